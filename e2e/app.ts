@@ -1,0 +1,42 @@
+// Serves the built app with `vite preview` and opens it in Chromium at phone size.
+import { preview, type PreviewServer } from 'vite';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromiumArgs, findChromium } from '../tools/find-chromium.mjs';
+
+export interface RunningApp {
+  url: string;
+  browser: Browser;
+  close(): Promise<void>;
+  newPage(): Promise<Page>;
+}
+
+export async function startApp(): Promise<RunningApp> {
+  const server: PreviewServer = await preview({
+    configFile: false,
+    root: process.cwd(),
+    base: './',
+    preview: { host: '127.0.0.1', port: 0, strictPort: false },
+    logLevel: 'silent',
+  });
+  const url = server.resolvedUrls?.local[0];
+  if (!url) throw new Error('preview server has no address');
+  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
+  return {
+    url,
+    browser,
+    async newPage() {
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+        locale: 'ko-KR',
+      });
+      return context.newPage();
+    },
+    async close() {
+      await browser.close();
+      await server.close();
+    },
+  };
+}
