@@ -1,0 +1,159 @@
+import { describe, expect, it } from 'vitest';
+import { AppData, QuizItem, defaultPenalties, defaultQuiz } from './app-data';
+import { MemoryPreferences, type PreferencesStore } from '../platform/preferences';
+
+async function loaded(stored: Record<string, string> = {}) {
+  const prefs = new MemoryPreferences(stored);
+  const data = AppData.createForTest();
+  let notified = 0;
+  data.subscribe(() => notified++);
+  await data.load(async () => prefs);
+  return { data, prefs, notified: () => notified };
+}
+
+describe('load', () => {
+  it('keeps the defaults on a first start and writes nothing', async () => {
+    const { data, prefs, notified } = await loaded();
+    expect(data.names).toEqual(['나', '너']);
+    expect(data.penalties).toEqual(defaultPenalties);
+    expect(data.penalties).toHaveLength(17);
+    expect(data.quiz.map((item) => item.question)).toEqual(defaultQuiz.map((item) => item.question));
+    expect(data.quiz.every((item) => item.answers.length === 0)).toBe(true);
+    expect(data.recordMode).toBe('audio');
+    expect(prefs.values.size).toBe(0);
+    expect(notified()).toBe(1);
+  });
+
+  it('takes well-formed stored values as they are', async () => {
+    const { data } = await loaded({
+      'players.names': JSON.stringify([' 민수 ', '', '지은']),
+      'penalties.list': JSON.stringify(['춤추기']),
+      'rhythm.recordMode': 'video',
+      'quiz.items': JSON.stringify([{ q: '좋아하는 꽃은?', a: ['장미', '튤립'] }]),
+    });
+    expect(data.names).toEqual([' 민수 ', '', '지은']);
+    expect(data.penalties).toEqual(['춤추기']);
+    expect(data.recordMode).toBe('video');
+    expect(data.quiz[0]!.answers).toEqual(['장미', '튤립']);
+  });
+
+  it.each([
+    ['players.names', '["혼자"]'],
+    ['players.names', '[]'],
+    ['players.names', 'not json'],
+    ['players.names', '{"0":"나","1":"너"}'],
+    ['players.names', '["나", 2]'],
+    ['players.names', '["나", null]'],
+    ['players.names', '"나,너"'],
+    ['players.names', 'null'],
+    ['penalties.list', '[]'],
+    ['penalties.list', '[1,2,3]'],
+    ['penalties.list', '{'],
+    ['penalties.list', '42'],
+    ['quiz.items', '[]'],
+    ['quiz.items', '["질문"]'],
+    ['quiz.items', '[{"q":"a"}, 3]'],
+    ['quiz.items', '[[1]]'],
+    ['quiz.items', '{"q":"a"}'],
+    ['quiz.items', '\u0000\uFFFF'],
+  ])('ignores a stored %s of %j and keeps its default', async (key, value) => {
+    const { data } = await loaded({ [key]: value });
+    expect(data.names).toEqual(['나', '너']);
+    expect(data.penalties).toEqual(defaultPenalties);
+    expect(data.quiz).toHaveLength(10);
+  });
+
+  it('keeps one malformed key from spoiling the others', async () => {
+    const { data } = await loaded({ 'players.names': '[oops', 'penalties.list': '["벌칙"]' });
+    expect(data.names).toEqual(['나', '너']);
+    expect(data.penalties).toEqual(['벌칙']);
+  });
+});
+
+describe('setters', () => {
+  it.each([
+    [{ a: '반반' }, ['반반', '반반']],
+    [{ q: '?', a: '' }, []],
+    [{ q: '?' }, []],
+    [{ q: '?', a: null }, []],
+    [{ q: '?', a: 7 }, ['7', '7']],
+    [{ q: '?', a: ['x', 3, true, null] }, ['x', '3', 'true', 'null']],
+  ])('reads quiz item %j with answers %j', (json, answers) => {
+    const item = QuizItem.fromJson(json);
+    expect(item.answers).toEqual(answers);
+    expect(item.question).toBe('q' in json ? '?' : '');
+  });
+
+  it('answers a position past the list with the empty text', () => {
+    expect(new QuizItem('?', ['가', '나']).answerFor(2)).toBe('');
+  });
+
+  it.each([
+    [1, 2, ['나', '플레이어 2', '플레이어 3']],
+    [2, 2, ['나', '너', '플레이어 3', '플레이어 4']],
+    [8, 6, ['나', '너', '3', '4', '5', '6']],
+  ])('with %i participants starts at %i players; names %j', (participants, count, expected) => {
+    const data = AppData.createForTest();
+    data.setNames(['나', '너', '3', '4', '5', '6', '7', '8'].slice(0, participants));
+    expect(data.startingPlayerCount()).toBe(count);
+    expect(data.playerNames(expected.length)).toEqual(expected);
+  });
+
+  it('trims names and names a blank one by its position', async () => {
+    const { data, prefs } = await loaded();
+    data.setNames(['  민수\u3000', ' \uFEFF', '지은']);
+    expect(data.names).toEqual(['민수', '플레이어 2', '지은']);
+    expect(prefs.getString('players.names')).toBe('["민수","플레이어 2","지은"]');
+  });
+
+  it('drops blank penalties, keeps duplicates, and falls back to the defaults', async () => {
+    const { data, prefs } = await loaded();
+    data.setPenalties([' 춤 ', '', '춤']);
+    expect(data.penalties).toEqual(['춤', '춤']);
+    data.setPenalties(['  ', '\t']);
+    expect(data.penalties).toEqual(defaultPenalties);
+    expect(JSON.parse(prefs.getString('penalties.list')!)).toEqual(defaultPenalties);
+  });
+
+  it('drops blank questions without trimming the kept ones, and writes compact JSON', async () => {
+    const { data, prefs } = await loaded();
+    data.setQuiz([new QuizItem('  ', ['x']), new QuizItem(' 꽃은? ', ['장미'])]);
+    expect(data.quiz.map((item) => item.question)).toEqual([' 꽃은? ']);
+    expect(prefs.getString('quiz.items')).toBe('[{"q":" 꽃은? ","a":["장미"]}]');
+    data.setQuiz([]);
+    expect(data.quiz).toHaveLength(10);
+  });
+
+  it('writes the record mode as plain text and the resets as full lists', async () => {
+    const { data, prefs } = await loaded();
+    data.setRecordMode('video');
+    expect(prefs.getString('rhythm.recordMode')).toBe('video');
+    data.resetPenalties();
+    data.resetQuiz();
+    expect(JSON.parse(prefs.getString('penalties.list')!)).toHaveLength(17);
+    expect(JSON.parse(prefs.getString('quiz.items')!)).toHaveLength(10);
+  });
+
+  it('changes memory and notifies but writes nothing before load', () => {
+    const data = AppData.createForTest();
+    let notified = 0;
+    data.subscribe(() => notified++);
+    data.setNames(['가', '나', '다']);
+    expect(data.names).toHaveLength(3);
+    expect(data.prefs).toBeUndefined();
+    expect(notified).toBe(1);
+  });
+
+  it('keeps running on memory when every write fails', async () => {
+    const failing: PreferencesStore = {
+      getString: () => null,
+      setString: () => {
+        throw new Error('quota');
+      },
+    };
+    const data = AppData.createForTest();
+    await data.load(async () => failing);
+    data.setPenalties(['하나']);
+    expect(data.penalties).toEqual(['하나']);
+  });
+});

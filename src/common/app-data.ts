@@ -1,0 +1,203 @@
+import { openPreferences, type PreferencesStore } from '../platform/preferences';
+
+export class QuizItem {
+  constructor(
+    readonly question: string,
+    readonly answers: readonly string[] = [],
+  ) {}
+
+  /** The correct answer when participant `i` answers; empty when none was written. */
+  answerFor(i: number): string {
+    return i < this.answers.length ? this.answers[i]! : '';
+  }
+
+  toJson(): { q: string; a: string[] } {
+    return { q: this.question, a: [...this.answers] };
+  }
+
+  /** Tolerant: any decoded object gives an item. */
+  static fromJson(json: Record<string, unknown>): QuizItem {
+    const raw = json['a'];
+    let answers: string[];
+    if (Array.isArray(raw)) answers = raw.map(textOf);
+    else if (raw === undefined || raw === null || textOf(raw) === '') answers = [];
+    // The one-answer form: both members of the couple share that answer.
+    else answers = [textOf(raw), textOf(raw)];
+    const question = json['q'];
+    return new QuizItem(question === undefined || question === null ? '' : textOf(question), answers);
+  }
+}
+
+function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value === null) return 'null';
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+export const defaultPenalties: readonly string[] = Object.freeze([
+  '상대 칭찬 3가지 하기',
+  '10초 동안 애교 부리기',
+  '다음 음료 사기',
+  '상대가 정한 포즈로 사진 찍히기',
+  '노래 한 소절 부르기',
+  '어깨 1분 주물러 주기',
+  '오늘 디저트 쏘기',
+  '질문 하나에 솔직하게 대답하기',
+  '10초 동안 눈 맞추기',
+  '오늘 하루 귀여운 별명으로 부르기',
+  '오늘 하루 짐 들어주기',
+  '못난이 표정 셀카 보내기',
+  '나의 첫인상 고백하기',
+  '다음 데이트 코스 짜 오기',
+  '상대 손등에 하트 그려 주기',
+  '사랑스럽게 이름 세 번 부르기',
+  '운 좋다! 이번엔 면제',
+]);
+
+export const defaultQuiz: readonly QuizItem[] = Object.freeze(
+  [
+    '상대방이 좋아하는 색깔 3개는?',
+    '상대방이 좋아하는 계절은?',
+    '상대방이 좋아하는 연예인은?',
+    '상대방이 좋아하는 음악(노래)은?',
+    '둘이 처음 뽀뽀한 장소는?',
+    '둘이 처음 만난 장소는?',
+    '상대방의 생일은?',
+    '상대방이 가장 좋아하는 음식은?',
+    '상대방이 제일 싫어하는 음식은?',
+    '첫 데이트 때 먹은 음식은?',
+  ].map((question) => new QuizItem(question)),
+);
+
+export const preferenceKeys = {
+  names: 'players.names',
+  penalties: 'penalties.list',
+  recordMode: 'rhythm.recordMode',
+  quiz: 'quiz.items',
+} as const;
+
+// White space as Unicode defines it, plus the byte-order mark (which String.prototype.trim covers too).
+const trimmed = (text: string) => text.replace(/^[\p{White_Space}\uFEFF]+|[\p{White_Space}\uFEFF]+$/gu, '');
+
+const fallbackName = (i: number) => `플레이어 ${i + 1}`;
+
+/** A stored JSON text parsed, or undefined when it is not JSON at all. */
+function parseJson(text: string | null): unknown {
+  if (text === null) return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+/** A stored list of texts; anything else (not an array, a non-text element) counts as absent. */
+function parseTextList(text: string | null): string[] | undefined {
+  const value = parseJson(text);
+  return Array.isArray(value) && value.every((entry) => typeof entry === 'string') ? value : undefined;
+}
+
+function parseQuiz(text: string | null): QuizItem[] | undefined {
+  const value = parseJson(text);
+  if (!Array.isArray(value)) return undefined;
+  const isObject = (entry: unknown): entry is Record<string, unknown> =>
+    typeof entry === 'object' && entry !== null && !Array.isArray(entry);
+  return value.every(isObject) ? value.map((entry) => QuizItem.fromJson(entry)) : undefined;
+}
+
+type Listener = () => void;
+
+/** The one store of user data, observable, written through to the preferences store. */
+export class AppData {
+  static readonly I = new AppData();
+
+  prefs: PreferencesStore | undefined;
+  names: readonly string[] = ['나', '너'];
+  penalties: readonly string[] = [...defaultPenalties];
+  recordMode = 'audio';
+  quiz: readonly QuizItem[] = [...defaultQuiz];
+
+  private readonly listeners = new Set<Listener>();
+
+  /** Exposed for tests only; the app uses `AppData.I`. */
+  static createForTest(): AppData {
+    return new AppData();
+  }
+
+  private constructor() {}
+
+  subscribe(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  async load(open: () => Promise<PreferencesStore> = () => openPreferences(Object.values(preferenceKeys))): Promise<void> {
+    const prefs = await open();
+    this.prefs = prefs;
+    const names = parseTextList(prefs.getString(preferenceKeys.names));
+    if (names && names.length >= 2) this.names = names;
+    const penalties = parseTextList(prefs.getString(preferenceKeys.penalties));
+    if (penalties && penalties.length > 0) this.penalties = penalties;
+    this.recordMode = prefs.getString(preferenceKeys.recordMode) ?? 'audio';
+    const quiz = parseQuiz(prefs.getString(preferenceKeys.quiz));
+    if (quiz && quiz.length > 0) this.quiz = quiz;
+    this.notify();
+  }
+
+  setNames(names: readonly string[]): void {
+    this.names = names.map((name, i) => trimmed(name) || fallbackName(i));
+    this.write(preferenceKeys.names, JSON.stringify(this.names));
+    this.notify();
+  }
+
+  setPenalties(penalties: readonly string[]): void {
+    const kept = penalties.map(trimmed).filter((penalty) => penalty !== '');
+    this.penalties = kept.length > 0 ? kept : [...defaultPenalties];
+    this.write(preferenceKeys.penalties, JSON.stringify(this.penalties));
+    this.notify();
+  }
+
+  resetPenalties(): void {
+    this.setPenalties([...defaultPenalties]);
+  }
+
+  setQuiz(quiz: readonly QuizItem[]): void {
+    const kept = quiz.filter((item) => trimmed(item.question) !== '');
+    this.quiz = kept.length > 0 ? kept : [...defaultQuiz];
+    this.write(preferenceKeys.quiz, JSON.stringify(this.quiz.map((item) => item.toJson())));
+    this.notify();
+  }
+
+  resetQuiz(): void {
+    this.setQuiz([...defaultQuiz]);
+  }
+
+  setRecordMode(mode: string): void {
+    this.recordMode = mode;
+    this.write(preferenceKeys.recordMode, mode);
+    this.notify();
+  }
+
+  /** The starting player count of a game: the participants, kept within 2 to 6. */
+  startingPlayerCount(): number {
+    return Math.min(6, Math.max(2, this.names.length));
+  }
+
+  /** Player names for a game of `count` players, looked up now so recent edits apply. */
+  playerNames(count: number): string[] {
+    return Array.from({ length: count }, (_, i) => this.names[i] ?? fallbackName(i));
+  }
+
+  private write(key: string, value: string): void {
+    try {
+      this.prefs?.setString(key, value);
+    } catch {
+      // A store that cannot be written leaves the app running on memory.
+    }
+  }
+
+  private notify(): void {
+    for (const listener of this.listeners) listener();
+  }
+}

@@ -1,0 +1,252 @@
+import { useEffect, useState } from 'react';
+
+// Every read of time goes through these, at call time, so fake timers installed by a test drive them.
+const now = () => performance.now();
+const nextFrame = (callback: FrameRequestCallback) => requestAnimationFrame(callback);
+const cancelFrame = (handle: number) => cancelAnimationFrame(handle);
+
+export type Cancel = () => void;
+
+interface Releasable {
+  release(): void;
+}
+
+/** Runs `onTick` once per frame with the milliseconds since `start`. */
+export class FrameTicker implements Releasable {
+  private handle = 0;
+  private startedAt = 0;
+
+  constructor(private readonly onTick: (elapsedMs: number) => void) {}
+
+  get isActive(): boolean {
+    return this.handle !== 0;
+  }
+
+  start(): void {
+    this.stop();
+    this.startedAt = now();
+    const frame = () => {
+      this.handle = nextFrame(frame);
+      this.onTick(now() - this.startedAt);
+    };
+    this.handle = nextFrame(frame);
+  }
+
+  stop(): void {
+    if (this.handle !== 0) cancelFrame(this.handle);
+    this.handle = 0;
+  }
+
+  release(): void {
+    this.stop();
+  }
+}
+
+export type Curve = (t: number) => number;
+export const linear: Curve = (t) => t;
+export const easeOutQuart: Curve = (t) => 1 - (1 - t) ** 4;
+export const easeInOut: Curve = (t) => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2);
+
+/**
+ * A value driven from 0 to 1 (or back) over `durationMs` by the frame clock.
+ * `forward` and `reverse` resolve true when the run reaches its end, false when it was stopped.
+ */
+export class AnimationClock implements Releasable {
+  value = 0;
+  private readonly ticker: FrameTicker;
+  private from = 0;
+  private to = 1;
+  private repeating: false | { reverse: boolean } = false;
+  private lapStartMs = 0;
+  private settle: ((done: boolean) => void) | undefined;
+  private readonly listeners = new Set<(value: number) => void>();
+
+  constructor(
+    public durationMs: number,
+    listener?: (value: number) => void,
+  ) {
+    if (listener) this.listeners.add(listener);
+    this.ticker = new FrameTicker((elapsed) => this.onFrame(elapsed));
+  }
+
+  get isAnimating(): boolean {
+    return this.ticker.isActive;
+  }
+
+  addListener(listener: (value: number) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  forward(from?: number): Promise<boolean> {
+    return this.run(from ?? this.value, 1, false);
+  }
+
+  reverse(from?: number): Promise<boolean> {
+    return this.run(from ?? this.value, 0, false);
+  }
+
+  /** Runs 0 → 1 again and again (or 0 → 1 → 0 with `reverse`) until stopped. */
+  repeat(options: { reverse?: boolean } = {}): void {
+    void this.run(this.value, 1, { reverse: options.reverse ?? false });
+  }
+
+  stop(): void {
+    this.ticker.stop();
+    this.repeating = false;
+    this.finish(false);
+  }
+
+  /** Jumps without animating. */
+  set(value: number): void {
+    this.stop();
+    this.value = value;
+    this.notify();
+  }
+
+  release(): void {
+    this.stop();
+    this.listeners.clear();
+  }
+
+  private run(from: number, to: number, repeating: false | { reverse: boolean }): Promise<boolean> {
+    this.stop();
+    this.from = from;
+    this.to = to;
+    this.repeating = repeating;
+    this.value = from;
+    this.lapStartMs = 0;
+    const done = new Promise<boolean>((resolve) => (this.settle = resolve));
+    if (from === to && !repeating) {
+      this.finish(true);
+      return done;
+    }
+    this.ticker.start();
+    return done;
+  }
+
+  private onFrame(elapsed: number): void {
+    const span = Math.abs(this.to - this.from);
+    const runMs = this.durationMs * span;
+    let t = runMs <= 0 ? 1 : (elapsed - this.lapStartMs) / runMs;
+    if (this.repeating && t >= 1 && runMs > 0) {
+      // Keep the phase continuous across laps so a repeat never skips or stutters.
+      const laps = Math.floor(t);
+      t -= laps;
+      this.lapStartMs += laps * runMs;
+      if (this.repeating.reverse && laps % 2 === 1) [this.from, this.to] = [this.to, this.from];
+      this.value = this.from + (this.to - this.from) * t;
+      this.notify();
+      return;
+    }
+    if (t >= 1) {
+      this.ticker.stop();
+      this.value = this.to;
+      this.notify();
+      this.finish(true);
+      return;
+    }
+    this.value = this.from + (this.to - this.from) * t;
+    this.notify();
+  }
+
+  private notify(): void {
+    for (const listener of this.listeners) listener(this.value);
+  }
+
+  private finish(done: boolean): void {
+    const settle = this.settle;
+    this.settle = undefined;
+    settle?.(done);
+  }
+}
+
+/** A monotonic stopwatch. */
+export class Stopwatch {
+  private startedAt: number | undefined;
+  private accumulated = 0;
+
+  get isRunning(): boolean {
+    return this.startedAt !== undefined;
+  }
+
+  get elapsedMs(): number {
+    return this.accumulated + (this.startedAt === undefined ? 0 : now() - this.startedAt);
+  }
+
+  start(): void {
+    if (this.startedAt === undefined) this.startedAt = now();
+  }
+
+  stop(): void {
+    if (this.startedAt === undefined) return;
+    this.accumulated += now() - this.startedAt;
+    this.startedAt = undefined;
+  }
+
+  reset(): void {
+    this.accumulated = 0;
+    if (this.startedAt !== undefined) this.startedAt = now();
+  }
+}
+
+/**
+ * Everything time-driven that one screen owns; `release` stops it all, so nothing fires after the
+ * screen has gone.
+ */
+export class ClockScope {
+  private readonly owned = new Set<Releasable>();
+
+  animation(durationMs: number, listener?: (value: number) => void): AnimationClock {
+    return this.own(new AnimationClock(durationMs, listener));
+  }
+
+  ticker(onTick: (elapsedMs: number) => void): FrameTicker {
+    return this.own(new FrameTicker(onTick));
+  }
+
+  delay(ms: number, callback: () => void): Cancel {
+    const entry: Releasable = { release: () => clearTimeout(handle) };
+    const handle = setTimeout(() => {
+      this.owned.delete(entry);
+      callback();
+    }, ms);
+    this.owned.add(entry);
+    return () => {
+      entry.release();
+      this.owned.delete(entry);
+    };
+  }
+
+  every(ms: number, callback: () => void): Cancel {
+    const handle = setInterval(callback, ms);
+    const entry: Releasable = { release: () => clearInterval(handle) };
+    this.owned.add(entry);
+    return () => {
+      entry.release();
+      this.owned.delete(entry);
+    };
+  }
+
+  /** Resolves after `ms`, or never once the scope is released. */
+  sleep(ms: number): Promise<void> {
+    return new Promise((resolve) => this.delay(ms, resolve));
+  }
+
+  release(): void {
+    for (const entry of this.owned) entry.release();
+    this.owned.clear();
+  }
+
+  private own<T extends Releasable>(item: T): T {
+    this.owned.add(item);
+    return item;
+  }
+}
+
+/** The screen's clock scope, released when the screen unmounts. */
+export function useClockScope(): ClockScope {
+  const [scope] = useState(() => new ClockScope());
+  useEffect(() => () => scope.release(), [scope]);
+  return scope;
+}

@@ -1,0 +1,156 @@
+import {
+  Fragment,
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+
+/**
+ * One stack of screens and, above them, overlays (sheets and dialogs). Every layer has a history
+ * entry, so the system back button, the back gesture and the app bar's back all go through
+ * `history.back()` and can never disagree with the stack.
+ */
+
+export interface Navigator {
+  push(screen: ReactNode): void;
+  /** Replaces the top screen without a new history entry. */
+  replace(screen: ReactNode): void;
+  pop(): void;
+  /**
+   * Opens an overlay above the current screen. `render` is called with `open` (false while it plays
+   * its closing animation) and the function that closes it; the same function is returned.
+   */
+  openOverlay(render: RenderOverlay): () => void;
+}
+
+export type RenderOverlay = (overlay: { open: boolean; close: () => void }) => ReactNode;
+
+/** How long a closed overlay stays mounted for its closing animation. */
+const overlayExitMs = 400;
+
+interface Layer {
+  id: number;
+  kind: 'screen' | 'overlay';
+  node: ReactNode;
+  render?: RenderOverlay;
+  close?: () => void;
+}
+
+interface HistoryMark {
+  borongDepth: number;
+}
+
+const NavigatorContext = createContext<Navigator | null>(null);
+const ScreenContext = createContext<{ isTop: boolean }>({ isTop: true });
+
+let nextLayerId = 1;
+
+function depthOf(state: unknown): number {
+  const depth = (state as HistoryMark | null)?.borongDepth;
+  return typeof depth === 'number' ? depth : 0;
+}
+
+export function NavigationStack({ root }: { root: ReactNode }) {
+  const [layers, setLayersState] = useState<Layer[]>(() => [{ id: 0, kind: 'screen', node: root }]);
+  const [leaving, setLeaving] = useState<Layer[]>([]);
+  const layersRef = useRef(layers);
+
+  const setLayers = useCallback((next: Layer[]) => {
+    const gone = layersRef.current.filter((layer) => layer.kind === 'overlay' && !next.includes(layer));
+    layersRef.current = next;
+    setLayersState(next);
+    if (gone.length === 0) return;
+    setLeaving((current) => [...current, ...gone]);
+    setTimeout(() => setLeaving((current) => current.filter((layer) => !gone.includes(layer))), overlayExitMs);
+  }, []);
+
+  useEffect(() => {
+    // A reload starts at home: whatever entry the page came back on becomes the root.
+    history.replaceState({ borongDepth: 0 } satisfies HistoryMark, '');
+    const onPopState = (event: PopStateEvent) => {
+      const depth = depthOf(event.state);
+      const current = layersRef.current;
+      if (depth + 1 < current.length) setLayers(current.slice(0, depth + 1));
+    };
+    window.addEventListener('popstate', onPopState);
+    return () => window.removeEventListener('popstate', onPopState);
+  }, [setLayers]);
+
+  const add = useCallback(
+    (layer: Layer) => {
+      const depth = layersRef.current.length;
+      history.pushState({ borongDepth: depth } satisfies HistoryMark, '');
+      setLayers([...layersRef.current, layer]);
+    },
+    [setLayers],
+  );
+
+  const navigator = useMemo<Navigator>(
+    () => ({
+      push: (screen) => add({ id: nextLayerId++, kind: 'screen', node: screen }),
+      replace: (screen) => {
+        const current = layersRef.current;
+        if (current.length <= 1) return;
+        setLayers([...current.slice(0, -1), { id: nextLayerId++, kind: 'screen', node: screen }]);
+      },
+      pop: () => {
+        if (layersRef.current.length > 1) history.back();
+      },
+      openOverlay: (render) => {
+        const layer: Layer = { id: nextLayerId++, kind: 'overlay', node: null, render };
+        layer.close = () => {
+          const index = layersRef.current.indexOf(layer);
+          // Only the top layer can be closed through history; an overlay under another one is
+          // dropped directly (going back would take the layers above it along).
+          if (index === layersRef.current.length - 1) history.back();
+          else if (index > 0) setLayers(layersRef.current.filter((other) => other !== layer));
+        };
+        add(layer);
+        return layer.close;
+      },
+    }),
+    [add, setLayers],
+  );
+
+  const topScreenIndex = layers.findLastIndex((layer) => layer.kind === 'screen');
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      {layers.map((layer, index) => {
+        if (layer.kind === 'overlay') return null;
+        const isTop = index === topScreenIndex;
+        return (
+          <ScreenContext.Provider key={layer.id} value={{ isTop }}>
+            <div
+              className={index === 0 ? 'nav-screen' : 'nav-screen nav-screen-pushed'}
+              hidden={!isTop}
+              inert={!isTop}
+            >
+              {layer.node}
+            </div>
+          </ScreenContext.Provider>
+        );
+      })}
+      {[...layers, ...leaving].map((layer) =>
+        layer.kind === 'overlay' ? (
+          <Fragment key={layer.id}>{layer.render!({ open: layers.includes(layer), close: layer.close! })}</Fragment>
+        ) : null,
+      )}
+    </NavigatorContext.Provider>
+  );
+}
+
+export function useNavigator(): Navigator {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('useNavigator outside NavigationStack');
+  return navigator;
+}
+
+/** Whether this screen is the one on display (false while another screen is pushed over it). */
+export function useIsTopScreen(): boolean {
+  return useContext(ScreenContext).isTop;
+}

@@ -1,0 +1,48 @@
+import { Preferences } from '@capacitor/preferences';
+
+/** The key-value store of texts, read once at start and written on every change. */
+export interface PreferencesStore {
+  /** The stored text, or null when the key is absent. */
+  getString(key: string): string | null;
+  /** Starts the write and does not wait for it; a failed write is silently dropped. */
+  setString(key: string, value: string): void;
+}
+
+/** Keeps everything in memory: used when the real store cannot be read, and by tests. */
+export class MemoryPreferences implements PreferencesStore {
+  readonly values: Map<string, string>;
+
+  constructor(initial: Record<string, string> = {}) {
+    this.values = new Map(Object.entries(initial));
+  }
+
+  getString(key: string): string | null {
+    return this.values.get(key) ?? null;
+  }
+
+  setString(key: string, value: string): void {
+    this.values.set(key, value);
+  }
+}
+
+/**
+ * Reads the whole store once. A store that cannot be read (private mode, blocked storage) yields
+ * an empty memory store, so the app runs on its defaults for this session.
+ */
+export async function openPreferences(keys: readonly string[]): Promise<PreferencesStore> {
+  try {
+    const entries = await Promise.all(keys.map(async (key) => [key, (await Preferences.get({ key })).value] as const));
+    const snapshot = new MemoryPreferences();
+    for (const [key, value] of entries) if (value !== null) snapshot.values.set(key, value);
+    return {
+      getString: (key) => snapshot.getString(key),
+      setString: (key, value) => {
+        snapshot.setString(key, value);
+        // Quota or a revoked permission: memory already holds the new value, which is what counts now.
+        Preferences.set({ key, value }).catch(() => undefined);
+      },
+    };
+  } catch {
+    return new MemoryPreferences();
+  }
+}
