@@ -1,0 +1,187 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { genSource, ScriptedSource } from '../../common/random-source-fakes';
+import { Ladder } from './ladder-logic';
+
+const A = 2 ** 26;
+const B = 2 ** 27;
+
+function emptyGrid(count: number, rows: number): boolean[][] {
+  return Array.from({ length: rows }, () => new Array<boolean>(count - 1).fill(false));
+}
+
+function rungsIn(ladder: Ladder, gap: number): number {
+  return ladder.rungs.filter((level) => level[gap]).length;
+}
+
+const randomLadder = fc
+  .tuple(fc.integer({ min: 2, max: 6 }), fc.gen())
+  .map(([count, g]) => Ladder.random(count, genSource(g)));
+
+describe('Ladder.random', () => {
+  it.each([
+    [2, 9],
+    [3, 9],
+    [4, 11],
+    [5, 11],
+    [6, 11],
+  ])('gives %i rails %i levels', (count, rows) => {
+    const ladder = Ladder.random(count, new ScriptedSource(() => 0));
+    expect(ladder.count).toBe(count);
+    expect(ladder.rows).toBe(rows);
+    expect(ladder.rungs).toHaveLength(rows);
+    for (const level of ladder.rungs) expect(level).toHaveLength(count - 1);
+  });
+
+  it('never puts rungs in neighbouring gaps and gives every gap two rungs', () => {
+    fc.assert(
+      fc.property(randomLadder, (ladder) => {
+        for (const level of ladder.rungs) {
+          for (let g = 0; g + 1 < level.length; g++) expect(level[g] && level[g + 1]).toBe(false);
+        }
+        for (let g = 0; g < ladder.count - 1; g++) expect(rungsIn(ladder, g)).toBeGreaterThanOrEqual(2);
+      }),
+    );
+  });
+
+  it('rejects a candidate with a gap of one rung and keeps the next with two', () => {
+    // Two rails, nine levels, one draw pair per level: a pair of zeros makes a rung, a high pair none.
+    const rung = [0, 0];
+    const none = [A - 1, B - 1];
+    const first = [rung, ...Array(8).fill(none)].flat();
+    const second = [rung, none, rung, ...Array(6).fill(none)].flat();
+    const ladder = Ladder.random(2, ScriptedSource.ints([...first, ...second]));
+    expect(ladder.rungs.map((level) => level[0])).toEqual([true, false, true, ...Array(6).fill(false)]);
+  });
+
+  it('keeps the 51st candidate untested when the first 50 fail', () => {
+    const rng = new ScriptedSource((max) => max - 1);
+    const ladder = Ladder.random(3, rng);
+    // Without rungs both gaps of all nine levels are drawn: two integers each.
+    expect(rng.intBounds).toHaveLength(51 * 9 * 2 * 2);
+    expect(ladder.rungs.flat().some(Boolean)).toBe(false);
+  });
+});
+
+describe('Ladder.make', () => {
+  it.each([
+    ['just below 0.42', 28185722, 118111600, true],
+    ['just above 0.42', 28185722, 118111601, false],
+    ['zero', 0, 0, true],
+    ['the largest draw', A - 1, B - 1, false],
+  ])('makes a rung from 53 bits %s', (_, a, b, rung) => {
+    expect(Ladder.make(2, 1, ScriptedSource.ints([a, b]))).toEqual([[rung]]);
+  });
+
+  it('draws 26 then 27 bits per gap and skips the gap right of a rung', () => {
+    const rng = ScriptedSource.ints([0, 0, A - 1, B - 1, A - 1, B - 1]);
+    expect(Ladder.make(3, 2, rng)).toEqual([
+      [true, false],
+      [false, false],
+    ]);
+    expect(rng.intBounds).toEqual([A, B, A, B, A, B]);
+  });
+
+  it('takes the level count from the rail count when none is given', () => {
+    expect(Ladder.make(4, new ScriptedSource((max) => max - 1))).toEqual(emptyGrid(4, 11));
+  });
+});
+
+describe('destination', () => {
+  it('sends every start to a different rail', () => {
+    fc.assert(
+      fc.property(randomLadder, (ladder) => {
+        const ends = Array.from({ length: ladder.count }, (_, s) => ladder.destination(s));
+        expect([...ends].sort()).toEqual(Array.from({ length: ladder.count }, (_, i) => i));
+      }),
+    );
+  });
+
+  it('swaps the two rails of a two-rail ladder exactly when the rungs are odd', () => {
+    fc.assert(
+      fc.property(fc.gen(), (g) => {
+        const ladder = Ladder.random(2, genSource(g));
+        expect(ladder.destination(0)).toBe(rungsIn(ladder, 0) % 2 === 1 ? 1 : 0);
+      }),
+    );
+  });
+
+  it('follows a hand-made ladder', () => {
+    const grid = emptyGrid(3, 9);
+    grid[0][0] = true;
+    grid[1][1] = true;
+    const ladder = new Ladder(3, 9, grid);
+    expect([0, 1, 2].map((s) => ladder.destination(s))).toEqual([2, 0, 1]);
+  });
+
+  it.each([-1, 3, 0.5])('refuses start rail %d', (start) => {
+    expect(() => new Ladder(3, 9, emptyGrid(3, 9)).destination(start)).toThrow(RangeError);
+  });
+});
+
+describe('pathPoints', () => {
+  it('walks down in vertical and horizontal segments, crossing each rung it meets', () => {
+    fc.assert(
+      fc.property(randomLadder, fc.nat(), (ladder, pick) => {
+        const start = pick % ladder.count;
+        const x = (rail: number) => (rail + 0.5) / ladder.count;
+        const points = ladder.pathPoints(start);
+        expect(points.length % 2).toBe(0);
+        expect(points[0]).toEqual({ x: x(start), y: 0 });
+        expect(points.at(-1)).toEqual({ x: x(ladder.destination(start)), y: 1 });
+        // Inner points pair up into rung crossings, each on a rung between the rails it joins.
+        let crossings = 0;
+        for (let i = 1; i < points.length - 1; i += 2) {
+          const [from, to] = [points[i], points[i + 1]];
+          expect(from.x).toBe(points[i - 1].x);
+          expect(to.y).toBe(from.y);
+          expect(from.y).toBeGreaterThanOrEqual(points[i - 1].y);
+          const level = Math.round(from.y * (ladder.rows + 1)) - 1;
+          const left = Math.round(Math.min(from.x, to.x) * ladder.count - 0.5);
+          expect(Math.abs(to.x - from.x)).toBeCloseTo(1 / ladder.count, 12);
+          expect(ladder.rungs[level][left]).toBe(true);
+          crossings++;
+        }
+        expect(points).toHaveLength(2 + 2 * crossings);
+      }),
+    );
+  });
+
+  it('gives two points on one rail for a way without rungs', () => {
+    expect(new Ladder(3, 9, emptyGrid(3, 9)).pathPoints(1)).toEqual([
+      { x: 0.5, y: 0 },
+      { x: 0.5, y: 1 },
+    ]);
+  });
+
+  it('places rails and levels evenly with a free spacing at both ends', () => {
+    const grid = emptyGrid(4, 11);
+    grid[0][1] = true;
+    grid[10][2] = true;
+    expect(new Ladder(4, 11, grid).pathPoints(1)).toEqual([
+      { x: 3 / 8, y: 0 },
+      { x: 3 / 8, y: 1 / 12 },
+      { x: 5 / 8, y: 1 / 12 },
+      { x: 5 / 8, y: 11 / 12 },
+      { x: 7 / 8, y: 11 / 12 },
+      { x: 7 / 8, y: 1 },
+    ]);
+  });
+});
+
+describe('new Ladder', () => {
+  it('keeps its own copy of the grid', () => {
+    const grid = emptyGrid(2, 9);
+    const ladder = new Ladder(2, 9, grid);
+    grid[0][0] = true;
+    expect(ladder.destination(0)).toBe(0);
+  });
+
+  it.each([
+    ['too few levels', 2, 9, emptyGrid(2, 8)],
+    ['too many gaps', 2, 9, emptyGrid(3, 9)],
+    ['no rails', 0, 0, []],
+  ])('refuses a grid with %s', (_, count, rows, grid) => {
+    expect(() => new Ladder(count, rows, grid)).toThrow(RangeError);
+  });
+});

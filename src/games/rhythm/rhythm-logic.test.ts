@@ -1,0 +1,208 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { genSource, ScriptedSource } from '../../common/random-source-fakes';
+import { RhythmLevel, RhythmPlan, rhythmLevels, Sfx, WordCard } from './rhythm-logic';
+
+const interval = 60 / 178.32;
+
+function codePoints(text: string): string {
+  return [...text].map((c) => c.codePointAt(0)!.toString(16).toUpperCase()).join(' ');
+}
+
+function anyPlan(level = rhythmLevels[0]): RhythmPlan {
+  return new RhythmPlan(level, new ScriptedSource((max, i) => i % max));
+}
+
+describe('rhythmLevels', () => {
+  it('holds the thirteen levels with their words and emoji, variation selectors included', () => {
+    const described = rhythmLevels.map(
+      (level) => `${level.title} = ${level.cards.map((c) => `${c.word} ${codePoints(c.emoji)}`).join(', ')}`,
+    );
+    expect(described).toEqual([
+      '집 밥 = 집 1F3E0, 밥 1F35A',
+      '밥 빵 = 밥 1F35A, 빵 1F35E',
+      '밥 밤 = 밥 1F35A, 밤 1F319',
+      '곰 공 = 곰 1F43B, 공 26BD',
+      '둘리 물리 = 둘리 1F996, 물리 269B FE0F',
+      '알바 알밤 = 알바 1F4BC, 알밤 1F330',
+      '산타 환타 = 산타 1F385, 환타 1F964',
+      '구독 고독 고동 = 구독 1F514, 고독 1F940, 고동 1F41A',
+      '별 벌 불 = 별 2B50, 벌 1F41D, 불 1F525',
+      '말 물 불 = 말 1F434, 물 1F4A7, 불 1F525',
+      '멍 냥 꿀 짹 = 멍 1F436, 냥 1F431, 꿀 1F437, 짹 1F424',
+      '사랑 사과 사자 사슴 = 사랑 2764 FE0F, 사과 1F34E, 사자 1F981, 사슴 1F98C',
+      '지옥: 밥 밤 빵 집 짐 = 밥 1F35A, 밤 1F319, 빵 1F35E, 집 1F3E0, 짐 1F9F3',
+    ]);
+  });
+
+  it('cannot be changed by a screen', () => {
+    expect(() => (rhythmLevels as RhythmLevel[]).push(rhythmLevels[0])).toThrow(TypeError);
+    expect(() => (rhythmLevels[0].cards as WordCard[]).pop()).toThrow(TypeError);
+  });
+});
+
+describe('RhythmPlan timeline', () => {
+  const plan = anyPlan();
+
+  it('has six rounds at 178.32 bpm from 0.412 s, with 96 beats and 97 sounds', () => {
+    expect([plan.rounds, plan.bpm, plan.firstBeat]).toEqual([6, 178.32, 0.412]);
+    expect(plan.boards).toHaveLength(6);
+    for (const board of plan.boards) expect(board).toHaveLength(8);
+    expect(plan.beats).toHaveLength(96);
+    expect(plan.events).toHaveLength(97);
+    expect(plan.events.at(-1)).toEqual({ time: plan.duration, sfx: Sfx.end });
+    expect(plan.duration).toBeCloseTo(32.7135, 4);
+  });
+
+  it.each([
+    [0, true, 0, Sfx.hat],
+    [6, true, 6, Sfx.hat],
+    [7, true, 7, Sfx.go],
+    [8, false, 0, Sfx.kick],
+    [9, false, 1, Sfx.kick],
+    [10, false, 2, Sfx.clap],
+    [11, false, 3, Sfx.clap],
+    [12, false, 4, Sfx.kick],
+    [13, false, 5, Sfx.kick],
+    [14, false, 6, Sfx.clap],
+    [15, false, 7, Sfx.clap],
+  ])('puts position %i of every round on ready %s, slot %i with %s', (position, ready, slot, sfx) => {
+    for (let round = 0; round < 6; round++) {
+      const i = round * 16 + position;
+      expect(plan.beats[i]).toMatchObject({ round, ready, slot });
+      expect(plan.events[i]).toEqual({ time: plan.beats[i].time, sfx });
+    }
+  });
+
+  it('adds the beat interval once per beat from the first beat', () => {
+    let t = 0.412;
+    for (const beat of plan.beats) {
+      expect(beat.time).toBe(t);
+      t += interval;
+    }
+    expect(plan.duration).toBe(t);
+  });
+
+  it.each([
+    ['round 0 starts', 0, 0.412],
+    ['round 0 says go', 7, 2.7673],
+    ['round 0 says its first word', 8, 3.1038],
+    ['round 0 says its last word', 15, 5.4591],
+    ['round 1 starts', 16, 5.7956],
+    ['the last word is said', 95, 32.377],
+  ])('times the beat where %s', (_, index, time) => {
+    expect(plan.beats[index].time).toBeCloseTo(time, 4);
+  });
+
+  it('gives the same times to every plan of every level', () => {
+    fc.assert(
+      fc.property(
+        fc.integer({ min: 0, max: 12 }),
+        fc.integer({ min: 0, max: 12 }),
+        fc.gen(),
+        fc.gen(),
+        (l1, l2, g1, g2) => {
+          const a = new RhythmPlan(rhythmLevels[l1], genSource(g1));
+          const b = new RhythmPlan(rhythmLevels[l2], genSource(g2));
+          expect(b.beats.map((x) => x.time)).toEqual(a.beats.map((x) => x.time));
+          expect(b.events).toEqual(a.events);
+          expect(b.duration).toBe(a.duration);
+        },
+      ),
+      { numRuns: 50 },
+    );
+  });
+});
+
+describe('RhythmPlan boards', () => {
+  it('draws round 0 first and keeps the cards in the order drawn', () => {
+    const level = rhythmLevels[12];
+    const rng = new ScriptedSource((_, i) => i % 5);
+    const plan = new RhythmPlan(level, rng);
+    for (let r = 0; r < 6; r++) {
+      expect(plan.boards[r]).toEqual(Array.from({ length: 8 }, (_, k) => level.cards[(8 * r + k) % 5]));
+    }
+    expect(rng.intBounds).toEqual(Array(48).fill(5));
+  });
+
+  it('throws away a board of one word and draws all eight again', () => {
+    const level = rhythmLevels[0];
+    const [house, rice] = level.cards;
+    const draws = [...Array(8).fill(1), 0, 1, 1, 1, 1, 1, 1, 1];
+    const plan = new RhythmPlan(level, new ScriptedSource((_, i) => (i < 16 ? draws[i] : i % 2)));
+    expect(plan.boards[0]).toEqual([house, rice, rice, rice, rice, rice, rice, rice]);
+  });
+
+  it('holds at least two words on every board, all from the level', () => {
+    fc.assert(
+      fc.property(fc.integer({ min: 0, max: 12 }), fc.gen(), (index, g) => {
+        const level = rhythmLevels[index];
+        const plan = new RhythmPlan(level, genSource(g));
+        for (const board of plan.boards) {
+          for (const card of board) expect(level.cards).toContain(card);
+          expect(new Set(board.map((c) => c.word)).size).toBeGreaterThanOrEqual(2);
+        }
+      }),
+    );
+  });
+
+  it('always shows both words of level 1', () => {
+    fc.assert(
+      fc.property(fc.gen(), (g) => {
+        for (const board of new RhythmPlan(rhythmLevels[0], genSource(g)).boards) {
+          expect(new Set(board.map((c) => c.word))).toEqual(new Set(['집', '밥']));
+        }
+      }),
+    );
+  });
+
+  it('fills a board from a single card', () => {
+    const only = new WordCard('밥', '🍚');
+    const plan = anyPlan(new RhythmLevel('밥', [only]));
+    expect(plan.boards.flat()).toEqual(Array(48).fill(only));
+  });
+
+  it('ends the draw for a level whose cards share one word', () => {
+    const level = new RhythmLevel('밥 밥', [new WordCard('밥', '🍚'), new WordCard('밥', '🍙')]);
+    expect(anyPlan(level).boards).toHaveLength(6);
+  });
+
+  it('refuses a level without cards', () => {
+    expect(() => anyPlan(new RhythmLevel('', []))).toThrow(RangeError);
+  });
+});
+
+describe('beatAt', () => {
+  const plan = anyPlan();
+  const { beats } = plan;
+
+  it.each([
+    ['before the music', -0.01, null],
+    ['at the start of the music', 0, beats[0]],
+    ['before the first beat', 0.2, beats[0]],
+    ['on the first beat', 0.412, beats[0]],
+    ['just before a beat', beats[8].time - 1e-9, beats[7]],
+    ['on a beat', beats[8].time, beats[8]],
+    ['in round 0 after go', 3.11, beats[8]],
+    ['at the start of round 1', 5.8, beats[16]],
+    ['on the last beat', beats[95].time, beats[95]],
+    ['long after the game', 100, beats[95]],
+    ['at a time that is not a number', Number.NaN, null],
+  ])('finds the beat %s', (_, t, beat) => {
+    expect(plan.beatAt(t)).toBe(beat);
+  });
+
+  it('returns the last beat starting at or before any time', () => {
+    fc.assert(
+      fc.property(fc.double({ min: 0.412, max: 40, noNaN: true }), (t) => {
+        const expected = beats.filter((b) => b.time <= t).at(-1);
+        expect(plan.beatAt(t)).toBe(expected);
+      }),
+    );
+  });
+
+  it('gives nothing for a plan without beats', () => {
+    const empty = Object.assign(Object.create(RhythmPlan.prototype) as RhythmPlan, { beats: [] });
+    expect(empty.beatAt(1)).toBeNull();
+  });
+});

@@ -1,0 +1,169 @@
+import type { RandomSource } from '../../common/random-source';
+
+/** A picture card: the word the player says and its picture, a single emoji. */
+export class WordCard {
+  constructor(
+    readonly word: string,
+    readonly emoji: string,
+  ) {}
+}
+
+/** A level: its title and the cards whose words it makes the player confuse. */
+export class RhythmLevel {
+  readonly cards: readonly WordCard[];
+
+  constructor(
+    readonly title: string,
+    cards: readonly WordCard[],
+  ) {
+    this.cards = Object.freeze([...cards]);
+  }
+}
+
+function card(word: string, emoji: string): WordCard {
+  return Object.freeze(new WordCard(word, emoji));
+}
+
+function level(title: string, cards: WordCard[]): RhythmLevel {
+  return Object.freeze(new RhythmLevel(title, cards));
+}
+
+/** The thirteen levels in play order; the level number shown is the index plus 1. */
+export const rhythmLevels: readonly RhythmLevel[] = Object.freeze([
+  level('집 밥', [card('집', '🏠'), card('밥', '🍚')]),
+  level('밥 빵', [card('밥', '🍚'), card('빵', '🍞')]),
+  level('밥 밤', [card('밥', '🍚'), card('밤', '🌙')]),
+  level('곰 공', [card('곰', '🐻'), card('공', '⚽')]),
+  level('둘리 물리', [card('둘리', '🦖'), card('물리', '⚛️')]),
+  level('알바 알밤', [card('알바', '💼'), card('알밤', '🌰')]),
+  level('산타 환타', [card('산타', '🎅'), card('환타', '🥤')]),
+  level('구독 고독 고동', [card('구독', '🔔'), card('고독', '🥀'), card('고동', '🐚')]),
+  level('별 벌 불', [card('별', '⭐'), card('벌', '🐝'), card('불', '🔥')]),
+  level('말 물 불', [card('말', '🐴'), card('물', '💧'), card('불', '🔥')]),
+  level('멍 냥 꿀 짹', [card('멍', '🐶'), card('냥', '🐱'), card('꿀', '🐷'), card('짹', '🐤')]),
+  level('사랑 사과 사자 사슴', [card('사랑', '❤️'), card('사과', '🍎'), card('사자', '🦁'), card('사슴', '🦌')]),
+  level('지옥: 밥 밤 빵 집 짐', [card('밥', '🍚'), card('밤', '🌙'), card('빵', '🍞'), card('집', '🏠'), card('짐', '🧳')]),
+]);
+
+/** The game's five short sounds. */
+export const Sfx = Object.freeze({
+  kick: 'kick',
+  hat: 'hat',
+  clap: 'clap',
+  go: 'go',
+  end: 'end',
+} as const);
+export type Sfx = (typeof Sfx)[keyof typeof Sfx];
+
+/** One beat: when it starts, its round (also the index of that round's board) and its board slot. */
+export class Beat {
+  constructor(
+    readonly time: number,
+    readonly round: number,
+    /** True for the eight beats that reveal the cards, false for the eight on which they are said. */
+    readonly ready: boolean,
+    readonly slot: number,
+  ) {}
+}
+
+/** A short sound due at a moment of the music. */
+export class SoundEvent {
+  constructor(
+    readonly time: number,
+    readonly sfx: Sfx,
+  ) {}
+}
+
+const roundCount = 6;
+const tempo = 178.32;
+// Where the music track carries its first beat.
+const firstBeatTime = 0.412;
+const boardSize = 8;
+const sayPattern: readonly Sfx[] = [Sfx.kick, Sfx.kick, Sfx.clap, Sfx.clap];
+
+/**
+ * The whole timeline of one game, on the music's time line in seconds: six rounds, each of eight
+ * ready beats that reveal a board of eight cards and eight say beats that walk over it.
+ */
+export class RhythmPlan {
+  readonly level: RhythmLevel;
+  readonly rounds: number;
+  readonly bpm: number;
+  readonly firstBeat: number;
+  /** One board of eight cards per round. */
+  readonly boards: readonly (readonly WordCard[])[];
+  /** The 96 beats, in time order. */
+  readonly beats: readonly Beat[];
+  /** One sound per beat and the closing `end`, in time order. */
+  readonly events: readonly SoundEvent[];
+  /** When the closing `end` sound is due. */
+  readonly duration: number;
+
+  constructor(level: RhythmLevel, rng: RandomSource) {
+    this.level = level;
+    this.rounds = roundCount;
+    this.bpm = tempo;
+    this.firstBeat = firstBeatTime;
+
+    const boards: (readonly WordCard[])[] = [];
+    for (let r = 0; r < this.rounds; r++) boards.push(Object.freeze(this.board(rng)));
+    this.boards = Object.freeze(boards);
+
+    const beats: Beat[] = [];
+    const events: SoundEvent[] = [];
+    // Accumulated beat by beat, so the times match a clock that counts the same way.
+    const d = 60 / this.bpm;
+    let t = this.firstBeat;
+    for (let r = 0; r < this.rounds; r++) {
+      for (let k = 0; k < boardSize; k++) {
+        beats.push(Object.freeze(new Beat(t, r, true, k)));
+        events.push(Object.freeze(new SoundEvent(t, k === boardSize - 1 ? Sfx.go : Sfx.hat)));
+        t += d;
+      }
+      for (let k = 0; k < boardSize; k++) {
+        beats.push(Object.freeze(new Beat(t, r, false, k)));
+        events.push(Object.freeze(new SoundEvent(t, sayPattern[k % sayPattern.length])));
+        t += d;
+      }
+    }
+    events.push(Object.freeze(new SoundEvent(t, Sfx.end)));
+    this.beats = Object.freeze(beats);
+    this.events = Object.freeze(events);
+    this.duration = t;
+  }
+
+  /**
+   * Eight cards drawn with replacement, in the order drawn, redrawn until they hold at least two
+   * different words (when the level has two).
+   */
+  board(rng: RandomSource): WordCard[] {
+    const cards = this.level.cards;
+    if (cards.length === 0) throw new RangeError(`level "${this.level.title}" has no cards`);
+    // Counted over distinct words, not cards, so a level repeating a word cannot loop forever.
+    const wanted = Math.min(new Set(cards.map((c) => c.word)).size, 2);
+    for (;;) {
+      const drawn: WordCard[] = [];
+      for (let i = 0; i < boardSize; i++) drawn.push(cards[rng.nextInt(cards.length)]);
+      if (new Set(drawn.map((c) => c.word)).size >= wanted) return drawn;
+    }
+  }
+
+  /**
+   * The beat current at music time `t`: the last one starting at or before it, the first beat before
+   * the music reaches it, the last beat after the game. Null before time 0. Runs every frame, so it
+   * allocates nothing.
+   */
+  beatAt(t: number): Beat | null {
+    const beats = this.beats;
+    // Also turns away NaN, which would otherwise land on the first beat.
+    if (!(t >= 0) || beats.length === 0) return null;
+    let lo = 0;
+    let hi = beats.length - 1;
+    while (lo < hi) {
+      const mid = (lo + hi + 1) >> 1;
+      if (t >= beats[mid].time) lo = mid;
+      else hi = mid - 1;
+    }
+    return beats[lo];
+  }
+}
