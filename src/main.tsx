@@ -1,4 +1,28 @@
 import { createRoot } from 'react-dom/client';
 import './generated/theme.css';
+import './app.css';
+import { AppData } from './common/app-data';
+import { HomeScreen } from './home-screen';
+import { MessageBarHost } from './platform/message-bar';
+import { NavigationStack } from './platform/navigation';
+import { lockPortrait } from './platform/orientation';
+import { applyTextScale, userTextScale } from './platform/text-scale';
 
-createRoot(document.getElementById('root')!).render(<h1>보롱보롱 미니게임</h1>);
+export function MiniGameApp() {
+  return (
+    <>
+      <NavigationStack root={<HomeScreen />} />
+      <MessageBarHost />
+    </>
+  );
+}
+
+async function start(): Promise<void> {
+  await lockPortrait();
+  await AppData.I.load();
+  document.title = '보롱보롱 미니게임';
+  applyTextScale(userTextScale());
+  createRoot(document.getElementById('root')!).render(<MiniGameApp />);
+}
+
+void start();

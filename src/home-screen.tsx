@@ -1,0 +1,137 @@
+import { Fragment, Suspense, lazy, useEffect, useReducer, type CSSProperties, type ReactNode } from 'react';
+import { ChevronRight, Pencil, Settings } from 'lucide-react';
+import { AppData } from './common/app-data';
+import { GameScaffold, NameChip, css, playerColor } from './common/ui';
+import { useIsTopScreen, useNavigator } from './platform/navigation';
+
+// Each game is loaded when its card is first tapped, keeping start-up small.
+function onDemand(load: () => Promise<ReactNode>) {
+  const Screen = lazy(async () => {
+    const element = await load();
+    return { default: () => <>{element}</> };
+  });
+  return () => (
+    <Suspense fallback={null}>
+      <Screen />
+    </Suspense>
+  );
+}
+
+const RhythmScreen = onDemand(() => import('./games/rhythm/rhythm-screen').then((m) => <m.RhythmScreen />));
+const QuizScreen = onDemand(() => import('./games/quiz/quiz-screen').then((m) => <m.QuizScreen />));
+const LadderScreen = onDemand(() => import('./games/ladder/ladder-screen').then((m) => <m.LadderScreen />));
+const CapScreen = onDemand(() => import('./games/cap/cap-screen').then((m) => <m.CapScreen />));
+const BombScreen = onDemand(() => import('./games/bomb/bomb-screen').then((m) => <m.BombScreen />));
+const SettingsScreen = onDemand(() => import('./settings-screen').then((m) => <m.SettingsScreen />));
+
+export interface GameInfo {
+  readonly emoji: string;
+  readonly title: string;
+  readonly subtitle: string;
+  readonly color: number;
+  readonly screen: () => ReactNode;
+}
+
+let gamesList: readonly GameInfo[] | undefined;
+
+/** The five games in display order, made once. */
+export function games(): readonly GameInfo[] {
+  gamesList ??= Object.freeze([
+    { emoji: '🎵', title: '단어 리듬게임', subtitle: '쿵쿵 짝짝! 박자에 맞춰 그림 이름 말하기', color: 0xffff6f91, screen: () => <RhythmScreen /> },
+    { emoji: '\u23F1\uFE0F', title: '스피드 퀴즈', subtitle: '상대방에 대해 10초 안에! 째깍째깍… 땡!', color: 0xff2ec4b6, screen: () => <QuizScreen /> },
+    { emoji: '🪜', title: '사다리타기', subtitle: '누가 벌칙일까? 이름을 눌러 내려가요', color: 0xffff8fab, screen: () => <LadderScreen /> },
+    { emoji: '🍾', title: '병뚜껑 꼬리 튕기기', subtitle: '톡! 톡! 꼬리를 날린 사람이 벌칙', color: 0xff2ec4b6, screen: () => <CapScreen /> },
+    { emoji: '💣', title: '폭탄 돌리기', subtitle: '질문에 대답하고 넘겨요. 펑!', color: 0xff9b5de5, screen: () => <BombScreen /> },
+  ]);
+  return gamesList;
+}
+
+function rouletteOnly(): GameInfo {
+  return {
+    emoji: '🎡',
+    title: '벌칙 룰렛만 돌리기',
+    subtitle: '내기는 말로 하고, 벌칙만 정해요',
+    color: 0xffd6336c,
+    screen: () => <PickLoser />,
+  };
+}
+
+/** Redraws whenever the data store changes. */
+function useAppDataChanges(): void {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => AppData.I.subscribe(redraw), []);
+}
+
+/** Once per process, after the home screen's first frame. */
+function useUpdateCheckAfterFirstFrame(): void {
+  const navigator = useNavigator();
+  const isTop = useIsTopScreen();
+  useEffect(() => {
+    let shown = true;
+    const frame = requestAnimationFrame(() => {
+      if (!shown || !isTop) return;
+      void import('./update/app-updater').then(({ AppUpdater }) => AppUpdater.checkOnStart(navigator));
+    });
+    return () => {
+      shown = false;
+      cancelAnimationFrame(frame);
+    };
+    // Registered once, when the home screen is first made.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+}
+
+export function HomeScreen() {
+  useAppDataChanges();
+  useUpdateCheckAfterFirstFrame();
+  const navigator = useNavigator();
+  const openSettings = () => navigator.push(<SettingsScreen />);
+  const names = AppData.I.names;
+  return (
+    <div className="home">
+      <header className="home-header">
+        <h1 className="home-title">보롱보롱 미니게임</h1>
+        <button type="button" className="icon-button" aria-label="설정" title="설정" onClick={openSettings}>
+          <Settings aria-hidden />
+        </button>
+      </header>
+      <p className="home-tagline">데이트할 때 둘이서 바로 하는 미니게임 모음</p>
+      <button type="button" className="participants-strip" aria-label="참가자 편집" onClick={openSettings}>
+        <span className="participants-chips">
+          {names.map((name, i) => (
+            <Fragment key={i}>
+              <NameChip name={name} color={playerColor(i)} />
+              {i === 0 && names.length >= 2 && <span className="participants-heart">♥</span>}
+            </Fragment>
+          ))}
+        </span>
+        <Pencil className="participants-edit" aria-hidden />
+      </button>
+      {[...games(), rouletteOnly()].map((info) => (
+        <GameCard key={info.title} info={info} />
+      ))}
+    </div>
+  );
+}
+
+export function GameCard({ info }: { info: GameInfo }) {
+  const navigator = useNavigator();
+  const accent = { '--accent': css(info.color), '--accent-soft': css(info.color, 0.18) } as CSSProperties;
+  return (
+    <button type="button" className="game-card" style={accent} onClick={() => navigator.push(info.screen())}>
+      <span className="game-card-tile" aria-hidden>
+        {info.emoji}
+      </span>
+      <span className="game-card-text">
+        <span className="game-card-title">{info.title}</span>
+        <span className="game-card-subtitle">{info.subtitle}</span>
+      </span>
+      <ChevronRight className="game-card-chevron" aria-hidden />
+    </button>
+  );
+}
+
+/** Picks who takes the penalty when the bet was settled by word, then spins for them. */
+export function PickLoser() {
+  return <GameScaffold title="벌칙 룰렛" body={null} />;
+}
