@@ -1,0 +1,89 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { NavigationStack, useIsTopScreen, useNavigator } from './navigation';
+
+afterEach(cleanup);
+
+function Counter({ label, next, then }: { label: string; next?: string; then?: string }) {
+  const navigator = useNavigator();
+  const isTop = useIsTopScreen();
+  const [count, setCount] = useState(0);
+  return (
+    <div>
+      <p>
+        {label} {count} {isTop ? 'top' : 'below'}
+      </p>
+      <button onClick={() => setCount(count + 1)}>{label} 더하기</button>
+      {next && <button onClick={() => navigator.push(<Counter label={next} then={then} />)}>{next} 열기</button>}
+      {then && !next && <button onClick={() => navigator.replace(<Counter label={then} />)}>{then}(으)로 바꾸기</button>}
+      <button onClick={() => navigator.pop()}>{label} 닫기</button>
+      <button
+        onClick={() =>
+          navigator.openOverlay(({ open, close }) => (
+            <div role="dialog" data-open={open}>
+              <button onClick={close}>시트 닫기</button>
+            </div>
+          ))
+        }
+      >
+        시트 열기
+      </button>
+    </div>
+  );
+}
+
+const back = () => history.back();
+const visible = (text: string) => screen.getByText(text, { exact: false }).closest('.nav-screen')?.hasAttribute('hidden') === false;
+
+describe('NavigationStack', () => {
+  it('keeps the screen below mounted with its state and returns to it on back', async () => {
+    render(<NavigationStack root={<Counter label="홈" next="게임" />} />);
+    fireEvent.click(screen.getByText('홈 더하기'));
+    fireEvent.click(screen.getByText('게임 열기'));
+    expect(screen.getByText('홈 1 below')).toBeTruthy();
+    expect(visible('게임 0 top')).toBe(true);
+    expect(visible('홈 1')).toBe(false);
+    back();
+    await vi.waitFor(() => expect(screen.queryByText(/^게임 \d/)).toBeNull());
+    expect(screen.getByText('홈 1 top')).toBeTruthy();
+  });
+
+  it('pops through history, so the app bar and the system back agree', async () => {
+    render(<NavigationStack root={<Counter label="홈" next="게임" />} />);
+    fireEvent.click(screen.getByText('게임 열기'));
+    fireEvent.click(screen.getByText('게임 닫기'));
+    await vi.waitFor(() => expect(screen.queryByText(/^게임 \d/)).toBeNull());
+    // The entry the pop used is gone too: one more back leaves the stack at its root.
+    fireEvent.click(screen.getByText('게임 열기'));
+    back();
+    await vi.waitFor(() => expect(screen.queryByText(/^게임 \d/)).toBeNull());
+    expect(screen.getByText('홈 0 top')).toBeTruthy();
+  });
+
+  it('replaces the top screen so that back skips it', async () => {
+    render(<NavigationStack root={<Counter label="홈" next="고르기" then="룰렛" />} />);
+    fireEvent.click(screen.getByText('고르기 열기'));
+    fireEvent.click(screen.getByText('룰렛(으)로 바꾸기'));
+    expect(screen.queryByText(/^고르기 \d/)).toBeNull();
+    expect(screen.getByText('룰렛 0 top')).toBeTruthy();
+    fireEvent.click(screen.getByText('룰렛 닫기'));
+    await vi.waitFor(() => expect(screen.queryByText(/^룰렛 \d/)).toBeNull());
+    expect(screen.getByText('홈 0 top')).toBeTruthy();
+  });
+
+  it('closes an overlay on back before popping its screen', async () => {
+    render(<NavigationStack root={<Counter label="홈" next="게임" />} />);
+    fireEvent.click(screen.getByText('게임 열기'));
+    fireEvent.click(screen.getAllByText('시트 열기').at(-1)!);
+    expect(screen.getByRole('dialog').dataset.open).toBe('true');
+    back();
+    await vi.waitFor(() => expect(screen.queryByRole('dialog')?.dataset.open ?? 'false').toBe('false'));
+    expect(screen.getByText('게임 0 top')).toBeTruthy();
+    fireEvent.click(screen.getAllByText('시트 열기').at(-1)!);
+    const openSheet = screen.getAllByRole('dialog').find((dialog) => dialog.dataset.open === 'true')!;
+    fireEvent.click(openSheet.querySelector('button')!);
+    await vi.waitFor(() => expect(screen.queryAllByRole('dialog').filter((d) => d.dataset.open === 'true')).toHaveLength(0));
+    expect(screen.getByText('게임 0 top')).toBeTruthy();
+  });
+});
