@@ -106,8 +106,8 @@ export class RhythmPlan {
     this.firstBeat = firstBeatTime;
 
     const boards: (readonly WordCard[])[] = [];
-    for (let r = 0; r < this.rounds; r++) boards.push(Object.freeze(this.board(rng)));
-    this.boards = Object.freeze(boards);
+    for (let r = 0; r < this.rounds; r++) boards.push(this.board(rng));
+    this.boards = boards;
 
     const beats: Beat[] = [];
     const events: SoundEvent[] = [];
@@ -116,19 +116,20 @@ export class RhythmPlan {
     let t = this.firstBeat;
     for (let r = 0; r < this.rounds; r++) {
       for (let k = 0; k < boardSize; k++) {
-        beats.push(Object.freeze(new Beat(t, r, true, k)));
-        events.push(Object.freeze(new SoundEvent(t, k === boardSize - 1 ? Sfx.go : Sfx.hat)));
+        beats.push(new Beat(t, r, true, k));
+        events.push(new SoundEvent(t, k === boardSize - 1 ? Sfx.go : Sfx.hat));
         t += d;
       }
       for (let k = 0; k < boardSize; k++) {
-        beats.push(Object.freeze(new Beat(t, r, false, k)));
-        events.push(Object.freeze(new SoundEvent(t, sayPattern[k % sayPattern.length])));
+        beats.push(new Beat(t, r, false, k));
+        events.push(new SoundEvent(t, sayPattern[k % sayPattern.length]));
         t += d;
       }
     }
-    events.push(Object.freeze(new SoundEvent(t, Sfx.end)));
-    this.beats = Object.freeze(beats);
-    this.events = Object.freeze(events);
+    events.push(new SoundEvent(t, Sfx.end));
+    // Not frozen: V8 reads frozen arrays markedly slower, and beatAt runs every frame.
+    this.beats = beats;
+    this.events = events;
     this.duration = t;
   }
 
