@@ -63,11 +63,14 @@ export function showRules(navigator: Navigator, title: string, rules: string): v
   const heading = `${title} 규칙`;
   navigator.openOverlay(({ open, close }) => (
     <Suspense fallback={null}>
-      <BottomSheet open={open} onClose={close} label={heading}>
-        <div className="rules-sheet">
-          <h2 className="rules-heading">{heading}</h2>
-          <p className="rules-text">{rules}</p>
-        </div>
+      <BottomSheet
+        open={open}
+        onClose={close}
+        title={heading}
+        bodyClassName="rules-sheet"
+        titleClassName="rules-heading"
+      >
+        <p className="rules-text">{rules}</p>
       </BottomSheet>
     </Suspense>
   ));

@@ -1,0 +1,104 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import '../app.css';
+import { NavigationStack } from '../platform/navigation';
+import { applyTextScale } from '../platform/text-scale';
+import { BigButton, GameScaffold, NameChip, PlayerCountPicker, sz } from './ui';
+
+afterEach(() => {
+  cleanup();
+  applyTextScale(1);
+});
+
+const inStack = (node: React.ReactNode) => render(<NavigationStack root={node} />);
+
+describe('GameScaffold', () => {
+  it('has a back button and no rules button without rules', () => {
+    inStack(<GameScaffold title="폭탄 돌리기" body={<p>내용</p>} />);
+    expect(screen.getByRole('heading', { name: '폭탄 돌리기' })).toBeTruthy();
+    expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['뒤로']);
+  });
+
+  it('opens the rules sheet headed with the title and " 규칙", keeping line breaks', async () => {
+    inStack(<GameScaffold title="폭탄 돌리기" body={null} rules={'• 첫째\n• 둘째'} actions={[]} />);
+    expect(screen.getAllByRole('button')).toHaveLength(2);
+    fireEvent.click(screen.getByRole('button', { name: '규칙' }));
+    const heading = await screen.findByRole('heading', { name: '폭탄 돌리기 규칙' });
+    const text = heading.nextElementSibling as HTMLElement;
+    expect(text.innerText).toBe('• 첫째\n• 둘째');
+  });
+
+  it('scrolls a long rules text inside the sheet, within 70 % of the screen', async () => {
+    const rules = Array.from({ length: 80 }, (_, i) => `• 규칙 ${i + 1}`).join('\n');
+    inStack(<GameScaffold title="긴 게임" body={null} rules={rules} />);
+    fireEvent.click(screen.getByRole('button', { name: '규칙' }));
+    const heading = await screen.findByRole('heading', { name: '긴 게임 규칙' });
+    const scroller = heading.parentElement!;
+    await vi.waitFor(() => expect(scroller.getBoundingClientRect().height).toBeGreaterThan(0));
+    expect(scroller.getBoundingClientRect().height).toBeLessThanOrEqual(window.innerHeight * 0.7 + 1);
+    expect(scroller.scrollHeight).toBeGreaterThan(scroller.clientHeight);
+    expect(getComputedStyle(scroller).overflowY).toBe('auto');
+  });
+});
+
+describe('PlayerCountPicker', () => {
+  it.each([
+    [2, true, false],
+    [4, false, false],
+    [6, false, true],
+  ])('at %i: minus disabled %s, plus disabled %s', (value, minusDisabled, plusDisabled) => {
+    const onChanged = vi.fn();
+    render(<PlayerCountPicker value={value} onChanged={onChanged} />);
+    const minus = screen.getByRole('button', { name: '한 명 빼기' }) as HTMLButtonElement;
+    const plus = screen.getByRole('button', { name: '한 명 더하기' }) as HTMLButtonElement;
+    expect([minus.disabled, plus.disabled]).toEqual([minusDisabled, plusDisabled]);
+    expect(screen.getByText(`${value}명`)).toBeTruthy();
+    fireEvent.click(plus);
+    fireEvent.click(minus);
+    const reported = onChanged.mock.calls.map(([count]) => count);
+    expect(reported).toEqual([...(plusDisabled ? [] : [value + 1]), ...(minusDisabled ? [] : [value - 1])]);
+  });
+});
+
+describe('BigButton and NameChip', () => {
+  it('is disabled without onTap and outlined with a 2 px border in its colour', () => {
+    render(
+      <>
+        <BigButton label="시작" color={0xff9b5de5} />
+        <BigButton label="다시" color={0xff9b5de5} outlined onTap={() => undefined} />
+      </>,
+    );
+    expect((screen.getByRole('button', { name: '시작' }) as HTMLButtonElement).disabled).toBe(true);
+    const outlined = getComputedStyle(screen.getByRole('button', { name: '다시' }));
+    expect(outlined.borderTopWidth).toBe('2px');
+    expect(outlined.borderTopColor).toBe('rgb(155, 93, 229)');
+    expect(outlined.color).toBe('rgb(155, 93, 229)');
+  });
+
+  it('cuts a long name with an ellipsis on one line', () => {
+    render(
+      <div style={{ width: 60 }}>
+        <NameChip name="아주아주긴이름입니다" color={0xffff6f91} />
+      </div>,
+    );
+    const chip = screen.getByText('아주아주긴이름입니다');
+    const style = getComputedStyle(chip);
+    expect(style.textOverflow).toBe('ellipsis');
+    expect(style.whiteSpace).toBe('nowrap');
+    expect(chip.scrollWidth).toBeGreaterThan(chip.clientWidth);
+    expect(chip.getBoundingClientRect().width).toBeLessThanOrEqual(60);
+  });
+});
+
+describe('sz', () => {
+  it.each([
+    [1, 16],
+    [1.3, 20.8],
+    [2, 20.8],
+    [0.8, 12.8],
+  ])('at text scale %f gives %f px for 16', (scale, px) => {
+    applyTextScale(scale);
+    render(<div data-testid="box" style={{ width: sz(16) }} />);
+    expect(screen.getByTestId('box').getBoundingClientRect().width).toBeCloseTo(px, 1);
+  });
+});
