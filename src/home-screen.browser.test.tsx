@@ -1,0 +1,76 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import './app.css';
+import { AppData } from './common/app-data';
+import { HomeScreen } from './home-screen';
+import { NavigationStack } from './platform/navigation';
+
+beforeEach(() => AppData.I.setNames(['나', '너']));
+afterEach(cleanup);
+
+const showHome = () => render(<NavigationStack root={<HomeScreen />} />);
+const strip = () => screen.getByRole('button', { name: '참가자 편집' });
+const chipColours = () =>
+  [...strip().querySelectorAll('.name-chip')].map((chip) => getComputedStyle(chip).backgroundColor);
+
+describe('HomeScreen', () => {
+  it('shows the title, the line, the strip and the six cards in order', () => {
+    showHome();
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('보롱보롱 미니게임');
+    expect(screen.getByText('데이트할 때 둘이서 바로 하는 미니게임 모음')).toBeTruthy();
+    const cards = screen.getAllByRole('button').filter((button) => button.classList.contains('game-card'));
+    expect(cards.map((card) => card.textContent)).toEqual([
+      '🎵단어 리듬게임쿵쿵 짝짝! 박자에 맞춰 그림 이름 말하기',
+      '⏱️스피드 퀴즈상대방에 대해 10초 안에! 째깍째깍… 땡!',
+      '🪜사다리타기누가 벌칙일까? 이름을 눌러 내려가요',
+      '🍾병뚜껑 꼬리 튕기기톡! 톡! 꼬리를 날린 사람이 벌칙',
+      '💣폭탄 돌리기질문에 대답하고 넘겨요. 펑!',
+      '🎡벌칙 룰렛만 돌리기내기는 말로 하고, 벌칙만 정해요',
+    ]);
+    expect([...cards[1]!.querySelector('.game-card-tile')!.textContent!].map((c) => c.codePointAt(0))).toEqual([
+      0x23f1, 0xfe0f,
+    ]);
+  });
+
+  it('reads first chip, heart, second chip, then the rest, in palette colours', () => {
+    AppData.I.setNames(['민수', '지은', '친구 1']);
+    showHome();
+    expect(strip().textContent).toBe('민수♥지은친구 1');
+    expect(chipColours()).toEqual(['rgb(255, 111, 145)', 'rgb(76, 154, 255)', 'rgb(255, 176, 32)']);
+  });
+
+  it('shows a single name without a heart and wraps the palette at seven', () => {
+    AppData.I.setNames(['혼자']);
+    showHome();
+    expect(strip().textContent).toBe('혼자');
+    act(() => AppData.I.setNames(['1', '2', '3', '4', '5', '6', '7']));
+    expect(chipColours()[6]).toBe(chipColours()[0]);
+  });
+
+  it('redraws the strip as soon as the names change', () => {
+    showHome();
+    act(() => AppData.I.setNames(['하나', '둘']));
+    expect(strip().textContent).toBe('하나♥둘');
+  });
+
+  it('opens the settings screen from the gear and from the strip', async () => {
+    showHome();
+    fireEvent.click(screen.getByRole('button', { name: '설정' }));
+    const fromGear = await screen.findByRole('heading', { name: '설정' });
+    expect(fromGear).toBeTruthy();
+    act(() => history.back());
+    await vi.waitFor(() => expect(screen.queryByRole('heading', { name: '설정' })).toBeNull());
+    fireEvent.click(strip());
+    expect(await screen.findByRole('heading', { name: '설정' })).toBeTruthy();
+  });
+
+  it('opens each game card on a screen titled with the game', async () => {
+    showHome();
+    const card = screen.getByRole('button', { name: /폭탄 돌리기/ });
+    fireEvent.click(card);
+    const home = card.closest('.nav-screen')!;
+    await vi.waitFor(() => expect(home.hasAttribute('hidden')).toBe(true));
+    const top = [...document.querySelectorAll('.nav-screen')].at(-1) as HTMLElement;
+    expect(await within(top).findByRole('heading', { name: '폭탄 돌리기' })).toBeTruthy();
+  });
+});
