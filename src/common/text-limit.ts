@@ -1,0 +1,84 @@
+// Lengths are counted the way a person counts them: one emoji, one flag or one Hangul syllable is
+// one character, however many UTF-16 units or code points it takes.
+const segmenter = new Intl.Segmenter('ko', { granularity: 'grapheme' });
+
+function graphemes(text: string): string[] {
+  return Array.from(segmenter.segment(text), (part) => part.segment);
+}
+
+export function graphemeCount(text: string): number {
+  let count = 0;
+  for (const _ of segmenter.segment(text)) count++;
+  return count;
+}
+
+/** The first `max` user-perceived characters of `text`. */
+export function limitGraphemes(text: string, max: number): string {
+  let length = 0;
+  let count = 0;
+  for (const { segment } of segmenter.segment(text)) {
+    if (count === max) return text.slice(0, length);
+    count++;
+    length += segment.length;
+  }
+  return text;
+}
+
+export interface LimitedEdit {
+  readonly text: string;
+  /** Where the caret belongs in `text`: right after what was kept of the insertion. */
+  readonly caret: number;
+}
+
+/**
+ * Fits an edit into the limit by cutting what the edit inserted, not the end of the text, so typing
+ * in the middle of a full field is refused rather than pushing the last character out.
+ * `caret` is the caret position in `after` (the end of the insertion); it settles which copy was
+ * inserted when the neighbouring text repeats it.
+ */
+export function limitEdit(before: string, after: string, caret: number, max: number): LimitedEdit {
+  if (graphemeCount(after) <= max) return { text: after, caret };
+  const end = Math.min(Math.max(caret, 0), after.length);
+  let suffixLength = after.length - end;
+  if (!before.endsWith(after.slice(end))) suffixLength = commonSuffix(before, after);
+  let prefixLength = commonPrefix(before, after);
+  prefixLength = Math.min(prefixLength, before.length - suffixLength, after.length - suffixLength);
+  suffixLength = Math.min(suffixLength, after.length - prefixLength);
+  const head = after.slice(0, prefixLength);
+  const inserted = after.slice(prefixLength, after.length - suffixLength);
+  const tail = after.slice(after.length - suffixLength);
+  // Keep the longest start of the insertion that fits; counted on the joined text, because a
+  // combining mark or half a flag merges with its neighbour.
+  let kept = '';
+  for (const part of graphemes(inserted)) {
+    if (graphemeCount(head + kept + part + tail) > max) break;
+    kept += part;
+  }
+  // The text before the edit may itself have been too long (set from outside): then cut its end too.
+  const text = head + kept + tail;
+  if (graphemeCount(text) > max) {
+    const cut = limitGraphemes(text, max);
+    return { text: cut, caret: Math.min(head.length + kept.length, cut.length) };
+  }
+  return { text, caret: head.length + kept.length };
+}
+
+function commonPrefix(a: string, b: string): number {
+  const limit = Math.min(a.length, b.length);
+  let i = 0;
+  while (i < limit && a.charCodeAt(i) === b.charCodeAt(i)) i++;
+  // Never split a surrogate pair.
+  if (i > 0 && i < limit && isHighSurrogate(a.charCodeAt(i - 1))) i--;
+  return i;
+}
+
+function commonSuffix(a: string, b: string): number {
+  const limit = Math.min(a.length, b.length);
+  let i = 0;
+  while (i < limit && a.charCodeAt(a.length - 1 - i) === b.charCodeAt(b.length - 1 - i)) i++;
+  if (i > 0 && i < limit && isLowSurrogate(a.charCodeAt(a.length - i))) i--;
+  return i;
+}
+
+const isHighSurrogate = (unit: number) => unit >= 0xd800 && unit <= 0xdbff;
+const isLowSurrogate = (unit: number) => unit >= 0xdc00 && unit <= 0xdfff;
