@@ -1,0 +1,24 @@
+import { afterEach, expect, it, vi } from 'vitest';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { MessageBarHost, messageBarMs, showMessage } from './message-bar';
+import { useFakeTime } from './fake-time';
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+it('shows one message at a time and hides it after its time', () => {
+  useFakeTime();
+  render(<MessageBarHost />);
+  act(() => showMessage('녹음을 시작할 수 없어요'));
+  expect(screen.getByRole('status').textContent).toBe('녹음을 시작할 수 없어요');
+  act(() => vi.advanceTimersByTime(messageBarMs - 1000));
+  act(() => showMessage('저장하지 못했어요'));
+  expect(screen.getByRole('status').textContent).toBe('저장하지 못했어요');
+  // The newer message gets its full time.
+  act(() => vi.advanceTimersByTime(messageBarMs - 1));
+  expect(screen.getByRole('status').textContent).toBe('저장하지 못했어요');
+  act(() => vi.advanceTimersByTime(1));
+  expect(screen.getByRole('status').textContent).toBe('');
+});
