@@ -45,6 +45,20 @@ describe('AnimationClock', () => {
     expect(Math.min(...values)).toBeLessThan(0.2);
   });
 
+  it('repeats over the whole range when restarted from part-way up', () => {
+    const clock = new AnimationClock(100);
+    clock.set(0.9);
+    clock.repeat({ reverse: true });
+    const values: number[] = [];
+    clock.addListener((value) => values.push(value));
+    vi.advanceTimersByTime(16);
+    // Carries on upwards from where it was, at the full lap's speed.
+    expect(values[0]).toBeGreaterThan(0.9);
+    vi.advanceTimersByTime(400);
+    expect(Math.min(...values)).toBeLessThan(0.2);
+    expect(Math.max(...values)).toBeGreaterThan(0.8);
+  });
+
   it('eases out: fast at first, slow at the end', () => {
     expect(easeOutQuart(0)).toBe(0);
     expect(easeOutQuart(1)).toBe(1);

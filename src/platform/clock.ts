@@ -88,7 +88,12 @@ export class AnimationClock implements Releasable {
 
   /** Runs 0 → 1 again and again (or 0 → 1 → 0 with `reverse`) until stopped. */
   repeat(options: { reverse?: boolean } = {}): void {
-    void this.run(this.value, 1, { reverse: options.reverse ?? false });
+    // Laps always span the whole range; a start from a value part-way up is a lap already under way
+    // (otherwise a restart from 0.9 would swing between 0.9 and 1 only).
+    const start = this.value;
+    void this.run(0, 1, { reverse: options.reverse ?? false });
+    this.value = start;
+    this.lapStartMs = -start * this.durationMs;
   }
 
   stop(): void {
