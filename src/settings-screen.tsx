@@ -1,5 +1,169 @@
-import { GameScaffold } from './common/ui';
+import { useState } from 'react';
+import { CircleMinus, Plus, Trash2, UserPlus } from 'lucide-react';
+import { AppData } from './common/app-data';
+import { LimitedTextField } from './common/limited-text-field';
+import { GameScaffold, css, playerColor } from './common/ui';
+import './settings-screen.css';
 
+const minPlayers = 2;
+const maxPlayers = 6;
+const maxNameLength = 8;
+const maxPenaltyLength = 30;
+
+/** One participant's field; the key keeps focus and caret on the right field across removals. */
+interface NameHolder {
+  readonly key: number;
+  readonly text: string;
+}
+
+let nextHolderKey = 0;
+const holder = (text: string): NameHolder => ({ key: nextHolderKey++, text });
+
+// The store's notion of blank (Unicode white space and the byte-order mark), so that what this
+// screen adds is exactly what the store keeps.
+const trimmed = (text: string) => text.replace(/^[\p{White_Space}\uFEFF]+|[\p{White_Space}\uFEFF]+$/gu, '');
+
+/** Participants and the penalty list, each change handed to the store at once. */
 export function SettingsScreen() {
-  return <GameScaffold title="설정" body={null} />;
+  const [names, setNameHolders] = useState<readonly NameHolder[]>(() => AppData.I.names.map(holder));
+  const [penalties, setPenaltyList] = useState<readonly string[]>(() => [...AppData.I.penalties]);
+  const [newPenalty, setNewPenalty] = useState('');
+
+  // The fields keep what was typed; the store trims and fills blanks with its fallback names.
+  const saveNames = (next: readonly NameHolder[]) => {
+    setNameHolders(next);
+    AppData.I.setNames(next.map((name) => name.text));
+  };
+
+  const changeName = (i: number, text: string) =>
+    saveNames(names.map((name, j) => (j === i ? { key: name.key, text } : name)));
+
+  const addPlayer = () => {
+    if (names.length >= maxPlayers) return;
+    saveNames([...names, holder(`친구 ${names.length - 1}`)]);
+  };
+
+  const removePlayer = (i: number) => {
+    if (names.length <= minPlayers) return;
+    saveNames(names.filter((_, j) => j !== i));
+  };
+
+  const savePenalties = (next: readonly string[]) => {
+    setPenaltyList(next);
+    AppData.I.setPenalties(next);
+  };
+
+  const addPenalty = () => {
+    const penalty = trimmed(newPenalty);
+    if (penalty === '') return;
+    setNewPenalty('');
+    savePenalties([penalty, ...penalties]);
+  };
+
+  const removePenalty = (i: number) => {
+    if (penalties.length <= 1) return;
+    savePenalties(penalties.filter((_, j) => j !== i));
+  };
+
+  const resetPenalties = () => {
+    AppData.I.resetPenalties();
+    setPenaltyList([...AppData.I.penalties]);
+  };
+
+  const body = (
+    <div className="settings">
+      <section aria-labelledby="settings-players">
+        <h2 id="settings-players" className="settings-heading">
+          참가자
+        </h2>
+        <p className="settings-note">앞의 두 사람이 커플이에요</p>
+        <ul className="settings-names">
+          {names.map((name, i) => (
+            <li key={name.key} className="settings-name-row">
+              <span className="settings-dot" style={{ background: css(playerColor(i)) }} aria-hidden />
+              <LimitedTextField
+                aria-label={`참가자 ${i + 1} 이름`}
+                placeholder="이름"
+                value={name.text}
+                maxGraphemes={maxNameLength}
+                onChange={(text) => changeName(i, text)}
+                autoComplete="off"
+                enterKeyHint="done"
+              />
+              {i >= minPlayers && (
+                <button
+                  type="button"
+                  className="icon-button settings-row-button"
+                  aria-label="참가자 빼기"
+                  title="참가자 빼기"
+                  onClick={() => removePlayer(i)}
+                >
+                  <CircleMinus aria-hidden />
+                </button>
+              )}
+            </li>
+          ))}
+        </ul>
+        {names.length < maxPlayers && (
+          <button type="button" className="text-button settings-add-player" onClick={addPlayer}>
+            <UserPlus aria-hidden />
+            친구 더하기 (여럿이 할 때)
+          </button>
+        )}
+      </section>
+      <hr className="settings-divider" />
+      <section aria-labelledby="settings-penalties">
+        <div className="settings-heading-row">
+          <h2 id="settings-penalties" className="settings-heading">
+            벌칙 목록
+          </h2>
+          <button type="button" className="text-button" onClick={resetPenalties}>
+            처음대로
+          </button>
+        </div>
+        <p className="settings-note">룰렛에는 이 중에서 8개가 무작위로 올라가요</p>
+        <div className="settings-new-penalty">
+          <LimitedTextField
+            aria-label="새 벌칙"
+            placeholder="새 벌칙 쓰기"
+            value={newPenalty}
+            maxGraphemes={maxPenaltyLength}
+            onChange={setNewPenalty}
+            onSubmit={addPenalty}
+            autoComplete="off"
+            enterKeyHint="done"
+          />
+          <button
+            type="button"
+            className="icon-button filled"
+            aria-label="벌칙 더하기"
+            title="벌칙 더하기"
+            onClick={addPenalty}
+          >
+            <Plus aria-hidden />
+          </button>
+        </div>
+        <ul className="settings-penalties" aria-label="벌칙 목록">
+          {penalties.map((penalty, i) => (
+            // Duplicates are allowed, so the position is the identity.
+            <li key={i} className="settings-penalty">
+              <span className="settings-penalty-text">{penalty}</span>
+              <button
+                type="button"
+                className="icon-button settings-row-button"
+                aria-label="벌칙 지우기"
+                title="벌칙 지우기"
+                disabled={penalties.length <= 1}
+                onClick={() => removePenalty(i)}
+              >
+                <Trash2 aria-hidden />
+              </button>
+            </li>
+          ))}
+        </ul>
+      </section>
+    </div>
+  );
+
+  return <GameScaffold title="설정" body={body} />;
 }
