@@ -36,7 +36,8 @@ describe('limitEdit', () => {
     ['a combining mark on the last letter is not a new character', 'abcdefgh', `abcdefgh\u0301`, 9, 8, `abcdefgh\u0301`, 9],
     ['an edit within the limit is untouched', '가나', '가나다', 3, 8, '가나다', 3],
     ['the caret picks which repeated letter was inserted', '가가가가가가가가', '가가가가가가가가가', 2, 8, '가가가가가가가가', 1],
-    ['a too long text from outside is cut at its end', '가나다라마바사아자차', '가나다라마바사아자차카', 11, 8, '가나다라마바사아', 8],
+    ['a text too long from outside only loses the insertion', '가나다라마바사아자차', '가나다라마바사아자차카', 11, 8, '가나다라마바사아자차', 10],
+    ['a text too long from outside can be shortened', '가나다라마바사아자차', '가나다라마바사아자', 9, 8, '가나다라마바사아자', 9],
   ])('%s', (_, before, after, caret, max, text, newCaret) => {
     expect(limitEdit(before, after, caret, max)).toEqual({ text, caret: newCaret });
   });

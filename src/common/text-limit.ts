@@ -47,6 +47,9 @@ export function limitEdit(before: string, after: string, caret: number, max: num
   const head = after.slice(0, prefixLength);
   const inserted = after.slice(prefixLength, after.length - suffixLength);
   const tail = after.slice(after.length - suffixLength);
+  // A text that was already too long (set from outside) is left for the user to shorten: the
+  // edit only loses its insertion, the field never drops characters on its own.
+  if (graphemeCount(head + tail) > max) return { text: head + tail, caret: head.length };
   // Keep the longest start of the insertion that fits; counted on the joined text, because a
   // combining mark or half a flag merges with its neighbour.
   let kept = '';
@@ -54,13 +57,7 @@ export function limitEdit(before: string, after: string, caret: number, max: num
     if (graphemeCount(head + kept + part + tail) > max) break;
     kept += part;
   }
-  // The text before the edit may itself have been too long (set from outside): then cut its end too.
-  const text = head + kept + tail;
-  if (graphemeCount(text) > max) {
-    const cut = limitGraphemes(text, max);
-    return { text: cut, caret: Math.min(head.length + kept.length, cut.length) };
-  }
-  return { text, caret: head.length + kept.length };
+  return { text: head + kept + tail, caret: head.length + kept.length };
 }
 
 function commonPrefix(a: string, b: string): number {
