@@ -1,7 +1,7 @@
 import { Fragment, Suspense, lazy, useEffect, useReducer, type CSSProperties, type ReactNode } from 'react';
 import { ChevronRight, Pencil, Settings } from 'lucide-react';
 import { AppData } from './common/app-data';
-import { GameScaffold, NameChip, css, playerColor } from './common/ui';
+import { BigButton, GameScaffold, NameChip, css, playerColor, sz } from './common/ui';
 import { useIsTopScreen, useNavigator } from './platform/navigation';
 
 // Each game is loaded when its card is first tapped, keeping start-up small.
@@ -131,7 +131,43 @@ export function GameCard({ info }: { info: GameInfo }) {
   );
 }
 
+// The roulette is loaded only for the picker (and by the games' own chunks), not at start-up.
+const loadRoulette = () => import('./common/penalty-roulette');
+const LazyRoulette = lazy(() => loadRoulette().then((m) => ({ default: m.PenaltyRouletteScreen })));
+
+const pickLoserColumn: CSSProperties = {
+  display: 'grid',
+  alignContent: 'safe center',
+  minHeight: '100%',
+  padding: sz(24),
+  gap: sz(10),
+};
+
 /** Picks who takes the penalty when the bet was settled by word, then spins for them. */
 export function PickLoser() {
-  return <GameScaffold title="벌칙 룰렛" body={null} />;
+  const navigator = useNavigator();
+  // Fetched while the names are read, so the wheel is ready by the time one is tapped.
+  useEffect(() => void loadRoulette().catch(() => undefined), []);
+  const names = AppData.I.names;
+  const pick = (i: number) =>
+    navigator.replace(
+      <Suspense fallback={null}>
+        <LazyRoulette name={names[i]!} color={playerColor(i)} />
+      </Suspense>,
+    );
+  return (
+    <GameScaffold
+      title="누가 벌칙?"
+      body={
+        <div style={pickLoserColumn}>
+          <h2 style={{ marginBottom: sz(6), fontSize: sz(18), fontWeight: 700, textAlign: 'center' }}>
+            벌칙 받을 사람을 골라요
+          </h2>
+          {names.map((name, i) => (
+            <BigButton key={i} label={name} color={playerColor(i)} onTap={() => pick(i)} />
+          ))}
+        </div>
+      }
+    />
+  );
 }

@@ -1,0 +1,373 @@
+import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { RotateCw } from 'lucide-react';
+import { easeOutQuart, useClockScope, type AnimationClock, type ClockScope } from '../platform/clock';
+import { haptics } from '../platform/haptics';
+import { useNavigator, type Navigator } from '../platform/navigation';
+import { createRandom } from '../platform/random';
+import { AppData } from './app-data';
+import type { RandomSource } from './random-source';
+import { boundaryCount, fitOneLine, pickSlices, sliceColor, sliceLabel, spinTarget } from './roulette-logic';
+import { BigButton, GameScaffold, NameChip, css } from './ui';
+import './penalty-roulette.css';
+
+const spinMs = 4200;
+const fadeMs = 300;
+const buttonColor = 0xffff6f91;
+const wheelRed = 0xffd6336c;
+const labelColor = 0xff6b1030;
+const pointerColor = 0xff343a40;
+const fontStack = `-apple-system, "Apple SD Gothic Neo", "Noto Sans KR", "Noto Sans CJK KR", Roboto, sans-serif`;
+
+export interface PenaltyRouletteScreenProps {
+  /** The person who takes the penalty. */
+  name: string;
+  /** That person's colour (ARGB). */
+  color: number;
+}
+
+/** One screen's wheel: its slices, its spin and where it stops. */
+class Roulette {
+  readonly slices: string[];
+  picked: number | undefined;
+  private readonly rng: RandomSource = createRandom();
+  private readonly ctl: AnimationClock;
+  private fromAngle = 0;
+  private toAngle = 0;
+  private lastTick = -1;
+  private closed = false;
+
+  constructor(
+    scope: ClockScope,
+    private readonly rebuild: () => void,
+  ) {
+    this.slices = pickSlices(AppData.I.penalties, this.rng);
+    this.ctl = scope.animation(spinMs, () => this.onTick());
+  }
+
+  get angle(): number {
+    const value = this.ctl.value;
+    // At rest the wheel is exactly at its target, so the next spin starts from where it visibly stopped.
+    if (value >= 1) return this.toAngle;
+    return this.fromAngle + (this.toAngle - this.fromAngle) * easeOutQuart(value);
+  }
+
+  get spinning(): boolean {
+    return this.ctl.isAnimating;
+  }
+
+  get resultShown(): boolean {
+    return this.picked !== undefined && !this.spinning && this.ctl.value === 1;
+  }
+
+  readonly spin = (): void => {
+    if (this.spinning || this.closed) return;
+    const from = this.angle;
+    const target = spinTarget(from, this.slices.length, this.rng);
+    this.fromAngle = from;
+    this.toAngle = target.toAngle;
+    this.picked = target.picked;
+    const run = this.ctl.forward(0);
+    // The reset to 0 is a change of value too: the first spin starts with a click.
+    this.onTick();
+    void run.then((done) => {
+      if (!done || this.closed) return;
+      haptics.heavyImpact();
+      this.rebuild();
+    });
+  };
+
+  close(): void {
+    this.closed = true;
+  }
+
+  private onTick(): void {
+    if (this.closed) return;
+    const b = boundaryCount(this.angle, this.slices.length);
+    if (b !== this.lastTick) {
+      this.lastTick = b;
+      haptics.selectionClick();
+    }
+    this.rebuild();
+  }
+}
+
+/** The wheel every game ends with: spins for the loser and names their penalty. */
+export function PenaltyRouletteScreen({ name, color }: PenaltyRouletteScreenProps) {
+  const scope = useClockScope();
+  const navigator = useNavigator();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [roulette] = useState(() => new Roulette(scope, rebuild));
+  useEffect(() => () => roulette.close(), [roulette]);
+
+  const spinning = roulette.spinning;
+  const resultShown = roulette.resultShown;
+  const picked = roulette.picked;
+  const status =
+    resultShown && picked !== undefined ? (
+      <div className="roulette-result" style={{ borderColor: css(color) }}>
+        <p className="roulette-result-label">🎯 당첨!</p>
+        <p className="roulette-result-text">{roulette.slices[picked]}</p>
+      </div>
+    ) : (
+      <p className="roulette-hint">{spinning ? '보롱보롱…' : '룰렛을 눌러 돌려요'}</p>
+    );
+
+  return (
+    <GameScaffold
+      title="벌칙 룰렛"
+      body={
+        <div className="roulette">
+          <div className="roulette-column">
+            <div className="roulette-heading">
+              <NameChip name={name} color={color} big />
+              <span className="roulette-heading-text">님의 벌칙은?</span>
+            </div>
+            <WheelView
+              slices={roulette.slices}
+              angle={roulette.angle}
+              highlight={resultShown ? picked : undefined}
+              onTap={roulette.spin}
+            />
+            <CrossFade contentKey={resultShown ? 'result' : 'hint'} scope={scope}>
+              {status}
+            </CrossFade>
+            {!spinning && (
+              <div className="roulette-actions">
+                <BigButton
+                  label={resultShown ? '한 번 더 돌리기' : '돌리기'}
+                  color={buttonColor}
+                  icon={<RotateCw aria-hidden />}
+                  onTap={roulette.spin}
+                />
+                {resultShown && <BigButton label="벌칙 끝!" color={buttonColor} outlined onTap={() => navigator.pop()} />}
+              </div>
+            )}
+          </div>
+        </div>
+      }
+    />
+  );
+}
+
+/**
+ * Pushes the roulette for `name` in `color` over the caller's screen; the promise settles once the
+ * roulette has been closed.
+ */
+PenaltyRouletteScreen.open = function open(navigator: Navigator, name: string, color: number): Promise<void> {
+  return new Promise<void>((resolve) => {
+    navigator.push(
+      <WhenGone onGone={resolve}>
+        <PenaltyRouletteScreen name={name} color={color} />
+      </WhenGone>,
+    );
+  });
+};
+
+function WhenGone({ onGone, children }: { onGone: () => void; children: ReactNode }) {
+  useEffect(() => onGone, [onGone]);
+  return children;
+}
+
+/**
+ * Cross-fades its content over 300 ms when `contentKey` changes; changes under the same key show at
+ * once. The content that leaves is the one last shown, frozen as it was.
+ */
+function CrossFade({ contentKey, scope, children }: { contentKey: string; scope: ClockScope; children: ReactNode }) {
+  const [shownKey, setShownKey] = useState(contentKey);
+  const [leaving, setLeaving] = useState<{ key: string; node: ReactNode } | null>(null);
+  const lastShown = useRef(children);
+  if (shownKey !== contentKey) {
+    setShownKey(contentKey);
+    setLeaving({ key: shownKey, node: lastShown.current });
+  }
+  useEffect(() => {
+    lastShown.current = children;
+  });
+  useEffect(() => {
+    if (!leaving) return;
+    return scope.delay(fadeMs, () => setLeaving(null));
+  }, [leaving, scope]);
+  return (
+    <div className="cross-fade">
+      {leaving && (
+        <div key={`out-${leaving.key}`} className="cross-fade-out" aria-hidden>
+          {leaving.node}
+        </div>
+      )}
+      <div key={`in-${shownKey}`} className={leaving ? 'cross-fade-in' : undefined}>
+        {children}
+      </div>
+    </div>
+  );
+}
+
+interface WheelViewProps extends WheelProps {
+  onTap: () => void;
+}
+
+/** The wheel on a canvas with as many pixels as the screen has, repainted when its inputs change. */
+function WheelView({ slices, angle, highlight, onTap }: WheelViewProps) {
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const [layers] = useState(() => new WheelLayers());
+  const side = useDevicePixelSide(canvasRef);
+
+  useLayoutEffect(() => {
+    const canvas = canvasRef.current;
+    const ctx = canvas?.getContext('2d');
+    if (!canvas || !ctx || side === 0) return;
+    if (canvas.width !== side || canvas.height !== side) {
+      canvas.width = side;
+      canvas.height = side;
+    }
+    WheelPainter.paint(ctx, side, side, { slices, angle, highlight }, layers);
+  }, [slices, angle, highlight, side, layers]);
+
+  return (
+    <button type="button" className="roulette-wheel" aria-label="룰렛" onClick={onTap}>
+      <canvas ref={canvasRef} className="roulette-canvas" />
+    </button>
+  );
+}
+
+/** The canvas's side in device pixels, following its laid-out size. */
+function useDevicePixelSide(ref: RefObject<HTMLCanvasElement | null>): number {
+  const [side, setSide] = useState(0);
+  useLayoutEffect(() => {
+    const canvas = ref.current;
+    if (!canvas) return;
+    // CSS pixels times the ratio: emulated phones report a device-pixel box that ignores the ratio.
+    const measure = () => setSide(Math.round(canvas.getBoundingClientRect().width * window.devicePixelRatio));
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(canvas);
+    return () => observer.disconnect();
+  }, [ref]);
+  return side;
+}
+
+export interface WheelProps {
+  slices: readonly string[];
+  /** Wheel angle in radians, clockwise. */
+  angle: number;
+  /** The slice drawn in gold: the result, while it is shown. */
+  highlight?: number;
+}
+
+/**
+ * Pictures of the parts that do not move with the angle, kept between frames: the slices (turned as
+ * one image per frame) and the rim, hub and pointer above them.
+ */
+export class WheelLayers {
+  private slices: { canvas: HTMLCanvasElement; of: readonly string[]; highlight: number | undefined } | undefined;
+  private fixed: HTMLCanvasElement | undefined;
+
+  slicesImage(side: number, slices: readonly string[], highlight: number | undefined): HTMLCanvasElement {
+    const cached = this.slices;
+    if (cached && cached.canvas.width === side && cached.of === slices && cached.highlight === highlight) {
+      return cached.canvas;
+    }
+    const canvas = cached?.canvas ?? document.createElement('canvas');
+    const ctx = prepare(canvas, side);
+    WheelPainter.paintSlices(ctx, side, slices, highlight);
+    this.slices = { canvas, of: slices, highlight };
+    return canvas;
+  }
+
+  fixedImage(side: number): HTMLCanvasElement {
+    if (this.fixed?.width === side) return this.fixed;
+    const canvas = this.fixed ?? document.createElement('canvas');
+    WheelPainter.paintFixedParts(prepare(canvas, side), side);
+    this.fixed = canvas;
+    return canvas;
+  }
+}
+
+function prepare(canvas: HTMLCanvasElement, side: number): CanvasRenderingContext2D {
+  if (canvas.width !== side || canvas.height !== side) {
+    canvas.width = side;
+    canvas.height = side;
+  }
+  const ctx = canvas.getContext('2d')!;
+  ctx.clearRect(0, 0, side, side);
+  return ctx;
+}
+
+/** Draws the wheel in proportion to its square area; pure in its inputs. */
+export const WheelPainter = {
+  paint(ctx: CanvasRenderingContext2D, width: number, height: number, props: WheelProps, layers?: WheelLayers): void {
+    const side = Math.min(width, height);
+    const r = side / 2;
+    ctx.clearRect(0, 0, width, height);
+    ctx.save();
+    ctx.translate(r, r);
+    ctx.rotate(props.angle);
+    ctx.translate(-r, -r);
+    if (layers) ctx.drawImage(layers.slicesImage(side, props.slices, props.highlight), 0, 0);
+    else WheelPainter.paintSlices(ctx, side, props.slices, props.highlight);
+    ctx.restore();
+    if (layers) ctx.drawImage(layers.fixedImage(side), 0, 0);
+    else WheelPainter.paintFixedParts(ctx, side);
+  },
+
+  /** The slices before rotation: slice 0 starts at twelve o'clock, the rest follow clockwise. */
+  paintSlices(ctx: CanvasRenderingContext2D, side: number, slices: readonly string[], highlight: number | undefined): void {
+    const r = side / 2;
+    const n = slices.length;
+    const sweep = (2 * Math.PI) / n;
+    ctx.font = `700 ${0.075 * r}px ${fontStack}`;
+    for (let i = 0; i < n; i++) {
+      const start = i * sweep - Math.PI / 2;
+      ctx.beginPath();
+      ctx.moveTo(r, r);
+      ctx.arc(r, r, 0.96 * r, start, start + sweep);
+      ctx.closePath();
+      ctx.fillStyle = css(sliceColor(i, highlight));
+      ctx.fill();
+      ctx.strokeStyle = '#fff';
+      ctx.lineWidth = 0.012 * r;
+      ctx.stroke();
+
+      const label = fitOneLine(sliceLabel(slices[i]!), 0.68 * r, (text) => ctx.measureText(text).width);
+      ctx.save();
+      ctx.translate(r, r);
+      ctx.rotate(start + sweep / 2);
+      ctx.fillStyle = css(labelColor);
+      ctx.textAlign = 'left';
+      ctx.textBaseline = 'middle';
+      ctx.fillText(label, 0.24 * r, 0);
+      ctx.restore();
+    }
+  },
+
+  /** Rim, hub, heart and pointer, which never turn. */
+  paintFixedParts(ctx: CanvasRenderingContext2D, side: number): void {
+    const r = side / 2;
+    ctx.beginPath();
+    ctx.arc(r, r, 0.96 * r, 0, 2 * Math.PI);
+    ctx.strokeStyle = css(wheelRed);
+    ctx.lineWidth = 0.05 * r;
+    ctx.stroke();
+
+    ctx.beginPath();
+    ctx.arc(r, r, 0.16 * r, 0, 2 * Math.PI);
+    ctx.fillStyle = css(wheelRed);
+    ctx.fill();
+
+    // Text presentation, so an emoji font cannot turn the white heart red.
+    const heart = '\u2665\uFE0E';
+    ctx.font = `${0.18 * r}px ${fontStack}`;
+    ctx.fillStyle = '#fff';
+    ctx.textAlign = 'center';
+    ctx.textBaseline = 'alphabetic';
+    const box = ctx.measureText(heart);
+    ctx.fillText(heart, r, r + (box.actualBoundingBoxAscent - box.actualBoundingBoxDescent) / 2);
+
+    ctx.beginPath();
+    ctx.moveTo(r - 0.09 * r, 0);
+    ctx.lineTo(r + 0.09 * r, 0);
+    ctx.lineTo(r, 0.17 * r);
+    ctx.closePath();
+    ctx.fillStyle = css(pointerColor);
+    ctx.fill();
+  },
+};

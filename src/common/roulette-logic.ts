@@ -1,0 +1,106 @@
+import type { RandomSource } from './random-source';
+
+/** The wheel never shows more slices than this. */
+export const maxSlices = 8;
+
+const fullTurn = 2 * Math.PI;
+
+/** `value` modulo `m`, always in [0, m), also for negative values and values a hair below a multiple. */
+export function positiveModulo(value: number, m: number): number {
+  const r = value % m;
+  const up = r < 0 ? r + m : r;
+  // Adding m to a tiny negative remainder can round to m itself, which is outside the range.
+  return up >= m ? 0 : up;
+}
+
+/**
+ * The wheel's slices: the penalties shuffled uniformly, at most eight of them; a single penalty is
+ * doubled so the wheel still has two halves.
+ */
+export function pickSlices(penalties: readonly string[], rng: RandomSource): string[] {
+  const deck = [...penalties];
+  for (let k = deck.length - 1; k >= 1; k--) {
+    const j = rng.nextInt(k + 1);
+    [deck[k], deck[j]] = [deck[j]!, deck[k]!];
+  }
+  const slices = deck.slice(0, maxSlices);
+  if (slices.length === 1) slices.push(slices[0]!);
+  return slices;
+}
+
+export interface SpinTarget {
+  /** Index of the slice the spin lands on. */
+  readonly picked: number;
+  /** Wheel angle at rest, in radians, clockwise. */
+  readonly toAngle: number;
+}
+
+/**
+ * Where a spin that starts at `fromAngle` comes to rest, from three draws: the winning slice, the
+ * place inside it (15 % to 85 % of its width) and 5 to 7 extra full turns.
+ */
+export function spinTarget(fromAngle: number, sliceCount: number, rng: RandomSource): SpinTarget {
+  const width = fullTurn / sliceCount;
+  const picked = rng.nextInt(sliceCount);
+  const current = positiveModulo(fromAngle, fullTurn);
+  const place = 0.15 + 0.7 * rng.nextDouble();
+  const delta = positiveModulo(fullTurn - (picked * width + place * width) - current, fullTurn);
+  const turns = 5 + rng.nextInt(3);
+  return { picked, toAngle: fromAngle + delta + turns * fullTurn };
+}
+
+/** Index of the slice the pointer (at twelve o'clock) points into when the wheel is at `angle`. */
+export function sliceUnderPointer(angle: number, sliceCount: number): number {
+  const width = fullTurn / sliceCount;
+  return Math.min(sliceCount - 1, Math.floor(positiveModulo(-angle, fullTurn) / width));
+}
+
+/** Where inside its slice the pointer points, as a fraction of the slice's width in [0, 1). */
+export function placeUnderPointer(angle: number, sliceCount: number): number {
+  const width = fullTurn / sliceCount;
+  const along = positiveModulo(-angle, fullTurn) / width;
+  return along - Math.floor(along);
+}
+
+/** How many slice boundaries have passed the pointer since angle 0; grows by one per boundary. */
+export function boundaryCount(angle: number, sliceCount: number): number {
+  return Math.floor((angle / fullTurn) * sliceCount);
+}
+
+const labelLimit = 9;
+
+/**
+ * A slice's label: the text itself up to nine UTF-16 units, otherwise its first eight and "…".
+ * A cut through a surrogate pair drops the orphaned half rather than drawing a broken glyph.
+ */
+export function sliceLabel(text: string): string {
+  if (text.length <= labelLimit) return text;
+  let end = labelLimit - 1;
+  const last = text.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end -= 1;
+  return `${text.slice(0, end)}…`;
+}
+
+/**
+ * The longest start of `text` that fits `maxWidth` by `measure`, cut between characters (never
+ * inside a surrogate pair), as one line of text that does not wrap would show it.
+ */
+export function fitOneLine(text: string, maxWidth: number, measure: (text: string) => number): string {
+  if (measure(text) <= maxWidth) return text;
+  const chars = Array.from(text);
+  let low = 0;
+  let high = chars.length;
+  while (low < high) {
+    const mid = Math.ceil((low + high) / 2);
+    if (measure(chars.slice(0, mid).join('')) <= maxWidth) low = mid;
+    else high = mid - 1;
+  }
+  return chars.slice(0, low).join('').trimEnd();
+}
+
+export const sliceColors: readonly number[] = [0xffff8fab, 0xffffc2d1, 0xffffb3c6, 0xffffe5ec];
+export const highlightColor = 0xffffd43b;
+
+export function sliceColor(index: number, highlight: number | undefined): number {
+  return index === highlight ? highlightColor : sliceColors[index % sliceColors.length]!;
+}
