@@ -9,8 +9,9 @@ const fullTurn = 2 * Math.PI;
 export function positiveModulo(value: number, m: number): number {
   const r = value % m;
   const up = r < 0 ? r + m : r;
-  // Adding m to a tiny negative remainder can round to m itself, which is outside the range.
-  return up >= m ? 0 : up;
+  // Adding m to a tiny negative remainder can round to m itself, which is outside the range; and
+  // -0 becomes 0.
+  return up >= m || up === 0 ? 0 : up;
 }
 
 /**

@@ -1,0 +1,135 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { genSource, ScriptedSource } from '../../common/random-source-fakes';
+import {
+  beatAt,
+  beatPeriodMs,
+  bombQuestions,
+  explodeRound,
+  hasBurntOut,
+  lightFuse,
+  notLit,
+  passBomb,
+  pulseHalfMs,
+  questionOf,
+  startRound,
+} from './bomb-logic';
+
+/** Draws that swap nothing in the deck, then `fuseDraw` and `holder`. */
+const noSwaps = (fuseDraw: number, holder: number) =>
+  new ScriptedSource((max, i) => (i < 29 ? max - 1 : i === 29 ? fuseDraw : holder));
+
+describe('lightFuse', () => {
+  it('shuffles the deck, then draws the fuse, then the first holder', () => {
+    const rng = noSwaps(0, 2);
+    const lit = lightFuse(3, rng);
+    expect(rng.intBounds).toEqual([...Array.from({ length: 29 }, (_, i) => 30 - i), 30000, 3]);
+    expect(lit).toEqual({ deck: [...bombQuestions], fuseMs: 15000, holder: 2 });
+  });
+
+  it.each([
+    [0, 15000],
+    [29999, 44999],
+  ])('turns the fuse draw %i into %i ms', (draw, fuse) => {
+    expect(lightFuse(2, noSwaps(draw, 0)).fuseMs).toBe(fuse);
+  });
+
+  it('always deals all thirty questions once and a whole fuse of 15000 to 44999 ms', () => {
+    fc.assert(
+      fc.property(fc.integer({ min: 2, max: 6 }), fc.gen(), (count, g) => {
+        const lit = lightFuse(count, genSource(g));
+        expect([...lit.deck].sort()).toEqual([...bombQuestions].sort());
+        expect(Number.isInteger(lit.fuseMs) && lit.fuseMs >= 15000 && lit.fuseMs <= 44999).toBe(true);
+        expect(lit.holder).toBeGreaterThanOrEqual(0);
+        expect(lit.holder).toBeLessThan(count);
+      }),
+    );
+  });
+
+  it('moves a question to the end with the first swap', () => {
+    // L = 30 swaps position 0 with the last; no other swaps.
+    const rng = new ScriptedSource((max, i) => (i === 0 ? 0 : i < 29 ? max - 1 : 0));
+    const { deck } = lightFuse(2, rng);
+    expect(deck[29]).toBe(bombQuestions[0]);
+    expect(deck[0]).toBe(bombQuestions[29]);
+  });
+});
+
+describe('the beat', () => {
+  it.each([
+    [0, 20000, 900],
+    [10000, 20000, 550],
+    [20000, 20000, 200],
+    [25000, 20000, 200],
+    [5000, 20000, 725],
+    [15000, 30001, 550],
+    [44999, 44999, 200],
+  ])('at %d ms of a %i ms fuse lasts %i ms', (elapsed, fuse, period) => {
+    expect(beatPeriodMs(elapsed, fuse)).toBe(period);
+  });
+
+  it.each([
+    [50, 20000, 0],
+    [860, 20000, 0],
+    [880, 20000, 1],
+    [19999, 20000, 99],
+  ])('at %d ms of a %i ms fuse is beat %i', (elapsed, fuse, beat) => {
+    expect(beatAt(elapsed, fuse)).toBe(beat);
+  });
+
+  it.each([
+    [900, 450],
+    [551, 276],
+    [200, 100],
+  ])('swells for half of a %i ms beat: %i ms', (period, half) => {
+    expect(pulseHalfMs(period)).toBe(half);
+  });
+
+  it('burns out when the fuse is used up to the microsecond', () => {
+    expect(hasBurntOut(19999.999, 20000)).toBe(false);
+    expect(hasBurntOut(20000, 20000)).toBe(true);
+    expect(hasBurntOut(20049, 20000)).toBe(true);
+  });
+});
+
+describe('passing', () => {
+  const lit = (holder: number) => startRound({ deck: [...bombQuestions], fuseMs: 20000, holder });
+
+  it.each([
+    [2, 1, [0, 1, 0, 1]],
+    [3, 2, [0, 1, 2, 0]],
+    [6, 5, [0, 1, 2, 3]],
+  ])('with %i players from holder %i goes %j', (count, first, holders) => {
+    let round = lit(first);
+    const seen = [];
+    for (let i = 0; i < holders.length; i++) {
+      round = passBomb(round, count);
+      seen.push(round.holder);
+    }
+    expect(seen).toEqual(holders);
+    expect(round.passes).toBe(holders.length);
+  });
+
+  it('brings the first question back as the 31st', () => {
+    let round = lit(0);
+    const shown = [questionOf(round)];
+    for (let i = 0; i < 30; i++) {
+      round = passBomb(round, 2);
+      shown.push(questionOf(round));
+    }
+    expect(new Set(shown.slice(0, 30)).size).toBe(30);
+    expect(shown[30]).toBe(shown[0]);
+    expect(round.passes).toBe(30);
+  });
+
+  it('changes nothing once the bomb is not burning', () => {
+    expect(passBomb(notLit, 2)).toBe(notLit);
+    const exploded = explodeRound(passBomb(lit(0), 3));
+    expect(passBomb(exploded, 3)).toBe(exploded);
+  });
+
+  it('explodes in the hands of the holder', () => {
+    const exploded = explodeRound(passBomb(passBomb(lit(1), 3), 3));
+    expect(exploded).toMatchObject({ playing: false, loser: 0, holder: 0, passes: 2 });
+  });
+});
