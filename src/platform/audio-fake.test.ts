@@ -1,0 +1,47 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createMusicPlayer, createSoundPool, setAudioBackend } from './audio';
+import { createFakeAudio } from './audio-fake';
+
+afterEach(() => {
+  setAudioBackend(null);
+  vi.useRealTimers();
+});
+
+// Screen tests rely on the fake failing the way the real layer does.
+describe('createFakeAudio', () => {
+  it('records what loaded pools play, and nothing from pools that failed or gave up', async () => {
+    vi.useFakeTimers();
+    const fake = createFakeAudio();
+    fake.failing.add('sfx/ttaeng.wav');
+    fake.hanging.add('sfx/tock.wav');
+    setAudioBackend(fake);
+    const [tick, ttaeng, tock] = ['sfx/tick.wav', 'sfx/ttaeng.wav', 'sfx/tock.wav'].map((a) => createSoundPool(a, 2));
+    const tockLoaded = tock.load();
+    expect(await tick.load()).toBe(true);
+    expect(await tick.load()).toBe(true);
+    expect(await ttaeng.load()).toBe(false);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(await tockLoaded).toBe(false);
+    for (const pool of [tick, ttaeng, tock]) pool.play(0.5);
+    tick.playAt(1.25);
+    expect(fake.played).toEqual([
+      { asset: 'sfx/tick.wav', volume: 0.5, at: null },
+      { asset: 'sfx/tick.wav', volume: 1, at: 1.25 },
+    ]);
+    expect(fake.loads.get('sfx/tick.wav')).toBe(1);
+  });
+
+  it('reports the set music position only while playing', async () => {
+    const fake = createFakeAudio();
+    fake.musicPosition = 1.5;
+    setAudioBackend(fake);
+    const music = createMusicPlayer();
+    expect(await music.play()).toBe(false);
+    expect(await music.setSource('sfx/bgm.ogg')).toBe(true);
+    expect(await music.play()).toBe(true);
+    expect(await music.position()).toBe(1.5);
+    music.stop();
+    expect(await music.position()).toBeNull();
+    expect(fake.musicLog).toEqual(['play', 'setSource sfx/bgm.ogg', 'play', 'stop']);
+  });
+});

@@ -1,0 +1,429 @@
+// The app's sound layer over the Web Audio API: short-sound pools and a background-music player.
+// Every failure (no audio device, a missing or corrupt file, a blocked context) ends in silence, never
+// in an error for the caller. Screens use createSoundPool / createMusicPlayer; tests either build their
+// own with createWebAudio({ context, fetcher }) or swap the whole layer with setAudioBackend.
+import { VoiceBook } from './audio-voices';
+
+/** Fetches an asset's bytes, rejecting on any failure; `signal` aborts it when loading gives up. */
+export type AssetFetcher = (url: string, signal: AbortSignal) => Promise<ArrayBuffer>;
+
+export interface AudioOptions {
+  /** The context to play into; returning null means there is no audio. Default: the shared one. */
+  context?: () => BaseAudioContext | null;
+  fetcher?: AssetFetcher;
+}
+
+/** A short sound that can sound up to `limit` times at once. */
+export interface SoundPool {
+  readonly asset: string;
+  readonly limit: number;
+  /**
+   * Fetches and decodes the asset once; later calls share the first call's result. Resolves true when
+   * the sound is ready, false when loading failed or took longer than `timeoutMs` (the pool then stays
+   * silent for good).
+   */
+  load(timeoutMs?: number): Promise<boolean>;
+  /** Starts a copy now at `volume` (0 to 1) without waiting. Silent until loaded. */
+  play(volume?: number): void;
+  /** Starts a copy at `when`, in seconds on the audio clock (see audioNow); a past time means now. */
+  playAt(when: number, volume?: number): void;
+}
+
+/** One background track at a time; it never loops. */
+export interface MusicPlayer {
+  /** Loads the track (a no-op when it is already the loaded one). True when it is ready to play. */
+  setSource(asset: string): Promise<boolean>;
+  /** Plays the track from its start. True when playback was started. */
+  play(): Promise<boolean>;
+  /** Stops playback; the track stays loaded for the next play. */
+  stop(): void;
+  /** Stops and frees the track; the player does nothing afterwards. */
+  release(): void;
+  /**
+   * Seconds into the track that the listener hears now (output latency taken off), or null while
+   * nothing plays.
+   */
+  position(): Promise<number | null>;
+}
+
+export interface AudioBackend {
+  createSoundPool(asset: string, limit: number): SoundPool;
+  createMusicPlayer(): MusicPlayer;
+  /** Seconds on the clock that playAt uses; 0 when there is no audio. */
+  now(): number;
+}
+
+export const SOUND_LOAD_TIMEOUT_MS = 3000;
+const MUSIC_LOAD_TIMEOUT_MS = 10_000;
+// Music starts this far ahead so its first sample lands exactly where position() counts from.
+const MUSIC_START_LEAD = 0.02;
+const MUSIC_FADE = 0.03;
+
+/** Resolves an asset path such as "sfx/tick.wav" against the page, wherever the app is served from. */
+export function assetUrl(asset: string): string {
+  const base = typeof document !== 'undefined' ? document.baseURI : undefined;
+  if (/^([a-z][a-z0-9+.-]*:|\/)/i.test(asset)) return base ? new URL(asset, base).href : asset;
+  const path = import.meta.env.BASE_URL + asset;
+  return base ? new URL(path, base).href : path;
+}
+
+// ---- the shared context ----
+
+type AudioContextClass = typeof AudioContext;
+let shared: AudioContext | null | undefined;
+
+/** The app's one AudioContext, made on first need; null when the browser has no audio. */
+export function sharedAudioContext(): AudioContext | null {
+  if (shared !== undefined) return shared;
+  shared = null;
+  try {
+    const Ctor: AudioContextClass | undefined =
+      typeof window === 'undefined'
+        ? undefined
+        : (window.AudioContext ?? (window as unknown as { webkitAudioContext?: AudioContextClass }).webkitAudioContext);
+    if (Ctor) {
+      const ctx = new Ctor({ latencyHint: 'interactive' });
+      shared = ctx;
+      // Phones suspend or interrupt audio (calls, other apps); the next touch brings it back.
+      ctx.addEventListener('statechange', () => {
+        if (ctx.state !== 'running' && ctx.state !== 'closed') armGestureUnlock();
+      });
+      if (ctx.state !== 'running') armGestureUnlock();
+    }
+  } catch {
+    shared = null;
+  }
+  return shared;
+}
+
+const GESTURES = ['pointerdown', 'keydown', 'touchend'] as const;
+let armed = false;
+
+function armGestureUnlock(): void {
+  if (armed || typeof window === 'undefined') return;
+  armed = true;
+  for (const g of GESTURES) window.addEventListener(g, unlockAudio, { capture: true, passive: true });
+}
+
+function disarmGestureUnlock(): void {
+  armed = false;
+  for (const g of GESTURES) window.removeEventListener(g, unlockAudio, { capture: true });
+}
+
+// Phones only let audio start inside a user gesture, so resume (and, for older WebKit, play one
+// silent sample) synchronously within the event.
+function unlockAudio(): void {
+  const ctx = sharedAudioContext();
+  if (!ctx || ctx.state === 'running' || ctx.state === 'closed') {
+    disarmGestureUnlock();
+    return;
+  }
+  try {
+    const src = ctx.createBufferSource();
+    src.buffer = ctx.createBuffer(1, 1, ctx.sampleRate);
+    src.connect(ctx.destination);
+    src.start();
+    ctx.resume().then(
+      () => {
+        if (ctx.state === 'running') disarmGestureUnlock();
+      },
+      () => undefined,
+    );
+  } catch {
+    // stays armed; the next gesture tries again
+  }
+}
+
+armGestureUnlock();
+
+// ---- Web Audio implementation ----
+
+const fetchBytes: AssetFetcher = async (url, signal) => {
+  const res = await fetch(url, { signal });
+  if (!res.ok) throw new Error(`HTTP ${res.status}`);
+  return res.arrayBuffer();
+};
+
+function isOffline(ctx: BaseAudioContext): boolean {
+  return typeof OfflineAudioContext !== 'undefined' && ctx instanceof OfflineAudioContext;
+}
+
+/** A live context that is not running would queue sounds and play them late in a burst. */
+function blocked(ctx: BaseAudioContext): boolean {
+  if (isOffline(ctx) || ctx.state === 'running') return false;
+  if (ctx.state !== 'closed') (ctx as AudioContext).resume?.().catch(() => undefined);
+  return true;
+}
+
+function decode(ctx: BaseAudioContext, bytes: ArrayBuffer): Promise<AudioBuffer> {
+  return new Promise((resolve, reject) => {
+    // Older WebKit only answers through the callbacks; current browsers also return a promise.
+    const p = ctx.decodeAudioData(bytes, resolve, reject) as Promise<AudioBuffer> | undefined;
+    p?.then(resolve, reject);
+  });
+}
+
+/** Fetch and decode with a time limit; null on any failure or time-out, never a rejection. */
+async function loadBuffer(
+  ctx: BaseAudioContext,
+  url: string,
+  fetcher: AssetFetcher,
+  timeoutMs: number,
+): Promise<AudioBuffer | null> {
+  const abort = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<null>((resolve) => {
+    timer = setTimeout(() => {
+      abort.abort();
+      resolve(null);
+    }, timeoutMs);
+  });
+  const work = (async () => decode(ctx, await fetcher(url, abort.signal)))().catch(() => null);
+  try {
+    return await Promise.race([work, timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+interface Voice {
+  src: AudioBufferSourceNode;
+  gain: GainNode;
+}
+
+class WebSoundPool implements SoundPool {
+  readonly limit: number;
+  private buffer: AudioBuffer | null = null;
+  private ctx: BaseAudioContext | null = null;
+  private loading: Promise<boolean> | null = null;
+  private readonly book: VoiceBook<Voice>;
+
+  constructor(
+    readonly asset: string,
+    limit: number,
+    private readonly getContext: () => BaseAudioContext | null,
+    private readonly fetcher: AssetFetcher,
+  ) {
+    this.book = new VoiceBook(limit);
+    this.limit = this.book.limit;
+  }
+
+  load(timeoutMs = SOUND_LOAD_TIMEOUT_MS): Promise<boolean> {
+    this.loading ??= this.loadOnce(timeoutMs);
+    return this.loading;
+  }
+
+  private async loadOnce(timeoutMs: number): Promise<boolean> {
+    let ctx: BaseAudioContext | null = null;
+    try {
+      ctx = this.getContext();
+    } catch {
+      ctx = null;
+    }
+    if (!ctx) return false;
+    const buffer = await loadBuffer(ctx, assetUrl(this.asset), this.fetcher, timeoutMs);
+    if (!buffer) return false;
+    this.ctx = ctx;
+    this.buffer = buffer;
+    return true;
+  }
+
+  play(volume = 1): void {
+    this.playAt(0, volume);
+  }
+
+  playAt(when: number, volume = 1): void {
+    const { ctx, buffer } = this;
+    if (!ctx || !buffer) return;
+    try {
+      if (blocked(ctx)) return;
+      const now = ctx.currentTime;
+      const start = Math.max(when, now);
+      const level = Math.min(1, Math.max(0, volume));
+      const src = ctx.createBufferSource();
+      src.buffer = buffer;
+      const gain = ctx.createGain();
+      gain.gain.value = level;
+      src.connect(gain).connect(ctx.destination);
+      src.onended = () => {
+        src.disconnect();
+        gain.disconnect();
+      };
+      src.start(start);
+      for (const cut of this.book.add({ src, gain }, start, buffer.duration, now)) {
+        const { src: s, gain: g } = cut.voice;
+        // A very short fade where there is time for one, so a stolen copy does not click.
+        const from = Math.max(now, cut.at - 0.003);
+        g.gain.cancelScheduledValues(0);
+        g.gain.setValueAtTime(g.gain.value, from);
+        g.gain.linearRampToValueAtTime(0, cut.at);
+        s.stop(cut.at);
+      }
+    } catch {
+      // a sound that cannot start stays silent
+    }
+  }
+}
+
+/** The position heard now on the context's clock: the rendered time minus what is still on its way out. */
+function heardTime(ctx: BaseAudioContext): number {
+  const now = ctx.currentTime;
+  if (isOffline(ctx)) return now;
+  const live = ctx as AudioContext;
+  try {
+    const ts = live.getOutputTimestamp?.();
+    if (ts && ts.contextTime && ts.performanceTime && typeof performance !== 'undefined') {
+      return Math.min(now, ts.contextTime + (performance.now() - ts.performanceTime) / 1000);
+    }
+  } catch {
+    // fall back to the reported latencies
+  }
+  return now - (live.outputLatency || 0) - (live.baseLatency || 0);
+}
+
+class WebMusicPlayer implements MusicPlayer {
+  private url: string | null = null;
+  private buffer: AudioBuffer | null = null;
+  private ctx: BaseAudioContext | null = null;
+  private loadToken = 0;
+  private playing: { src: AudioBufferSourceNode; gain: GainNode; startedAt: number } | null = null;
+  private released = false;
+
+  constructor(
+    private readonly getContext: () => BaseAudioContext | null,
+    private readonly fetcher: AssetFetcher,
+  ) {}
+
+  async setSource(asset: string): Promise<boolean> {
+    if (this.released) return false;
+    const url = assetUrl(asset);
+    if (url === this.url && this.buffer) return true;
+    this.stop();
+    const token = ++this.loadToken;
+    this.url = url;
+    this.buffer = null;
+    let ctx: BaseAudioContext | null = null;
+    try {
+      ctx = this.getContext();
+    } catch {
+      ctx = null;
+    }
+    if (!ctx) return false;
+    const buffer = await loadBuffer(ctx, url, this.fetcher, MUSIC_LOAD_TIMEOUT_MS);
+    // A newer setSource or a release wins over this one.
+    if (token !== this.loadToken || this.released || !buffer) return false;
+    this.ctx = ctx;
+    this.buffer = buffer;
+    return true;
+  }
+
+  async play(): Promise<boolean> {
+    const { ctx, buffer } = this;
+    if (this.released || !ctx || !buffer) return false;
+    try {
+      if (!isOffline(ctx) && ctx.state !== 'running') {
+        const live = ctx as AudioContext;
+        await Promise.race([live.resume(), new Promise((r) => setTimeout(r, 500))]).catch(() => undefined);
+        if ((ctx.state as string) !== 'running' || this.released || this.buffer !== buffer) return false;
+      }
+      this.stop();
+      const src = ctx.createBufferSource();
+      src.buffer = buffer;
+      const gain = ctx.createGain();
+      src.connect(gain).connect(ctx.destination);
+      const startedAt = ctx.currentTime + MUSIC_START_LEAD;
+      src.start(startedAt);
+      const playing = { src, gain, startedAt };
+      src.onended = () => {
+        src.disconnect();
+        gain.disconnect();
+        if (this.playing === playing) this.playing = null;
+      };
+      this.playing = playing;
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  stop(): void {
+    const p = this.playing;
+    this.playing = null;
+    if (!p || !this.ctx) return;
+    try {
+      const now = this.ctx.currentTime;
+      p.gain.gain.setValueAtTime(1, now);
+      p.gain.gain.linearRampToValueAtTime(0, now + MUSIC_FADE);
+      p.src.stop(now + MUSIC_FADE);
+    } catch {
+      // already stopped
+    }
+  }
+
+  release(): void {
+    this.stop();
+    this.released = true;
+    this.loadToken++;
+    this.buffer = null;
+    this.url = null;
+  }
+
+  async position(): Promise<number | null> {
+    const p = this.playing;
+    if (!p || !this.ctx || !this.buffer) return null;
+    try {
+      const t = heardTime(this.ctx) - p.startedAt;
+      return Math.min(this.buffer.duration, Math.max(0, t));
+    } catch {
+      return null;
+    }
+  }
+}
+
+/** A sound layer over Web Audio; by default into the shared context, fetching over HTTP. */
+export function createWebAudio(options: AudioOptions = {}): AudioBackend {
+  const getContext = options.context ?? sharedAudioContext;
+  const fetcher = options.fetcher ?? fetchBytes;
+  return {
+    createSoundPool: (asset, limit) => new WebSoundPool(asset, limit, getContext, fetcher),
+    createMusicPlayer: () => new WebMusicPlayer(getContext, fetcher),
+    now: () => {
+      try {
+        return getContext()?.currentTime ?? 0;
+      } catch {
+        return 0;
+      }
+    },
+  };
+}
+
+// ---- the app-wide entry points ----
+
+let current: AudioBackend | null = null;
+
+function backend(): AudioBackend {
+  current ??= createWebAudio();
+  return current;
+}
+
+/**
+ * Replaces the sound layer, e.g. with createFakeAudio() in a screen test; null restores Web Audio.
+ * Pools and players keep the layer they were made with, so install a fake before they are made.
+ */
+export function setAudioBackend(next: AudioBackend | null): void {
+  current = next;
+}
+
+/** A pool for an asset such as "sfx/tick.wav" that sounds at most `limit` copies at once. */
+export function createSoundPool(asset: string, limit: number): SoundPool {
+  return backend().createSoundPool(asset, limit);
+}
+
+export function createMusicPlayer(): MusicPlayer {
+  return backend().createMusicPlayer();
+}
+
+/** The audio clock in seconds, for SoundPool.playAt. */
+export function audioNow(): number {
+  return backend().now();
+}

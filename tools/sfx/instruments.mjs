@@ -1,0 +1,165 @@
+// Drum and tone voices shared by the short sounds and the music, so the game's metronome and
+// the track sound like the same kit. Every voice starts sounding at its first sample.
+import { biquad, fadeOut, midiHz, noise, tone } from './dsp.mjs';
+
+/** A round, punchy kick: a fast downward pitch sweep with a tiny click on top. */
+export function kick(sr, dur = 0.3) {
+  const n = Math.round(dur * sr);
+  const out = new Float32Array(n);
+  const click = biquad(noise(n, 11), 'lowpass', 4000, 0.7, sr);
+  let phase = 0;
+  for (let i = 0; i < n; i++) {
+    const t = i / sr;
+    phase += (2 * Math.PI * (50 + 120 * Math.exp(-t / 0.03))) / sr;
+    const body = Math.sin(phase) * Math.exp(-t / 0.14);
+    const x = body + 0.35 * click[i] * Math.exp(-t / 0.002);
+    out[i] = Math.tanh(1.8 * x) / Math.tanh(1.8);
+  }
+  return fadeOut(out, sr, 0.02);
+}
+
+/** A hand clap: three quick noise bursts and a short room tail, around 1.4 kHz. */
+export function clap(sr, dur = 0.22) {
+  const n = Math.round(dur * sr);
+  const raw = noise(n, 23);
+  biquad(raw, 'bandpass', 1400, 0.9, sr);
+  biquad(raw, 'highpass', 500, 0.7, sr);
+  const out = new Float32Array(n);
+  // Three hands, the first the loudest, so the clap is heard (and measured) on its first burst.
+  const bursts = [
+    [0, 1],
+    [0.009, 0.8],
+    [0.018, 0.65],
+  ];
+  for (let i = 0; i < n; i++) {
+    const t = i / sr;
+    let env = 0;
+    for (const [b, level] of bursts) if (t >= b) env = Math.max(env, level * Math.exp(-(t - b) / 0.0035));
+    if (t >= 0.027) env = Math.max(env, 0.55 * Math.exp(-(t - 0.027) / 0.05));
+    out[i] = raw[i] * env;
+  }
+  return fadeOut(out, sr, 0.02);
+}
+
+/** A closed hi-hat: bright noise with a metallic edge, very short. */
+export function hat(sr, dur = 0.07, decay = 0.018) {
+  const n = Math.round(dur * sr);
+  const raw = noise(n, 37);
+  biquad(raw, 'highpass', 7000, 0.7, sr);
+  const out = new Float32Array(n);
+  const metal = [3.1e3, 4.7e3, 6.9e3, 8.3e3].filter((f) => f < sr / 2);
+  for (let i = 0; i < n; i++) {
+    const t = i / sr;
+    let m = 0;
+    for (const f of metal) m += Math.sign(Math.sin(2 * Math.PI * f * t));
+    out[i] = (raw[i] + 0.04 * m) * Math.exp(-t / decay);
+  }
+  return fadeOut(out, sr, 0.01);
+}
+
+/** A soft cymbal wash for the start and end of the track. */
+export function crash(sr, dur = 1.6) {
+  const n = Math.round(dur * sr);
+  const raw = noise(n, 41);
+  biquad(raw, 'highpass', 5000, 0.6, sr);
+  for (let i = 0; i < n; i++) raw[i] *= Math.exp(-i / sr / 0.45);
+  return fadeOut(raw, sr, 0.1);
+}
+
+/** A bell-like pluck, bright but round (the melody and the chimes). */
+export function bell(sr, midi, dur, level = 1) {
+  const x = tone(sr, {
+    freq: midiHz(midi),
+    dur,
+    attack: 0.002,
+    release: 0.04,
+    partials: [
+      [1, 1, 0.45],
+      [2, 0.35, 0.2],
+      [3, 0.12, 0.1],
+      [4.2, 0.05, 0.04],
+    ],
+  });
+  for (let i = 0; i < x.length; i++) x[i] *= level;
+  return x;
+}
+
+/** A soft sustained voice with a touch of vibrato (long melody notes). */
+export function flute(sr, midi, dur, level = 1) {
+  const x = tone(sr, {
+    freq: midiHz(midi),
+    dur,
+    attack: 0.03,
+    release: 0.08,
+    vibrato: 0.004,
+    partials: [
+      [1, 1, 4],
+      [2, 0.22, 2],
+      [3, 0.08, 1],
+    ],
+  });
+  for (let i = 0; i < x.length; i++) x[i] *= level;
+  return x;
+}
+
+/** A warm, light bass note. */
+export function bass(sr, midi, dur, level = 1) {
+  const x = tone(sr, {
+    freq: midiHz(midi),
+    dur,
+    attack: 0.006,
+    release: 0.03,
+    partials: [
+      [1, 1, 0.5],
+      [2, 0.45, 0.25],
+      [3, 0.15, 0.12],
+    ],
+  });
+  for (let i = 0; i < x.length; i++) x[i] *= level;
+  return x;
+}
+
+/** An off-beat chord stab: a short, muted electric-piano-ish chord. */
+export function stab(sr, midis, dur, level = 1) {
+  const n = Math.round(dur * sr);
+  const out = new Float32Array(n);
+  for (const m of midis) {
+    const x = tone(sr, {
+      freq: midiHz(m),
+      dur,
+      attack: 0.003,
+      release: 0.03,
+      partials: [
+        [1, 1, 0.12],
+        [2, 0.4, 0.07],
+        [3, 0.15, 0.04],
+      ],
+    });
+    for (let i = 0; i < n; i++) out[i] += x[i] * level;
+  }
+  return out;
+}
+
+/** A quiet, slowly breathing chord bed. */
+export function pad(sr, midis, dur, level = 1) {
+  const n = Math.round(dur * sr);
+  const out = new Float32Array(n);
+  midis.forEach((m, k) => {
+    for (const detune of [-0.004, 0.004]) {
+      const x = tone(sr, {
+        freq: midiHz(m) * (1 + detune),
+        dur,
+        attack: 0.12,
+        release: 0.15,
+        partials: [
+          [1, 1, 10],
+          [2, 0.3, 10],
+          [3, 0.1, 10],
+        ],
+      });
+      const wobble = 2 * Math.PI * (0.3 + 0.07 * k);
+      for (let i = 0; i < n; i++) out[i] += x[i] * level * (0.8 + 0.2 * Math.sin((wobble * i) / sr));
+    }
+  });
+  return out;
+}
