@@ -1,0 +1,261 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import '../app.css';
+import { HomeScreen } from '../home-screen';
+import { useFakeTime } from '../platform/fake-time';
+import { installHapticsDriver, recordingHaptics, type HapticKind } from '../platform/haptics';
+import { NavigationStack, useNavigator } from '../platform/navigation';
+import { SeededRandom } from '../platform/random';
+import { AppData, defaultPenalties } from './app-data';
+import { PenaltyRouletteScreen, WheelPainter } from './penalty-roulette';
+import { boundaryCount, pickSlices, spinTarget } from './roulette-logic';
+
+// Every generator the screen makes comes from a seed the test knows, so it can replay the draws.
+const seeds = vi.hoisted(() => ({ next: 1 }));
+vi.mock('../platform/random', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../platform/random')>();
+  return { ...actual, createRandom: () => new actual.SeededRandom(seeds.next) };
+});
+
+let played: HapticKind[];
+let restoreHaptics: () => void;
+beforeEach(() => {
+  const recorder = recordingHaptics();
+  played = recorder.played;
+  restoreHaptics = installHapticsDriver(recorder);
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  restoreHaptics();
+  AppData.I.setPenalties([...defaultPenalties]);
+  AppData.I.setNames(['나', '너']);
+});
+
+/** The wheel and the first two spins a screen made with `seed` will have. */
+function replay(seed: number, penalties: readonly string[]) {
+  const rng = new SeededRandom(seed);
+  const slices = pickSlices(penalties, rng);
+  const first = spinTarget(0, slices.length, rng);
+  const second = spinTarget(first.toAngle, slices.length, rng);
+  return { slices, first, second };
+}
+
+const advance = (ms: number) => act(async () => void vi.advanceTimersByTime(ms));
+const button = (name: string) => screen.queryByRole('button', { name });
+const wheel = () => screen.getByRole('button', { name: '룰렛' });
+const count = (kind: HapticKind) => played.filter((k) => k === kind).length;
+
+function showRoulette(seed: number, penalties: readonly string[] = defaultPenalties) {
+  seeds.next = seed;
+  AppData.I.setPenalties([...penalties]);
+  render(<NavigationStack root={<PenaltyRouletteScreen name="너" color={0xff4c9aff} />} />);
+}
+
+/** The colour of the visible wheel's pixel at (x, y), in fractions of its side. */
+function wheelPixel(x: number, y: number): number[] {
+  const canvas = wheel().querySelector('canvas')!;
+  const data = canvas.getContext('2d')!.getImageData(Math.round(x * canvas.width), Math.round(y * canvas.height), 1, 1).data;
+  return [...data];
+}
+
+describe('PenaltyRouletteScreen', () => {
+  beforeEach(useFakeTime);
+
+  it('goes from ready to spinning to the result, with the texts and buttons of each', async () => {
+    const seed = 3;
+    const { slices, first } = replay(seed, defaultPenalties);
+    showRoulette(seed);
+    expect(screen.getByRole('heading', { name: '벌칙 룰렛' })).toBeTruthy();
+    expect(screen.getByText('너').classList.contains('name-chip-big')).toBe(true);
+    expect(screen.getByText('님의 벌칙은?')).toBeTruthy();
+    expect(screen.getByText('룰렛을 눌러 돌려요')).toBeTruthy();
+    expect(button('돌리기')).toBeTruthy();
+    expect([button('한 번 더 돌리기'), button('벌칙 끝!')]).toEqual([null, null]);
+
+    fireEvent.click(button('돌리기')!);
+    await advance(1000);
+    expect(screen.getByText('보롱보롱…')).toBeTruthy();
+    expect(screen.queryByText('룰렛을 눌러 돌려요')).toBeNull();
+    expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label') ?? b.textContent)).toEqual(['뒤로', '룰렛']);
+
+    await advance(3300);
+    const result = screen.getByText('🎯 당첨!').parentElement!;
+    expect(within(result).getByText(slices[first.picked]!)).toBeTruthy();
+    expect(getComputedStyle(result).borderTopColor).toBe('rgb(76, 154, 255)');
+    expect(getComputedStyle(result).borderTopWidth).toBe('3px');
+    expect(button('한 번 더 돌리기')).toBeTruthy();
+    expect(button('벌칙 끝!')!.classList.contains('big-button-outlined')).toBe(true);
+    expect(button('돌리기')).toBeNull();
+    // The hint fades out over 300 ms, then is gone.
+    await advance(300);
+    expect(screen.queryByText('보롱보롱…')).toBeNull();
+  });
+
+  it('clicks once per slice boundary, starting the first spin with a click, and lands heavily', async () => {
+    const seed = 21;
+    const { first, second } = replay(seed, defaultPenalties);
+    showRoulette(seed);
+    fireEvent.click(wheel());
+    expect(played).toEqual(['selection']);
+    await advance(2000);
+    // A tap during a spin changes nothing.
+    fireEvent.click(wheel());
+    await advance(2300);
+    expect(count('selection')).toBe(1 + boundaryCount(first.toAngle, 8));
+    expect(played.at(-1)).toBe('heavy');
+    expect(count('heavy')).toBe(1);
+
+    played.length = 0;
+    fireEvent.click(wheel());
+    await advance(4300);
+    expect(count('selection')).toBe(boundaryCount(second.toAngle, 8) - boundaryCount(first.toAngle, 8));
+    expect(played.at(-1)).toBe('heavy');
+    expect(count('heavy')).toBe(1);
+  });
+
+  it('stops with the gold slice under the pointer, showing its whole text', async () => {
+    const long = '상대가 정한 포즈로 사진 찍히기';
+    for (const seed of [5, 6, 7]) {
+      const { slices, first, second } = replay(seed, [long, '다음 음료 사기', '노래 한 소절 부르기']);
+      showRoulette(seed, [long, '다음 음료 사기', '노래 한 소절 부르기']);
+      for (const spin of [first, second]) {
+        fireEvent.click(wheel());
+        await advance(4300);
+        expect(screen.getByText('🎯 당첨!').nextElementSibling!.textContent).toBe(slices[spin.picked]);
+        // Just above the hub, on the pointer's line: no label reaches in that far.
+        expect(wheelPixel(0.5, 0.4)).toEqual([255, 212, 59, 255]);
+      }
+      cleanup();
+    }
+  });
+
+  it('makes two halves of one penalty', async () => {
+    showRoulette(9, ['운 좋다! 이번엔 면제']);
+    expect(wheelPixel(0.7, 0.3)).toEqual([255, 143, 171, 255]);
+    expect(wheelPixel(0.3, 0.3)).toEqual([255, 194, 209, 255]);
+    fireEvent.click(wheel());
+    await advance(4300);
+    expect(screen.getByText('🎯 당첨!').nextElementSibling!.textContent).toBe('운 좋다! 이번엔 면제');
+  });
+});
+
+describe('WheelPainter', () => {
+  const paint = (slices: string[], angle: number, highlight?: number) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = canvas.height = 400;
+    const ctx = canvas.getContext('2d')!;
+    const texts: string[] = [];
+    const fillText = ctx.fillText.bind(ctx);
+    ctx.fillText = (text, x, y) => {
+      texts.push(text);
+      fillText(text, x, y);
+    };
+    WheelPainter.paint(ctx, 400, 400, { slices, angle, highlight });
+    /** The pixel at `radius` (fraction of r) from the centre in the direction `direction`, clockwise from 3 o'clock. */
+    const at = (direction: number, radius: number) =>
+      [...ctx.getImageData(200 + 200 * radius * Math.cos(direction), 200 + 200 * radius * Math.sin(direction), 1, 1).data];
+    return { texts, at };
+  };
+  const pink = [255, 143, 171, 255];
+  const fifth = (2 * Math.PI) / 5;
+
+  it('starts slice 0 at twelve o’clock, turns clockwise with the angle and repeats four colours', () => {
+    const slices = ['가', '나', '다', '라', '마'];
+    const still = paint(slices, 0);
+    const middleOf = (i: number) => -Math.PI / 2 + (i + 0.5) * fifth;
+    const colours = slices.map((_, i) => still.at(middleOf(i), 0.2));
+    expect(colours).toEqual([pink, [255, 194, 209, 255], [255, 179, 198, 255], [255, 229, 236, 255], pink]);
+    const turned = paint(slices, fifth, 2);
+    expect(turned.at(middleOf(3), 0.2)).toEqual([255, 212, 59, 255]);
+    expect(turned.at(middleOf(1), 0.2)).toEqual(colours[0]);
+  });
+
+  it('labels nine characters whole and cuts ten to eight and "…"', () => {
+    const { texts } = paint(['123456789', '1234567890'], 0);
+    expect(texts).toEqual(['123456789', '12345678…', '\u2665\uFE0E']);
+  });
+
+  it('draws the rim and the pointer on top', () => {
+    const { at } = paint(['가', '나'], 1);
+    expect(at(-Math.PI / 2, 0.9)).toEqual([52, 58, 64, 255]);
+    expect(at(0, 0.96)).toEqual([214, 51, 108, 255]);
+    expect(at(0, 0.14)).toEqual([214, 51, 108, 255]);
+  });
+});
+
+function Opener() {
+  const navigator = useNavigator();
+  return (
+    <button type="button" onClick={() => void PenaltyRouletteScreen.open(navigator, '나', 0xffff6f91).then(() => (closed = true))}>
+      열기
+    </button>
+  );
+}
+let closed = false;
+
+describe('PenaltyRouletteScreen.open', () => {
+  beforeEach(useFakeTime);
+
+  it('pushes the roulette and settles once "벌칙 끝!" has closed it', async () => {
+    closed = false;
+    render(<NavigationStack root={<Opener />} />);
+    fireEvent.click(screen.getByText('열기'));
+    fireEvent.click(await vi.waitFor(() => screen.getByRole('button', { name: '돌리기' })));
+    await advance(4300);
+    fireEvent.click(button('벌칙 끝!')!);
+    await vi.waitFor(() => expect(screen.queryByRole('heading', { name: '벌칙 룰렛' })).toBeNull());
+    expect(closed).toBe(true);
+  });
+
+  it('leaves nothing running when closed mid-spin', async () => {
+    render(<NavigationStack root={<Opener />} />);
+    fireEvent.click(screen.getByText('열기'));
+    fireEvent.click(wheel());
+    await advance(500);
+    history.back();
+    await vi.waitFor(() => expect(screen.queryByRole('heading', { name: '벌칙 룰렛' })).toBeNull());
+    const before = played.length;
+    await advance(5000);
+    expect(played.length).toBe(before);
+    expect(played).not.toContain('heavy');
+  });
+});
+
+describe('PickLoser', () => {
+  const openPicker = () => {
+    render(<NavigationStack root={<HomeScreen />} />);
+    fireEvent.click(screen.getByRole('button', { name: /벌칙 룰렛만 돌리기/ }));
+  };
+  const top = () => [...document.querySelectorAll('.nav-screen')].at(-1) as HTMLElement;
+
+  it('offers every participant as a full-width button in their colour', async () => {
+    AppData.I.setNames(['A', 'B', 'C', 'D', 'E', 'F', 'G']);
+    openPicker();
+    expect(await within(top()).findByRole('heading', { name: '누가 벌칙?' })).toBeTruthy();
+    expect(within(top()).getByText('벌칙 받을 사람을 골라요')).toBeTruthy();
+    const buttons = within(top())
+      .getAllByRole('button')
+      .filter((b) => b.classList.contains('big-button'));
+    expect(buttons.map((b) => b.textContent)).toEqual(['A', 'B', 'C', 'D', 'E', 'F', 'G']);
+    const colours = buttons.map((b) => getComputedStyle(b).backgroundColor);
+    expect(colours.slice(0, 3)).toEqual(['rgb(255, 111, 145)', 'rgb(76, 154, 255)', 'rgb(255, 176, 32)']);
+    expect(colours[6]).toBe(colours[0]);
+    const column = buttons[0]!.parentElement!;
+    const inner = column.clientWidth - parseFloat(getComputedStyle(column).paddingLeft) * 2;
+    for (const b of buttons) expect(b.getBoundingClientRect().width).toBeCloseTo(inner, 0);
+  });
+
+  it('replaces itself with the roulette, so leaving the roulette lands on home', async () => {
+    AppData.I.setNames(['민수', '지은']);
+    openPicker();
+    fireEvent.click(await within(top()).findByRole('button', { name: '지은' }));
+    const heading = await within(top()).findByRole('heading', { name: '벌칙 룰렛' });
+    expect(heading).toBeTruthy();
+    expect(getComputedStyle(within(top()).getByText('지은')).backgroundColor).toBe('rgb(76, 154, 255)');
+    expect(screen.queryByText('벌칙 받을 사람을 골라요')).toBeNull();
+    fireEvent.click(within(top()).getByRole('button', { name: '뒤로' }));
+    await vi.waitFor(() => expect(document.querySelectorAll('.nav-screen')).toHaveLength(1));
+    expect(screen.getByRole('heading', { name: '보롱보롱 미니게임' })).toBeTruthy();
+  });
+});
