@@ -1,0 +1,228 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import '../../app.css';
+import { AppData } from '../../common/app-data';
+import { playerColor } from '../../common/ui';
+import { useFakeTime } from '../../platform/fake-time';
+import { installHapticsDriver, recordingHaptics, type HapticKind } from '../../platform/haptics';
+import { NavigationStack } from '../../platform/navigation';
+import { SeededRandom } from '../../platform/random';
+import { beatAt, lightFuse } from './bomb-logic';
+import { BombScreen } from './bomb-screen';
+
+// The screen's generator comes from a seed the test knows, so the test can replay its draws.
+const seeds = vi.hoisted(() => ({ next: 1 }));
+vi.mock('../../platform/random', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../../platform/random')>();
+  return { ...actual, createRandom: () => new actual.SeededRandom(seeds.next) };
+});
+
+let played: HapticKind[];
+let restoreHaptics: () => void;
+beforeEach(() => {
+  useFakeTime();
+  const recorder = recordingHaptics();
+  played = recorder.played;
+  restoreHaptics = installHapticsDriver(recorder);
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  restoreHaptics();
+  AppData.I.setNames(['나', '너']);
+});
+
+const advance = (ms: number) => act(async () => void vi.advanceTimersByTime(ms));
+const button = (name: string | RegExp) => screen.queryByRole('button', { name });
+const glyph = () => document.querySelector('.bomb-glyph') as HTMLElement;
+const chipOpacities = () =>
+  // The declared opacity: the computed one may be part-way through its fade.
+  [...document.querySelectorAll<HTMLElement>('.bomb-chip')].map((chip) => Number(chip.style.opacity));
+const rgb = (argb: number) => `rgb(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff})`;
+
+function showBomb(seed: number, names: string[] = ['나', '너']) {
+  seeds.next = seed;
+  AppData.I.setNames(names);
+  render(<NavigationStack root={<BombScreen />} />);
+}
+
+/** Milliseconds after lighting at which the 50-ms tick vibrates, for a fuse, from a last beat. */
+function beatTicks(fuseMs: number, lastBeat = 0): number[] {
+  const ticks = [];
+  for (let t = 50; t < fuseMs; t += 50) {
+    const beat = beatAt(t, fuseMs);
+    if (beat !== lastBeat) ticks.push(t);
+    lastBeat = beat;
+  }
+  return ticks;
+}
+
+describe('BombScreen set-up', () => {
+  it.each([
+    [['나', '너', '친구'], '3명', ['나', '너', '친구']],
+    [['혼자'], '2명', ['혼자', '플레이어 2']],
+    [['1', '2', '3', '4', '5', '6', '7'], '6명', ['1', '2', '3', '4', '5', '6']],
+  ])('with participants %j starts at %s and plays as %j', async (names, shown, players) => {
+    showBomb(1, names);
+    expect(screen.getByRole('heading', { name: '폭탄 돌리기' })).toBeTruthy();
+    expect(button('규칙')).toBeTruthy();
+    expect(screen.getByText('몇 명이서 할까요?')).toBeTruthy();
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(screen.getByText(/질문에 대답하고 폰을 넘겨요\./).textContent).toBe('질문에 대답하고 폰을 넘겨요.\n언제 터질지 몰라요!');
+    expect(glyph().textContent).toBe('💣');
+    fireEvent.click(button('불붙이기 🔥')!);
+    expect([...document.querySelectorAll('.bomb-chip')].map((chip) => chip.textContent)).toEqual(players);
+    expect(screen.queryByText('몇 명이서 할까요?')).toBeNull();
+  });
+
+  it('lets the count change before the first lighting', () => {
+    showBomb(1);
+    fireEvent.click(button('한 명 더하기')!);
+    fireEvent.click(button('불붙이기 🔥')!);
+    expect(chipOpacities()).toHaveLength(3);
+  });
+
+  it('shows the rules', async () => {
+    vi.useRealTimers();
+    showBomb(1);
+    fireEvent.click(button('규칙')!);
+    const heading = await screen.findByRole('heading', { name: '폭탄 돌리기 규칙' });
+    expect((heading.nextElementSibling as HTMLElement).innerText).toBe(
+      "• 폭탄이 언제 터질지는 아무도 몰라요 (15~45초 사이).\n• 폰을 든 사람은 화면의 질문에 대답하고 '넘기기'를 누른 뒤 다음 사람에게 폰을 건네요.\n• 대답 안 하고 넘기기 없기!\n• 폭탄이 터질 때 폰을 들고 있던 사람이 벌칙!",
+    );
+  });
+});
+
+describe('BombScreen burning', () => {
+  it('shows the holder, their question and the pass button, and passes round in order', async () => {
+    const seed = 4;
+    const names = ['민수', '지은', '친구'];
+    const lit = lightFuse(3, new SeededRandom(seed));
+    showBomb(seed, names);
+    fireEvent.click(button('불붙이기 🔥')!);
+    const holders = [];
+    for (let pass = 0; pass <= 30; pass++) {
+      const holder = (lit.holder + pass) % 3;
+      holders.push(holder);
+      expect(screen.getByText('지금 폭탄을 든 사람')).toBeTruthy();
+      const big = document.querySelector('.name-chip-big')!;
+      expect(big.textContent).toBe(names[holder]);
+      const card = screen.getByText(/^Q\. /);
+      expect(card.textContent).toBe(`Q. ${lit.deck[pass % 30]}`);
+      expect(card.style.borderColor).toBe(rgb(playerColor(holder)));
+      expect(chipOpacities()).toEqual([0, 1, 2].map((i) => (i === holder ? 1 : 0.35)));
+      expect(screen.getByText(`넘긴 횟수 ${pass}번`)).toBeTruthy();
+      const passButton = button('대답했어요! 넘기기 →')!;
+      expect(getComputedStyle(passButton).backgroundColor).toBe(rgb(playerColor(holder)));
+      fireEvent.click(passButton);
+    }
+    expect(holders.slice(0, 4)).toEqual([0, 1, 2, 3].map((i) => (lit.holder + i) % 3));
+    expect(played.filter((kind) => kind === 'selection')).toHaveLength(31);
+  });
+
+  it('vibrates once per beat, quicker and quicker, and swells the bomb with it', async () => {
+    const seed = 8;
+    const lit = lightFuse(2, new SeededRandom(seed));
+    showBomb(seed);
+    fireEvent.click(button('불붙이기 🔥')!);
+    const scales: number[] = [];
+    const lightsAt: number[] = [];
+    for (let t = 16; t < lit.fuseMs; t += 16) {
+      const before = played.length;
+      await advance(16);
+      if (played.slice(before).includes('light')) lightsAt.push(t);
+      scales.push(Number(/scale\(([\d.]+)\)/.exec(glyph().style.transform)![1]));
+    }
+    const expected = beatTicks(lit.fuseMs);
+    expect(lightsAt).toHaveLength(expected.length);
+    // At lighting the first beat comes after about 900 ms; at the end they come every 200 ms or so.
+    expect(expected[0]).toBeGreaterThan(800);
+    lightsAt.forEach((t, i) => expect(Math.abs(t - expected[i]!)).toBeLessThan(20));
+    const lastGap = lightsAt.at(-1)! - lightsAt.at(-2)!;
+    expect(lastGap).toBeLessThanOrEqual(250);
+    expect(Math.min(...scales)).toBeGreaterThanOrEqual(1);
+    expect(Math.max(...scales)).toBeLessThanOrEqual(1.08);
+    // The swell keeps its full range however often a beat restarts it.
+    const lastSecond = scales.slice(-60);
+    expect(Math.max(...lastSecond) - Math.min(...lastSecond)).toBeGreaterThan(0.06);
+  });
+});
+
+describe('BombScreen explosion', () => {
+  async function explode(seed: number, passes: number) {
+    const lit = lightFuse(3, new SeededRandom(seed));
+    showBomb(seed, ['민수', '지은', '친구']);
+    fireEvent.click(button('불붙이기 🔥')!);
+    for (let i = 0; i < passes; i++) fireEvent.click(button('대답했어요! 넘기기 →')!);
+    const explodesAt = Math.ceil(lit.fuseMs / 50) * 50;
+    await advance(explodesAt - 1);
+    expect(played).not.toContain('heavy');
+    played.length = 0;
+    await advance(1);
+    return { lit, loser: (lit.holder + passes) % 3 };
+  }
+
+  it('blows up in the holder’s hands with two heavy impacts 150 ms apart', async () => {
+    const { loser } = await explode(12, 2);
+    expect(played).toEqual(['heavy']);
+    await advance(149);
+    expect(played).toEqual(['heavy']);
+    await advance(1);
+    expect(played).toEqual(['heavy', 'heavy']);
+    expect(glyph().textContent).toBe('💥');
+    expect(glyph().style.transform).toBe('scale(1)');
+    expect(screen.getByText('펑!!!')).toBeTruthy();
+    const name = ['민수', '지은', '친구'][loser]!;
+    expect(screen.getByText(`${name} 손에서 터졌어요`)).toBeTruthy();
+    expect(chipOpacities()).toEqual([0, 1, 2].map((i) => (i === loser ? 1 : 0.35)));
+    const roulette = button(`${name} 벌칙 룰렛`)!;
+    expect(getComputedStyle(roulette).backgroundColor).toBe(rgb(playerColor(loser)));
+    expect(button('한 판 더')!.classList.contains('big-button-outlined')).toBe(true);
+    expect(button('대답했어요! 넘기기 →')).toBeNull();
+    await advance(5000);
+    expect(played).toEqual(['heavy', 'heavy']);
+  });
+
+  it('lights a new fuse with "한 판 더", same players, beating from the first tick', async () => {
+    const seed = 13;
+    const rng = new SeededRandom(seed);
+    lightFuse(3, rng);
+    const next = lightFuse(3, rng);
+    await explode(seed, 0);
+    await advance(200);
+    played.length = 0;
+    fireEvent.click(button('한 판 더')!);
+    expect(screen.queryByText('몇 명이서 할까요?')).toBeNull();
+    expect(chipOpacities()).toHaveLength(3);
+    expect(screen.getByText(/^Q\. /).textContent).toBe(`Q. ${next.deck[0]}`);
+    expect(screen.getByText('넘긴 횟수 0번')).toBeTruthy();
+    await advance(50);
+    expect(played).toEqual(['light']);
+  });
+
+  it('opens the roulette for the loser and comes back to the result', async () => {
+    const { loser } = await explode(14, 1);
+    const name = ['민수', '지은', '친구'][loser]!;
+    fireEvent.click(button(`${name} 벌칙 룰렛`)!);
+    const top = () => [...document.querySelectorAll('.nav-screen')].at(-1) as HTMLElement;
+    expect(within(top()).getByRole('heading', { name: '벌칙 룰렛' })).toBeTruthy();
+    const chip = within(top()).getByText(name);
+    expect(getComputedStyle(chip).backgroundColor).toBe(rgb(playerColor(loser)));
+    fireEvent.click(within(top()).getByRole('button', { name: '뒤로' }));
+    await vi.waitFor(() => expect(document.querySelectorAll('.nav-screen')).toHaveLength(1));
+    expect(screen.getByText('펑!!!')).toBeTruthy();
+    expect(screen.getByText(`${name} 손에서 터졌어요`)).toBeTruthy();
+  });
+});
+
+describe('BombScreen after leaving', () => {
+  it('does nothing on a late tick once the screen is gone', async () => {
+    showBomb(2);
+    fireEvent.click(button('불붙이기 🔥')!);
+    await advance(3000);
+    cleanup();
+    played.length = 0;
+    await advance(60_000);
+    expect(played).toEqual([]);
+  });
+});
