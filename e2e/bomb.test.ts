@@ -1,0 +1,51 @@
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import { startApp, type RunningApp } from './app';
+
+let app: RunningApp;
+beforeAll(async () => {
+  app = await startApp();
+});
+afterAll(async () => {
+  await app?.close();
+});
+
+test('home → bomb → explosion → roulette → back to the result view', async () => {
+  const page = await app.newPage();
+  await page.clock.install();
+  await page.goto(app.url);
+  await page.getByRole('button', { name: /폭탄 돌리기/ }).click();
+  await page.getByRole('heading', { name: '폭탄 돌리기' }).waitFor();
+  await page.getByRole('button', { name: '불붙이기 🔥' }).click();
+  await page.getByText('지금 폭탄을 든 사람').waitFor();
+  const first = await page.locator('.name-chip-big').innerText();
+  await page.getByRole('button', { name: '대답했어요! 넘기기 →' }).click();
+  await page.getByText('넘긴 횟수 1번').waitFor();
+  expect(await page.locator('.name-chip-big').innerText()).not.toBe(first);
+
+  // The fuse is at most 44999 ms.
+  await page.clock.runFor(45_100);
+  await page.getByText('펑!!!').waitFor();
+  const loser = (await page.getByText(/ 손에서 터졌어요$/).innerText()).replace(/ 손에서 터졌어요$/, '');
+  expect(['나', '너']).toContain(loser);
+
+  await page.getByRole('button', { name: `${loser} 벌칙 룰렛` }).click();
+  await page.getByRole('heading', { name: '벌칙 룰렛' }).waitFor();
+  await expect(page.locator('.roulette .name-chip').innerText()).resolves.toBe(loser);
+  await page.getByRole('button', { name: '룰렛', exact: true }).click();
+  await page.clock.runFor(4500);
+  await page.getByText('🎯 당첨!').waitFor();
+  await page.getByRole('button', { name: '벌칙 끝!' }).click();
+
+  await page.getByText('펑!!!').waitFor();
+  await expect(page.getByText(`${loser} 손에서 터졌어요`).isVisible()).resolves.toBe(true);
+  await expect(page.getByRole('heading', { name: '벌칙 룰렛' }).count()).resolves.toBe(0);
+
+  // Back again from the roulette also lands on the result; "한 판 더" then lights a new fuse.
+  await page.getByRole('button', { name: `${loser} 벌칙 룰렛` }).click();
+  await page.getByRole('heading', { name: '벌칙 룰렛' }).waitFor();
+  await page.getByRole('button', { name: '뒤로' }).click();
+  await page.getByText('펑!!!').waitFor();
+  await page.getByRole('button', { name: '한 판 더' }).click();
+  await page.getByText('넘긴 횟수 0번').waitFor();
+  await page.close();
+});
