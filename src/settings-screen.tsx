@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { CircleMinus, Plus, Trash2, UserPlus } from 'lucide-react';
-import { AppData } from './common/app-data';
+import { AppData, trimmed } from './common/app-data';
 import { LimitedTextField } from './common/limited-text-field';
 import { GameScaffold, css, playerColor } from './common/ui';
 import './settings-screen.css';
@@ -18,10 +18,6 @@ interface NameHolder {
 
 let nextHolderKey = 0;
 const holder = (text: string): NameHolder => ({ key: nextHolderKey++, text });
-
-// The store's notion of blank (Unicode white space and the byte-order mark), so that what this
-// screen adds is exactly what the store keeps.
-const trimmed = (text: string) => text.replace(/^[\p{White_Space}\uFEFF]+|[\p{White_Space}\uFEFF]+$/gu, '');
 
 /** Participants and the penalty list, each change handed to the store at once. */
 export function SettingsScreen() {

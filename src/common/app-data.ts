@@ -77,8 +77,8 @@ export const preferenceKeys = {
   quiz: 'quiz.items',
 } as const;
 
-// White space as Unicode defines it, plus the byte-order mark (which String.prototype.trim covers too).
-const trimmed = (text: string) => text.replace(/^[\p{White_Space}\uFEFF]+|[\p{White_Space}\uFEFF]+$/gu, '');
+/** Removes white space as Unicode defines it, plus the byte-order mark, from both ends. */
+export const trimmed = (text: string) => text.replace(/^[\p{White_Space}\uFEFF]+|[\p{White_Space}\uFEFF]+$/gu, '');
 
 const fallbackName = (i: number) => `플레이어 ${i + 1}`;
 
