@@ -1,0 +1,206 @@
+// How exactly the sound pools place the rhythm game's metronome: prints, in ms, how far each sound's
+// onset lies from its planned time. Run from the repo root: node bench/audio-timing.mjs
+//
+// 1. A whole game's sound events (96 beats and the closing sound, the plan's times) scheduled with
+//    SoundPool.playAt and rendered offline: the sample-exact case.
+// 2. Live in Chromium's real audio clock, kicks on 24 beats, started two ways: with play() on the first
+//    display frame at or after each beat (what a frame-driven screen does), and with playAt scheduled a
+//    little ahead. Onsets are taken from the rendered output by an AudioWorklet tap.
+// It prints figures and never fails.
+import { createServer as createNetServer } from 'node:net';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { createServer } from 'vite';
+import { chromiumArgs, findChromium } from '../tools/find-chromium.mjs';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const s = createNetServer();
+    s.once('error', reject);
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address();
+      s.close(() => resolve(port));
+    });
+  });
+}
+
+/** Runs in the page: the offline render of a game's events. */
+async function offlineGame() {
+  const { createWebAudio } = await import('/src/platform/audio.ts');
+  const sr = 48000;
+  const d = 60 / 178.32;
+  const events = [];
+  let t = 0.412;
+  // Accumulated beat by beat, exactly as the game's plan builds its times.
+  for (let r = 0; r < 6; r++) {
+    for (let k = 0; k < 8; k++, t += d) events.push({ t, sfx: k === 7 ? 'go' : 'hat' });
+    for (let k = 0; k < 8; k++, t += d) events.push({ t, sfx: k % 4 >= 2 ? 'clap' : 'kick' });
+  }
+  events.push({ t, sfx: 'end' });
+  const length = Math.ceil((t + 1.2) * sr);
+  const errors = [];
+  const missing = [];
+  // One render per sound, so that one sound's tail never hides the next one's onset.
+  for (const sfx of ['hat', 'go', 'kick', 'clap', 'end']) {
+    const ctx = new OfflineAudioContext(1, length, sr);
+    const pool = createWebAudio({ context: () => ctx }).createSoundPool(`sfx/${sfx}.wav`, 3);
+    if (!(await pool.load())) {
+      missing.push(sfx);
+      continue;
+    }
+    const ref = (await ctx.decodeAudioData(await (await fetch(`/sfx/${sfx}.wav`)).arrayBuffer())).getChannelData(0);
+    const volume = sfx === 'hat' ? 0.5 : 1;
+    const threshold = 0.05 * ref.reduce((m, v) => Math.max(m, Math.abs(v)), 0);
+    const refOnset = ref.findIndex((v) => Math.abs(v) >= threshold);
+    const mine = events.filter((e) => e.sfx === sfx);
+    for (const e of mine) pool.playAt(e.t, volume);
+    const out = (await ctx.startRendering()).getChannelData(0);
+    for (const e of mine) {
+      let i = Math.max(0, Math.floor((e.t - 0.02) * sr));
+      while (i < out.length && Math.abs(out[i]) < threshold * volume) i++;
+      errors.push(((i - refOnset) / sr - e.t) * 1000);
+    }
+  }
+  return { errors, missing, count: events.length };
+}
+
+/** Runs in the page: kicks on the live audio clock, frame-driven and scheduled. */
+async function liveKicks() {
+  const { createWebAudio } = await import('/src/platform/audio.ts');
+  const beats = 24;
+  const d = 60 / 178.32;
+  const ctx = new AudioContext({ latencyHint: 'interactive' });
+  await ctx.resume();
+  const sr = ctx.sampleRate;
+  const ref = (await ctx.decodeAudioData(await (await fetch('/sfx/kick.wav')).arrayBuffer())).getChannelData(0);
+  const threshold = 0.05 * ref.reduce((m, v) => Math.max(m, Math.abs(v)), 0);
+  const refOnset = ref.findIndex((v) => Math.abs(v) >= threshold) / sr;
+
+  const tapCode = `
+    class OnsetTap extends AudioWorkletProcessor {
+      constructor() { super(); this.quiet = 1e9; }
+      process(inputs) {
+        const x = inputs[0][0];
+        // With no source playing the input has no channels at all: that is silence too.
+        if (!x) this.quiet += 128;
+        else for (let i = 0; i < x.length; i++) {
+          if (Math.abs(x[i]) >= ${threshold}) {
+            if (this.quiet > ${Math.round(0.02 * sr)}) this.port.postMessage(currentTime + i / sampleRate);
+            this.quiet = 0;
+          } else this.quiet++;
+        }
+        return true;
+      }
+    }
+    registerProcessor('onset-tap', OnsetTap);`;
+  await ctx.audioWorklet.addModule(URL.createObjectURL(new Blob([tapCode], { type: 'text/javascript' })));
+  const tap = new AudioWorkletNode(ctx, 'onset-tap');
+  const onsets = [];
+  tap.port.onmessage = (e) => onsets.push(e.data - refOnset);
+  const speaker = ctx.destination;
+  const bus = ctx.createGain();
+  bus.connect(speaker);
+  bus.connect(tap);
+  tap.connect(speaker);
+  // The pool plays into `bus`, so the tap hears exactly what goes out.
+  Object.defineProperty(ctx, 'destination', { value: bus, configurable: true });
+  const pool = createWebAudio({ context: () => ctx }).createSoundPool('sfx/kick.wav', 3);
+  await pool.load();
+  const frames = (step) =>
+    new Promise((resolve) => {
+      const tick = () => (step() ? resolve() : requestAnimationFrame(tick));
+      requestAnimationFrame(tick);
+    });
+  const settle = () => new Promise((r) => setTimeout(r, 600));
+
+  // Frame-driven: play() on the first frame at or after each beat of a frame clock.
+  onsets.length = 0;
+  const p0 = performance.now();
+  let next = 0;
+  await frames(() => {
+    const elapsed = (performance.now() - p0) / 1000;
+    while (next < beats && elapsed >= 0.3 + next * d) {
+      pool.play();
+      next++;
+    }
+    return next >= beats;
+  });
+  await settle();
+  const framed = onsets.slice();
+
+  // Scheduled: playAt on the audio clock, 150 ms ahead.
+  onsets.length = 0;
+  const a0 = ctx.currentTime + 0.3;
+  next = 0;
+  await frames(() => {
+    while (next < beats && ctx.currentTime + 0.15 >= a0 + next * d) {
+      pool.playAt(a0 + next * d);
+      next++;
+    }
+    return next >= beats;
+  });
+  await settle();
+  const scheduled = onsets.map((t, n) => (t - (a0 + n * d)) * 1000);
+  await ctx.close();
+  // Frame-driven beats have no audio-clock plan: measure them against the grid that fits them best.
+  const offsets = framed.map((t, n) => t - n * d);
+  const mean = offsets.reduce((a, b) => a + b, 0) / (offsets.length || 1);
+  const jitter = offsets.map((o) => (o - mean) * 1000);
+  return { beats, framed: jitter, scheduled, sr };
+}
+
+function stats(label, values) {
+  if (!values.length) return `${label}: no onsets measured`;
+  const abs = values.map(Math.abs).sort((a, b) => a - b);
+  const p99 = abs[Math.min(abs.length - 1, Math.ceil(0.99 * abs.length) - 1)];
+  const mean = values.reduce((s, v) => s + v, 0) / values.length;
+  return `${label}: max ${abs[abs.length - 1].toFixed(3)} ms, p99 ${p99.toFixed(3)} ms, mean ${mean.toFixed(3)} ms (${values.length} sounds)`;
+}
+
+let server;
+let browser;
+try {
+  const port = await freePort();
+  server = await createServer({
+    root,
+    configFile: false,
+    logLevel: 'silent',
+    server: { host: '127.0.0.1', port, strictPort: true },
+    plugins: [
+      {
+        name: 'bench-page',
+        configureServer(s) {
+          s.middlewares.use('/__bench', (_req, res) => {
+            res.setHeader('content-type', 'text/html; charset=utf-8');
+            res.end('<!doctype html><html lang="ko"><meta charset="utf-8"><title>audio timing</title></html>');
+          });
+        },
+      },
+    ],
+  });
+  await server.listen();
+  browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs, headless: true });
+  const page = await browser.newPage();
+  await page.goto(`http://127.0.0.1:${port}/__bench`);
+
+  const game = await page.evaluate(offlineGame);
+  console.log(`audio timing — a game's ${game.count} sound events through SoundPool.playAt, offline render at 48 kHz`);
+  if (game.missing.length) console.log(`  missing sounds: ${game.missing.join(', ')}`);
+  console.log('  ' + stats('onset − planned', game.errors));
+
+  try {
+    const live = await page.evaluate(liveKicks);
+    console.log(`live audio clock (${live.sr} Hz), kicks on ${live.beats} beats`);
+    console.log('  ' + stats('scheduled with playAt, onset − planned', live.scheduled));
+    console.log('  ' + stats('play() on the next frame, onset − beat grid', live.framed));
+  } catch (e) {
+    console.log(`live audio clock: not measured (${e instanceof Error ? e.message.split('\n')[0] : e})`);
+  }
+} catch (e) {
+  console.log(`audio timing: not measured (${e instanceof Error ? e.message.split('\n')[0] : e})`);
+} finally {
+  await browser?.close().catch(() => undefined);
+  await server?.close().catch(() => undefined);
+}
