@@ -12,7 +12,9 @@ export function kick(sr, dur = 0.3) {
     const t = i / sr;
     phase += (2 * Math.PI * (50 + 120 * Math.exp(-t / 0.03))) / sr;
     const body = Math.sin(phase) * Math.exp(-t / 0.14);
-    const x = body + 0.35 * click[i] * Math.exp(-t / 0.002);
+    // Phone speakers hardly reproduce the fundamental: an octave-up punch keeps the kick audible there.
+    const punch = 0.3 * Math.sin(2 * phase) * Math.exp(-t / 0.04);
+    const x = body + punch + 0.35 * click[i] * Math.exp(-t / 0.002);
     out[i] = Math.tanh(1.8 * x) / Math.tanh(1.8);
   }
   return fadeOut(out, sr, 0.02);

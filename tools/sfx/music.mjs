@@ -2,7 +2,7 @@
 // off-beat chords and a bell melody, in rounds of four bars that match the game's rounds (two bars of
 // ready beats, two of say beats, where the melody thins out to leave room for the voice).
 import { bass, bell, clap, crash, flute, hat, kick, pad, stab } from './instruments.mjs';
-import { mixInto } from './dsp.mjs';
+import { mixInto, normalize } from './dsp.mjs';
 
 export const BPM = 178.32;
 export const FIRST_BEAT = 0.412;
@@ -66,14 +66,14 @@ export function makeMusic(sr = MUSIC_RATE) {
     mixInto(right, x, at, gain * Math.min(1, 1 + pan));
   };
 
-  const kickX = kick(sr, 0.3);
-  const clapX = clap(sr, 0.22);
-  const hatX = hat(sr, 0.06, 0.014);
-  const hatOpenX = hat(sr, 0.14, 0.05);
+  const kickX = normalize(kick(sr, 0.3), 1);
+  const clapX = normalize(clap(sr, 0.22), 1);
+  const hatX = normalize(hat(sr, 0.06, 0.014), 1);
+  const hatOpenX = normalize(hat(sr, 0.14, 0.05), 1);
 
   for (let n = 0; n < LAST_BEAT; n++) {
     if (drumOf(n) === 'kick') put(kickX, n, 0.8);
-    else put(clapX, n, 0.55);
+    else put(clapX, n, 0.7);
     put(n % 4 === 3 ? hatOpenX : hatX, n + 0.5, n % 4 === 3 ? 0.09 : 0.11, 0.35);
   }
   put(kickX, LAST_BEAT, 0.8);
@@ -97,7 +97,7 @@ export function makeMusic(sr = MUSIC_RATE) {
       round === 0
         ? [[0, r, 0.9], [1, r, 0.9], [2, r + 12, 0.9], [3, r + 7, 0.9]]
         : [[0, r, 0.9], [1, r, 0.45], [1.5, r, 0.45], [2, r + 12, 0.45], [2.5, r + 7, 0.45], [3, r, 0.45], [3.5, r + 7, 0.45]];
-    for (const [at, m, len] of line) put(bass(sr, m, beats(len)), n0 + at, 0.32);
+    for (const [at, m, len] of line) put(bass(sr, m, beats(len)), n0 + at, 0.26);
 
     if (round >= 1) {
       for (const off of [0.5, 1.5, 2.5, 3.5]) put(stab(sr, chord.pad.map((m) => m + 12), beats(0.35)), n0 + off, 0.05, -0.35);
@@ -112,7 +112,7 @@ export function makeMusic(sr = MUSIC_RATE) {
     const tune = round % 2 === 0 ? TUNE_A : TUNE_B;
     const n0 = round * 16;
     for (const [at, m, len] of tune.ready) put(bell(sr, m, beats(len) + 0.12), n0 + at, 0.2);
-    for (const [at, m, len] of tune.say) put(flute(sr, m, beats(len)), n0 + at, 0.1);
+    for (const [at, m, len] of tune.say) put(flute(sr, m, beats(len)), n0 + at, 0.12);
   }
   for (const [at, m, len] of OUTRO) put(bell(sr, m, beats(len) + 0.12), 112 + at, 0.2);
 
