@@ -2,6 +2,14 @@
 // Every failure (no audio device, a missing or corrupt file, a blocked context) ends in silence, never
 // in an error for the caller. Screens use createSoundPool / createMusicPlayer; tests either build their
 // own with createWebAudio({ context, fetcher }) or swap the whole layer with setAudioBackend.
+//
+//   const tick = createSoundPool('sfx/tick.wav', 2);
+//   if (await tick.load()) tick.play();
+//   // a metronome placed by the audio clock rather than by the next display frame:
+//   kick.playAt(audioNow() + (eventTime - gameTime));
+//
+// Phones only start audio inside a user gesture, so the first pointerdown, keydown or touchend after
+// this module loads makes (or resumes) the one shared AudioContext.
 import { VoiceBook } from './audio-voices';
 
 /** Fetches an asset's bytes, rejecting on any failure; `signal` aborts it when loading gives up. */
@@ -13,7 +21,10 @@ export interface AudioOptions {
   fetcher?: AssetFetcher;
 }
 
-/** A short sound that can sound up to `limit` times at once. */
+/**
+ * A short sound that can sound up to `limit` times at once. A copy started beyond the limit stops the
+ * oldest copy still sounding (the newest sound is the one that matters; the oldest is a fading tail).
+ */
 export interface SoundPool {
   readonly asset: string;
   readonly limit: number;
