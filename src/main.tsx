@@ -5,6 +5,7 @@ import { AppData } from './common/app-data';
 import { HomeScreen } from './home-screen';
 import { MessageBarHost } from './platform/message-bar';
 import { NavigationStack } from './platform/navigation';
+import { registerOfflineSupport } from './platform/offline';
 import { lockPortrait } from './platform/orientation';
 import { applyTextScale, userTextScale } from './platform/text-scale';
 
@@ -23,6 +24,7 @@ async function start(): Promise<void> {
   document.title = '보롱보롱 미니게임';
   applyTextScale(userTextScale());
   createRoot(document.getElementById('root')!).render(<MiniGameApp />);
+  registerOfflineSupport();
 }
 
 void start();
