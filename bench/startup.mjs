@@ -1,0 +1,329 @@
+// Start-up cost of the built app: the JavaScript a phone must fetch before the home screen shows, and
+// the time until the home screen's title is painted at 4× CPU throttling, beside a page that renders one
+// element with React alone, measured in the same run and the same way.
+// Usage, from the repo root: node bench/startup.mjs [loads per page, default 7]
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { build, preview } from 'vite';
+import react from '@vitejs/plugin-react';
+import { chromium } from 'playwright-core';
+import { chromiumArgs, findChromium } from '../tools/find-chromium.mjs';
+
+const root = join(fileURLToPath(import.meta.url), '..', '..');
+const loads = Math.max(1, Number(process.argv[2]) || 7);
+const cpuSlowdown = 4;
+const title = '보롱보롱 미니게임';
+const budgetJsBytes = 100 * 1024;
+const budgetRatio = 1.5;
+// The app gives up waiting for the orientation lock after this long (src/platform/orientation.ts).
+const lockWaitMs = 500;
+
+const work = mkdtempSync(join(tmpdir(), 'startup-bench-'));
+const servers = [];
+let browser;
+try {
+  // Built into a folder of our own, so a benchmark never swaps dist/ under a test run in the same checkout.
+  const appDir = join(work, 'app');
+  await build({
+    root,
+    logLevel: 'silent',
+    build: { outDir: appDir, emptyOutDir: true, manifest: true },
+  });
+  const bareDir = await buildBarePage(join(work, 'bare'));
+
+  const appUrl = await serve(appDir);
+  const bareUrl = await serve(bareDir);
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium was not found: install it or set CHROMIUM_PATH');
+  browser = await chromium.launch({ executablePath, args: chromiumArgs });
+
+  // One unmeasured load each: the first page of a fresh browser pays for its process start-up.
+  await load(bareUrl);
+  await load(appUrl);
+
+  const app = [];
+  const bare = [];
+  const lockNeverAnswers = [];
+  for (let i = 0; i < loads; i++) {
+    // Alternating the order spreads any drift of the machine over both pages alike.
+    if (i % 2 === 0) {
+      bare.push(await load(bareUrl));
+      app.push(await load(appUrl));
+    } else {
+      app.push(await load(appUrl));
+      bare.push(await load(bareUrl));
+    }
+  }
+  // Some browsers never answer the lock; the app then waits out its whole timeout.
+  for (let i = 0; i < Math.min(loads, 3); i++) lockNeverAnswers.push(await load(appUrl, { lockNeverAnswers: true }));
+
+  report({ appDir, app, bare, lockNeverAnswers });
+} catch (error) {
+  // A benchmark reports; it never fails the run.
+  console.log(`startup benchmark could not run: ${error instanceof Error ? error.stack : error}`);
+} finally {
+  await browser?.close();
+  for (const server of servers) await server.close();
+  rmSync(work, { recursive: true, force: true });
+}
+
+/** A page whose only work is React rendering the same title, built like the app. */
+async function buildBarePage(dir) {
+  const src = join(dir, 'src');
+  const out = join(dir, 'dist');
+  mkdirSync(src, { recursive: true });
+  writeFileSync(
+    join(src, 'index.html'),
+    `<!doctype html>
+<html lang="ko">
+  <head>
+    <meta charset="UTF-8" />
+    <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover" />
+    <title>${title}</title>
+    <style>html, body { margin: 0; background: #fff5f8; }</style>
+  </head>
+  <body>
+    <div id="root"></div>
+    <script type="module" src="./main.jsx"></script>
+  </body>
+</html>
+`,
+  );
+  writeFileSync(
+    join(src, 'main.jsx'),
+    `import { createRoot } from 'react-dom/client';\ncreateRoot(document.getElementById('root')).render(<h1>${title}</h1>);\n`,
+  );
+  await build({
+    root: src,
+    configFile: false,
+    base: './',
+    logLevel: 'silent',
+    plugins: [react()],
+    // The temp folder has no node_modules of its own; use the app's copies of React.
+    resolve: {
+      alias: {
+        react: join(root, 'node_modules/react'),
+        'react-dom': join(root, 'node_modules/react-dom'),
+      },
+    },
+    build: { outDir: out, emptyOutDir: true, target: 'es2022' },
+  });
+  return out;
+}
+
+async function serve(dir) {
+  const server = await preview({
+    configFile: false,
+    root: dir,
+    base: './',
+    build: { outDir: dir },
+    preview: { host: '127.0.0.1', port: 0, strictPort: false },
+    logLevel: 'silent',
+  });
+  servers.push(server);
+  const url = server.resolvedUrls?.local[0];
+  if (!url) throw new Error('preview server has no address');
+  return url;
+}
+
+/**
+ * One load in a fresh context (empty cache, no service worker). The title's paint time comes from
+ * Element Timing: the attribute is set the moment the h1 is inserted, before its first paint, on
+ * both pages alike. The frame after insertion is kept as a fallback and a cross-check.
+ */
+async function load(url, { lockNeverAnswers = false } = {}) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'ko-KR',
+    serviceWorkers: 'block',
+  });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    await page.addInitScript(
+      ({ title, lockNeverAnswers }) => {
+        const probe = { lock: null };
+        const orientation = screen.orientation;
+        if (orientation && typeof orientation.lock === 'function') {
+          const realLock = orientation.lock.bind(orientation);
+          orientation.lock = (kind) => {
+            const entry = { calledAt: performance.now(), settledAt: null, outcome: 'pending' };
+            probe.lock = entry;
+            const answer = lockNeverAnswers ? new Promise(() => {}) : realLock(kind);
+            answer.then(
+              () => Object.assign(entry, { settledAt: performance.now(), outcome: 'locked' }),
+              (error) => Object.assign(entry, { settledAt: performance.now(), outcome: `rejected (${error?.name})` }),
+            );
+            return answer;
+          };
+        }
+        // Reported once, through a CDP binding: polling from the test driver would run on the page's
+        // main thread and slow down the very start-up it measures.
+        let reported = false;
+        const report = () => {
+          if (reported) return;
+          reported = true;
+          const paintAt = probe.painted ?? probe.frame;
+          const scripts = performance
+            .getEntriesByType('resource')
+            .filter((entry) => /\.js(\?|$)/.test(entry.name))
+            .map((entry) => ({ name: new URL(entry.name).pathname, start: entry.startTime, end: entry.responseEnd }));
+          window.__startupDone(
+            JSON.stringify({
+              paint: paintAt,
+              method: probe.painted !== undefined ? 'element' : 'frame',
+              inserted: probe.inserted,
+              lock: probe.lock,
+              scriptsBeforePaint: scripts.filter((script) => script.end <= paintAt),
+            }),
+          );
+        };
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) {
+            if (entry.identifier !== 'startup-title') continue;
+            probe.painted = entry.renderTime || entry.loadTime || entry.startTime;
+            if (probe.frame !== undefined) report();
+          }
+        }).observe({ type: 'element', buffered: true });
+        const observer = new MutationObserver(() => {
+          const h1 = [...document.getElementsByTagName('h1')].find((el) => el.textContent === title);
+          if (!h1) return;
+          observer.disconnect();
+          h1.setAttribute('elementtiming', 'startup-title');
+          probe.inserted = performance.now();
+          requestAnimationFrame(() => {
+            probe.frame = performance.now();
+            if (probe.painted !== undefined) report();
+            // Without Element Timing, the frame after insertion is the figure.
+            else setTimeout(report, 1000);
+          });
+        });
+        observer.observe(document, { childList: true, subtree: true });
+      },
+      { title, lockNeverAnswers },
+    );
+    let timer;
+    const done = new Promise((resolve, reject) => {
+      cdp.on('Runtime.bindingCalled', (event) => {
+        if (event.name === '__startupDone') resolve(JSON.parse(event.payload));
+      });
+      timer = setTimeout(() => reject(new Error(`the title never showed at ${url}`)), 30_000);
+    }).finally(() => clearTimeout(timer));
+    await cdp.send('Runtime.enable');
+    await cdp.send('Runtime.addBinding', { name: '__startupDone' });
+    await page.goto(url, { waitUntil: 'commit' });
+    return await done;
+  } finally {
+    await context.close();
+  }
+}
+
+function report({ appDir, app, bare, lockNeverAnswers }) {
+  const manifest = JSON.parse(readFileSync(join(appDir, '.vite/manifest.json'), 'utf8'));
+  const gz = (file) => gzipSync(readFileSync(join(appDir, file))).length;
+  const entryKey = Object.keys(manifest).find((key) => manifest[key].isEntry);
+  const staticKeys = new Set();
+  const visit = (key) => {
+    if (staticKeys.has(key)) return;
+    staticKeys.add(key);
+    for (const next of manifest[key].imports ?? []) visit(next);
+  };
+  visit(entryKey);
+  const staticFiles = [...staticKeys].map((key) => manifest[key].file);
+  const cssFiles = [...staticKeys].flatMap((key) => manifest[key].css ?? []);
+  const allJs = Object.values(manifest)
+    .map((chunk) => chunk.file)
+    .filter((file) => file.endsWith('.js'));
+  // Chunks that the start-up itself imports on demand (plugin implementations) before the home screen shows.
+  const fetchedBeforePaint = new Set(
+    app.flatMap((run) => run.scriptsBeforePaint.map((s) => s.name.replace(/^\//, ''))).filter((f) => allJs.includes(f)),
+  );
+  const startupDynamic = allJs.filter((file) => !staticFiles.includes(file) && fetchedBeforePaint.has(file));
+  const lazy = allJs.filter((file) => !staticFiles.includes(file) && !startupDynamic.includes(file));
+
+  const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+  const sum = (files) => files.reduce((total, file) => total + gz(file), 0);
+  // Chunks named after their source, since several are just "web-<hash>.js".
+  const sourceOf = new Map(Object.entries(manifest).map(([key, chunk]) => [chunk.file, key.replace(/^.*node_modules\//, '')]));
+  const loadsFetching = (file) => app.filter((run) => run.scriptsBeforePaint.some((s) => s.name.endsWith(file))).length;
+  const listFiles = (files, { counted = false } = {}) => {
+    for (const file of [...files].sort((a, b) => gz(b) - gz(a))) {
+      const share = counted ? `, in ${loadsFetching(file)} of ${app.length} loads` : '';
+      console.log(`      ${kb(gz(file)).padStart(9)}  ${file}  (${sourceOf.get(file)}${share})`);
+    }
+  };
+  const initial = sum(staticFiles);
+  const beforeHome = initial + sum(startupDynamic);
+
+  console.log(`Start-up, built app vs React alone; ${app.length} loads each at ${cpuSlowdown}× CPU throttling, fresh context, cache disabled`);
+  console.log('');
+  console.log('JavaScript (gzip)');
+  console.log(`  initial: entry chunk and its static imports   ${kb(initial)}`);
+  listFiles(staticFiles);
+  console.log(`  imported during start-up, before the home screen   ${kb(sum(startupDynamic))}`);
+  listFiles(startupDynamic, { counted: true });
+  console.log(`  = loaded before the home screen shows   ${kb(beforeHome)}   budget ${kb(budgetJsBytes)}: ${beforeHome <= budgetJsBytes ? 'met' : 'NOT met'}`);
+  console.log(`  lazily loaded chunks (not fetched at start)   ${kb(sum(lazy))} in ${lazy.length}`);
+  listFiles(lazy);
+  console.log(`  start-up CSS   ${kb(cssFiles.reduce((t, f) => t + gz(f), 0))}`);
+  console.log('');
+
+  const stats = (runs) => {
+    const times = runs.map((run) => run.paint).filter((t) => typeof t === 'number').sort((a, b) => a - b);
+    return { median: times[times.length >> 1] ?? NaN, min: times[0] ?? NaN, all: times };
+  };
+  const ms = (t) => `${t.toFixed(0)} ms`;
+  const a = stats(app);
+  const b = stats(bare);
+  const methods = new Set([...app, ...bare].map((run) => run.method));
+  const ratio = a.median / b.median;
+  console.log(`Title painted, from navigation start (${[...methods].map((m) => (m === 'element' ? 'Element Timing render time' : 'frame after insertion')).join(' / ')})`);
+  console.log(`  home screen     median ${ms(a.median).padStart(7)}   min ${ms(a.min).padStart(7)}   (${a.all.map(ms).join(', ')})`);
+  console.log(`  React alone     median ${ms(b.median).padStart(7)}   min ${ms(b.min).padStart(7)}   (${b.all.map(ms).join(', ')})`);
+  // The ratio of the best loads is shown too: on a busy machine it is the steadier of the two.
+  console.log(
+    `  ratio           ${ratio.toFixed(2)}× of medians   budget ${budgetRatio}×: ${ratio <= budgetRatio ? 'met' : 'NOT met'}` +
+      `   (${(a.min / b.min).toFixed(2)}× of minimums)`,
+  );
+  console.log('');
+
+  // Where the app's start-up spends the time the bare page does not have.
+  const median = (values) => {
+    const sorted = values.filter((v) => typeof v === 'number').sort((x, y) => x - y);
+    return sorted.length ? sorted[sorted.length >> 1] : NaN;
+  };
+  const entryFile = manifest[entryKey].file;
+  const entryEnd = median(app.map((run) => run.scriptsBeforePaint.find((s) => s.name.endsWith(entryFile))?.end));
+  const locks = app.map((run) => run.lock).filter(Boolean);
+  console.log('Home screen start-up, medians');
+  console.log(`  ${'entry chunk'.padEnd(48)} fetched by ${ms(entryEnd)}`);
+  if (locks.length) {
+    const outcomes = [...new Set(locks.map((lock) => lock.outcome))].join(', ');
+    console.log(`  ${'orientation lock'.padEnd(48)} asked at ${ms(median(locks.map((l) => l.calledAt)))}, answered after ${ms(median(locks.map((l) => (l.settledAt ?? NaN) - l.calledAt)))}: ${outcomes}`);
+  } else {
+    console.log(`  ${'orientation lock'.padEnd(48)} not asked (no screen.orientation.lock in this browser)`);
+  }
+  const timings = startupDynamic.map((file) => {
+    const fetches = app.map((run) => run.scriptsBeforePaint.find((s) => s.name.endsWith(file)));
+    return { file, start: median(fetches.map((f) => f?.start)), end: median(fetches.map((f) => f?.end)) };
+  });
+  for (const { file, start, end } of timings.sort((x, y) => x.start - y.start)) {
+    console.log(`  ${sourceOf.get(file).padEnd(48)} requested at ${ms(start)}, fetched by ${ms(end)}`);
+  }
+  console.log(`  ${'title'.padEnd(48)} inserted at ${ms(median(app.map((run) => run.inserted)))}, painted ${ms(a.median)}`);
+  console.log(`  ${'(React alone: title)'.padEnd(48)} inserted at ${ms(median(bare.map((run) => run.inserted)))}, painted ${ms(b.median)}`);
+  const never = stats(lockNeverAnswers);
+  console.log(
+    `  a browser that never answers the lock: title painted at median ${ms(never.median)} (${lockNeverAnswers.length} loads), ` +
+      `${ms(never.median - a.median)} later, the app's ${lockWaitMs} ms give-up`,
+  );
+}
