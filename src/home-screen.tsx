@@ -68,13 +68,18 @@ function useUpdateCheckAfterFirstFrame(): void {
   const isTop = useIsTopScreen();
   useEffect(() => {
     let shown = true;
+    // A frame callback runs before that frame is painted; the timeout inside it runs after.
+    let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      if (!shown || !isTop) return;
-      void import('./update/app-updater').then(({ AppUpdater }) => AppUpdater.checkOnStart(navigator));
+      timer = setTimeout(() => {
+        if (!shown || !isTop) return;
+        void import('./update/app-updater').then(({ AppUpdater }) => AppUpdater.checkOnStart(navigator));
+      }, 0);
     });
     return () => {
       shown = false;
       cancelAnimationFrame(frame);
+      clearTimeout(timer);
     };
     // Registered once, when the home screen is first made.
     // eslint-disable-next-line react-hooks/exhaustive-deps
