@@ -52,11 +52,26 @@ function showRoulette(seed: number, penalties: readonly string[] = defaultPenalt
   render(<NavigationStack root={<PenaltyRouletteScreen name="너" color={0xff4c9aff} />} />);
 }
 
-/** The colour of the visible wheel's pixel at (x, y), in fractions of its side. */
-function wheelPixel(x: number, y: number): number[] {
-  const canvas = wheel().querySelector('canvas')!;
-  const data = canvas.getContext('2d')!.getImageData(Math.round(x * canvas.width), Math.round(y * canvas.height), 1, 1).data;
-  return [...data];
+const slicesCanvas = () => wheel().querySelector<HTMLCanvasElement>('.roulette-slices')!;
+
+/** The colour of the slices canvas at (x, y), in fractions of its side, before it is turned. */
+function slicePixel(x: number, y: number): number[] {
+  const canvas = slicesCanvas();
+  const ctx = canvas.getContext('2d')!;
+  return [...ctx.getImageData(Math.round(x * canvas.width), Math.round(y * canvas.height), 1, 1).data];
+}
+
+/** The wheel's turn as the screen shows it. */
+const shownAngle = () => Number(/^rotate\((.+)rad\)$/.exec(slicesCanvas().style.transform)![1]);
+
+/**
+ * The colour the screen shows just above the hub on the pointer's line (0.2 r from the centre, where
+ * no label reaches): the slices canvas read where its turn brings that point.
+ */
+function colourUnderPointer(): number[] {
+  const angle = shownAngle();
+  const d = 0.1;
+  return slicePixel(0.5 - d * Math.sin(angle), 0.5 - d * Math.cos(angle));
 }
 
 describe('PenaltyRouletteScreen', () => {
@@ -123,8 +138,8 @@ describe('PenaltyRouletteScreen', () => {
         fireEvent.click(wheel());
         await advance(4300);
         expect(screen.getByText('🎯 당첨!').nextElementSibling!.textContent).toBe(slices[spin.picked]);
-        // Just above the hub, on the pointer's line: no label reaches in that far.
-        expect(wheelPixel(0.5, 0.4)).toEqual([255, 212, 59, 255]);
+        expect(shownAngle()).toBeCloseTo(spin.toAngle % (2 * Math.PI), 4);
+        expect(colourUnderPointer()).toEqual([255, 212, 59, 255]);
       }
       cleanup();
     }
@@ -132,8 +147,8 @@ describe('PenaltyRouletteScreen', () => {
 
   it('makes two halves of one penalty', async () => {
     showRoulette(9, ['운 좋다! 이번엔 면제']);
-    expect(wheelPixel(0.7, 0.3)).toEqual([255, 143, 171, 255]);
-    expect(wheelPixel(0.3, 0.3)).toEqual([255, 194, 209, 255]);
+    expect(slicePixel(0.7, 0.3)).toEqual([255, 143, 171, 255]);
+    expect(slicePixel(0.3, 0.3)).toEqual([255, 194, 209, 255]);
     fireEvent.click(wheel());
     await advance(4300);
     expect(screen.getByText('🎯 당첨!').nextElementSibling!.textContent).toBe('운 좋다! 이번엔 면제');
@@ -141,7 +156,7 @@ describe('PenaltyRouletteScreen', () => {
 });
 
 describe('WheelPainter', () => {
-  const paint = (slices: string[], angle: number, highlight?: number) => {
+  function canvas400() {
     const canvas = document.createElement('canvas');
     canvas.width = canvas.height = 400;
     const ctx = canvas.getContext('2d')!;
@@ -151,36 +166,45 @@ describe('WheelPainter', () => {
       texts.push(text);
       fillText(text, x, y);
     };
-    WheelPainter.paint(ctx, 400, 400, { slices, angle, highlight });
-    /** The pixel at `radius` (fraction of r) from the centre in the direction `direction`, clockwise from 3 o'clock. */
+    /** The pixel at `radius` (fraction of r) from the centre in `direction`, clockwise from 3 o'clock. */
     const at = (direction: number, radius: number) =>
       [...ctx.getImageData(200 + 200 * radius * Math.cos(direction), 200 + 200 * radius * Math.sin(direction), 1, 1).data];
-    return { texts, at };
-  };
+    return { ctx, texts, at };
+  }
   const pink = [255, 143, 171, 255];
   const fifth = (2 * Math.PI) / 5;
+  const middleOf = (i: number) => -Math.PI / 2 + (i + 0.5) * fifth;
 
-  it('starts slice 0 at twelve o’clock, turns clockwise with the angle and repeats four colours', () => {
+  it('starts slice 0 at twelve o’clock, follows clockwise, repeats four colours and gilds the highlight', () => {
     const slices = ['가', '나', '다', '라', '마'];
-    const still = paint(slices, 0);
-    const middleOf = (i: number) => -Math.PI / 2 + (i + 0.5) * fifth;
-    const colours = slices.map((_, i) => still.at(middleOf(i), 0.2));
+    const plain = canvas400();
+    WheelPainter.paintSlices(plain.ctx, 400, 400, { slices, highlight: undefined });
+    const colours = slices.map((_, i) => plain.at(middleOf(i), 0.2));
     expect(colours).toEqual([pink, [255, 194, 209, 255], [255, 179, 198, 255], [255, 229, 236, 255], pink]);
-    const turned = paint(slices, fifth, 2);
-    expect(turned.at(middleOf(3), 0.2)).toEqual([255, 212, 59, 255]);
-    expect(turned.at(middleOf(1), 0.2)).toEqual(colours[0]);
+    // Just either side of twelve o'clock: the end of slice 4 and the start of slice 0.
+    expect(plain.at(-Math.PI / 2 - 0.05, 0.8)).toEqual(pink);
+    expect(plain.at(-Math.PI / 2 + 0.05, 0.8)).toEqual(pink);
+    const gilded = canvas400();
+    WheelPainter.paintSlices(gilded.ctx, 400, 400, { slices, highlight: 2 });
+    expect(gilded.at(middleOf(2), 0.2)).toEqual([255, 212, 59, 255]);
+    expect(gilded.at(middleOf(3), 0.2)).toEqual(colours[3]);
   });
 
   it('labels nine characters whole and cuts ten to eight and "…"', () => {
-    const { texts } = paint(['123456789', '1234567890'], 0);
-    expect(texts).toEqual(['123456789', '12345678…', '\u2665\uFE0E']);
+    const { ctx, texts } = canvas400();
+    WheelPainter.paintSlices(ctx, 400, 400, { slices: ['123456789', '1234567890'], highlight: undefined });
+    expect(texts).toEqual(['123456789', '12345678…']);
   });
 
-  it('draws the rim and the pointer on top', () => {
-    const { at } = paint(['가', '나'], 1);
+  it('draws the rim, the hub with its heart and the pointer, which do not turn', () => {
+    const { ctx, texts, at } = canvas400();
+    WheelPainter.paintFixed(ctx, 400, 400);
+    expect(texts).toEqual(['\u2665\uFE0E']);
     expect(at(-Math.PI / 2, 0.9)).toEqual([52, 58, 64, 255]);
     expect(at(0, 0.96)).toEqual([214, 51, 108, 255]);
     expect(at(0, 0.14)).toEqual([214, 51, 108, 255]);
+    expect(at(0, 0)).toEqual([255, 255, 255, 255]);
+    expect(at(0, 0.5)).toEqual([0, 0, 0, 0]);
   });
 });
 

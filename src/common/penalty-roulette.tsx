@@ -6,7 +6,7 @@ import { useNavigator, type Navigator } from '../platform/navigation';
 import { createRandom } from '../platform/random';
 import { AppData } from './app-data';
 import type { RandomSource } from './random-source';
-import { boundaryCount, fitOneLine, pickSlices, sliceColor, sliceLabel, spinTarget } from './roulette-logic';
+import { boundaryCount, fitOneLine, pickSlices, positiveModulo, sliceColor, sliceLabel, spinTarget } from './roulette-logic';
 import { BigButton, GameScaffold, NameChip, css } from './ui';
 import './penalty-roulette.css';
 
@@ -201,32 +201,59 @@ function CrossFade({ contentKey, scope, children }: { contentKey: string; scope:
   );
 }
 
-interface WheelViewProps extends WheelProps {
+interface WheelViewProps {
+  slices: readonly string[];
+  /** Wheel angle in radians, clockwise. */
+  angle: number;
+  /** The slice drawn in gold: the result, while it is shown. */
+  highlight: number | undefined;
   onTap: () => void;
 }
 
-/** The wheel on a canvas with as many pixels as the screen has, repainted when its inputs change. */
+/**
+ * The wheel as two canvases with as many pixels as the screen has: the slices, painted once and
+ * turned as a whole by `angle`, and above them the rim, hub and pointer, which never move. A frame
+ * of a spin only changes the turn, so nothing is repainted while the wheel runs.
+ */
 function WheelView({ slices, angle, highlight, onTap }: WheelViewProps) {
-  const canvasRef = useRef<HTMLCanvasElement>(null);
-  const [layers] = useState(() => new WheelLayers());
-  const side = useDevicePixelSide(canvasRef);
+  const slicesRef = useRef<HTMLCanvasElement>(null);
+  const fixedRef = useRef<HTMLCanvasElement>(null);
+  const side = useDevicePixelSide(fixedRef);
 
   useLayoutEffect(() => {
-    const canvas = canvasRef.current;
-    const ctx = canvas?.getContext('2d');
-    if (!canvas || !ctx || side === 0) return;
-    if (canvas.width !== side || canvas.height !== side) {
-      canvas.width = side;
-      canvas.height = side;
-    }
-    WheelPainter.paint(ctx, side, side, { slices, angle, highlight }, layers);
-  }, [slices, angle, highlight, side, layers]);
+    const ctx = prepare(slicesRef.current, side);
+    if (ctx) WheelPainter.paintSlices(ctx, side, side, { slices, highlight });
+  }, [slices, highlight, side]);
+
+  useLayoutEffect(() => {
+    const ctx = prepare(fixedRef.current, side);
+    if (ctx) WheelPainter.paintFixed(ctx, side, side);
+  }, [side]);
 
   return (
     <button type="button" className="roulette-wheel" aria-label="룰렛" onClick={onTap}>
-      <canvas ref={canvasRef} className="roulette-canvas" />
+      <canvas
+        ref={slicesRef}
+        className="roulette-canvas roulette-slices"
+        // Within one turn: a style keeps about six digits, so a wheel that has turned a thousand
+        // radians would otherwise land a visible hair off.
+        style={{ transform: `rotate(${positiveModulo(angle, 2 * Math.PI)}rad)` }}
+      />
+      <canvas ref={fixedRef} className="roulette-canvas" />
     </button>
   );
+}
+
+/** A cleared 2D context of `side` × `side` pixels, or nothing before the canvas has a size. */
+function prepare(canvas: HTMLCanvasElement | null, side: number): CanvasRenderingContext2D | undefined {
+  const ctx = canvas?.getContext('2d');
+  if (!canvas || !ctx || side === 0) return undefined;
+  if (canvas.width !== side || canvas.height !== side) {
+    canvas.width = side;
+    canvas.height = side;
+  }
+  ctx.clearRect(0, 0, side, side);
+  return ctx;
 }
 
 /** The canvas's side in device pixels, following its laid-out size. */
@@ -245,73 +272,20 @@ function useDevicePixelSide(ref: RefObject<HTMLCanvasElement | null>): number {
   return side;
 }
 
-export interface WheelProps {
+export interface WheelSlicesProps {
   slices: readonly string[];
-  /** Wheel angle in radians, clockwise. */
-  angle: number;
-  /** The slice drawn in gold: the result, while it is shown. */
-  highlight?: number;
+  /** The slice drawn in gold. */
+  highlight: number | undefined;
 }
 
 /**
- * Pictures of the parts that do not move with the angle, kept between frames: the slices (turned as
- * one image per frame) and the rim, hub and pointer above them.
+ * Draws the wheel in proportion to its square area, pure in its inputs. The slices are drawn
+ * unturned, slice 0 starting at twelve o'clock and the rest following clockwise; the view turns
+ * that picture about its centre by the wheel's angle.
  */
-export class WheelLayers {
-  private slices: { canvas: HTMLCanvasElement; of: readonly string[]; highlight: number | undefined } | undefined;
-  private fixed: HTMLCanvasElement | undefined;
-
-  slicesImage(side: number, slices: readonly string[], highlight: number | undefined): HTMLCanvasElement {
-    const cached = this.slices;
-    if (cached && cached.canvas.width === side && cached.of === slices && cached.highlight === highlight) {
-      return cached.canvas;
-    }
-    const canvas = cached?.canvas ?? document.createElement('canvas');
-    const ctx = prepare(canvas, side);
-    WheelPainter.paintSlices(ctx, side, slices, highlight);
-    this.slices = { canvas, of: slices, highlight };
-    return canvas;
-  }
-
-  fixedImage(side: number): HTMLCanvasElement {
-    if (this.fixed?.width === side) return this.fixed;
-    const canvas = this.fixed ?? document.createElement('canvas');
-    WheelPainter.paintFixedParts(prepare(canvas, side), side);
-    this.fixed = canvas;
-    return canvas;
-  }
-}
-
-function prepare(canvas: HTMLCanvasElement, side: number): CanvasRenderingContext2D {
-  if (canvas.width !== side || canvas.height !== side) {
-    canvas.width = side;
-    canvas.height = side;
-  }
-  const ctx = canvas.getContext('2d')!;
-  ctx.clearRect(0, 0, side, side);
-  return ctx;
-}
-
-/** Draws the wheel in proportion to its square area; pure in its inputs. */
 export const WheelPainter = {
-  paint(ctx: CanvasRenderingContext2D, width: number, height: number, props: WheelProps, layers?: WheelLayers): void {
-    const side = Math.min(width, height);
-    const r = side / 2;
-    ctx.clearRect(0, 0, width, height);
-    ctx.save();
-    ctx.translate(r, r);
-    ctx.rotate(props.angle);
-    ctx.translate(-r, -r);
-    if (layers) ctx.drawImage(layers.slicesImage(side, props.slices, props.highlight), 0, 0);
-    else WheelPainter.paintSlices(ctx, side, props.slices, props.highlight);
-    ctx.restore();
-    if (layers) ctx.drawImage(layers.fixedImage(side), 0, 0);
-    else WheelPainter.paintFixedParts(ctx, side);
-  },
-
-  /** The slices before rotation: slice 0 starts at twelve o'clock, the rest follow clockwise. */
-  paintSlices(ctx: CanvasRenderingContext2D, side: number, slices: readonly string[], highlight: number | undefined): void {
-    const r = side / 2;
+  paintSlices(ctx: CanvasRenderingContext2D, width: number, height: number, { slices, highlight }: WheelSlicesProps): void {
+    const r = Math.min(width, height) / 2;
     const n = slices.length;
     const sweep = (2 * Math.PI) / n;
     ctx.font = `700 ${0.075 * r}px ${fontStack}`;
@@ -327,6 +301,7 @@ export const WheelPainter = {
       ctx.lineWidth = 0.012 * r;
       ctx.stroke();
 
+      // Along the slice's middle, reading outwards from the centre.
       const label = fitOneLine(sliceLabel(slices[i]!), 0.68 * r, (text) => ctx.measureText(text).width);
       ctx.save();
       ctx.translate(r, r);
@@ -340,8 +315,8 @@ export const WheelPainter = {
   },
 
   /** Rim, hub, heart and pointer, which never turn. */
-  paintFixedParts(ctx: CanvasRenderingContext2D, side: number): void {
-    const r = side / 2;
+  paintFixed(ctx: CanvasRenderingContext2D, width: number, height: number): void {
+    const r = Math.min(width, height) / 2;
     ctx.beginPath();
     ctx.arc(r, r, 0.96 * r, 0, 2 * Math.PI);
     ctx.strokeStyle = css(wheelRed);

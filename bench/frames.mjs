@@ -1,0 +1,140 @@
+// Frame durations of the built app's animations at 4× CPU throttling: three roulette spins and a
+// bomb's whole fuse. A frame's duration is the time between two display frames the page got to draw,
+// so a frame the main thread was too busy for shows up as a long one. Target: p99 ≤ 20 ms and no
+// frame over 33 ms during a spin. The first spin of a session also pays for the first haptic, which
+// loads the web haptics code on the spot. It prints; it never fails.
+// Usage, from the repo root: node bench/frames.mjs
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build, preview } from 'vite';
+import { chromium } from 'playwright-core';
+import { chromiumArgs, findChromium } from '../tools/find-chromium.mjs';
+
+const root = join(fileURLToPath(import.meta.url), '..', '..');
+const throttle = 4;
+
+function stats(frames) {
+  const sorted = [...frames].sort((a, b) => a - b);
+  const at = (q) => sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)] ?? NaN;
+  return {
+    frames: frames.length,
+    p50: at(0.5),
+    p99: at(0.99),
+    max: sorted.at(-1) ?? NaN,
+    over33: frames.filter((ms) => ms > 33).length,
+  };
+}
+
+function report(label, frames) {
+  const s = stats(frames);
+  const ms = (value) => `${value.toFixed(1)} ms`.padStart(8);
+  // Where the long frames fell (ms after the tap, and how long they took), to tell a first-use cost
+  // at the tap from a stutter mid-run.
+  let t = 0;
+  const long = [];
+  for (const gap of frames) {
+    t += gap;
+    if (gap > 33) long.push(`${Math.round(gap)} ms at ${Math.round(t)} ms`);
+  }
+  console.log(
+    `${label.padEnd(24)} ${String(s.frames).padStart(5)} frames  p50 ${ms(s.p50)}  p99 ${ms(s.p99)}  max ${ms(s.max)}  over 33 ms: ${s.over33}` +
+      (long.length > 0 ? `  (${long.slice(0, 5).join(', ')}${long.length > 5 ? ', …' : ''})` : ''),
+  );
+}
+
+/**
+ * In the page: taps `target`, then records the gaps between display frames until `done` matches.
+ * All of it runs inside the page, so the test driver adds no work to the frames it measures.
+ */
+function tapAndRecord({ target, done, timeoutMs }) {
+  return new Promise((resolve, reject) => {
+    const gaps = [];
+    let last;
+    const started = performance.now();
+    const frame = (time) => {
+      if (last !== undefined) gaps.push(time - last);
+      last = time;
+      if (document.querySelector(done)) return resolve(gaps);
+      if (time - started > timeoutMs) return reject(new Error(`${done} did not appear`));
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(() => {
+      document.querySelector(target).click();
+      requestAnimationFrame(frame);
+    });
+  });
+}
+
+function idleFor(ms) {
+  return new Promise((resolve) => {
+    const gaps = [];
+    let last;
+    const frame = (time) => {
+      if (last !== undefined) gaps.push(time - last);
+      last = time;
+      if (gaps.reduce((a, b) => a + b, 0) >= ms) resolve(gaps);
+      else requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+}
+
+const tap = (page, target, done, timeoutMs = 15_000) => page.evaluate(tapAndRecord, { target, done, timeoutMs });
+
+const outDir = mkdtempSync(join(tmpdir(), 'frames-bench-'));
+let server;
+let browser;
+try {
+  // A build of its own, so a run never disturbs the dist/ that the journeys test.
+  await build({ root, logLevel: 'silent', build: { outDir, emptyOutDir: true } });
+  server = await preview({
+    root,
+    logLevel: 'silent',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port: 0, strictPort: false },
+  });
+  const url = server.resolvedUrls?.local[0];
+  const executablePath = findChromium();
+  if (!url || !executablePath) throw new Error('no preview server or no Chromium');
+  browser = await chromium.launch({ executablePath, args: chromiumArgs });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'ko-KR',
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  console.log(`Frame durations at ${throttle}× CPU throttling, 390×844 at 2× pixels`);
+
+  await page.goto(url);
+  await page.getByRole('heading', { name: '보롱보롱 미니게임' }).waitFor();
+  report('home, idle (1 s)', await page.evaluate(idleFor, 1000));
+
+  await page.getByRole('button', { name: /벌칙 룰렛만 돌리기/ }).click();
+  await page.getByRole('heading', { name: '누가 벌칙?' }).waitFor();
+  await page.locator('.big-button').first().click();
+  await page.getByText('룰렛을 눌러 돌려요').waitFor();
+  await page.waitForTimeout(600);
+  // Done once the outlined "벌칙 끝!" is back: it exists only while a result is shown.
+  for (const run of [1, 2, 3]) {
+    report(`roulette spin ${run}`, await tap(page, '.roulette-wheel', '.roulette-actions .big-button-outlined'));
+    await page.waitForTimeout(500);
+  }
+
+  await page.goto(url);
+  await page.getByRole('button', { name: /폭탄 돌리기/ }).click();
+  await page.getByRole('button', { name: '불붙이기 🔥' }).waitFor();
+  await page.waitForTimeout(600);
+  report('bomb fuse (to the bang)', await tap(page, '.bomb-column .big-button', '.bomb-bang', 60_000));
+} catch (error) {
+  console.log(`frames benchmark could not run: ${error instanceof Error ? error.message : String(error)}`);
+} finally {
+  await browser?.close();
+  await server?.close();
+  rmSync(outDir, { recursive: true, force: true });
+}
