@@ -5,6 +5,7 @@ import { AppData } from './common/app-data';
 import { HomeScreen } from './home-screen';
 import { MessageBarHost } from './platform/message-bar';
 import { NavigationStack } from './platform/navigation';
+import { warmUpHaptics } from './platform/haptics';
 import { registerOfflineSupport } from './platform/offline';
 import { lockPortrait } from './platform/orientation';
 import { applyTextScale, userTextScale } from './platform/text-scale';
@@ -25,6 +26,7 @@ async function start(): Promise<void> {
   applyTextScale(userTextScale());
   createRoot(document.getElementById('root')!).render(<MiniGameApp />);
   registerOfflineSupport();
+  setTimeout(warmUpHaptics, 1000);
 }
 
 void start();

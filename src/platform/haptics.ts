@@ -32,6 +32,14 @@ export const haptics = {
   heavyImpact: () => driver.play('heavy'),
 };
 
+/**
+ * Capacitor loads its web implementation on the first call; doing that once while nothing moves
+ * keeps the first vibration of a game from costing a frame.
+ */
+export function warmUpHaptics(): void {
+  Haptics.selectionEnd().catch(() => undefined);
+}
+
 /** Screen tests swap in a recorder; returns the restore function. */
 export function installHapticsDriver(next: HapticsDriver): () => void {
   const previous = driver;
