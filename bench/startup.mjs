@@ -18,8 +18,6 @@ const cpuSlowdown = 4;
 const title = '보롱보롱 미니게임';
 const budgetJsBytes = 100 * 1024;
 const budgetRatio = 1.5;
-// The app gives up waiting for the orientation lock after this long (src/platform/orientation.ts).
-const lockWaitMs = 500;
 
 const work = mkdtempSync(join(tmpdir(), 'startup-bench-'));
 const servers = [];
@@ -46,7 +44,6 @@ try {
 
   const app = [];
   const bare = [];
-  const lockNeverAnswers = [];
   for (let i = 0; i < loads; i++) {
     // Alternating the order spreads any drift of the machine over both pages alike.
     if (i % 2 === 0) {
@@ -57,10 +54,7 @@ try {
       bare.push(await load(bareUrl));
     }
   }
-  // Some browsers never answer the lock; the app then waits out its whole timeout.
-  for (let i = 0; i < Math.min(loads, 3); i++) lockNeverAnswers.push(await load(appUrl, { lockNeverAnswers: true }));
-
-  report({ appDir, app, bare, lockNeverAnswers });
+  report({ appDir, app, bare });
 } catch (error) {
   // A benchmark reports; it never fails the run.
   console.log(`startup benchmark could not run: ${error instanceof Error ? error.stack : error}`);
@@ -134,7 +128,7 @@ async function serve(dir) {
  * Element Timing: the attribute is set the moment the h1 is inserted, before its first paint, on
  * both pages alike. The frame after insertion is kept as a fallback and a cross-check.
  */
-async function load(url, { lockNeverAnswers = false } = {}) {
+async function load(url) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -150,7 +144,7 @@ async function load(url, { lockNeverAnswers = false } = {}) {
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     await page.addInitScript(
-      ({ title, lockNeverAnswers }) => {
+      ({ title }) => {
         const probe = { lock: null };
         const orientation = screen.orientation;
         if (orientation && typeof orientation.lock === 'function') {
@@ -158,7 +152,7 @@ async function load(url, { lockNeverAnswers = false } = {}) {
           orientation.lock = (kind) => {
             const entry = { calledAt: performance.now(), settledAt: null, outcome: 'pending' };
             probe.lock = entry;
-            const answer = lockNeverAnswers ? new Promise(() => {}) : realLock(kind);
+            const answer = realLock(kind);
             answer.then(
               () => Object.assign(entry, { settledAt: performance.now(), outcome: 'locked' }),
               (error) => Object.assign(entry, { settledAt: performance.now(), outcome: `rejected (${error?.name})` }),
@@ -209,7 +203,7 @@ async function load(url, { lockNeverAnswers = false } = {}) {
         });
         observer.observe(document, { childList: true, subtree: true });
       },
-      { title, lockNeverAnswers },
+      { title },
     );
     let timer;
     const done = new Promise((resolve, reject) => {
@@ -227,7 +221,7 @@ async function load(url, { lockNeverAnswers = false } = {}) {
   }
 }
 
-function report({ appDir, app, bare, lockNeverAnswers }) {
+function report({ appDir, app, bare }) {
   const manifest = JSON.parse(readFileSync(join(appDir, '.vite/manifest.json'), 'utf8'));
   const gz = (file) => gzipSync(readFileSync(join(appDir, file))).length;
   const entryKey = Object.keys(manifest).find((key) => manifest[key].isEntry);
@@ -310,7 +304,7 @@ function report({ appDir, app, bare, lockNeverAnswers }) {
     const outcomes = [...new Set(locks.map((lock) => lock.outcome))].join(', ');
     console.log(`  ${'orientation lock'.padEnd(48)} asked at ${ms(median(locks.map((l) => l.calledAt)))}, answered after ${ms(median(locks.map((l) => (l.settledAt ?? NaN) - l.calledAt)))}: ${outcomes}`);
   } else {
-    console.log(`  ${'orientation lock'.padEnd(48)} not asked (no screen.orientation.lock in this browser)`);
+    console.log(`  ${'orientation lock'.padEnd(48)} not asked (the web build relies on the manifest; only the native app locks)`);
   }
   const timings = startupDynamic.map((file) => {
     const fetches = app.map((run) => run.scriptsBeforePaint.find((s) => s.name.endsWith(file)));
@@ -321,9 +315,4 @@ function report({ appDir, app, bare, lockNeverAnswers }) {
   }
   console.log(`  ${'title'.padEnd(48)} inserted at ${ms(median(app.map((run) => run.inserted)))}, painted ${ms(a.median)}`);
   console.log(`  ${'(React alone: title)'.padEnd(48)} inserted at ${ms(median(bare.map((run) => run.inserted)))}, painted ${ms(b.median)}`);
-  const never = stats(lockNeverAnswers);
-  console.log(
-    `  a browser that never answers the lock: title painted at median ${ms(never.median)} (${lockNeverAnswers.length} loads), ` +
-      `${ms(never.median - a.median)} later, the app's ${lockWaitMs} ms give-up`,
-  );
 }

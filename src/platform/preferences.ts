@@ -1,4 +1,10 @@
-import { Preferences } from '@capacitor/preferences';
+import { Capacitor } from '@capacitor/core';
+import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web.js';
+
+// The plugin fetches its small web half on first use: one more round trip before the first screen
+// can draw, so on the web it is bundled up front instead.
+const backend: PreferencesPlugin = Capacitor.isNativePlatform() ? Preferences : new PreferencesWeb();
 
 /** The key-value store of texts, read once at start and written on every change. */
 export interface PreferencesStore {
@@ -31,7 +37,7 @@ export class MemoryPreferences implements PreferencesStore {
  */
 export async function openPreferences(keys: readonly string[]): Promise<PreferencesStore> {
   try {
-    const entries = await Promise.all(keys.map(async (key) => [key, (await Preferences.get({ key })).value] as const));
+    const entries = await Promise.all(keys.map(async (key) => [key, (await backend.get({ key })).value] as const));
     const snapshot = new MemoryPreferences();
     for (const [key, value] of entries) if (value !== null) snapshot.values.set(key, value);
     return {
@@ -39,7 +45,7 @@ export async function openPreferences(keys: readonly string[]): Promise<Preferen
       setString: (key, value) => {
         snapshot.setString(key, value);
         // Quota or a revoked permission: memory already holds the new value, which is what counts now.
-        Preferences.set({ key, value }).catch(() => undefined);
+        backend.set({ key, value }).catch(() => undefined);
       },
     };
   } catch {
