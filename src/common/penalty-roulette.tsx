@@ -1,5 +1,6 @@
-import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { RotateCw } from 'lucide-react';
+import { prepareCanvas, useDevicePixelSize } from '../platform/canvas';
 import { easeOutQuart, useClockScope, type AnimationClock, type ClockScope } from '../platform/clock';
 import { haptics } from '../platform/haptics';
 import { useNavigator, type Navigator } from '../platform/navigation';
@@ -218,17 +219,17 @@ interface WheelViewProps {
 function WheelView({ slices, angle, highlight, onTap }: WheelViewProps) {
   const slicesRef = useRef<HTMLCanvasElement>(null);
   const fixedRef = useRef<HTMLCanvasElement>(null);
-  const side = useDevicePixelSide(fixedRef);
+  const size = useDevicePixelSize(fixedRef);
 
   useLayoutEffect(() => {
-    const ctx = prepare(slicesRef.current, side);
-    if (ctx) WheelPainter.paintSlices(ctx, side, side, { slices, highlight });
-  }, [slices, highlight, side]);
+    const ctx = prepareCanvas(slicesRef.current, size);
+    if (ctx) WheelPainter.paintSlices(ctx, size.width, size.height, { slices, highlight });
+  }, [slices, highlight, size]);
 
   useLayoutEffect(() => {
-    const ctx = prepare(fixedRef.current, side);
-    if (ctx) WheelPainter.paintFixed(ctx, side, side);
-  }, [side]);
+    const ctx = prepareCanvas(fixedRef.current, size);
+    if (ctx) WheelPainter.paintFixed(ctx, size.width, size.height);
+  }, [size]);
 
   return (
     <button type="button" className="roulette-wheel" aria-label="룰렛" onClick={onTap}>
@@ -242,34 +243,6 @@ function WheelView({ slices, angle, highlight, onTap }: WheelViewProps) {
       <canvas ref={fixedRef} className="roulette-canvas" />
     </button>
   );
-}
-
-/** A cleared 2D context of `side` × `side` pixels, or nothing before the canvas has a size. */
-function prepare(canvas: HTMLCanvasElement | null, side: number): CanvasRenderingContext2D | undefined {
-  const ctx = canvas?.getContext('2d');
-  if (!canvas || !ctx || side === 0) return undefined;
-  if (canvas.width !== side || canvas.height !== side) {
-    canvas.width = side;
-    canvas.height = side;
-  }
-  ctx.clearRect(0, 0, side, side);
-  return ctx;
-}
-
-/** The canvas's side in device pixels, following its laid-out size. */
-function useDevicePixelSide(ref: RefObject<HTMLCanvasElement | null>): number {
-  const [side, setSide] = useState(0);
-  useLayoutEffect(() => {
-    const canvas = ref.current;
-    if (!canvas) return;
-    // CSS pixels times the ratio: emulated phones report a device-pixel box that ignores the ratio.
-    const measure = () => setSide(Math.round(canvas.getBoundingClientRect().width * window.devicePixelRatio));
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(canvas);
-    return () => observer.disconnect();
-  }, [ref]);
-  return side;
 }
 
 export interface WheelSlicesProps {
