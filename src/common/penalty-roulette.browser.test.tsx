@@ -90,6 +90,9 @@ describe('PenaltyRouletteScreen', () => {
 
     fireEvent.click(button('돌리기')!);
     await advance(1000);
+    // Mid-spin the wheel shows the eased turn: a quarter of the way in time is ~68 % of the way.
+    const turned = first.toAngle * (1 - (1 - 1000 / 4200) ** 4);
+    expect(Math.abs(shownAngle() - (turned % (2 * Math.PI)))).toBeLessThan(0.15);
     expect(screen.getByText('보롱보롱…')).toBeTruthy();
     expect(screen.queryByText('룰렛을 눌러 돌려요')).toBeNull();
     expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label') ?? b.textContent)).toEqual(['뒤로', '룰렛']);

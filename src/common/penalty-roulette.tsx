@@ -36,6 +36,7 @@ class Roulette {
   private toAngle = 0;
   private lastTick = -1;
   private closed = false;
+  private angleListener: ((angle: number) => void) | undefined;
 
   constructor(
     scope: ClockScope,
@@ -70,6 +71,7 @@ class Roulette {
     const run = this.ctl.forward(0);
     // The reset to 0 is a change of value too: the first spin starts with a click.
     this.onTick();
+    this.rebuild();
     void run.then((done) => {
       if (!done || this.closed) return;
       haptics.heavyImpact();
@@ -81,6 +83,17 @@ class Roulette {
     this.closed = true;
   }
 
+  /**
+   * Hands every new angle of a spin to `listener`, so a frame turns the wheel without rebuilding the
+   * screen; the screen itself is rebuilt only when a spin starts and when it stops.
+   */
+  readonly followAngle = (listener: (angle: number) => void): (() => void) => {
+    this.angleListener = listener;
+    return () => {
+      if (this.angleListener === listener) this.angleListener = undefined;
+    };
+  };
+
   private onTick(): void {
     if (this.closed) return;
     const b = boundaryCount(this.angle, this.slices.length);
@@ -88,7 +101,7 @@ class Roulette {
       this.lastTick = b;
       haptics.selectionClick();
     }
-    this.rebuild();
+    this.angleListener?.(this.angle);
   }
 }
 
@@ -126,6 +139,7 @@ export function PenaltyRouletteScreen({ name, color }: PenaltyRouletteScreenProp
             <WheelView
               slices={roulette.slices}
               angle={roulette.angle}
+              followAngle={roulette.followAngle}
               highlight={resultShown ? picked : undefined}
               onTap={roulette.spin}
             />
@@ -206,6 +220,8 @@ interface WheelViewProps {
   slices: readonly string[];
   /** Wheel angle in radians, clockwise. */
   angle: number;
+  /** Subscribes to the angle as it changes between rebuilds. */
+  followAngle: (listener: (angle: number) => void) => () => void;
   /** The slice drawn in gold: the result, while it is shown. */
   highlight: number | undefined;
   onTap: () => void;
@@ -216,10 +232,18 @@ interface WheelViewProps {
  * turned as a whole by `angle`, and above them the rim, hub and pointer, which never move. A frame
  * of a spin only changes the turn, so nothing is repainted while the wheel runs.
  */
-function WheelView({ slices, angle, highlight, onTap }: WheelViewProps) {
+function WheelView({ slices, angle, followAngle, highlight, onTap }: WheelViewProps) {
   const slicesRef = useRef<HTMLCanvasElement>(null);
   const fixedRef = useRef<HTMLCanvasElement>(null);
   const size = useDevicePixelSize(fixedRef);
+
+  useLayoutEffect(
+    () =>
+      followAngle((next) => {
+        if (slicesRef.current) slicesRef.current.style.transform = wheelTurn(next);
+      }),
+    [followAngle],
+  );
 
   useLayoutEffect(() => {
     const ctx = prepareCanvas(slicesRef.current, size);
@@ -236,14 +260,16 @@ function WheelView({ slices, angle, highlight, onTap }: WheelViewProps) {
       <canvas
         ref={slicesRef}
         className="roulette-canvas roulette-slices"
-        // Within one turn: a style keeps about six digits, so a wheel that has turned a thousand
-        // radians would otherwise land a visible hair off.
-        style={{ transform: `rotate(${positiveModulo(angle, 2 * Math.PI)}rad)` }}
+        style={{ transform: wheelTurn(angle) }}
       />
       <canvas ref={fixedRef} className="roulette-canvas" />
     </button>
   );
 }
+
+// Within one turn: a style keeps about six digits, so a wheel that has turned a thousand radians
+// would otherwise land a visible hair off.
+const wheelTurn = (angle: number) => `rotate(${positiveModulo(angle, 2 * Math.PI)}rad)`;
 
 export interface WheelSlicesProps {
   slices: readonly string[];
