@@ -4,6 +4,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -120,27 +121,46 @@ export function NavigationStack({ root }: { root: ReactNode }) {
   const topScreenIndex = layers.findLastIndex((layer) => layer.kind === 'screen');
   return (
     <NavigatorContext.Provider value={navigator}>
-      {layers.map((layer, index) => {
-        if (layer.kind === 'overlay') return null;
-        const isTop = index === topScreenIndex;
-        return (
-          <ScreenContext.Provider key={layer.id} value={{ isTop }}>
-            <div
-              className={index === 0 ? 'nav-screen' : 'nav-screen nav-screen-pushed'}
-              hidden={!isTop}
-              inert={!isTop}
-            >
-              {layer.node}
-            </div>
-          </ScreenContext.Provider>
-        );
-      })}
+      {layers.map((layer, index) =>
+        layer.kind === 'screen' ? (
+          <ScreenLayer key={layer.id} isTop={index === topScreenIndex} pushed={index > 0}>
+            {layer.node}
+          </ScreenLayer>
+        ) : null,
+      )}
       {[...layers, ...leaving].map((layer) =>
         layer.kind === 'overlay' ? (
           <Fragment key={layer.id}>{layer.render!({ open: layers.includes(layer), close: layer.close! })}</Fragment>
         ) : null,
       )}
     </NavigatorContext.Provider>
+  );
+}
+
+const reducedMotion = () => matchMedia('(prefers-reduced-motion: reduce)').matches;
+
+function ScreenLayer({ isTop, pushed, children }: { isTop: boolean; pushed: boolean; children: ReactNode }) {
+  const element = useRef<HTMLDivElement>(null);
+  const wasTop = useRef(isTop);
+  useLayoutEffect(() => {
+    // The screen a pop reveals slides back in, so going back reads as movement, not a cut.
+    if (isTop && !wasTop.current && !reducedMotion()) {
+      element.current?.animate(
+        [
+          { transform: 'translateX(-12%)', opacity: 0.5 },
+          { transform: 'none', opacity: 1 },
+        ],
+        { duration: 200, easing: 'cubic-bezier(0.2, 0, 0, 1)' },
+      );
+    }
+    wasTop.current = isTop;
+  }, [isTop]);
+  return (
+    <ScreenContext.Provider value={{ isTop }}>
+      <div ref={element} className={pushed ? 'nav-screen nav-screen-pushed' : 'nav-screen'} hidden={!isTop} inert={!isTop}>
+        {children}
+      </div>
+    </ScreenContext.Provider>
   );
 }
 
