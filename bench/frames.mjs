@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, preview } from 'vite';
 import { chromium } from 'playwright-core';
-import { chromiumArgs, findChromium } from '../tools/find-chromium.mjs';
+import { chromiumArgs, findChromium, phoneContextOptions } from '../tools/find-chromium.mjs';
 
 const root = join(fileURLToPath(import.meta.url), '..', '..');
 const throttle = 4;
@@ -99,13 +99,7 @@ try {
   const executablePath = findChromium();
   if (!url || !executablePath) throw new Error('no preview server or no Chromium');
   browser = await chromium.launch({ executablePath, args: chromiumArgs });
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'ko-KR',
-  });
+  const context = await browser.newContext(phoneContextOptions);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });

@@ -10,7 +10,7 @@ import { gzipSync } from 'node:zlib';
 import { build, preview } from 'vite';
 import react from '@vitejs/plugin-react';
 import { chromium } from 'playwright-core';
-import { chromiumArgs, findChromium } from '../tools/find-chromium.mjs';
+import { chromiumArgs, findChromium, phoneContextOptions } from '../tools/find-chromium.mjs';
 
 const root = join(fileURLToPath(import.meta.url), '..', '..');
 const loads = Math.max(1, Number(process.argv[2]) || 7);
@@ -129,14 +129,7 @@ async function serve(dir) {
  * both pages alike. The frame after insertion is kept as a fallback and a cross-check.
  */
 async function load(url) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'ko-KR',
-    serviceWorkers: 'block',
-  });
+  const context = await browser.newContext({ ...phoneContextOptions, serviceWorkers: 'block' });
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);

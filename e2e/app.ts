@@ -1,7 +1,7 @@
 // Serves the built app with `vite preview` and opens it in Chromium at phone size.
 import { preview, type PreviewServer } from 'vite';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { chromiumArgs, findChromium } from '../tools/find-chromium.mjs';
+import { chromiumArgs, findChromium, phoneContextOptions } from '../tools/find-chromium.mjs';
 
 export interface RunningApp {
   url: string;
@@ -25,13 +25,7 @@ export async function startApp(): Promise<RunningApp> {
     url,
     browser,
     async newPage() {
-      const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        deviceScaleFactor: 2,
-        isMobile: true,
-        hasTouch: true,
-        locale: 'ko-KR',
-      });
+      const context = await browser.newContext(phoneContextOptions);
       return context.newPage();
     },
     async close() {

@@ -29,3 +29,12 @@ export const chromiumArgs = [
   '--disable-sync',
   '--autoplay-policy=no-user-gesture-required',
 ];
+
+/** A mid-size phone held upright: the shape every journey and benchmark runs the app in. */
+export const phoneContextOptions = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'ko-KR',
+};
