@@ -3,7 +3,8 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import '../app.css';
 import { HomeScreen } from '../home-screen';
 import { useFakeTime } from '../platform/fake-time';
-import { installHapticsDriver, recordingHaptics, type HapticKind } from '../platform/haptics';
+import type { HapticKind } from '../platform/haptics';
+import { recordHapticsInEachTest } from '../platform/haptics-testing';
 import { NavigationStack, useNavigator } from '../platform/navigation';
 import { SeededRandom } from '../platform/random';
 import { AppData, defaultPenalties } from './app-data';
@@ -17,17 +18,10 @@ vi.mock('../platform/random', async (importOriginal) => {
   return { ...actual, createRandom: () => new actual.SeededRandom(seeds.next) };
 });
 
-let played: HapticKind[];
-let restoreHaptics: () => void;
-beforeEach(() => {
-  const recorder = recordingHaptics();
-  played = recorder.played;
-  restoreHaptics = installHapticsDriver(recorder);
-});
+const played = recordHapticsInEachTest();
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
-  restoreHaptics();
   AppData.I.setPenalties([...defaultPenalties]);
   AppData.I.setNames(['나', '너']);
 });

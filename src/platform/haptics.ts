@@ -48,9 +48,3 @@ export function installHapticsDriver(next: HapticsDriver): () => void {
     driver = previous;
   };
 }
-
-/** A driver that remembers what was played, for tests. */
-export function recordingHaptics(): HapticsDriver & { played: HapticKind[] } {
-  const played: HapticKind[] = [];
-  return { played, play: (kind) => void played.push(kind) };
-}

@@ -4,7 +4,7 @@ import '../../app.css';
 import { AppData } from '../../common/app-data';
 import { playerColor } from '../../common/ui';
 import { useFakeTime } from '../../platform/fake-time';
-import { installHapticsDriver, recordingHaptics, type HapticKind } from '../../platform/haptics';
+import { recordHapticsInEachTest } from '../../platform/haptics-testing';
 import { NavigationStack } from '../../platform/navigation';
 import { SeededRandom } from '../../platform/random';
 import { beatAt, lightFuse } from './bomb-logic';
@@ -17,18 +17,11 @@ vi.mock('../../platform/random', async (importOriginal) => {
   return { ...actual, createRandom: () => new actual.SeededRandom(seeds.next) };
 });
 
-let played: HapticKind[];
-let restoreHaptics: () => void;
-beforeEach(() => {
-  useFakeTime();
-  const recorder = recordingHaptics();
-  played = recorder.played;
-  restoreHaptics = installHapticsDriver(recorder);
-});
+const played = recordHapticsInEachTest();
+beforeEach(useFakeTime);
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
-  restoreHaptics();
   AppData.I.setNames(['나', '너']);
 });
 
