@@ -225,12 +225,7 @@ class WebSoundPool implements SoundPool {
   }
 
   private async loadOnce(timeoutMs: number): Promise<boolean> {
-    let ctx: BaseAudioContext | null = null;
-    try {
-      ctx = this.getContext();
-    } catch {
-      ctx = null;
-    }
+    const ctx = contextOrNull(this.getContext);
     if (!ctx) return false;
     const buffer = await loadBuffer(ctx, assetUrl(this.asset), this.fetcher, timeoutMs);
     if (!buffer) return false;
@@ -313,12 +308,7 @@ class WebMusicPlayer implements MusicPlayer {
     const token = ++this.loadToken;
     this.url = url;
     this.buffer = null;
-    let ctx: BaseAudioContext | null = null;
-    try {
-      ctx = this.getContext();
-    } catch {
-      ctx = null;
-    }
+    const ctx = contextOrNull(this.getContext);
     if (!ctx) return false;
     const buffer = await loadBuffer(ctx, url, this.fetcher, MUSIC_LOAD_TIMEOUT_MS);
     // A newer setSource or a release wins over this one.
@@ -437,4 +427,13 @@ export function createMusicPlayer(): MusicPlayer {
 /** The audio clock in seconds, for SoundPool.playAt. */
 export function audioNow(): number {
   return backend().now();
+}
+
+/** A context that cannot be made (no audio device, a blocked API) is no context. */
+function contextOrNull(getContext: () => BaseAudioContext | null): BaseAudioContext | null {
+  try {
+    return getContext();
+  } catch {
+    return null;
+  }
 }
