@@ -68,11 +68,16 @@ export function crash(sr, dur = 1.6) {
   return fadeOut(raw, sr, 0.1);
 }
 
+/** One pitched note of an instrument's `shape` (envelope and partials), scaled by `level`. */
+function note(sr, midi, dur, level, shape) {
+  const x = tone(sr, { freq: midiHz(midi), dur, ...shape });
+  for (let i = 0; i < x.length; i++) x[i] *= level;
+  return x;
+}
+
 /** A bell-like pluck, bright but round (the melody and the chimes). */
 export function bell(sr, midi, dur, level = 1) {
-  const x = tone(sr, {
-    freq: midiHz(midi),
-    dur,
+  return note(sr, midi, dur, level, {
     attack: 0.002,
     release: 0.04,
     partials: [
@@ -82,15 +87,11 @@ export function bell(sr, midi, dur, level = 1) {
       [4.2, 0.05, 0.04],
     ],
   });
-  for (let i = 0; i < x.length; i++) x[i] *= level;
-  return x;
 }
 
 /** A soft sustained voice with a touch of vibrato (long melody notes). */
 export function flute(sr, midi, dur, level = 1) {
-  const x = tone(sr, {
-    freq: midiHz(midi),
-    dur,
+  return note(sr, midi, dur, level, {
     attack: 0.03,
     release: 0.08,
     vibrato: 0.004,
@@ -100,15 +101,11 @@ export function flute(sr, midi, dur, level = 1) {
       [3, 0.08, 1],
     ],
   });
-  for (let i = 0; i < x.length; i++) x[i] *= level;
-  return x;
 }
 
 /** A warm, light bass note. */
 export function bass(sr, midi, dur, level = 1) {
-  const x = tone(sr, {
-    freq: midiHz(midi),
-    dur,
+  return note(sr, midi, dur, level, {
     attack: 0.006,
     release: 0.03,
     partials: [
@@ -117,8 +114,6 @@ export function bass(sr, midi, dur, level = 1) {
       [3, 0.15, 0.12],
     ],
   });
-  for (let i = 0; i < x.length; i++) x[i] *= level;
-  return x;
 }
 
 /** An off-beat chord stab: a short, muted electric-piano-ish chord. */
