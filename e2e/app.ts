@@ -1,3 +1,4 @@
+import { afterAll, beforeAll } from 'vitest';
 // Serves the built app with `vite preview` and opens it in Chromium at phone size.
 import { preview, type PreviewServer } from 'vite';
 import { chromium, type Browser, type Page } from 'playwright-core';
@@ -32,5 +33,26 @@ export async function startApp(): Promise<RunningApp> {
       await browser.close();
       await server.close();
     },
+  };
+}
+
+/** The app served for the test file that calls this: started before its tests, closed after them. */
+export function serveAppForThisFile(): Pick<RunningApp, 'url' | 'newPage'> {
+  let running: RunningApp | undefined;
+  beforeAll(async () => {
+    running = await startApp();
+  });
+  afterAll(async () => {
+    await running?.close();
+  });
+  const app = () => {
+    if (!running) throw new Error('the app is served only while the file runs');
+    return running;
+  };
+  return {
+    get url() {
+      return app().url;
+    },
+    newPage: () => app().newPage(),
   };
 }

@@ -1,13 +1,7 @@
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import { startApp, type RunningApp } from './app';
+import { expect, test } from 'vitest';
+import { serveAppForThisFile } from './app';
 
-let app: RunningApp;
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
+const app = serveAppForThisFile();
 
 test('home → bomb → explosion → roulette → back to the result view', async () => {
   const page = await app.newPage();

@@ -1,14 +1,8 @@
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startApp, type RunningApp } from './app';
+import { serveAppForThisFile } from './app';
 
-let app: RunningApp;
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
+const app = serveAppForThisFile();
 
 /**
  * Every request for the app's own files that failed or was answered with an error status. The update

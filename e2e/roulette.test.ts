@@ -1,14 +1,8 @@
-import { afterAll, beforeAll, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import { defaultPenalties } from '../src/common/app-data';
-import { startApp, type RunningApp } from './app';
+import { serveAppForThisFile } from './app';
 
-let app: RunningApp;
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
+const app = serveAppForThisFile();
 
 test('home → roulette card → pick a participant → spin → "벌칙 끝!" → home', async () => {
   const page = await app.newPage();

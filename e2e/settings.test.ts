@@ -1,18 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { defaultPenalties } from '../src/common/app-data';
-import { startApp, type RunningApp } from './app';
+import { serveAppForThisFile } from './app';
 
 // @capacitor/preferences keeps each key in localStorage under this group prefix on the web.
 const stored = (key: string) => `CapacitorStorage.${key}`;
 
-let app: RunningApp;
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
+const app = serveAppForThisFile();
 
 const strip = (page: Page) => page.getByRole('button', { name: '참가자 편집' });
 const penaltyTexts = (page: Page) => page.getByRole('list', { name: '벌칙 목록' }).getByRole('listitem').allTextContents();

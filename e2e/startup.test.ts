@@ -1,13 +1,7 @@
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import { startApp, type RunningApp } from './app';
+import { expect, test } from 'vitest';
+import { serveAppForThisFile } from './app';
 
-let app: RunningApp;
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
+const app = serveAppForThisFile();
 
 test('draws nothing before the store has loaded, then the home screen in Korean', async () => {
   const page = await app.newPage();
