@@ -22,8 +22,7 @@ export default defineConfig({
       '@capacitor/screen-orientation',
       'vaul',
       '@radix-ui/react-dialog',
-      '@radix-ui/react-alert-dialog',
-      'sonner',
+
       'lucide-react',
     ],
   },

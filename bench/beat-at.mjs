@@ -100,7 +100,9 @@ async function measure({ RhythmPlan, rhythmLevels }) {
 
   nanos.sort((a, b) => a - b);
   const median = [...growths].sort((a, b) => a - b)[rounds >> 1];
-  console.log(`beatAt, ${rounds} rounds of ${calls.toLocaleString('en')} calls, times from ${from} s to ${to.toFixed(3)} s`);
+  console.log(
+    `beatAt, ${rounds} rounds of ${calls.toLocaleString('en')} calls, times from ${from} s to ${to.toFixed(3)} s`,
+  );
   console.log(`  time per call   ${nanos[rounds >> 1].toFixed(1)} ns median, ${nanos[0].toFixed(1)} ns best`);
   // A round's growth that does not scale with the calls is the runtime's own (compiler, collector).
   console.log(`  heap growth     ${median} bytes median per round (${(median / calls).toFixed(4)} bytes per call)`);

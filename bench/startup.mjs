@@ -240,7 +240,9 @@ function report({ appDir, app, bare }) {
   const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
   const sum = (files) => files.reduce((total, file) => total + gz(file), 0);
   // Chunks named after their source, since several are just "web-<hash>.js".
-  const sourceOf = new Map(Object.entries(manifest).map(([key, chunk]) => [chunk.file, key.replace(/^.*node_modules\//, '')]));
+  const sourceOf = new Map(
+    Object.entries(manifest).map(([key, chunk]) => [chunk.file, key.replace(/^.*node_modules\//, '')]),
+  );
   const loadsFetching = (file) => app.filter((run) => run.scriptsBeforePaint.some((s) => s.name.endsWith(file))).length;
   const listFiles = (files, { counted = false } = {}) => {
     for (const file of [...files].sort((a, b) => gz(b) - gz(a))) {
@@ -251,21 +253,28 @@ function report({ appDir, app, bare }) {
   const initial = sum(staticFiles);
   const beforeHome = initial + sum(startupDynamic);
 
-  console.log(`Start-up, built app vs React alone; ${app.length} loads each at ${cpuSlowdown}× CPU throttling, fresh context, cache disabled`);
+  console.log(
+    `Start-up, built app vs React alone; ${app.length} loads each at ${cpuSlowdown}× CPU throttling, fresh context, cache disabled`,
+  );
   console.log('');
   console.log('JavaScript (gzip)');
   console.log(`  initial: entry chunk and its static imports   ${kb(initial)}`);
   listFiles(staticFiles);
   console.log(`  imported during start-up, before the home screen   ${kb(sum(startupDynamic))}`);
   listFiles(startupDynamic, { counted: true });
-  console.log(`  = loaded before the home screen shows   ${kb(beforeHome)}   budget ${kb(budgetJsBytes)}: ${beforeHome <= budgetJsBytes ? 'met' : 'NOT met'}`);
+  console.log(
+    `  = loaded before the home screen shows   ${kb(beforeHome)}   budget ${kb(budgetJsBytes)}: ${beforeHome <= budgetJsBytes ? 'met' : 'NOT met'}`,
+  );
   console.log(`  lazily loaded chunks (not fetched at start)   ${kb(sum(lazy))} in ${lazy.length}`);
   listFiles(lazy);
   console.log(`  start-up CSS   ${kb(cssFiles.reduce((t, f) => t + gz(f), 0))}`);
   console.log('');
 
   const stats = (runs) => {
-    const times = runs.map((run) => run.paint).filter((t) => typeof t === 'number').sort((a, b) => a - b);
+    const times = runs
+      .map((run) => run.paint)
+      .filter((t) => typeof t === 'number')
+      .sort((a, b) => a - b);
     return { median: times[times.length >> 1] ?? NaN, min: times[0] ?? NaN, all: times };
   };
   const ms = (t) => `${t.toFixed(0)} ms`;
@@ -273,9 +282,15 @@ function report({ appDir, app, bare }) {
   const b = stats(bare);
   const methods = new Set([...app, ...bare].map((run) => run.method));
   const ratio = a.median / b.median;
-  console.log(`Title painted, from navigation start (${[...methods].map((m) => (m === 'element' ? 'Element Timing render time' : 'frame after insertion')).join(' / ')})`);
-  console.log(`  home screen     median ${ms(a.median).padStart(7)}   min ${ms(a.min).padStart(7)}   (${a.all.map(ms).join(', ')})`);
-  console.log(`  React alone     median ${ms(b.median).padStart(7)}   min ${ms(b.min).padStart(7)}   (${b.all.map(ms).join(', ')})`);
+  console.log(
+    `Title painted, from navigation start (${[...methods].map((m) => (m === 'element' ? 'Element Timing render time' : 'frame after insertion')).join(' / ')})`,
+  );
+  console.log(
+    `  home screen     median ${ms(a.median).padStart(7)}   min ${ms(a.min).padStart(7)}   (${a.all.map(ms).join(', ')})`,
+  );
+  console.log(
+    `  React alone     median ${ms(b.median).padStart(7)}   min ${ms(b.min).padStart(7)}   (${b.all.map(ms).join(', ')})`,
+  );
   // The ratio of the best loads is shown too: on a busy machine it is the steadier of the two.
   console.log(
     `  ratio           ${ratio.toFixed(2)}× of medians   budget ${budgetRatio}×: ${ratio <= budgetRatio ? 'met' : 'NOT met'}` +
@@ -295,9 +310,13 @@ function report({ appDir, app, bare }) {
   console.log(`  ${'entry chunk'.padEnd(48)} fetched by ${ms(entryEnd)}`);
   if (locks.length) {
     const outcomes = [...new Set(locks.map((lock) => lock.outcome))].join(', ');
-    console.log(`  ${'orientation lock'.padEnd(48)} asked at ${ms(median(locks.map((l) => l.calledAt)))}, answered after ${ms(median(locks.map((l) => (l.settledAt ?? NaN) - l.calledAt)))}: ${outcomes}`);
+    console.log(
+      `  ${'orientation lock'.padEnd(48)} asked at ${ms(median(locks.map((l) => l.calledAt)))}, answered after ${ms(median(locks.map((l) => (l.settledAt ?? NaN) - l.calledAt)))}: ${outcomes}`,
+    );
   } else {
-    console.log(`  ${'orientation lock'.padEnd(48)} not asked (the web build relies on the manifest; only the native app locks)`);
+    console.log(
+      `  ${'orientation lock'.padEnd(48)} not asked (the web build relies on the manifest; only the native app locks)`,
+    );
   }
   const timings = startupDynamic.map((file) => {
     const fetches = app.map((run) => run.scriptsBeforePaint.find((s) => s.name.endsWith(file)));
@@ -306,6 +325,10 @@ function report({ appDir, app, bare }) {
   for (const { file, start, end } of timings.sort((x, y) => x.start - y.start)) {
     console.log(`  ${sourceOf.get(file).padEnd(48)} requested at ${ms(start)}, fetched by ${ms(end)}`);
   }
-  console.log(`  ${'title'.padEnd(48)} inserted at ${ms(median(app.map((run) => run.inserted)))}, painted ${ms(a.median)}`);
-  console.log(`  ${'(React alone: title)'.padEnd(48)} inserted at ${ms(median(bare.map((run) => run.inserted)))}, painted ${ms(b.median)}`);
+  console.log(
+    `  ${'title'.padEnd(48)} inserted at ${ms(median(app.map((run) => run.inserted)))}, painted ${ms(a.median)}`,
+  );
+  console.log(
+    `  ${'(React alone: title)'.padEnd(48)} inserted at ${ms(median(bare.map((run) => run.inserted)))}, painted ${ms(b.median)}`,
+  );
 }

@@ -63,7 +63,9 @@ describe('installed app', () => {
         // Width and height of a PNG's header chunk.
         return { status: response.status, width: bytes.getUint32(16), height: bytes.getUint32(20) };
       };
-      const pageIcons = [...document.querySelectorAll<HTMLLinkElement>('link[rel~="icon"], link[rel="apple-touch-icon"]')];
+      const pageIcons = [
+        ...document.querySelectorAll<HTMLLinkElement>('link[rel~="icon"], link[rel="apple-touch-icon"]'),
+      ];
       return {
         orientation: manifest.orientation,
         manifestIcons: await Promise.all(
@@ -76,7 +78,13 @@ describe('installed app', () => {
     });
 
     expect(icons.orientation).toBe('portrait');
-    const installable = icons.manifestIcons.map(({ sizes, purpose, status, width, height }) => ({ sizes, purpose, status, width, height }));
+    const installable = icons.manifestIcons.map(({ sizes, purpose, status, width, height }) => ({
+      sizes,
+      purpose,
+      status,
+      width,
+      height,
+    }));
     expect(installable).toEqual(
       expect.arrayContaining([
         { sizes: '192x192', purpose: 'any', status: 200, width: 192, height: 192 },

@@ -9,7 +9,8 @@ const stored = (key: string) => `CapacitorStorage.${key}`;
 const app = serveAppForThisFile();
 
 const strip = (page: Page) => page.getByRole('button', { name: '참가자 편집' });
-const penaltyTexts = (page: Page) => page.getByRole('list', { name: '벌칙 목록' }).getByRole('listitem').allTextContents();
+const penaltyTexts = (page: Page) =>
+  page.getByRole('list', { name: '벌칙 목록' }).getByRole('listitem').allTextContents();
 const openSettings = async (page: Page) => {
   await page.getByRole('button', { name: '설정', exact: true }).click();
   await page.getByRole('heading', { name: '설정' }).waitFor();
@@ -54,8 +55,14 @@ describe('settings journey', () => {
 
   it.each([
     ['texts that are not JSON', { 'players.names': '나, 너', 'penalties.list': '[벌칙', 'quiz.items': '{{' }],
-    ['JSON of the wrong shape', { 'players.names': '{"0":"나"}', 'penalties.list': '"벌칙"', 'quiz.items': '{"q":"?"}' }],
-    ['lists of the wrong elements', { 'players.names': '[1,2,3]', 'penalties.list': '[null,{}]', 'quiz.items': '[1,"q"]' }],
+    [
+      'JSON of the wrong shape',
+      { 'players.names': '{"0":"나"}', 'penalties.list': '"벌칙"', 'quiz.items': '{"q":"?"}' },
+    ],
+    [
+      'lists of the wrong elements',
+      { 'players.names': '[1,2,3]', 'penalties.list': '[null,{}]', 'quiz.items': '[1,"q"]' },
+    ],
   ])('starts on the defaults from a store holding %s', async (_, garbage) => {
     const page = await app.newPage();
     const errors: string[] = [];

@@ -20,11 +20,21 @@ test('draws nothing before the store has loaded, then the home screen in Korean'
   await expect(page.locator('html').getAttribute('lang')).resolves.toBe('ko');
   await page.getByRole('heading', { name: '보롱보롱 미니게임' }).waitFor();
   await expect(page.title()).resolves.toBe('보롱보롱 미니게임');
-  await expect(page.evaluate(() => (window as unknown as { drawnAtFirstRead?: number }).drawnAtFirstRead)).resolves.toBe(0);
+  await expect(
+    page.evaluate(() => (window as unknown as { drawnAtFirstRead?: number }).drawnAtFirstRead),
+  ).resolves.toBe(0);
   const body = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
   expect(body).toBe('rgb(255, 245, 248)');
-  const texts = await page.locator('.home').evaluate((home) => (home as HTMLElement).innerText.split('\n').filter(Boolean));
-  expect(texts.slice(0, 5)).toEqual(['보롱보롱 미니게임', '데이트할 때 둘이서 바로 하는 미니게임 모음', '나', '♥', '너']);
+  const texts = await page
+    .locator('.home')
+    .evaluate((home) => (home as HTMLElement).innerText.split('\n').filter(Boolean));
+  expect(texts.slice(0, 5)).toEqual([
+    '보롱보롱 미니게임',
+    '데이트할 때 둘이서 바로 하는 미니게임 모음',
+    '나',
+    '♥',
+    '너',
+  ]);
   for (const button of await page.getByRole('button').all()) {
     const name = (await button.getAttribute('aria-label')) ?? (await button.innerText());
     expect(name.trim()).not.toBe('');

@@ -2,7 +2,7 @@ import { Fragment, Suspense, lazy, useEffect, useReducer, type CSSProperties, ty
 import { ChevronRight, Pencil, Settings } from 'lucide-react';
 import { AppData } from './common/app-data';
 import { BigButton, GameScaffold, NameChip, css, playerColor, sz } from './common/ui';
-import { useIsTopScreen, useNavigator } from './platform/navigation';
+import { useIsTopScreen, useScreens } from './platform/navigation';
 
 // Each game is loaded when its card is first tapped, keeping start-up small.
 function onDemand(load: () => Promise<ReactNode>) {
@@ -37,11 +37,41 @@ let gamesList: readonly GameInfo[] | undefined;
 /** The five games in display order, made once. */
 export function games(): readonly GameInfo[] {
   gamesList ??= Object.freeze([
-    { emoji: '🎵', title: '단어 리듬게임', subtitle: '쿵쿵 짝짝! 박자에 맞춰 그림 이름 말하기', color: 0xffff6f91, screen: () => <RhythmScreen /> },
-    { emoji: '\u23F1\uFE0F', title: '스피드 퀴즈', subtitle: '상대방에 대해 10초 안에! 째깍째깍… 땡!', color: 0xff2ec4b6, screen: () => <QuizScreen /> },
-    { emoji: '🪜', title: '사다리타기', subtitle: '누가 벌칙일까? 이름을 눌러 내려가요', color: 0xffff8fab, screen: () => <LadderScreen /> },
-    { emoji: '🍾', title: '병뚜껑 꼬리 튕기기', subtitle: '톡! 톡! 꼬리를 날린 사람이 벌칙', color: 0xff2ec4b6, screen: () => <CapScreen /> },
-    { emoji: '💣', title: '폭탄 돌리기', subtitle: '질문에 대답하고 넘겨요. 펑!', color: 0xff9b5de5, screen: () => <BombScreen /> },
+    {
+      emoji: '🎵',
+      title: '단어 리듬게임',
+      subtitle: '쿵쿵 짝짝! 박자에 맞춰 그림 이름 말하기',
+      color: 0xffff6f91,
+      screen: () => <RhythmScreen />,
+    },
+    {
+      emoji: '\u23F1\uFE0F',
+      title: '스피드 퀴즈',
+      subtitle: '상대방에 대해 10초 안에! 째깍째깍… 땡!',
+      color: 0xff2ec4b6,
+      screen: () => <QuizScreen />,
+    },
+    {
+      emoji: '🪜',
+      title: '사다리타기',
+      subtitle: '누가 벌칙일까? 이름을 눌러 내려가요',
+      color: 0xffff8fab,
+      screen: () => <LadderScreen />,
+    },
+    {
+      emoji: '🍾',
+      title: '병뚜껑 꼬리 튕기기',
+      subtitle: '톡! 톡! 꼬리를 날린 사람이 벌칙',
+      color: 0xff2ec4b6,
+      screen: () => <CapScreen />,
+    },
+    {
+      emoji: '💣',
+      title: '폭탄 돌리기',
+      subtitle: '질문에 대답하고 넘겨요. 펑!',
+      color: 0xff9b5de5,
+      screen: () => <BombScreen />,
+    },
   ]);
   return gamesList;
 }
@@ -64,7 +94,7 @@ function useAppDataChanges(): void {
 
 /** Once per process, after the home screen's first frame. */
 function useUpdateCheckAfterFirstFrame(): void {
-  const navigator = useNavigator();
+  const screens = useScreens();
   const isTop = useIsTopScreen();
   useEffect(() => {
     let shown = true;
@@ -73,7 +103,7 @@ function useUpdateCheckAfterFirstFrame(): void {
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => {
         if (!shown || !isTop) return;
-        void import('./update/app-updater').then(({ AppUpdater }) => AppUpdater.checkOnStart(navigator));
+        void import('./update/app-updater').then(({ AppUpdater }) => AppUpdater.checkOnStart(screens));
       }, 0);
     });
     return () => {
@@ -89,8 +119,8 @@ function useUpdateCheckAfterFirstFrame(): void {
 export function HomeScreen() {
   useAppDataChanges();
   useUpdateCheckAfterFirstFrame();
-  const navigator = useNavigator();
-  const openSettings = () => navigator.push(<SettingsScreen />);
+  const screens = useScreens();
+  const openSettings = () => screens.push(<SettingsScreen />);
   const names = AppData.I.names;
   return (
     <div className="home">
@@ -120,10 +150,10 @@ export function HomeScreen() {
 }
 
 export function GameCard({ info }: { info: GameInfo }) {
-  const navigator = useNavigator();
+  const screens = useScreens();
   const accent = { '--accent': css(info.color), '--accent-soft': css(info.color, 0.18) } as CSSProperties;
   return (
-    <button type="button" className="game-card" style={accent} onClick={() => navigator.push(info.screen())}>
+    <button type="button" className="game-card" style={accent} onClick={() => screens.push(info.screen())}>
       <span className="game-card-tile" aria-hidden>
         {info.emoji}
       </span>
@@ -150,12 +180,12 @@ const pickLoserColumn: CSSProperties = {
 
 /** Picks who takes the penalty when the bet was settled by word, then spins for them. */
 export function PickLoser() {
-  const navigator = useNavigator();
+  const screens = useScreens();
   // Fetched while the names are read, so the wheel is ready by the time one is tapped.
   useEffect(() => void loadRoulette().catch(() => undefined), []);
   const names = AppData.I.names;
   const pick = (i: number) =>
-    navigator.replace(
+    screens.replace(
       <Suspense fallback={null}>
         <LazyRoulette name={names[i]!} color={playerColor(i)} />
       </Suspense>,

@@ -28,7 +28,11 @@ function offlineWorker(version, prefix, paths) {
     event.waitUntil(
       caches
         .keys()
-        .then((names) => Promise.all(names.filter((name) => name.startsWith(prefix) && name !== version).map((name) => caches.delete(name))))
+        .then((names) =>
+          Promise.all(
+            names.filter((name) => name.startsWith(prefix) && name !== version).map((name) => caches.delete(name)),
+          ),
+        )
         // The first install takes over the page that registered it, so that page already works offline.
         .then(() => self.clients.claim()),
     );
@@ -88,7 +92,9 @@ function cacheable(path) {
 /** The source of sw.js for these files (path → content); the cache version is a hash of all of them. */
 export function offlineWorkerSource(files) {
   // The page first: it is what a reload offline needs most.
-  const paths = [...files.keys()].filter(cacheable).sort((a, b) => Number(b === 'index.html') - Number(a === 'index.html') || (a < b ? -1 : a > b ? 1 : 0));
+  const paths = [...files.keys()]
+    .filter(cacheable)
+    .sort((a, b) => Number(b === 'index.html') - Number(a === 'index.html') || (a < b ? -1 : a > b ? 1 : 0));
   const hash = createHash('sha256');
   for (const path of paths) hash.update(path).update('\0').update(files.get(path)).update('\0');
   const version = cachePrefix + hash.digest('hex').slice(0, 16);

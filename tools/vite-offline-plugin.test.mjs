@@ -29,7 +29,8 @@ function startWorker(source, { origin = 'https://app.example', folder = '/game/'
     const store = stores.get(name);
     return {
       addAll: async (requests) => {
-        for (const request of requests) store.set(request.url, { from: 'precache', url: request.url, reload: request.cache === 'reload' });
+        for (const request of requests)
+          store.set(request.url, { from: 'precache', url: request.url, reload: request.cache === 'reload' });
       },
       match: async (url) => store.get(url),
       put: async (url, response) => void store.set(url, response),
@@ -51,7 +52,10 @@ function startWorker(source, { origin = 'https://app.example', folder = '/game/'
   /** What the worker answered, or 'network' when it left the request alone. */
   const request = async (url, mode = 'no-cors', method = 'GET') => {
     let answer;
-    handlers.fetch({ request: { url: new URL(url, self.location).href, mode, method }, respondWith: (promise) => (answer = promise) });
+    handlers.fetch({
+      request: { url: new URL(url, self.location).href, mode, method },
+      respondWith: (promise) => (answer = promise),
+    });
     return answer === undefined ? 'network' : await answer;
   };
   return { self, stores, network, lifecycle, request };
@@ -94,7 +98,10 @@ describe('offline worker', () => {
   ])('opens the stored page when navigating to %s', async (_, url) => {
     const worker = startWorker(source);
     await worker.lifecycle('install');
-    await expect(worker.request(url, 'navigate')).resolves.toMatchObject({ from: 'precache', url: 'https://app.example/game/index.html' });
+    await expect(worker.request(url, 'navigate')).resolves.toMatchObject({
+      from: 'precache',
+      url: 'https://app.example/game/index.html',
+    });
   });
 
   it.each([
@@ -149,7 +156,10 @@ describe('offline plugin', () => {
     dir = mkdtempSync(join(tmpdir(), 'offline-plugin-'));
     mkdirSync(join(dir, 'public/sfx'), { recursive: true });
     mkdirSync(join(dir, 'public/downloads'), { recursive: true });
-    writeFileSync(join(dir, 'index.html'), '<!doctype html><html><body><script type="module" src="./main.js"></script></body></html>');
+    writeFileSync(
+      join(dir, 'index.html'),
+      '<!doctype html><html><body><script type="module" src="./main.js"></script></body></html>',
+    );
     writeFileSync(join(dir, 'main.js'), "import('./lazy.js').then((m) => m.run());\n");
     writeFileSync(join(dir, 'lazy.js'), 'export function run() { document.body.append("lazy"); }\n');
     writeFileSync(join(dir, 'public/sfx/tick.wav'), 'RIFF');

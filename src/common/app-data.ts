@@ -132,7 +132,9 @@ export class AppData {
     return () => this.listeners.delete(listener);
   }
 
-  async load(open: () => Promise<PreferencesStore> = () => openPreferences(Object.values(preferenceKeys))): Promise<void> {
+  async load(
+    open: () => Promise<PreferencesStore> = () => openPreferences(Object.values(preferenceKeys)),
+  ): Promise<void> {
     const prefs = await open();
     this.prefs = prefs;
     const names = parseTextList(prefs.getString(preferenceKeys.names));

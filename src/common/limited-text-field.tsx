@@ -1,8 +1,17 @@
-import { useRef, useState, type ChangeEvent, type CompositionEvent, type InputHTMLAttributes, type KeyboardEvent } from 'react';
+import {
+  useRef,
+  useState,
+  type ChangeEvent,
+  type CompositionEvent,
+  type InputHTMLAttributes,
+  type KeyboardEvent,
+} from 'react';
 import { limitEdit } from './text-limit';
 
-export interface LimitedTextFieldProps
-  extends Omit<InputHTMLAttributes<HTMLInputElement>, 'value' | 'defaultValue' | 'onChange' | 'onSubmit' | 'maxLength'> {
+export interface LimitedTextFieldProps extends Omit<
+  InputHTMLAttributes<HTMLInputElement>,
+  'value' | 'defaultValue' | 'onChange' | 'onSubmit' | 'maxLength'
+> {
   value: string;
   /** Called with the new text, never longer than `maxGraphemes`. */
   onChange: (text: string) => void;

@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import '../app.css';
 import { HomeScreen } from '../home-screen';
-import { useFakeTime } from '../platform/fake-time';
+import { useFakeTime } from '../testing/fake-time';
 import type { HapticKind } from '../platform/haptics';
-import { recordHapticsInEachTest } from '../platform/haptics-testing';
-import { NavigationStack, useNavigator } from '../platform/navigation';
+import { recordHapticsInEachTest } from '../testing/haptics-recorder';
+import { NavigationStack, useScreens } from '../platform/navigation';
 import { SeededRandom } from '../platform/random';
 import { AppData, defaultPenalties } from './app-data';
 import { PenaltyRouletteScreen, WheelPainter } from './penalty-roulette';
@@ -89,7 +89,10 @@ describe('PenaltyRouletteScreen', () => {
     expect(Math.abs(shownAngle() - (turned % (2 * Math.PI)))).toBeLessThan(0.15);
     expect(screen.getByText('보롱보롱…')).toBeTruthy();
     expect(screen.queryByText('룰렛을 눌러 돌려요')).toBeNull();
-    expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label') ?? b.textContent)).toEqual(['뒤로', '룰렛']);
+    expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label') ?? b.textContent)).toEqual([
+      '뒤로',
+      '룰렛',
+    ]);
 
     await advance(3300);
     const result = screen.getByText('🎯 당첨!').parentElement!;
@@ -164,8 +167,10 @@ describe('WheelPainter', () => {
       fillText(text, x, y);
     };
     /** The pixel at `radius` (fraction of r) from the centre in `direction`, clockwise from 3 o'clock. */
-    const at = (direction: number, radius: number) =>
-      [...ctx.getImageData(200 + 200 * radius * Math.cos(direction), 200 + 200 * radius * Math.sin(direction), 1, 1).data];
+    const at = (direction: number, radius: number) => [
+      ...ctx.getImageData(200 + 200 * radius * Math.cos(direction), 200 + 200 * radius * Math.sin(direction), 1, 1)
+        .data,
+    ];
     return { ctx, texts, at };
   }
   const pink = [255, 143, 171, 255];
@@ -206,9 +211,12 @@ describe('WheelPainter', () => {
 });
 
 function Opener() {
-  const navigator = useNavigator();
+  const screens = useScreens();
   return (
-    <button type="button" onClick={() => void PenaltyRouletteScreen.open(navigator, '나', 0xffff6f91).then(() => (closed = true))}>
+    <button
+      type="button"
+      onClick={() => void PenaltyRouletteScreen.open(screens, '나', 0xffff6f91).then(() => (closed = true))}
+    >
       열기
     </button>
   );

@@ -3,11 +3,19 @@ import { RotateCw } from 'lucide-react';
 import { prepareCanvas, useDevicePixelSize } from '../platform/canvas';
 import { easeOutQuart, useClockScope, type AnimationClock, type ClockScope } from '../platform/clock';
 import { haptics } from '../platform/haptics';
-import { useNavigator, type Navigator } from '../platform/navigation';
+import { useScreens, type ScreenStack } from '../platform/navigation';
 import { createRandom } from '../platform/random';
 import { AppData } from './app-data';
 import type { RandomSource } from './random-source';
-import { boundaryCount, fitOneLine, pickSlices, positiveModulo, sliceColor, sliceLabel, spinTarget } from './roulette-logic';
+import {
+  boundaryCount,
+  fitOneLine,
+  pickSlices,
+  positiveModulo,
+  sliceColor,
+  sliceLabel,
+  spinTarget,
+} from './roulette-logic';
 import { BigButton, GameScaffold, NameChip, css } from './ui';
 import './penalty-roulette.css';
 
@@ -108,7 +116,7 @@ class Roulette {
 /** The wheel every game ends with: spins for the loser and names their penalty. */
 export function PenaltyRouletteScreen({ name, color }: PenaltyRouletteScreenProps) {
   const scope = useClockScope();
-  const navigator = useNavigator();
+  const screens = useScreens();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [roulette] = useState(() => new Roulette(scope, rebuild));
   useEffect(() => () => roulette.close(), [roulette]);
@@ -154,7 +162,7 @@ export function PenaltyRouletteScreen({ name, color }: PenaltyRouletteScreenProp
                   icon={<RotateCw aria-hidden />}
                   onTap={roulette.spin}
                 />
-                {resultShown && <BigButton label="벌칙 끝!" color={buttonColor} outlined onTap={() => navigator.pop()} />}
+                {resultShown && <BigButton label="벌칙 끝!" color={buttonColor} outlined onTap={() => screens.pop()} />}
               </div>
             )}
           </div>
@@ -168,9 +176,9 @@ export function PenaltyRouletteScreen({ name, color }: PenaltyRouletteScreenProp
  * Pushes the roulette for `name` in `color` over the caller's screen; the promise settles once the
  * roulette has been closed.
  */
-PenaltyRouletteScreen.open = function open(navigator: Navigator, name: string, color: number): Promise<void> {
+PenaltyRouletteScreen.open = function open(screens: ScreenStack, name: string, color: number): Promise<void> {
   return new Promise<void>((resolve) => {
-    navigator.push(
+    screens.push(
       <WhenGone onGone={resolve}>
         <PenaltyRouletteScreen name={name} color={color} />
       </WhenGone>,
@@ -257,11 +265,7 @@ function WheelView({ slices, angle, followAngle, highlight, onTap }: WheelViewPr
 
   return (
     <button type="button" className="roulette-wheel" aria-label="룰렛" onClick={onTap}>
-      <canvas
-        ref={slicesRef}
-        className="roulette-canvas roulette-slices"
-        style={{ transform: wheelTurn(angle) }}
-      />
+      <canvas ref={slicesRef} className="roulette-canvas roulette-slices" style={{ transform: wheelTurn(angle) }} />
       <canvas ref={fixedRef} className="roulette-canvas" />
     </button>
   );
@@ -283,7 +287,12 @@ export interface WheelSlicesProps {
  * that picture about its centre by the wheel's angle.
  */
 export const WheelPainter = {
-  paintSlices(ctx: CanvasRenderingContext2D, width: number, height: number, { slices, highlight }: WheelSlicesProps): void {
+  paintSlices(
+    ctx: CanvasRenderingContext2D,
+    width: number,
+    height: number,
+    { slices, highlight }: WheelSlicesProps,
+  ): void {
     const r = Math.min(width, height) / 2;
     const n = slices.length;
     const sweep = (2 * Math.PI) / n;

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { easeOutQuart } from '../platform/clock';
 import { createRandom } from '../platform/random';
-import { genSource, ScriptedSource } from './random-source-fakes';
+import { genSource, ScriptedSource } from '../testing/random-source-fakes';
 import {
   boundaryCount,
   fitOneLine,
@@ -72,7 +72,9 @@ describe('spinTarget', () => {
   const anyStart = fc.oneof(
     fc.double({ min: 0, max: 5000, noNaN: true }),
     // Resting angles a hair below a full turn are where a careless modulo lands on 2π itself.
-    fc.tuple(fc.integer({ min: 1, max: 600 }), fc.integer({ min: 1, max: 4 })).map(([m, ulps]) => below(m * turn, ulps)),
+    fc
+      .tuple(fc.integer({ min: 1, max: 600 }), fc.integer({ min: 1, max: 4 }))
+      .map(([m, ulps]) => below(m * turn, ulps)),
     fc.integer({ min: 0, max: 600 }).map((m) => m * turn),
   );
 

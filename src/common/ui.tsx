@@ -1,6 +1,6 @@
 import { Suspense, lazy, type CSSProperties, type ReactNode } from 'react';
 import { ArrowLeft, CircleHelp, Minus, Plus } from 'lucide-react';
-import { useNavigator, type Navigator } from '../platform/navigation';
+import { useScreens, type ScreenStack } from '../platform/navigation';
 
 // The sheet's library is only needed once a sheet opens, so it stays out of the start-up bundle.
 const BottomSheet = lazy(() => import('../platform/bottom-sheet').then((module) => ({ default: module.BottomSheet })));
@@ -32,11 +32,11 @@ export interface GameScaffoldProps {
 }
 
 export function GameScaffold({ title, body, rules, actions = [] }: GameScaffoldProps) {
-  const navigator = useNavigator();
+  const screens = useScreens();
   return (
     <div className="scaffold">
       <header className="app-bar">
-        <button type="button" className="icon-button" aria-label="뒤로" title="뒤로" onClick={() => navigator.pop()}>
+        <button type="button" className="icon-button" aria-label="뒤로" title="뒤로" onClick={() => screens.pop()}>
           <ArrowLeft aria-hidden />
         </button>
         <h1 className="app-bar-title">{title}</h1>
@@ -47,7 +47,7 @@ export function GameScaffold({ title, body, rules, actions = [] }: GameScaffoldP
             className="icon-button"
             aria-label="규칙"
             title="규칙"
-            onClick={() => showRules(navigator, title, rules)}
+            onClick={() => showRules(screens, title, rules)}
           >
             <CircleHelp aria-hidden />
           </button>
@@ -59,9 +59,9 @@ export function GameScaffold({ title, body, rules, actions = [] }: GameScaffoldP
 }
 
 /** Opens the rules sheet over the current screen and returns at once. */
-export function showRules(navigator: Navigator, title: string, rules: string): void {
+export function showRules(screens: ScreenStack, title: string, rules: string): void {
   const heading = `${title} 규칙`;
-  navigator.openOverlay(({ open, close }) => (
+  screens.openOverlay(({ open, close }) => (
     <Suspense fallback={null}>
       <BottomSheet
         open={open}

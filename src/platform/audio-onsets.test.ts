@@ -7,7 +7,7 @@ const SR = 44100;
 function fixture(hits: { at: number; kind: 'thump' | 'hiss' }[]): Float32Array {
   const x = new Float32Array(SR);
   let seed = 7;
-  const noise = () => ((seed = (seed * 1103515245 + 12345) >>> 0) / 2 ** 31) - 1;
+  const noise = () => (seed = (seed * 1103515245 + 12345) >>> 0) / 2 ** 31 - 1;
   for (let i = 0; i < x.length; i++) x[i] = 0.05 * Math.sin((2 * Math.PI * 660 * i) / SR);
   for (const { at, kind } of hits) {
     const k = Math.round(at * SR);

@@ -20,7 +20,14 @@ function replay(limit: number, adds: { start: number; duration: number; now: num
 
 describe('VoiceBook', () => {
   it.each([
-    { limit: 2, starts: [0, 0.1, 0.2, 0.3], cut: [[0, 0.2], [1, 0.3]] },
+    {
+      limit: 2,
+      starts: [0, 0.1, 0.2, 0.3],
+      cut: [
+        [0, 0.2],
+        [1, 0.3],
+      ],
+    },
     { limit: 3, starts: [0, 0.1, 0.2, 0.3], cut: [[0, 0.3]] },
     { limit: 2, starts: [0, 0.5, 1.0], cut: [] },
     // Scheduled out of order: the later-added early copy is the oldest at 0.2 and gives way.

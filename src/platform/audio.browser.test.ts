@@ -36,7 +36,9 @@ function constantWav(value: number, seconds: number): ArrayBuffer {
 const realFetch = (url: string, signal: AbortSignal) => fetch(url, { signal }).then((r) => r.arrayBuffer());
 
 async function tickSamples(): Promise<Float32Array> {
-  const buf = await new OfflineAudioContext(1, 1, SR).decodeAudioData(await realFetch('/sfx/tick.wav', new AbortController().signal));
+  const buf = await new OfflineAudioContext(1, 1, SR).decodeAudioData(
+    await realFetch('/sfx/tick.wav', new AbortController().signal),
+  );
   return buf.getChannelData(0);
 }
 
@@ -107,7 +109,10 @@ describe('sound pool', () => {
     },
   ])('$what leaves only that sound silent', async ({ asset, fetcher, context }) => {
     const ctx = new OfflineAudioContext(1, SR / 2, SR);
-    const broken = createWebAudio({ context: context ?? (() => ctx), fetcher }).createSoundPool(asset ?? 'sfx/tock.wav', 2);
+    const broken = createWebAudio({ context: context ?? (() => ctx), fetcher }).createSoundPool(
+      asset ?? 'sfx/tock.wav',
+      2,
+    );
     const good = createWebAudio({ context: () => ctx }).createSoundPool('sfx/tick.wav', 2);
     expect(await broken.load()).toBe(false);
     expect(await good.load()).toBe(true);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AnimationClock, ClockScope, FrameTicker, Stopwatch, easeOutQuart } from './clock';
-import { useFakeTime } from './fake-time';
+import { useFakeTime } from '../testing/fake-time';
 
 beforeEach(useFakeTime);
 afterEach(() => vi.useRealTimers());

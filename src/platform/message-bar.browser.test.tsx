@@ -1,7 +1,7 @@
 import { afterEach, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { MessageBarHost, messageBarMs, showMessage } from './message-bar';
-import { useFakeTime } from './fake-time';
+import { useFakeTime } from '../testing/fake-time';
 
 afterEach(() => {
   cleanup();

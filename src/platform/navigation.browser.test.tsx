@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { NavigationStack, useIsTopScreen, useNavigator } from './navigation';
+import { NavigationStack, useIsTopScreen, useScreens } from './navigation';
 
 afterEach(cleanup);
 
 function Counter({ label, next, then }: { label: string; next?: string; then?: string }) {
-  const navigator = useNavigator();
+  const screens = useScreens();
   const isTop = useIsTopScreen();
   const [count, setCount] = useState(0);
   return (
@@ -15,12 +15,12 @@ function Counter({ label, next, then }: { label: string; next?: string; then?: s
         {label} {count} {isTop ? 'top' : 'below'}
       </p>
       <button onClick={() => setCount(count + 1)}>{label} 더하기</button>
-      {next && <button onClick={() => navigator.push(<Counter label={next} then={then} />)}>{next} 열기</button>}
-      {then && !next && <button onClick={() => navigator.replace(<Counter label={then} />)}>{then}(으)로 바꾸기</button>}
-      <button onClick={() => navigator.pop()}>{label} 닫기</button>
+      {next && <button onClick={() => screens.push(<Counter label={next} then={then} />)}>{next} 열기</button>}
+      {then && !next && <button onClick={() => screens.replace(<Counter label={then} />)}>{then}(으)로 바꾸기</button>}
+      <button onClick={() => screens.pop()}>{label} 닫기</button>
       <button
         onClick={() =>
-          navigator.openOverlay(({ open, close }) => (
+          screens.openOverlay(({ open, close }) => (
             <div role="dialog" data-open={open}>
               <button onClick={close}>시트 닫기</button>
             </div>
@@ -34,7 +34,8 @@ function Counter({ label, next, then }: { label: string; next?: string; then?: s
 }
 
 const back = () => history.back();
-const visible = (text: string) => screen.getByText(text, { exact: false }).closest('.nav-screen')?.hasAttribute('hidden') === false;
+const visible = (text: string) =>
+  screen.getByText(text, { exact: false }).closest('.nav-screen')?.hasAttribute('hidden') === false;
 
 describe('NavigationStack', () => {
   it('keeps the screen below mounted with its state and returns to it on back', async () => {
@@ -83,7 +84,9 @@ describe('NavigationStack', () => {
     fireEvent.click(screen.getAllByText('시트 열기').at(-1)!);
     const openSheet = screen.getAllByRole('dialog').find((dialog) => dialog.dataset.open === 'true')!;
     fireEvent.click(openSheet.querySelector('button')!);
-    await vi.waitFor(() => expect(screen.queryAllByRole('dialog').filter((d) => d.dataset.open === 'true')).toHaveLength(0));
+    await vi.waitFor(() =>
+      expect(screen.queryAllByRole('dialog').filter((d) => d.dataset.open === 'true')).toHaveLength(0),
+    );
     expect(screen.getByText('게임 0 top')).toBeTruthy();
   });
 });

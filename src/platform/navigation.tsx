@@ -17,7 +17,7 @@ import {
  * `history.back()` and can never disagree with the stack.
  */
 
-export interface Navigator {
+export interface ScreenStack {
   push(screen: ReactNode): void;
   /** Replaces the top screen without a new history entry. */
   replace(screen: ReactNode): void;
@@ -46,7 +46,7 @@ interface HistoryMark {
   borongDepth: number;
 }
 
-const NavigatorContext = createContext<Navigator | null>(null);
+const ScreenStackContext = createContext<ScreenStack | null>(null);
 const ScreenContext = createContext<{ isTop: boolean }>({ isTop: true });
 
 let nextLayerId = 1;
@@ -91,7 +91,7 @@ export function NavigationStack({ root }: { root: ReactNode }) {
     [setLayers],
   );
 
-  const navigator = useMemo<Navigator>(
+  const screens = useMemo<ScreenStack>(
     () => ({
       push: (screen) => add({ id: nextLayerId++, kind: 'screen', node: screen }),
       replace: (screen) => {
@@ -120,7 +120,7 @@ export function NavigationStack({ root }: { root: ReactNode }) {
 
   const topScreenIndex = layers.findLastIndex((layer) => layer.kind === 'screen');
   return (
-    <NavigatorContext.Provider value={navigator}>
+    <ScreenStackContext.Provider value={screens}>
       {layers.map((layer, index) =>
         layer.kind === 'screen' ? (
           <ScreenLayer key={layer.id} isTop={index === topScreenIndex} pushed={index > 0}>
@@ -133,7 +133,7 @@ export function NavigationStack({ root }: { root: ReactNode }) {
           <Fragment key={layer.id}>{layer.render!({ open: layers.includes(layer), close: layer.close! })}</Fragment>
         ) : null,
       )}
-    </NavigatorContext.Provider>
+    </ScreenStackContext.Provider>
   );
 }
 
@@ -157,17 +157,22 @@ function ScreenLayer({ isTop, pushed, children }: { isTop: boolean; pushed: bool
   }, [isTop]);
   return (
     <ScreenContext.Provider value={{ isTop }}>
-      <div ref={element} className={pushed ? 'nav-screen nav-screen-pushed' : 'nav-screen'} hidden={!isTop} inert={!isTop}>
+      <div
+        ref={element}
+        className={pushed ? 'nav-screen nav-screen-pushed' : 'nav-screen'}
+        hidden={!isTop}
+        inert={!isTop}
+      >
         {children}
       </div>
     </ScreenContext.Provider>
   );
 }
 
-export function useNavigator(): Navigator {
-  const navigator = useContext(NavigatorContext);
-  if (!navigator) throw new Error('useNavigator outside NavigationStack');
-  return navigator;
+export function useScreens(): ScreenStack {
+  const screens = useContext(ScreenStackContext);
+  if (!screens) throw new Error('useScreens outside NavigationStack');
+  return screens;
 }
 
 /** Whether this screen is the one on display (false while another screen is pushed over it). */

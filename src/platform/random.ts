@@ -1,7 +1,6 @@
-import type { RandomSource } from '../common/random-source';
-
 /** sfc32: small, fast and good enough for games; reproducible from its seed in tests. */
-export class SeededRandom implements RandomSource {
+// Shaped like the rules' RandomSource (nextInt, nextDouble) without importing it: platform sits below common.
+export class SeededRandom {
   private a: number;
   private b: number;
   private c: number;

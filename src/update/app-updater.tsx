@@ -1,10 +1,10 @@
-import type { Navigator } from '../platform/navigation';
+import type { ScreenStack } from '../platform/navigation';
 
 let checked = false;
 
 export const AppUpdater = {
   /** Runs at most once per process; the check itself comes with the update server. */
-  async checkOnStart(_navigator: Navigator): Promise<void> {
+  async checkOnStart(_screens: ScreenStack): Promise<void> {
     if (checked) return;
     checked = true;
   },

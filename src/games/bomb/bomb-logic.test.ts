@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { genSource, ScriptedSource } from '../../common/random-source-fakes';
+import { genSource, ScriptedSource } from '../../testing/random-source-fakes';
 import {
   beatAt,
   beatPeriodMs,

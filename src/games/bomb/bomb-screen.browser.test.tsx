@@ -3,8 +3,8 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import '../../app.css';
 import { AppData } from '../../common/app-data';
 import { playerColor } from '../../common/ui';
-import { useFakeTime } from '../../platform/fake-time';
-import { recordHapticsInEachTest } from '../../platform/haptics-testing';
+import { useFakeTime } from '../../testing/fake-time';
+import { recordHapticsInEachTest } from '../../testing/haptics-recorder';
 import { NavigationStack } from '../../platform/navigation';
 import { SeededRandom } from '../../platform/random';
 import { beatAt, lightFuse } from './bomb-logic';
@@ -61,7 +61,9 @@ describe('BombScreen set-up', () => {
     expect(button('규칙')).toBeTruthy();
     expect(screen.getByText('몇 명이서 할까요?')).toBeTruthy();
     expect(screen.getByText(shown)).toBeTruthy();
-    expect(screen.getByText(/질문에 대답하고 폰을 넘겨요\./).textContent).toBe('질문에 대답하고 폰을 넘겨요.\n언제 터질지 몰라요!');
+    expect(screen.getByText(/질문에 대답하고 폰을 넘겨요\./).textContent).toBe(
+      '질문에 대답하고 폰을 넘겨요.\n언제 터질지 몰라요!',
+    );
     expect(glyph().textContent).toBe('💣');
     fireEvent.click(button('불붙이기 🔥')!);
     expect([...document.querySelectorAll('.bomb-chip')].map((chip) => chip.textContent)).toEqual(players);

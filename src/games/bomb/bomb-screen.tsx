@@ -5,7 +5,7 @@ import type { RandomSource } from '../../common/random-source';
 import { BigButton, GameScaffold, NameChip, PlayerCountPicker, css, playerColor } from '../../common/ui';
 import { Stopwatch, useClockScope, type AnimationClock, type Cancel, type ClockScope } from '../../platform/clock';
 import { haptics } from '../../platform/haptics';
-import { useNavigator } from '../../platform/navigation';
+import { useScreens } from '../../platform/navigation';
 import { createRandom } from '../../platform/random';
 import {
   beatPeriodMs,
@@ -109,7 +109,7 @@ class Bomb {
 /** Pass the phone, answer, pass again, until the hidden fuse runs out in someone's hands. */
 export function BombScreen() {
   const scope = useClockScope();
-  const navigator = useNavigator();
+  const screens = useScreens();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [bomb] = useState(() => new Bomb(scope, rebuild));
   useEffect(() => () => bomb.close(), [bomb]);
@@ -180,7 +180,9 @@ export function BombScreen() {
                   <BigButton
                     label={`${names[round.loser]} 벌칙 룰렛`}
                     color={playerColor(round.loser)}
-                    onTap={() => void PenaltyRouletteScreen.open(navigator, names[round.loser!]!, playerColor(round.loser!))}
+                    onTap={() =>
+                      void PenaltyRouletteScreen.open(screens, names[round.loser!]!, playerColor(round.loser!))
+                    }
                   />
                   <BigButton label="한 판 더" color={accent} outlined onTap={bomb.start} />
                 </div>

@@ -42,7 +42,13 @@ export const rhythmLevels: readonly RhythmLevel[] = Object.freeze([
   level('말 물 불', [card('말', '🐴'), card('물', '💧'), card('불', '🔥')]),
   level('멍 냥 꿀 짹', [card('멍', '🐶'), card('냥', '🐱'), card('꿀', '🐷'), card('짹', '🐤')]),
   level('사랑 사과 사자 사슴', [card('사랑', '❤️'), card('사과', '🍎'), card('사자', '🦁'), card('사슴', '🦌')]),
-  level('지옥: 밥 밤 빵 집 짐', [card('밥', '🍚'), card('밤', '🌙'), card('빵', '🍞'), card('집', '🏠'), card('짐', '🧳')]),
+  level('지옥: 밥 밤 빵 집 짐', [
+    card('밥', '🍚'),
+    card('밤', '🌙'),
+    card('빵', '🍞'),
+    card('집', '🏠'),
+    card('짐', '🧳'),
+  ]),
 ]);
 
 /** The game's five short sounds. */

@@ -1,6 +1,6 @@
 // A recording stand-in for the sound layer, for screen tests: install it with
 // setAudioBackend(createFakeAudio()) before the screen makes its pools, then read what was played.
-import { SOUND_LOAD_TIMEOUT_MS, type AudioBackend, type MusicPlayer, type SoundPool } from './audio';
+import { SOUND_LOAD_TIMEOUT_MS, type AudioBackend, type MusicPlayer, type SoundPool } from '../platform/audio';
 
 export interface PlayedSound {
   asset: string;

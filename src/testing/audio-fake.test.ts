@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createMusicPlayer, createSoundPool, setAudioBackend } from './audio';
+import { createMusicPlayer, createSoundPool, setAudioBackend } from '../platform/audio';
 import { createFakeAudio } from './audio-fake';
 
 afterEach(() => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach } from 'vitest';
-import { installHapticsDriver, type HapticKind } from './haptics';
+import { installHapticsDriver, type HapticKind } from '../platform/haptics';
 
 /** Test-only: every haptic a test plays lands in the returned list, emptied before each test. */
 export function recordHapticsInEachTest(): HapticKind[] {

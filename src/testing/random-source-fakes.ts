@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import type { RandomSource } from './random-source';
+import type { RandomSource } from '../common/random-source';
 
 /** For tests: a source whose draws come from fast-check, so failing cases shrink. */
 export function genSource(g: fc.GeneratorValue): RandomSource {
