@@ -51,7 +51,10 @@ function layerRule(...forbidden) {
       {
         patterns: [
           testingImport,
-          ...forbidden.map((regex) => ({ regex, message: 'Imports run one way: games and update → common → platform.' })),
+          ...forbidden.map((regex) => ({
+            regex,
+            message: 'Imports run one way: games and update → common → platform.',
+          })),
         ],
       },
     ],
@@ -87,7 +90,11 @@ export default tseslint.config(
     },
   },
   { files: ['src/*.{ts,tsx}'], ignores: testFiles, rules: layerRule('^\\./testing/') },
-  { files: ['src/platform/**'], ignores: testFiles, rules: layerRule('(^|/)(common|games|update)/', '\\.\\./[a-z-]+-screen$') },
+  {
+    files: ['src/platform/**'],
+    ignores: testFiles,
+    rules: layerRule('(^|/)(common|games|update)/', '\\.\\./[a-z-]+-screen$'),
+  },
   { files: ['src/common/**'], ignores: testFiles, rules: layerRule('(^|/)(games|update)/', '\\.\\./[a-z-]+-screen$') },
   { files: ['src/update/**'], ignores: testFiles, rules: layerRule('(^|/)games/', '\\.\\./[a-z-]+-screen$') },
   ...games.map((game) => ({

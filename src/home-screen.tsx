@@ -1,8 +1,11 @@
 import { Fragment, Suspense, lazy, useEffect, useReducer, type CSSProperties, type ReactNode } from 'react';
 import { ChevronRight, Pencil, Settings } from 'lucide-react';
 import { AppData } from './common/app-data';
-import { BigButton, GameScaffold, NameChip, css, playerColor, sz } from './common/ui';
-import { useIsTopScreen, useScreens } from './platform/navigation';
+import { afterNextPaint } from './platform/clock';
+import { BigButton, GameScaffold, NameChip } from './common/ui';
+import { css, playerColor } from './common/palette';
+import { sz } from './common/sizes';
+import { useIsTopScreen, useScreens } from './platform/screen-stack';
 
 // Each game is loaded when its card is first tapped, keeping start-up small.
 function onDemand(load: () => Promise<ReactNode>) {
@@ -35,7 +38,7 @@ export interface GameInfo {
 let gamesList: readonly GameInfo[] | undefined;
 
 /** The five games in display order, made once. */
-export function games(): readonly GameInfo[] {
+function games(): readonly GameInfo[] {
   gamesList ??= Object.freeze([
     {
       emoji: '🎵',
@@ -98,18 +101,13 @@ function useUpdateCheckAfterFirstFrame(): void {
   const isTop = useIsTopScreen();
   useEffect(() => {
     let shown = true;
-    // A frame callback runs before that frame is painted; the timeout inside it runs after.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
-        if (!shown || !isTop) return;
-        void import('./update/app-updater').then(({ AppUpdater }) => AppUpdater.checkOnStart(screens));
-      }, 0);
+    const cancel = afterNextPaint(() => {
+      if (!shown || !isTop) return;
+      void import('./update/app-updater').then(({ AppUpdater }) => AppUpdater.checkOnStart(screens));
     });
     return () => {
       shown = false;
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
+      cancel();
     };
     // Registered once, when the home screen is first made.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -5,6 +5,7 @@ import { AppData } from './common/app-data';
 import { HomeScreen } from './home-screen';
 import { MessageBarHost } from './platform/message-bar';
 import { NavigationStack } from './platform/navigation';
+import { later } from './platform/clock';
 import { warmUpHaptics } from './platform/haptics';
 import { registerOfflineSupport } from './platform/offline';
 import { lockPortrait } from './platform/orientation';
@@ -26,7 +27,7 @@ async function start(): Promise<void> {
   applyTextScale(userTextScale());
   createRoot(document.getElementById('root')!).render(<MiniGameApp />);
   registerOfflineSupport();
-  setTimeout(warmUpHaptics, 1000);
+  later(1000, warmUpHaptics);
 }
 
 void start();

@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { CircleMinus, Plus, Trash2, UserPlus } from 'lucide-react';
 import { AppData, trimmed } from './common/app-data';
 import { LimitedTextField } from './common/limited-text-field';
-import { GameScaffold, css, playerColor } from './common/ui';
+import { GameScaffold } from './common/ui';
+import { css, playerColor } from './common/palette';
 import './settings-screen.css';
 
 const minPlayers = 2;

@@ -5,10 +5,12 @@ import { HomeScreen } from '../home-screen';
 import { useFakeTime } from '../testing/fake-time';
 import type { HapticKind } from '../platform/haptics';
 import { recordHapticsInEachTest } from '../testing/haptics-recorder';
-import { NavigationStack, useScreens } from '../platform/navigation';
+import { NavigationStack } from '../platform/navigation';
+import { useScreens } from '../platform/screen-stack';
 import { SeededRandom } from '../platform/random';
 import { AppData, defaultPenalties } from './app-data';
-import { PenaltyRouletteScreen, WheelPainter } from './penalty-roulette';
+import { PenaltyRouletteScreen } from './penalty-roulette';
+import { WheelPainter } from './wheel-painter';
 import { boundaryCount, pickSlices, spinTarget } from './roulette-logic';
 
 // Every generator the screen makes comes from a seed the test knows, so it can replay the draws.

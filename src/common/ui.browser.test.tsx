@@ -3,7 +3,8 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import '../app.css';
 import { NavigationStack } from '../platform/navigation';
 import { applyTextScale } from '../platform/text-scale';
-import { BigButton, GameScaffold, NameChip, PlayerCountPicker, sz } from './ui';
+import { sz } from './sizes';
+import { BigButton, GameScaffold, NameChip, PlayerCountPicker } from './ui';
 
 afterEach(() => {
   cleanup();

@@ -1,28 +1,8 @@
-import { Suspense, lazy, type CSSProperties, type ReactNode } from 'react';
+import { type CSSProperties, type ReactNode } from 'react';
 import { ArrowLeft, CircleHelp, Minus, Plus } from 'lucide-react';
-import { useScreens, type ScreenStack } from '../platform/navigation';
-
-// The sheet's library is only needed once a sheet opens, so it stays out of the start-up bundle.
-const BottomSheet = lazy(() => import('../platform/bottom-sheet').then((module) => ({ default: module.BottomSheet })));
-
-/** A length in logical pixels scaled like a font of that size (text scale clamped to 1.3). */
-export function sz(length: number): string {
-  return `calc(${length}px * var(--text-scale, 1))`;
-}
-
-export const playerColors: readonly number[] = [0xffff6f91, 0xff4c9aff, 0xffffb020, 0xff2ec4b6, 0xff9b5de5, 0xff8ac926];
-
-export const pageBackground = 0xfffff5f8;
-
-/** A 32-bit ARGB colour as CSS. */
-export function css(argb: number, opacity = 1): string {
-  const alpha = (((argb >>> 24) & 0xff) / 255) * opacity;
-  return `rgb(${(argb >>> 16) & 0xff} ${(argb >>> 8) & 0xff} ${argb & 0xff} / ${+alpha.toFixed(3)})`;
-}
-
-export function playerColor(i: number): number {
-  return playerColors[i % playerColors.length]!;
-}
+import { useScreens } from '../platform/screen-stack';
+import { css } from './palette';
+import { showRules } from './show-rules';
 
 export interface GameScaffoldProps {
   title: string;
@@ -56,24 +36,6 @@ export function GameScaffold({ title, body, rules, actions = [] }: GameScaffoldP
       <main className="scaffold-body">{body}</main>
     </div>
   );
-}
-
-/** Opens the rules sheet over the current screen and returns at once. */
-export function showRules(screens: ScreenStack, title: string, rules: string): void {
-  const heading = `${title} 규칙`;
-  screens.openOverlay(({ open, close }) => (
-    <Suspense fallback={null}>
-      <BottomSheet
-        open={open}
-        onClose={close}
-        title={heading}
-        bodyClassName="rules-sheet"
-        titleClassName="rules-heading"
-      >
-        <p className="rules-text">{rules}</p>
-      </BottomSheet>
-    </Suspense>
-  ));
 }
 
 export interface BigButtonProps {

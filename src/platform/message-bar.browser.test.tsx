@@ -1,6 +1,7 @@
 import { afterEach, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { MessageBarHost, messageBarMs, showMessage } from './message-bar';
+import { MessageBarHost } from './message-bar';
+import { messageBarMs, showMessage } from './messages';
 import { useFakeTime } from '../testing/fake-time';
 
 afterEach(() => {

@@ -1,25 +1,12 @@
 import { useEffect, useState } from 'react';
-
-/** How long a message stays up. */
-export const messageBarMs = 4000;
-
-type Show = (text: string) => void;
-let show: Show | undefined;
-
-/** Shows a short fixed sentence at the bottom centre of the screen. */
-export function showMessage(text: string): void {
-  show?.(text);
-}
+import { messageBarMs, setMessageShower } from './messages';
 
 /** Mounted once by the app; a newer message replaces the one showing. */
 export function MessageBarHost() {
   const [message, setMessage] = useState<{ text: string; id: number } | undefined>();
   useEffect(() => {
     let id = 0;
-    show = (text) => setMessage({ text, id: ++id });
-    return () => {
-      show = undefined;
-    };
+    return setMessageShower((text) => setMessage({ text, id: ++id }));
   }, []);
   useEffect(() => {
     if (!message) return;

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { NavigationStack, useIsTopScreen, useScreens } from './navigation';
+import { NavigationStack } from './navigation';
+import { useIsTopScreen, useScreens } from './screen-stack';
 
 afterEach(cleanup);
 

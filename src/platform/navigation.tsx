@@ -1,35 +1,11 @@
-import {
-  Fragment,
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { Fragment, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { ScreenContext, ScreenStackContext, type RenderOverlay, type ScreenStack } from './screen-stack';
 
 /**
  * One stack of screens and, above them, overlays (sheets and dialogs). Every layer has a history
  * entry, so the system back button, the back gesture and the app bar's back all go through
  * `history.back()` and can never disagree with the stack.
  */
-
-export interface ScreenStack {
-  push(screen: ReactNode): void;
-  /** Replaces the top screen without a new history entry. */
-  replace(screen: ReactNode): void;
-  pop(): void;
-  /**
-   * Opens an overlay above the current screen. `render` is called with `open` (false while it plays
-   * its closing animation) and the function that closes it; the same function is returned.
-   */
-  openOverlay(render: RenderOverlay): () => void;
-}
-
-export type RenderOverlay = (overlay: { open: boolean; close: () => void }) => ReactNode;
 
 /** How long a closed overlay stays mounted for its closing animation. */
 const overlayExitMs = 400;
@@ -45,9 +21,6 @@ interface Layer {
 interface HistoryMark {
   borongDepth: number;
 }
-
-const ScreenStackContext = createContext<ScreenStack | null>(null);
-const ScreenContext = createContext<{ isTop: boolean }>({ isTop: true });
 
 let nextLayerId = 1;
 
@@ -167,15 +140,4 @@ function ScreenLayer({ isTop, pushed, children }: { isTop: boolean; pushed: bool
       </div>
     </ScreenContext.Provider>
   );
-}
-
-export function useScreens(): ScreenStack {
-  const screens = useContext(ScreenStackContext);
-  if (!screens) throw new Error('useScreens outside NavigationStack');
-  return screens;
-}
-
-/** Whether this screen is the one on display (false while another screen is pushed over it). */
-export function useIsTopScreen(): boolean {
-  return useContext(ScreenContext).isTop;
 }

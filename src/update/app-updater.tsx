@@ -1,4 +1,4 @@
-import type { ScreenStack } from '../platform/navigation';
+import type { ScreenStack } from '../platform/screen-stack';
 
 let checked = false;
 

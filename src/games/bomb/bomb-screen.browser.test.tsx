@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import '../../app.css';
 import { AppData } from '../../common/app-data';
-import { playerColor } from '../../common/ui';
+import { playerColor } from '../../common/palette';
 import { useFakeTime } from '../../testing/fake-time';
 import { recordHapticsInEachTest } from '../../testing/haptics-recorder';
 import { NavigationStack } from '../../platform/navigation';

@@ -2,10 +2,11 @@ import { Fragment, useEffect, useLayoutEffect, useReducer, useRef, useState } fr
 import { AppData } from '../../common/app-data';
 import { PenaltyRouletteScreen } from '../../common/penalty-roulette';
 import type { RandomSource } from '../../common/random-source';
-import { BigButton, GameScaffold, NameChip, PlayerCountPicker, css, playerColor } from '../../common/ui';
+import { BigButton, GameScaffold, NameChip, PlayerCountPicker } from '../../common/ui';
+import { css, playerColor } from '../../common/palette';
 import { Stopwatch, useClockScope, type AnimationClock, type Cancel, type ClockScope } from '../../platform/clock';
 import { haptics } from '../../platform/haptics';
-import { useScreens } from '../../platform/navigation';
+import { useScreens } from '../../platform/screen-stack';
 import { createRandom } from '../../platform/random';
 import {
   beatPeriodMs,

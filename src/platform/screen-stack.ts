@@ -1,0 +1,29 @@
+import { createContext, useContext, type ReactNode } from 'react';
+
+export interface ScreenStack {
+  push(screen: ReactNode): void;
+  /** Replaces the top screen without a new history entry. */
+  replace(screen: ReactNode): void;
+  pop(): void;
+  /**
+   * Opens an overlay above the current screen. `render` is called with `open` (false while it plays
+   * its closing animation) and the function that closes it; the same function is returned.
+   */
+  openOverlay(render: RenderOverlay): () => void;
+}
+
+export type RenderOverlay = (overlay: { open: boolean; close: () => void }) => ReactNode;
+
+export const ScreenStackContext = createContext<ScreenStack | null>(null);
+export const ScreenContext = createContext<{ isTop: boolean }>({ isTop: true });
+
+export function useScreens(): ScreenStack {
+  const screens = useContext(ScreenStackContext);
+  if (!screens) throw new Error('useScreens outside NavigationStack');
+  return screens;
+}
+
+/** Whether this screen is the one on display (false while another screen is pushed over it). */
+export function useIsTopScreen(): boolean {
+  return useContext(ScreenContext).isTop;
+}
