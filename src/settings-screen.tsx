@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { CircleMinus, Plus, Trash2, UserPlus } from 'lucide-react';
-import { AppData, trimmed } from './common/app-data';
+import { AppData, textLimits, trimmed } from './common/app-data';
 import { LimitedTextField } from './common/limited-text-field';
 import { GameScaffold } from './common/ui';
 import { css, playerColor } from './common/palette';
@@ -8,8 +8,6 @@ import './settings-screen.css';
 
 const minPlayers = 2;
 const maxPlayers = 6;
-const maxNameLength = 8;
-const maxPenaltyLength = 30;
 
 /** One participant's field; the key keeps focus and caret on the right field across removals. */
 interface NameHolder {
@@ -82,7 +80,7 @@ export function SettingsScreen() {
                 aria-label={`참가자 ${i + 1} 이름`}
                 placeholder="이름"
                 value={name.text}
-                maxGraphemes={maxNameLength}
+                maxGraphemes={textLimits.name}
                 onChange={(text) => changeName(i, text)}
                 autoComplete="off"
                 enterKeyHint="done"
@@ -124,7 +122,7 @@ export function SettingsScreen() {
             aria-label="새 벌칙"
             placeholder="새 벌칙 쓰기"
             value={newPenalty}
-            maxGraphemes={maxPenaltyLength}
+            maxGraphemes={textLimits.penalty}
             onChange={setNewPenalty}
             onSubmit={addPenalty}
             autoComplete="off"

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppData, QuizItem, defaultPenalties, defaultQuiz } from './app-data';
+import { setMessageShower } from '../platform/messages';
 import { MemoryPreferences, type PreferencesStore } from '../platform/preferences';
 
 async function loaded(stored: Record<string, string> = {}) {
@@ -147,13 +148,88 @@ describe('setters', () => {
   it('keeps running on memory when every write fails', async () => {
     const failing: PreferencesStore = {
       getString: () => null,
-      setString: () => {
-        throw new Error('quota');
-      },
+      setString: () => Promise.reject(new Error('quota')),
     };
     const data = AppData.createForTest();
     await data.load(async () => failing);
     data.setPenalties(['하나']);
     expect(data.penalties).toEqual(['하나']);
+  });
+});
+
+describe('stored texts past their limits', () => {
+  const marks = (n: number) => '\u0301'.repeat(n);
+
+  it.each([
+    ['a name of combining marks', 'players.names', ['a' + marks(100_000), '너'], ['a' + marks(9), '너']],
+    ['an over-long name', 'players.names', ['가나다라마바사아자차', '너'], ['가나다라마바사아', '너']],
+    ['a 1 MB penalty', 'penalties.list', ['벌'.repeat(1 << 20)], ['벌'.repeat(30)]],
+  ])('cuts %s at a character boundary on load', async (_, key, stored, expected) => {
+    const { data } = await loaded({ [key]: JSON.stringify(stored) });
+    expect(key === 'players.names' ? data.names : data.penalties).toEqual(expected);
+  });
+
+  it('cuts quiz questions and answers to 40 characters', async () => {
+    const long = '질문'.repeat(100);
+    const { data } = await loaded({ 'quiz.items': JSON.stringify([{ q: long, a: [long, '짧은 답'] }]) });
+    expect(data.quiz[0]!.question).toBe(long.slice(0, 40));
+    expect(data.quiz[0]!.answers).toEqual([long.slice(0, 40), '짧은 답']);
+  });
+});
+
+describe('a store that cannot be written', () => {
+  const shown: string[] = [];
+  let unregister = () => {};
+  beforeEach(() => void (unregister = setMessageShower((text) => void shown.push(text))));
+  afterEach(() => {
+    unregister();
+    shown.length = 0;
+  });
+
+  /** A store that refuses writes while `full`, keeping what it accepted. */
+  function fillableStore() {
+    const accepted = new Map<string, string>();
+    const store = {
+      full: true,
+      accepted,
+      getString: () => null,
+      setString: (key: string, value: string) => {
+        if (store.full) return Promise.reject(new DOMException('full', 'QuotaExceededError'));
+        accepted.set(key, value);
+        return Promise.resolve();
+      },
+    };
+    return store;
+  }
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('says so once, then stores the whole state on the first write that gets through', async () => {
+    const store = fillableStore();
+    const data = AppData.createForTest();
+    await data.load(async () => store);
+    data.setNames(['민수', '지은']);
+    await settle();
+    data.setPenalties(['춤추기']);
+    await settle();
+    expect(shown).toEqual(['저장하지 못했어요. 저장 공간을 확인해 주세요']);
+    expect(store.accepted.size).toBe(0);
+
+    store.full = false;
+    data.setRecordMode('video');
+    await settle();
+    expect(JSON.parse(store.accepted.get('players.names')!)).toEqual(['민수', '지은']);
+    expect(JSON.parse(store.accepted.get('penalties.list')!)).toEqual(['춤추기']);
+    expect(store.accepted.get('rhythm.recordMode')).toBe('video');
+    expect(shown).toHaveLength(1);
+
+    // Saved again: a later failure is news and is told once more.
+    store.accepted.clear();
+    data.setRecordMode('audio');
+    await settle();
+    expect([...store.accepted.keys()]).toEqual(['rhythm.recordMode']);
+    store.full = true;
+    data.setRecordMode('off');
+    await settle();
+    expect(shown).toHaveLength(2);
   });
 });

@@ -1,4 +1,6 @@
+import { showMessage } from '../platform/messages';
 import { openPreferences, type PreferencesStore } from '../platform/preferences';
+import { limitGraphemes } from './text-limit';
 
 export class QuizItem {
   constructor(
@@ -77,8 +79,15 @@ export const preferenceKeys = {
   quiz: 'quiz.items',
 } as const;
 
+type PreferenceKey = (typeof preferenceKeys)[keyof typeof preferenceKeys];
+
+const saveFailedMessage = '저장하지 못했어요. 저장 공간을 확인해 주세요';
+
 /** Removes white space as Unicode defines it, plus the byte-order mark, from both ends. */
 export const trimmed = (text: string) => text.replace(/^[\p{White_Space}\uFEFF]+|[\p{White_Space}\uFEFF]+$/gu, '');
+
+/** The most characters each kind of text holds; texts read from the store are cut to them too. */
+export const textLimits = { name: 8, penalty: 30, quizText: 40 } as const;
 
 const fallbackName = (i: number) => `플레이어 ${i + 1}`;
 
@@ -92,10 +101,11 @@ function parseJson(text: string | null): unknown {
   }
 }
 
-/** A stored list of texts; anything else (not an array, a non-text element) counts as absent. */
-function parseTextList(text: string | null): string[] | undefined {
+/** A stored list of texts, each cut to `max` characters; anything else counts as absent. */
+function parseTextList(text: string | null, max: number): string[] | undefined {
   const value = parseJson(text);
-  return Array.isArray(value) && value.every((entry) => typeof entry === 'string') ? value : undefined;
+  if (!Array.isArray(value) || !value.every((entry) => typeof entry === 'string')) return undefined;
+  return value.map((entry) => limitGraphemes(entry, max));
 }
 
 function parseQuiz(text: string | null): QuizItem[] | undefined {
@@ -103,7 +113,12 @@ function parseQuiz(text: string | null): QuizItem[] | undefined {
   if (!Array.isArray(value)) return undefined;
   const isObject = (entry: unknown): entry is Record<string, unknown> =>
     typeof entry === 'object' && entry !== null && !Array.isArray(entry);
-  return value.every(isObject) ? value.map((entry) => QuizItem.fromJson(entry)) : undefined;
+  if (!value.every(isObject)) return undefined;
+  const bound = (text: string) => limitGraphemes(text, textLimits.quizText);
+  return value.map((entry) => {
+    const item = QuizItem.fromJson(entry);
+    return new QuizItem(bound(item.question), item.answers.map(bound));
+  });
 }
 
 type Listener = () => void;
@@ -137,9 +152,10 @@ export class AppData {
   ): Promise<void> {
     const prefs = await open();
     this.prefs = prefs;
-    const names = parseTextList(prefs.getString(preferenceKeys.names));
+    // Stored texts are cut to the fields' limits: an unbounded text would freeze every screen showing it.
+    const names = parseTextList(prefs.getString(preferenceKeys.names), textLimits.name);
     if (names && names.length >= 2) this.names = names;
-    const penalties = parseTextList(prefs.getString(preferenceKeys.penalties));
+    const penalties = parseTextList(prefs.getString(preferenceKeys.penalties), textLimits.penalty);
     if (penalties && penalties.length > 0) this.penalties = penalties;
     this.recordMode = prefs.getString(preferenceKeys.recordMode) ?? 'audio';
     const quiz = parseQuiz(prefs.getString(preferenceKeys.quiz));
@@ -149,14 +165,14 @@ export class AppData {
 
   setNames(names: readonly string[]): void {
     this.names = names.map((name, i) => trimmed(name) || fallbackName(i));
-    this.write(preferenceKeys.names, JSON.stringify(this.names));
+    this.write(preferenceKeys.names);
     this.notify();
   }
 
   setPenalties(penalties: readonly string[]): void {
     const kept = penalties.map(trimmed).filter((penalty) => penalty !== '');
     this.penalties = kept.length > 0 ? kept : [...defaultPenalties];
-    this.write(preferenceKeys.penalties, JSON.stringify(this.penalties));
+    this.write(preferenceKeys.penalties);
     this.notify();
   }
 
@@ -167,7 +183,7 @@ export class AppData {
   setQuiz(quiz: readonly QuizItem[]): void {
     const kept = quiz.filter((item) => trimmed(item.question) !== '');
     this.quiz = kept.length > 0 ? kept : [...defaultQuiz];
-    this.write(preferenceKeys.quiz, JSON.stringify(this.quiz.map((item) => item.toJson())));
+    this.write(preferenceKeys.quiz);
     this.notify();
   }
 
@@ -177,7 +193,7 @@ export class AppData {
 
   setRecordMode(mode: string): void {
     this.recordMode = mode;
-    this.write(preferenceKeys.recordMode, mode);
+    this.write(preferenceKeys.recordMode);
     this.notify();
   }
 
@@ -191,12 +207,57 @@ export class AppData {
     return Array.from({ length: count }, (_, i) => this.names[i] ?? fallbackName(i));
   }
 
-  private write(key: string, value: string): void {
-    try {
-      this.prefs?.setString(key, value);
-    } catch {
-      // A store that cannot be written leaves the app running on memory.
+  /** The stored form of one key's value. */
+  private storedText(key: PreferenceKey): string {
+    switch (key) {
+      case preferenceKeys.names:
+        return JSON.stringify(this.names);
+      case preferenceKeys.penalties:
+        return JSON.stringify(this.penalties);
+      case preferenceKeys.quiz:
+        return JSON.stringify(this.quiz.map((item) => item.toJson()));
+      case preferenceKeys.recordMode:
+        return this.recordMode;
     }
+  }
+
+  // Failed writes so far, and how many of them a later write of every key has made good.
+  private failedWrites = 0;
+  private madeGood = 0;
+
+  private get unsaved(): boolean {
+    return this.failedWrites > this.madeGood;
+  }
+
+  /**
+   * Starts writing `key`, or every key while an earlier write has failed, so the first write that
+   * gets through stores the whole current state rather than only the latest change.
+   */
+  private write(key: PreferenceKey | 'all'): void {
+    const prefs = this.prefs;
+    if (!prefs) return;
+    const whole = key === 'all' || this.unsaved;
+    const keys = whole ? Object.values(preferenceKeys) : [key];
+    const failedBefore = this.failedWrites;
+    // Started now, as the setters promise; a store that throws at once counts as a failed write.
+    const writes = keys.map((each) => {
+      try {
+        return prefs.setString(each, this.storedText(each));
+      } catch (error) {
+        return Promise.reject(error);
+      }
+    });
+    void Promise.all(writes).then(
+      () => {
+        if (whole) this.madeGood = Math.max(this.madeGood, failedBefore);
+        // A failure reported after this write started: store everything again.
+        else if (this.unsaved) this.write('all');
+      },
+      () => {
+        if (!this.unsaved) showMessage(saveFailedMessage);
+        this.failedWrites++;
+      },
+    );
   }
 
   private notify(): void {

@@ -18,6 +18,14 @@ describe('graphemeCount and limitGraphemes', () => {
     ['shorter than the limit is unchanged', '나너', 8, '나너', 2],
     ['empty', '', 8, '', 0],
     ['a limit of 0', '가', 0, '', 1],
+    [
+      'a pile of combining marks is cut to ten code points',
+      `a${'\u0301'.repeat(5000)}나`,
+      8,
+      `a${'\u0301'.repeat(9)}나`,
+      2,
+    ],
+    ['the longest emoji cluster stays whole', '👩🏽‍❤️‍💋‍👨🏻', 1, '👩🏽‍❤️‍💋‍👨🏻', 1],
   ])('%s', (_, text, max, limited, count) => {
     expect(graphemeCount(text)).toBe(count);
     expect(limitGraphemes(text, max)).toBe(limited);
@@ -93,6 +101,15 @@ describe('limitEdit', () => {
       8,
       '가나다라마바사아자',
       9,
+    ],
+    [
+      'pasted combining marks are bounded like any character',
+      '나',
+      `나a${'\u0301'.repeat(1000)}`,
+      1002,
+      8,
+      `나a${'\u0301'.repeat(9)}`,
+      11,
     ],
   ])('%s', (_, before, after, caret, max, text, newCaret) => {
     expect(limitEdit(before, after, caret, max)).toEqual({ text, caret: newCaret });

@@ -12,16 +12,41 @@ export function graphemeCount(text: string): number {
   return count;
 }
 
-/** The first `max` user-perceived characters of `text`. */
+/**
+ * The most code points one character may hold. The longest real clusters (family and couple emoji
+ * with skin tones) take ten; beyond that it is a pile of combining marks, which counts as one
+ * character yet can make layout crawl, so the rest of the pile is dropped.
+ */
+export const maxCodePointsPerGrapheme = 10;
+
+function boundedGrapheme(segment: string): string {
+  // Fewer UTF-16 units than the bound means fewer code points too: the common case is free.
+  if (segment.length <= maxCodePointsPerGrapheme) return segment;
+  return Array.from(segment).slice(0, maxCodePointsPerGrapheme).join('');
+}
+
+/** `text` with every character cut to `maxCodePointsPerGrapheme` code points. */
+export function boundGraphemes(text: string): string {
+  let bounded = '';
+  let changed = false;
+  for (const { segment } of segmenter.segment(text)) {
+    const kept = boundedGrapheme(segment);
+    if (kept !== segment) changed = true;
+    bounded += kept;
+  }
+  return changed ? bounded : text;
+}
+
+/** The first `max` user-perceived characters of `text`, each of them bounded in code points. */
 export function limitGraphemes(text: string, max: number): string {
-  let length = 0;
+  let kept = '';
   let count = 0;
   for (const { segment } of segmenter.segment(text)) {
-    if (count === max) return text.slice(0, length);
+    if (count === max) break;
     count++;
-    length += segment.length;
+    kept += boundedGrapheme(segment);
   }
-  return text;
+  return kept;
 }
 
 export interface LimitedEdit {
@@ -37,6 +62,13 @@ export interface LimitedEdit {
  * inserted when the neighbouring text repeats it.
  */
 export function limitEdit(before: string, after: string, caret: number, max: number): LimitedEdit {
+  const edit = fitEdit(before, after, caret, max);
+  const text = boundGraphemes(edit.text);
+  if (text === edit.text) return edit;
+  return { text, caret: boundGraphemes(edit.text.slice(0, edit.caret)).length };
+}
+
+function fitEdit(before: string, after: string, caret: number, max: number): LimitedEdit {
   if (graphemeCount(after) <= max) return { text: after, caret };
   const end = Math.min(Math.max(caret, 0), after.length);
   let suffixLength = after.length - end;

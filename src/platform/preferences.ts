@@ -10,8 +10,8 @@ const backend: PreferencesPlugin = Capacitor.isNativePlatform() ? Preferences : 
 export interface PreferencesStore {
   /** The stored text, or null when the key is absent. */
   getString(key: string): string | null;
-  /** Starts the write and does not wait for it; a failed write is silently dropped. */
-  setString(key: string, value: string): void;
+  /** Keeps the value for this session at once; the promise tells whether it also reached the device. */
+  setString(key: string, value: string): Promise<void>;
 }
 
 /** Keeps everything in memory: used when the real store cannot be read, and by tests. */
@@ -26,8 +26,9 @@ export class MemoryPreferences implements PreferencesStore {
     return this.values.get(key) ?? null;
   }
 
-  setString(key: string, value: string): void {
+  setString(key: string, value: string): Promise<void> {
     this.values.set(key, value);
+    return Promise.resolve();
   }
 }
 
@@ -43,9 +44,9 @@ export async function openPreferences(keys: readonly string[]): Promise<Preferen
     return {
       getString: (key) => snapshot.getString(key),
       setString: (key, value) => {
-        snapshot.setString(key, value);
-        // Quota or a revoked permission: memory already holds the new value, which is what counts now.
-        backend.set({ key, value }).catch(() => undefined);
+        void snapshot.setString(key, value);
+        // Quota or a revoked permission rejects; memory already holds the new value either way.
+        return backend.set({ key, value });
       },
     };
   } catch {
