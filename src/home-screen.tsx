@@ -1,31 +1,24 @@
-import { Fragment, Suspense, lazy, useEffect, useReducer, type CSSProperties, type ReactNode } from 'react';
+import { Fragment, useEffect, useReducer, type CSSProperties, type ReactNode } from 'react';
 import { ChevronRight, Pencil, Settings } from 'lucide-react';
 import { AppData } from './common/app-data';
-import { afterNextPaint } from './platform/clock';
+import { OnDemandScreen } from './common/on-demand-screen';
+import { screenLoader } from './common/screen-loader';
+import { afterNextPaint, whenIdle } from './platform/clock';
 import { BigButton, GameScaffold, NameChip } from './common/ui';
 import { css, playerColor } from './common/palette';
 import { sz } from './common/sizes';
 import { useIsTopScreen, useScreens } from './platform/screen-stack';
 
-// Each game is loaded when its card is first tapped, keeping start-up small.
-function onDemand(load: () => Promise<ReactNode>) {
-  const Screen = lazy(async () => {
-    const element = await load();
-    return { default: () => <>{element}</> };
-  });
-  return () => (
-    <Suspense fallback={null}>
-      <Screen />
-    </Suspense>
-  );
-}
-
-const RhythmScreen = onDemand(() => import('./games/rhythm/rhythm-screen').then((m) => <m.RhythmScreen />));
-const QuizScreen = onDemand(() => import('./games/quiz/quiz-screen').then((m) => <m.QuizScreen />));
-const LadderScreen = onDemand(() => import('./games/ladder/ladder-screen').then((m) => <m.LadderScreen />));
-const CapScreen = onDemand(() => import('./games/cap/cap-screen').then((m) => <m.CapScreen />));
-const BombScreen = onDemand(() => import('./games/bomb/bomb-screen').then((m) => <m.BombScreen />));
-const SettingsScreen = onDemand(() => import('./settings-screen').then((m) => <m.SettingsScreen />));
+// Each screen's code is fetched on demand, keeping start-up small, and ahead of time once the home
+// screen has drawn, so a later tap does not wait on the network.
+const rhythm = screenLoader('단어 리듬게임', () => import('./games/rhythm/rhythm-screen').then((m) => m.RhythmScreen));
+const quiz = screenLoader('스피드 퀴즈', () => import('./games/quiz/quiz-screen').then((m) => m.QuizScreen));
+const ladder = screenLoader('사다리타기', () => import('./games/ladder/ladder-screen').then((m) => m.LadderScreen));
+const cap = screenLoader('병뚜껑 꼬리 튕기기', () => import('./games/cap/cap-screen').then((m) => m.CapScreen));
+const bomb = screenLoader('폭탄 돌리기', () => import('./games/bomb/bomb-screen').then((m) => m.BombScreen));
+const settings = screenLoader('설정', () => import('./settings-screen').then((m) => m.SettingsScreen));
+const loadRoulette = () => import('./common/penalty-roulette');
+const prefetched = [rhythm, quiz, ladder, cap, bomb, settings];
 
 export interface GameInfo {
   readonly emoji: string;
@@ -42,38 +35,38 @@ function games(): readonly GameInfo[] {
   gamesList ??= Object.freeze([
     {
       emoji: '🎵',
-      title: '단어 리듬게임',
+      title: rhythm.title,
       subtitle: '쿵쿵 짝짝! 박자에 맞춰 그림 이름 말하기',
       color: 0xffff6f91,
-      screen: () => <RhythmScreen />,
+      screen: () => <OnDemandScreen loader={rhythm} />,
     },
     {
       emoji: '\u23F1\uFE0F',
-      title: '스피드 퀴즈',
+      title: quiz.title,
       subtitle: '상대방에 대해 10초 안에! 째깍째깍… 땡!',
       color: 0xff2ec4b6,
-      screen: () => <QuizScreen />,
+      screen: () => <OnDemandScreen loader={quiz} />,
     },
     {
       emoji: '🪜',
-      title: '사다리타기',
+      title: ladder.title,
       subtitle: '누가 벌칙일까? 이름을 눌러 내려가요',
       color: 0xffff8fab,
-      screen: () => <LadderScreen />,
+      screen: () => <OnDemandScreen loader={ladder} />,
     },
     {
       emoji: '🍾',
-      title: '병뚜껑 꼬리 튕기기',
+      title: cap.title,
       subtitle: '톡! 톡! 꼬리를 날린 사람이 벌칙',
       color: 0xff2ec4b6,
-      screen: () => <CapScreen />,
+      screen: () => <OnDemandScreen loader={cap} />,
     },
     {
       emoji: '💣',
-      title: '폭탄 돌리기',
+      title: bomb.title,
       subtitle: '질문에 대답하고 넘겨요. 펑!',
       color: 0xff9b5de5,
-      screen: () => <BombScreen />,
+      screen: () => <OnDemandScreen loader={bomb} />,
     },
   ]);
   return gamesList;
@@ -93,6 +86,23 @@ function rouletteOnly(): GameInfo {
 function useAppDataChanges(): void {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => AppData.I.subscribe(redraw), []);
+}
+
+/** The screens' code, fetched when the page is idle after the home screen's first frame. */
+function usePrefetchAfterFirstFrame(): void {
+  useEffect(() => {
+    let cancelIdle = () => {};
+    const cancelPaint = afterNextPaint(() => {
+      cancelIdle = whenIdle(() => {
+        for (const loader of prefetched) loader.prefetch();
+        void loadRoulette().catch(() => undefined);
+      });
+    });
+    return () => {
+      cancelPaint();
+      cancelIdle();
+    };
+  }, []);
 }
 
 /** Once per process, after the home screen's first frame. */
@@ -117,8 +127,9 @@ function useUpdateCheckAfterFirstFrame(): void {
 export function HomeScreen() {
   useAppDataChanges();
   useUpdateCheckAfterFirstFrame();
+  usePrefetchAfterFirstFrame();
   const screens = useScreens();
-  const openSettings = () => screens.push(<SettingsScreen />);
+  const openSettings = () => screens.push(<OnDemandScreen loader={settings} />);
   const names = AppData.I.names;
   return (
     <div className="home">
@@ -165,8 +176,6 @@ export function GameCard({ info }: { info: GameInfo }) {
 }
 
 // The roulette is loaded only for the picker (and by the games' own chunks), not at start-up.
-const loadRoulette = () => import('./common/penalty-roulette');
-const LazyRoulette = lazy(() => loadRoulette().then((m) => ({ default: m.PenaltyRouletteScreen })));
 
 const pickLoserColumn: CSSProperties = {
   display: 'grid',
@@ -182,12 +191,15 @@ export function PickLoser() {
   // Fetched while the names are read, so the wheel is ready by the time one is tapped.
   useEffect(() => void loadRoulette().catch(() => undefined), []);
   const names = AppData.I.names;
-  const pick = (i: number) =>
-    screens.replace(
-      <Suspense fallback={null}>
-        <LazyRoulette name={names[i]!} color={playerColor(i)} />
-      </Suspense>,
+  const pick = (i: number) => {
+    const name = names[i]!;
+    const roulette = screenLoader('벌칙 룰렛', () =>
+      loadRoulette().then(({ PenaltyRouletteScreen }) => () => (
+        <PenaltyRouletteScreen name={name} color={playerColor(i)} />
+      )),
     );
+    screens.replace(<OnDemandScreen loader={roulette} />);
+  };
   return (
     <GameScaffold
       title="누가 벌칙?"

@@ -283,7 +283,7 @@ describe('PickLoser', () => {
     fireEvent.click(await within(top()).findByRole('button', { name: '지은' }));
     const heading = await within(top()).findByRole('heading', { name: '벌칙 룰렛' });
     expect(heading).toBeTruthy();
-    expect(getComputedStyle(within(top()).getByText('지은')).backgroundColor).toBe('rgb(76, 154, 255)');
+    expect(getComputedStyle(await within(top()).findByText('지은')).backgroundColor).toBe('rgb(76, 154, 255)');
     expect(screen.queryByText('벌칙 받을 사람을 골라요')).toBeNull();
     fireEvent.click(within(top()).getByRole('button', { name: '뒤로' }));
     await vi.waitFor(() => expect(document.querySelectorAll('.nav-screen')).toHaveLength(1));

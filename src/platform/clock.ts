@@ -273,3 +273,12 @@ export function later(ms: number, callback: () => void): Cancel {
   const timer = setTimeout(callback, ms);
   return () => clearTimeout(timer);
 }
+
+/** Runs `callback` when the page is idle (soon after, where idle callbacks are missing). */
+export function whenIdle(callback: () => void): Cancel {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(callback, { timeout: 3000 });
+    return () => cancelIdleCallback(handle);
+  }
+  return later(200, callback);
+}

@@ -1,4 +1,17 @@
-import { Fragment, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  Fragment,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type MouseEvent,
+  type PointerEvent,
+  type ReactNode,
+  type RefObject,
+  type SyntheticEvent,
+} from 'react';
 import { ScreenContext, ScreenStackContext, type RenderOverlay, type ScreenStack } from './screen-stack';
 
 /**
@@ -23,6 +36,14 @@ interface HistoryMark {
 }
 
 let nextLayerId = 1;
+let steppedBackAfterReload = false;
+
+/** Whether this document was reloaded or returned to, rather than opened afresh. */
+function cameBackToThisPage(): boolean {
+  const [entry] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+  return entry?.type === 'reload' || entry?.type === 'back_forward';
+}
+let awaitingStepBack = false;
 
 function depthOf(state: unknown): number {
   const depth = (state as HistoryMark | null)?.borongDepth;
@@ -44,12 +65,27 @@ export function NavigationStack({ root }: { root: ReactNode }) {
   }, []);
 
   useEffect(() => {
-    // A reload starts at home: whatever entry the page came back on becomes the root.
-    history.replaceState({ borongDepth: 0 } satisfies HistoryMark, '');
+    // A reload starts at home. Reloaded deeper in, the page steps back to the root's own entry, so
+    // the entries below it cannot turn into back presses that do nothing.
+    const reloadedAt = depthOf(history.state);
+    if (reloadedAt > 0 && !steppedBackAfterReload && cameBackToThisPage()) {
+      // Once per page: a second mount (StrictMode) would otherwise step back twice as far.
+      steppedBackAfterReload = true;
+      awaitingStepBack = true;
+      history.go(-reloadedAt);
+    } else history.replaceState({ borongDepth: 0 } satisfies HistoryMark, '');
     const onPopState = (event: PopStateEvent) => {
+      // The step back after a reload lands on the root's entry: nothing to pop.
+      if (awaitingStepBack) {
+        awaitingStepBack = false;
+        return;
+      }
       const depth = depthOf(event.state);
       const current = layersRef.current;
-      if (depth + 1 < current.length) setLayers(current.slice(0, depth + 1));
+      const top = current.length - 1;
+      if (depth < top) setLayers(current.slice(0, depth + 1));
+      // Forward onto an entry whose screen is gone: step back to the one on display.
+      else if (depth > top) history.go(top - depth);
     };
     window.addEventListener('popstate', onPopState);
     return () => window.removeEventListener('popstate', onPopState);
@@ -92,11 +128,13 @@ export function NavigationStack({ root }: { root: ReactNode }) {
   );
 
   const topScreenIndex = layers.findLastIndex((layer) => layer.kind === 'screen');
+  // While an overlay is open (even one still fetching its code) the screen below takes no taps.
+  const covered = topScreenIndex < layers.length - 1;
   return (
     <ScreenStackContext.Provider value={screens}>
       {layers.map((layer, index) =>
         layer.kind === 'screen' ? (
-          <ScreenLayer key={layer.id} isTop={index === topScreenIndex} pushed={index > 0}>
+          <ScreenLayer key={layer.id} isTop={index === topScreenIndex} covered={covered} pushed={index > 0}>
             {layer.node}
           </ScreenLayer>
         ) : null,
@@ -112,9 +150,17 @@ export function NavigationStack({ root }: { root: ReactNode }) {
 
 const reducedMotion = () => matchMedia('(prefers-reduced-motion: reduce)').matches;
 
-function ScreenLayer({ isTop, pushed, children }: { isTop: boolean; pushed: boolean; children: ReactNode }) {
+interface ScreenLayerProps {
+  isTop: boolean;
+  covered: boolean;
+  pushed: boolean;
+  children: ReactNode;
+}
+
+function ScreenLayer({ isTop, covered, pushed, children }: ScreenLayerProps) {
   const element = useRef<HTMLDivElement>(null);
   const wasTop = useRef(isTop);
+  const arrival = useArrival(element);
   useLayoutEffect(() => {
     // The screen a pop reveals slides back in, so going back reads as movement, not a cut.
     if (isTop && !wasTop.current && !reducedMotion()) {
@@ -126,18 +172,77 @@ function ScreenLayer({ isTop, pushed, children }: { isTop: boolean; pushed: bool
         { duration: 200, easing: 'cubic-bezier(0.2, 0, 0, 1)' },
       );
     }
+    if (isTop && !wasTop.current) arrival.start();
     wasTop.current = isTop;
-  }, [isTop]);
+  }, [isTop, arrival]);
+  useLayoutEffect(() => {
+    if (pushed) arrival.start();
+  }, [pushed, arrival]);
   return (
     <ScreenContext.Provider value={{ isTop }}>
       <div
         ref={element}
         className={pushed ? 'nav-screen nav-screen-pushed' : 'nav-screen'}
         hidden={!isTop}
-        inert={!isTop}
+        inert={!isTop || covered}
+        onPointerDownCapture={arrival.onPointerDown}
+        onPointerMoveCapture={arrival.onPointerFollowUp}
+        onPointerUpCapture={arrival.onPointerFollowUp}
+        onClickCapture={arrival.onClick}
       >
         {children}
       </div>
     </ScreenContext.Provider>
   );
+}
+
+/**
+ * A screen takes taps only once it has arrived (its slide-in done). A finger that went down before
+ * then belongs to the screen that was there: the second tap of a double tap on a button that opens
+ * this screen must not press whatever sits under it here.
+ */
+function useArrival(element: RefObject<HTMLDivElement | null>) {
+  const [arrival] = useState(() => {
+    let arriving = 0;
+    let arrived = true;
+    const stale = new Set<number>();
+    let swallowClick = false;
+    const swallow = (event: SyntheticEvent) => {
+      event.stopPropagation();
+      event.preventDefault();
+    };
+    return {
+      start() {
+        const node = element.current;
+        const moves = node?.getAnimations() ?? [];
+        if (moves.length === 0) return;
+        const mine = ++arriving;
+        arrived = false;
+        void Promise.all(moves.map((move) => move.finished))
+          .catch(() => undefined)
+          .then(() => {
+            if (mine === arriving) arrived = true;
+          });
+      },
+      onPointerDown(event: PointerEvent) {
+        if (arrived) return;
+        stale.add(event.pointerId);
+        swallow(event);
+      },
+      onPointerFollowUp(event: PointerEvent) {
+        if (!stale.has(event.pointerId)) return;
+        if (event.type === 'pointerup') {
+          stale.delete(event.pointerId);
+          swallowClick = true;
+        }
+        swallow(event);
+      },
+      onClick(event: MouseEvent) {
+        if (!swallowClick) return;
+        swallowClick = false;
+        swallow(event);
+      },
+    };
+  });
+  return arrival;
 }
