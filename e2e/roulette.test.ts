@@ -13,8 +13,9 @@ test('home → roulette card → pick a participant → spin → "벌칙 끝!" �
   await page.getByRole('button', { name: /벌칙 룰렛만 돌리기/ }).click();
   await page.getByRole('heading', { name: '누가 벌칙?' }).waitFor();
   await page.getByRole('button', { name: '너', exact: true }).click();
+  // The frame and its title show at once; the wheel follows with its code.
   await page.getByRole('heading', { name: '벌칙 룰렛' }).waitFor();
-  await expect(page.getByText('님의 벌칙은?').isVisible()).resolves.toBe(true);
+  await page.getByText('님의 벌칙은?').waitFor();
   await expect(page.getByText('누가 벌칙?').count()).resolves.toBe(0);
 
   await page.getByRole('button', { name: '돌리기', exact: true }).click();

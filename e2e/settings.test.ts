@@ -13,7 +13,7 @@ const penaltyTexts = (page: Page) =>
   page.getByRole('list', { name: '벌칙 목록' }).getByRole('listitem').allTextContents();
 const openSettings = async (page: Page) => {
   await page.getByRole('button', { name: '설정', exact: true }).click();
-  await page.getByRole('heading', { name: '설정' }).waitFor();
+  await page.getByRole('list', { name: '벌칙 목록' }).waitFor();
 };
 const storedValue = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), stored(key));
 

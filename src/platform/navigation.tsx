@@ -6,11 +6,8 @@ import {
   useMemo,
   useRef,
   useState,
-  type MouseEvent,
-  type PointerEvent,
   type ReactNode,
   type RefObject,
-  type SyntheticEvent,
 } from 'react';
 import { ScreenContext, ScreenStackContext, type RenderOverlay, type ScreenStack } from './screen-stack';
 
@@ -185,10 +182,6 @@ function ScreenLayer({ isTop, covered, pushed, children }: ScreenLayerProps) {
         className={pushed ? 'nav-screen nav-screen-pushed' : 'nav-screen'}
         hidden={!isTop}
         inert={!isTop || covered}
-        onPointerDownCapture={arrival.onPointerDown}
-        onPointerMoveCapture={arrival.onPointerFollowUp}
-        onPointerUpCapture={arrival.onPointerFollowUp}
-        onClickCapture={arrival.onClick}
       >
         {children}
       </div>
@@ -197,50 +190,25 @@ function ScreenLayer({ isTop, covered, pushed, children }: ScreenLayerProps) {
 }
 
 /**
- * A screen takes taps only once it has arrived (its slide-in done). A finger that went down before
- * then belongs to the screen that was there: the second tap of a double tap on a button that opens
- * this screen must not press whatever sits under it here.
+ * A screen takes taps only once it has arrived (its slide-in done): until then it lets pointers
+ * through to nothing, so the second tap of a double tap on a button that opens this screen cannot
+ * press whatever sits under it here.
  */
 function useArrival(element: RefObject<HTMLDivElement | null>) {
   const [arrival] = useState(() => {
     let arriving = 0;
-    let arrived = true;
-    const stale = new Set<number>();
-    let swallowClick = false;
-    const swallow = (event: SyntheticEvent) => {
-      event.stopPropagation();
-      event.preventDefault();
-    };
     return {
       start() {
         const node = element.current;
         const moves = node?.getAnimations() ?? [];
-        if (moves.length === 0) return;
+        if (!node || moves.length === 0) return;
         const mine = ++arriving;
-        arrived = false;
+        node.toggleAttribute('data-arriving', true);
         void Promise.all(moves.map((move) => move.finished))
           .catch(() => undefined)
           .then(() => {
-            if (mine === arriving) arrived = true;
+            if (mine === arriving) node.toggleAttribute('data-arriving', false);
           });
-      },
-      onPointerDown(event: PointerEvent) {
-        if (arrived) return;
-        stale.add(event.pointerId);
-        swallow(event);
-      },
-      onPointerFollowUp(event: PointerEvent) {
-        if (!stale.has(event.pointerId)) return;
-        if (event.type === 'pointerup') {
-          stale.delete(event.pointerId);
-          swallowClick = true;
-        }
-        swallow(event);
-      },
-      onClick(event: MouseEvent) {
-        if (!swallowClick) return;
-        swallowClick = false;
-        swallow(event);
       },
     };
   });
