@@ -1,14 +1,15 @@
 import { afterAll, beforeAll } from 'vitest';
 // Serves the built app with `vite preview` and opens it in Chromium at phone size.
 import { preview, type PreviewServer } from 'vite';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
 import { chromiumArgs, findChromium, phoneContextOptions } from '../tools/find-chromium.mjs';
 
 export interface RunningApp {
   url: string;
   browser: Browser;
   close(): Promise<void>;
-  newPage(): Promise<Page>;
+  /** A page in a context of its own, phone-shaped unless `options` say otherwise. */
+  newPage(options?: BrowserContextOptions): Promise<Page>;
 }
 
 export async function startApp(): Promise<RunningApp> {
@@ -25,8 +26,8 @@ export async function startApp(): Promise<RunningApp> {
   return {
     url,
     browser,
-    async newPage() {
-      const context = await browser.newContext(phoneContextOptions);
+    async newPage(options = {}) {
+      const context = await browser.newContext({ ...phoneContextOptions, ...options });
       return context.newPage();
     },
     async close() {
@@ -53,6 +54,6 @@ export function serveAppForThisFile(): Pick<RunningApp, 'url' | 'newPage'> {
     get url() {
       return app().url;
     },
-    newPage: () => app().newPage(),
+    newPage: (options?: BrowserContextOptions) => app().newPage(options),
   };
 }
