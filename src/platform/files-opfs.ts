@@ -1,0 +1,140 @@
+import type { AppendWriter, DocumentsStorage, FileEntry } from './files';
+import type { WriterReply, WriterRequest } from './opfs-writer.worker';
+
+// The origin-private file system: the web's private documents directory. Its root is the path "".
+
+type Directory = FileSystemDirectoryHandle & {
+  entries(): AsyncIterable<[string, FileSystemHandle]>;
+};
+
+function parts(path: string): string[] {
+  return path.split('/').filter(Boolean);
+}
+
+async function directoryAt(path: string, create = false): Promise<Directory> {
+  let directory = await navigator.storage.getDirectory();
+  for (const part of parts(path)) directory = await directory.getDirectoryHandle(part, { create });
+  return directory as Directory;
+}
+
+async function fileAt(path: string): Promise<FileSystemFileHandle> {
+  const names = parts(path);
+  const name = names.pop();
+  if (!name) throw new DOMException('no file name', 'TypeMismatchError');
+  return (await directoryAt(names.join('/'))).getFileHandle(name);
+}
+
+let worker: Worker | undefined;
+let nextRequest = 1;
+const pending = new Map<number, { resolve: (reply: WriterReply) => void }>();
+
+type Request = WriterRequest extends infer R ? (R extends WriterRequest ? Omit<R, 'id'> : never) : never;
+
+function ask(request: Request, transfer: Transferable[] = []): Promise<number | undefined> {
+  if (!worker) {
+    worker = new Worker(new URL('./opfs-writer.worker.ts', import.meta.url), { type: 'module' });
+    worker.onmessage = (event: MessageEvent<WriterReply>) => {
+      pending.get(event.data.id)?.resolve(event.data);
+      pending.delete(event.data.id);
+    };
+    // A worker that cannot run fails every write instead of leaving it waiting for ever.
+    worker.onerror = () => {
+      for (const [id, { resolve }] of pending) resolve({ id, ok: false, error: 'NotSupportedError' });
+      pending.clear();
+      worker = undefined;
+    };
+  }
+  const id = nextRequest++;
+  return new Promise<WriterReply>((resolve) => {
+    pending.set(id, { resolve });
+    worker!.postMessage({ ...request, id } as WriterRequest, transfer);
+  }).then((reply) => {
+    if (!reply.ok) throw new DOMException('write failed', reply.error);
+    return reply.handle;
+  });
+}
+
+async function createWriter(path: string): Promise<AppendWriter> {
+  const handle = (await ask({ op: 'open', path }))!;
+  let closed = false;
+  return {
+    async append(chunk) {
+      if (closed) throw new DOMException('file closed', 'InvalidStateError');
+      const data = await chunk.arrayBuffer();
+      await ask({ op: 'append', handle, data }, [data]);
+    },
+    async close() {
+      if (closed) return;
+      closed = true;
+      await ask({ op: 'close', handle });
+    },
+  };
+}
+
+let persistenceAsked = false;
+
+export const opfsStorage: DocumentsStorage = {
+  async documentsPath() {
+    return '';
+  },
+
+  async makeDirectory(path) {
+    await directoryAt(path, true);
+  },
+
+  async list(path) {
+    const directory = await directoryAt(path);
+    const entries: FileEntry[] = [];
+    for await (const [name, handle] of directory.entries()) {
+      entries.push({ path: `${path}/${name}`, isFile: handle.kind === 'file' });
+    }
+    return entries;
+  },
+
+  async length(path) {
+    try {
+      return (await (await fileAt(path)).getFile()).size;
+    } catch (error) {
+      if (error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError')) {
+        return undefined;
+      }
+      throw error;
+    }
+  },
+
+  async copy(from, to) {
+    const source = await (await fileAt(from)).getFile();
+    const writer = await createWriter(to);
+    try {
+      // Slice by slice, so a long video is never read into memory whole.
+      const step = 4 << 20;
+      for (let at = 0; at < source.size; at += step) await writer.append(source.slice(at, at + step));
+    } finally {
+      await writer.close();
+    }
+  },
+
+  async remove(path) {
+    const names = parts(path);
+    const name = names.pop();
+    if (!name) throw new DOMException('no file name', 'TypeMismatchError');
+    await (await directoryAt(names.join('/'))).removeEntry(name);
+  },
+
+  createWriter,
+
+  async read(path) {
+    return (await fileAt(path)).getFile();
+  },
+
+  async playableUrl(path) {
+    const url = URL.createObjectURL(await (await fileAt(path)).getFile());
+    return { url, release: () => URL.revokeObjectURL(url) };
+  },
+
+  keepPersistently() {
+    if (persistenceAsked) return;
+    persistenceAsked = true;
+    navigator.storage.persist?.().catch(() => undefined);
+  },
+};
