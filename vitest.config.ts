@@ -47,7 +47,11 @@ export default defineConfig({
             headless: true,
             screenshotFailures: false,
             provider: playwright({
-              launchOptions: { executablePath: chromium, args: chromiumArgs },
+              launchOptions: {
+                executablePath: chromium,
+                // A fake camera and microphone, granted without a prompt, for the recorders' tests.
+                args: [...chromiumArgs, '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'],
+              },
             }),
             instances: [{ browser: 'chromium', viewport: { width: 390, height: 844 } }],
           },

@@ -1,0 +1,86 @@
+import { documentsStorage, installDocumentsStorage, type DocumentsStorage } from '../platform/files';
+import { browserMediaDevices, installMediaDevices, type MediaDevicesDriver } from '../platform/media';
+
+/** Faults a test can switch on; each call of the platform looks at them as it happens. */
+export interface Faults {
+  /** getUserMedia refuses (the user said no). */
+  denied?: boolean;
+  /** The device list is empty. */
+  noCamera?: boolean;
+  /** Appends after this many succeed fail with a full disk. */
+  appendsBeforeFull?: number;
+  /** Copying a file fails. */
+  copyFails?: boolean;
+  /** Opening a device takes this long (ms), so a stop can arrive meanwhile. */
+  slowOpenMs?: number;
+}
+
+const refused = () => new DOMException('refused', 'NotAllowedError');
+
+/** The real browser devices and storage with faults on cue; returns the faults and the restore function. */
+export function installFaultyPlatform(faults: Faults = {}): {
+  faults: Faults;
+  restore: () => void;
+  streams: MediaStream[];
+} {
+  const real = documentsStorage();
+  const streams: MediaStream[] = [];
+  let appends = 0;
+  const slow = async () => {
+    if (faults.slowOpenMs) await new Promise((resolve) => setTimeout(resolve, faults.slowOpenMs));
+  };
+  const media: MediaDevicesDriver = {
+    ...browserMediaDevices,
+    async openMicrophone() {
+      await slow();
+      if (faults.denied) throw refused();
+      const stream = await browserMediaDevices.openMicrophone();
+      streams.push(stream);
+      return stream;
+    },
+    async listCameras() {
+      return faults.noCamera ? [] : browserMediaDevices.listCameras();
+    },
+    async openCamera(camera) {
+      await slow();
+      if (faults.denied) throw refused();
+      const stream = await browserMediaDevices.openCamera(camera);
+      streams.push(stream);
+      return stream;
+    },
+  };
+  const files: DocumentsStorage = {
+    ...real,
+    async createWriter(path) {
+      const writer = await real.createWriter(path);
+      return {
+        async append(chunk) {
+          if (faults.appendsBeforeFull !== undefined && appends++ >= faults.appendsBeforeFull) {
+            throw new DOMException('full', 'QuotaExceededError');
+          }
+          await writer.append(chunk);
+        },
+        close: () => writer.close(),
+      };
+    },
+    async copy(from, to) {
+      if (faults.copyFails) throw new DOMException('full', 'QuotaExceededError');
+      await real.copy(from, to);
+    },
+  };
+  const restoreMedia = installMediaDevices(media);
+  const restoreFiles = installDocumentsStorage(files);
+  return {
+    faults,
+    streams,
+    restore: () => {
+      restoreMedia();
+      restoreFiles();
+    },
+  };
+}
+
+/** Whether every track of every stream opened through the platform has been stopped. */
+export function allStopped(streams: MediaStream[]): boolean {
+  return streams.every((stream) => stream.getTracks().every((track) => track.readyState === 'ended'));
+}
