@@ -1,4 +1,18 @@
-import type { ScreenStack } from '../platform/screen-stack';
+import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import * as Dialog from '@radix-ui/react-dialog';
+import { Download, Pause, Play, Share2, Trash2 } from 'lucide-react';
+import { documentsStorage } from '../platform/files';
+import { LazyBottomSheet } from '../platform/lazy-bottom-sheet';
+import { showMessage } from '../platform/messages';
+import { AudioPlayer, VideoClip } from '../platform/players';
+import { useScreens, type ScreenStack } from '../platform/screen-stack';
+import { saveVideoToGallery, saveWithDialog, shareFile } from '../platform/share';
+import { memoriesFolder } from './memory-recorder';
+import { fmt, isVideo, memoryPaths, niceName } from './memory-names';
+import './memories.css';
+
+const galleryAlbum = '보롱보롱 미니게임';
+const shareText = '보롱보롱 미니게임 리듬게임 추억 🎵';
 
 export interface MemoryCardProps {
   /** The memory file's full path; also the card's identity. */
@@ -9,18 +23,328 @@ export interface MemoryCardProps {
   onDeleted: () => void;
 }
 
+interface CardState {
+  playing: boolean;
+  /** Seconds. */
+  position: number;
+  /** Seconds, as far as known. */
+  length: number;
+  /** The video's width over height once it has loaded; absent before (and for audio). */
+  aspect: number | undefined;
+}
+
+type CardEvent =
+  | { type: 'position'; seconds: number }
+  | { type: 'length'; seconds: number }
+  | { type: 'complete' }
+  | { type: 'playing'; playing: boolean }
+  | { type: 'video'; position: number; playing: boolean; length: number }
+  | { type: 'loaded'; length: number; aspect: number };
+
+const initialCard: CardState = { playing: false, position: 0, length: 0, aspect: undefined };
+
+function cardReducer(state: CardState, event: CardEvent): CardState {
+  switch (event.type) {
+    case 'position':
+      return { ...state, position: event.seconds };
+    case 'length':
+      return { ...state, length: event.seconds };
+    case 'complete':
+      return { ...state, playing: false, position: 0 };
+    case 'playing':
+      return { ...state, playing: event.playing };
+    case 'video':
+      return {
+        ...state,
+        position: event.position,
+        playing: event.playing,
+        length: event.length > 0 ? event.length : state.length,
+      };
+    case 'loaded':
+      return { ...state, length: event.length, aspect: event.aspect };
+  }
+}
+
 /** One recording with its player and its save, share and delete buttons. */
-export function MemoryCard(_props: MemoryCardProps) {
-  return null;
+export function MemoryCard({ path, title, onDeleted }: MemoryCardProps) {
+  const video = isVideo(path);
+  const [state, dispatch] = useReducer(cardReducer, initialCard);
+  const screens = useScreens();
+  const players = useRef<{ audio?: AudioPlayer; clip?: VideoClip }>({});
+  const shown = useRef(false);
+  const picture = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    shown.current = true;
+    const own = players.current;
+    let alive = true;
+    if (video) {
+      const clip = new VideoClip(path);
+      own.clip = clip;
+      const unfollow = clip.onChange(() =>
+        dispatch({ type: 'video', position: clip.position, playing: clip.playing, length: clip.length }),
+      );
+      clip.load().then(
+        () => alive && dispatch({ type: 'loaded', length: clip.length, aspect: clip.aspectRatio }),
+        () => undefined, // no picture, 0:00
+      );
+      return () => {
+        alive = false;
+        shown.current = false;
+        unfollow();
+        clip.release();
+        own.clip = undefined;
+      };
+    }
+    const audio = new AudioPlayer({
+      position: (seconds) => alive && dispatch({ type: 'position', seconds }),
+      length: (seconds) => alive && dispatch({ type: 'length', seconds }),
+      complete: () => alive && dispatch({ type: 'complete' }),
+    });
+    own.audio = audio;
+    return () => {
+      alive = false;
+      shown.current = false;
+      audio.release();
+      own.audio = undefined;
+    };
+  }, [path, video]);
+
+  // The clip's own element is placed into the card once it has a picture to show.
+  const loaded = state.aspect !== undefined;
+  useEffect(() => {
+    const clip = players.current.clip;
+    const box = picture.current;
+    if (!loaded || !clip || !box) return;
+    box.append(clip.element);
+    return () => clip.element.remove();
+  }, [loaded]);
+
+  const toast = useCallback((text: string) => {
+    if (shown.current) showMessage(text);
+  }, []);
+
+  const toggle = () => {
+    const { clip, audio } = players.current;
+    if (clip) {
+      if (clip.playing) {
+        clip.pause();
+        return;
+      }
+      if (clip.position >= clip.length) clip.seek(0);
+      clip.play().catch(() => undefined);
+      return;
+    }
+    if (!audio) return;
+    if (state.playing) {
+      audio.pause();
+      dispatch({ type: 'playing', playing: false });
+      return;
+    }
+    dispatch({ type: 'playing', playing: true });
+    audio.play(path).catch(() => shown.current && dispatch({ type: 'playing', playing: false }));
+  };
+
+  const seek = (milliseconds: number) => {
+    const seconds = Math.round(milliseconds) / 1000;
+    const { clip, audio } = players.current;
+    if (clip) clip.seek(seconds);
+    else if (audio) {
+      audio.seek(seconds);
+      dispatch({ type: 'position', seconds });
+    }
+  };
+
+  const share = () => {
+    shareFile(path, video ? 'video/mp4' : 'audio/mp4', shareText).catch(() => undefined);
+  };
+
+  const save = async () => {
+    try {
+      if (video) {
+        await saveVideoToGallery(path, galleryAlbum, niceName(path));
+        toast('갤러리에 저장했어요 📸 (보롱보롱 미니게임 앨범)');
+      } else if (await saveWithDialog(path, niceName(path))) {
+        toast('휴대폰에 저장했어요 💾');
+      }
+    } catch {
+      toast('저장하지 못했어요. 공유로 보내 보세요');
+    }
+  };
+
+  const remove = async () => {
+    if (!(await confirmDelete(screens, video ? '영상을 지울까요?' : '녹음을 지울까요?'))) return;
+    players.current.audio?.stop();
+    players.current.clip?.pause();
+    await documentsStorage()
+      .remove(path)
+      .catch(() => undefined); // already gone: the list is refreshed all the same
+    onDeleted();
+  };
+
+  const lengthMs = Math.round(state.length * 1000);
+  const sliderMax = lengthMs > 0 ? lengthMs : 1;
+  const sliderValue = Math.min(Math.max(Math.round(state.position * 1000), 0), sliderMax);
+
+  return (
+    <article className="memory-card" aria-label={title ?? (video ? '추억 영상' : '추억 녹음')}>
+      <h3 className="memory-card-title">{title ?? (video ? '🎥 추억 영상' : '🎙️ 추억 녹음')}</h3>
+      <p className="memory-card-name">{niceName(path)}</p>
+      {loaded && (
+        <div
+          ref={picture}
+          className="memory-card-picture"
+          style={{ aspectRatio: String(state.aspect), width: `min(calc(40vh * ${state.aspect}), 100%)` }}
+          onClick={toggle}
+        />
+      )}
+      <div className="memory-card-player">
+        <button
+          type="button"
+          className="icon-button filled"
+          aria-label={state.playing ? '일시 정지' : '재생'}
+          title={state.playing ? '일시 정지' : '재생'}
+          onClick={toggle}
+        >
+          {state.playing ? <Pause aria-hidden /> : <Play aria-hidden />}
+        </button>
+        <input
+          type="range"
+          className="memory-card-slider"
+          aria-label="재생 위치"
+          min={0}
+          max={sliderMax}
+          step={1}
+          value={sliderValue}
+          aria-valuetext={fmt(state.position)}
+          onChange={(event) => seek(Number(event.target.value))}
+        />
+        <span className="memory-card-time">
+          {fmt(state.position)} / {fmt(state.length)}
+        </span>
+      </div>
+      <div className="memory-card-actions">
+        <button type="button" className="text-button" onClick={save}>
+          <Download aria-hidden />
+          {video ? '갤러리에 저장' : '휴대폰에 저장'}
+        </button>
+        <button type="button" className="text-button" onClick={share}>
+          <Share2 aria-hidden />
+          공유
+        </button>
+        <button type="button" className="text-button" onClick={remove}>
+          <Trash2 aria-hidden />
+          지우기
+        </button>
+      </div>
+    </article>
+  );
+}
+
+/** Asks before deleting; false when the user says no or dismisses the dialog. */
+function confirmDelete(screens: ScreenStack, title: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    screens.openOverlay(({ open, close }) => (
+      <ConfirmDelete
+        open={open}
+        title={title}
+        onAnswer={(answer) => {
+          resolve(answer);
+          if (open) close();
+        }}
+      />
+    ));
+  });
+}
+
+function ConfirmDelete({ open, title, onAnswer }: { open: boolean; title: string; onAnswer: (yes: boolean) => void }) {
+  // Closed from outside (back, a tap beside it): that is a no.
+  useEffect(() => {
+    if (!open) onAnswer(false);
+  }, [open, onAnswer]);
+  return (
+    <Dialog.Root open={open} onOpenChange={(next) => !next && onAnswer(false)}>
+      <Dialog.Portal>
+        <Dialog.Overlay className="dialog-overlay" />
+        <Dialog.Content className="dialog memory-dialog" role="alertdialog">
+          <Dialog.Title className="dialog-title">{title}</Dialog.Title>
+          <Dialog.Description>지우면 되돌릴 수 없어요. (갤러리에 저장한 건 그대로 있어요)</Dialog.Description>
+          <div className="dialog-actions">
+            <button type="button" className="text-button" onClick={() => onAnswer(false)}>
+              취소
+            </button>
+            <button type="button" className="filled-button" onClick={() => onAnswer(true)}>
+              지우기
+            </button>
+          </div>
+        </Dialog.Content>
+      </Dialog.Portal>
+    </Dialog.Root>
+  );
 }
 
 /** The archive's content: every memory in the folder, newest first. Open it with `MemoriesSheet.open`. */
 export function MemoriesSheet() {
-  return null;
+  const [paths, setPaths] = useState<string[] | undefined>(undefined);
+  const shown = useRef(false);
+
+  const load = useCallback(async () => {
+    try {
+      const folder = await memoriesFolder();
+      const found = memoryPaths(await documentsStorage().list(folder));
+      if (shown.current) setPaths(found);
+    } catch {
+      if (shown.current) setPaths([]);
+    }
+  }, []);
+
+  useEffect(() => {
+    shown.current = true;
+    void load();
+    return () => {
+      shown.current = false;
+    };
+  }, [load]);
+
+  if (paths === undefined) return <div className="memories-progress" role="progressbar" aria-label="불러오는 중" />;
+  if (paths.length === 0) {
+    return (
+      <p className="memories-empty">아직 없어요. 리듬게임에서 '소리만'이나 '영상'을 고르고 하면 자동으로 남아요.</p>
+    );
+  }
+  return (
+    <div className="memories-list">
+      {paths.map((path) => (
+        <MemoryCard key={path} path={path} onDeleted={load} />
+      ))}
+    </div>
+  );
 }
 
 /**
  * Opens the archive as a bottom sheet over the current screen; resolves once it is closed.
- * Usage from a screen: `const screens = useScreens(); … MemoriesSheet.open(screens);`
+ * From a screen: `const screens = useScreens(); … onClick={() => MemoriesSheet.open(screens)}`.
  */
-MemoriesSheet.open = (_screens: ScreenStack): Promise<void> => Promise.resolve();
+MemoriesSheet.open = (screens: ScreenStack): Promise<void> =>
+  new Promise((resolve) => {
+    screens.openOverlay(({ open, close }) => (
+      <SheetHost open={open} onClosed={resolve}>
+        <LazyBottomSheet
+          open={open}
+          onClose={close}
+          title="📼 추억 보관함"
+          titleClassName="memories-heading"
+          bodyClassName="memories-sheet"
+        >
+          <MemoriesSheet />
+        </LazyBottomSheet>
+      </SheetHost>
+    ));
+  });
+
+function SheetHost({ open, onClosed, children }: { open: boolean; onClosed: () => void; children: ReactNode }) {
+  useEffect(() => {
+    if (!open) onClosed();
+  }, [open, onClosed]);
+  return children;
+}

@@ -1,0 +1,82 @@
+import { Capacitor } from '@capacitor/core';
+import { baseName, documentsStorage } from './files';
+
+// Handing a stored memory to the world outside the app: the share sheet, the photo gallery, the
+// system's save dialog. Nothing is ever uploaded; each of these is the user's own choice.
+
+interface SaveFilePickerWindow {
+  showSaveFilePicker?: (options: { suggestedName?: string }) => Promise<FileSystemFileHandle>;
+}
+
+/** A download of the file under `name`: the web's last way to put a file on the phone. */
+async function download(path: string, name: string): Promise<void> {
+  const url = URL.createObjectURL(await documentsStorage().read(path));
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = name;
+  link.rel = 'noopener';
+  link.click();
+  // The browser has taken the file's address once the click is handled; give it a moment.
+  setTimeout(() => URL.revokeObjectURL(url), 60_000);
+}
+
+/** Opens the share sheet with one file and a text; where the browser cannot share files, downloads it. */
+export async function shareFile(path: string, mimeType: string, text: string): Promise<void> {
+  if (Capacitor.isNativePlatform()) {
+    const { Share } = await import('@capacitor/share');
+    await Share.share({ text, files: [path] });
+    return;
+  }
+  const file = new File([await documentsStorage().read(path)], baseName(path), { type: mimeType });
+  const data = { files: [file], text };
+  if (typeof navigator.share === 'function' && navigator.canShare?.(data)) {
+    await navigator.share(data);
+    return;
+  }
+  await download(path, baseName(path));
+}
+
+/** Saves a video into the named gallery album (natively); on the web, downloads it as `name`. */
+export async function saveVideoToGallery(path: string, album: string, name: string): Promise<void> {
+  if (!Capacitor.isNativePlatform()) {
+    await download(path, name);
+    return;
+  }
+  const { Media } = await import('@capacitor-community/media');
+  const find = async () => (await Media.getAlbums()).albums.find((each) => each.name === album);
+  let target = await find();
+  if (!target) {
+    await Media.createAlbum({ name: album });
+    target = await find();
+  }
+  await Media.saveVideo({ path, albumIdentifier: target?.identifier, fileName: name.replace(/\.mp4$/, '') });
+}
+
+/**
+ * Lets the user save a copy of the file under a proposed name. True once saved, false when the
+ * user cancelled the dialog. Where the browser has no save dialog the file is downloaded; natively
+ * it is copied into the phone's Documents folder.
+ */
+export async function saveWithDialog(path: string, suggestedName: string): Promise<boolean> {
+  if (Capacitor.isNativePlatform()) {
+    const { Directory, Filesystem } = await import('@capacitor/filesystem');
+    await Filesystem.copy({ from: path, to: suggestedName, toDirectory: Directory.Documents });
+    return true;
+  }
+  const picker = (window as SaveFilePickerWindow).showSaveFilePicker;
+  if (typeof picker !== 'function') {
+    await download(path, suggestedName);
+    return true;
+  }
+  let handle: FileSystemFileHandle;
+  try {
+    handle = await picker.call(window, { suggestedName });
+  } catch (error) {
+    if (error instanceof DOMException && error.name === 'AbortError') return false;
+    throw error;
+  }
+  const writable = await handle.createWritable();
+  // Streams from the stored file, so a long recording is never read into memory whole.
+  await (await documentsStorage().read(path)).stream().pipeTo(writable);
+  return true;
+}
