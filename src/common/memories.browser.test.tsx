@@ -1,0 +1,266 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, onTestFinished, test, vi } from 'vitest';
+import { cleanup, fireEvent, screen, within } from '@testing-library/react';
+import '../app.css';
+import { documentsStorage, installDocumentsStorage } from '../platform/files';
+import { setMessageShower } from '../platform/messages';
+import { useScreens } from '../platform/screen-stack';
+import { clearDocuments, namesIn, writeDocument } from '../testing/memory-files';
+import { renderScreen } from '../testing/render-screen';
+import { MemoriesSheet } from './memories';
+import { AudioMemoryRecorder, VideoMemoryRecorder } from './memory-recorder';
+import { niceName } from './memory-names';
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+let audioClip: Blob;
+let videoClip: Blob;
+
+/** About 1.5 s of each kind, recorded from the fake devices once for the whole file. */
+beforeAll(async () => {
+  await clearDocuments();
+  const record = async (recorder: AudioMemoryRecorder | VideoMemoryRecorder) => {
+    await recorder.start('fixture');
+    await wait(1500);
+    const path = (await recorder.stop())!;
+    await recorder.dispose();
+    // Read it out whole: a stored file is only a reference, gone once the folder is cleared.
+    return new Blob([await (await documentsStorage().read(path)).arrayBuffer()]);
+  };
+  audioClip = await record(new AudioMemoryRecorder());
+  videoClip = await record(new VideoMemoryRecorder());
+});
+
+let messages: string[];
+let restoreMessages: () => void;
+beforeEach(async () => {
+  await clearDocuments();
+  messages = [];
+  restoreMessages = setMessageShower((text) => messages.push(text));
+});
+afterEach(() => {
+  cleanup();
+  restoreMessages();
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
+
+function Opener() {
+  const screens = useScreens();
+  return (
+    <button type="button" onClick={() => MemoriesSheet.open(screens)}>
+      열기
+    </button>
+  );
+}
+
+async function openSheet() {
+  renderScreen(<Opener />);
+  fireEvent.click(screen.getByRole('button', { name: '열기' }));
+  await screen.findByRole('heading', { name: '📼 추억 보관함' });
+}
+
+const audioPath = '/memories/rhythm_20250314_213005.m4a';
+const videoPath = '/memories/rhythm_20250315_080000.mp4';
+
+describe('listing', () => {
+  test('memory files only, newest first, each under its heading and export name', async () => {
+    await writeDocument(audioPath, audioClip);
+    await writeDocument(videoPath, videoClip);
+    await writeDocument('/memories/notes.txt', new Blob(['x']));
+    await openSheet();
+    const cards = await screen.findAllByRole('article');
+    expect(cards.map((card) => card.querySelector('h3')!.textContent)).toEqual(['🎥 추억 영상', '🎙️ 추억 녹음']);
+    expect(cards.map((card) => card.querySelector('p')!.textContent)).toEqual([
+      '보롱보롱_리듬게임_20250315_0800.mp4',
+      '보롱보롱_리듬게임_20250314_2130.m4a',
+    ]);
+    expect(
+      within(cards[0]!)
+        .getAllByRole('button')
+        .map((b) => b.textContent || b.getAttribute('aria-label')),
+    ).toEqual(['재생', '갤러리에 저장', '공유', '지우기']);
+    expect(within(cards[1]!).getByRole('button', { name: '휴대폰에 저장' })).toBeTruthy();
+  });
+
+  test.each([
+    ['an empty folder', () => () => undefined],
+    [
+      'a folder that cannot be listed',
+      () => installDocumentsStorage({ ...documentsStorage(), list: () => Promise.reject(new Error('denied')) }),
+    ],
+  ])('%s shows the empty-archive text under the heading', async (_, install) => {
+    const restore = install();
+    try {
+      await openSheet();
+      expect(
+        await screen.findByText("아직 없어요. 리듬게임에서 '소리만'이나 '영상'을 고르고 하면 자동으로 남아요."),
+      ).toBeTruthy();
+    } finally {
+      restore();
+    }
+  });
+});
+
+async function cardFor(path: string) {
+  await writeDocument(path, path.endsWith('.mp4') ? videoClip : audioClip);
+  await openSheet();
+  await screen.findAllByRole('article');
+  const card = screen.getAllByRole('article').find((each) => each.querySelector('p')!.textContent === niceName(path));
+  // The players are made once the card's effects have run, just after it first shows.
+  await wait(50);
+  return card!;
+}
+
+const timeText = (card: HTMLElement) => card.querySelector('.memory-card-time')!.textContent;
+
+describe('playing', () => {
+  test('audio: play, pause, seek, and at the end back to play at 0:00', async () => {
+    const card = await cardFor(audioPath);
+    const ui = within(card);
+    fireEvent.click(ui.getByRole('button', { name: '재생' }));
+    await vi.waitFor(() => expect(timeText(card)).toMatch(/ \/ 0:01$/), { timeout: 3000 });
+    await vi.waitFor(() => expect(Number((ui.getByRole('slider') as HTMLInputElement).value)).toBeGreaterThan(200));
+    fireEvent.click(ui.getByRole('button', { name: '일시 정지' }));
+    // The element reports where it stopped once more after pausing.
+    await wait(100);
+    const paused = Number((ui.getByRole('slider') as HTMLInputElement).value);
+    await wait(300);
+    expect(Number((ui.getByRole('slider') as HTMLInputElement).value)).toBe(paused);
+
+    fireEvent.change(ui.getByRole('slider'), { target: { value: '1200' } });
+    expect(timeText(card)).toBe('0:01 / 0:01');
+    fireEvent.click(ui.getByRole('button', { name: '재생' }));
+    // Play hands the file over anew, so it starts again; it then runs to its end.
+    await vi.waitFor(() => expect(ui.getByRole('button', { name: '재생' })).toBeTruthy(), { timeout: 4000 });
+    expect(timeText(card)).toBe('0:00 / 0:01');
+  });
+
+  test('video: shows its picture, and once played to the end starts again from the beginning', async () => {
+    const card = await cardFor(videoPath);
+    const ui = within(card);
+    await vi.waitFor(() => expect(card.querySelector('video')).not.toBeNull());
+    const video = card.querySelector('video')!;
+    expect(video.videoWidth / video.videoHeight).toBeCloseTo(16 / 9, 1);
+    video.muted = true;
+    fireEvent.click(ui.getByRole('button', { name: '재생' }));
+    await vi.waitFor(() => expect(video.ended).toBe(true), { timeout: 4000 });
+    await vi.waitFor(() => expect(ui.getByRole('button', { name: '재생' })).toBeTruthy());
+    fireEvent.click(ui.getByRole('button', { name: '재생' }));
+    await vi.waitFor(() => expect(ui.getByRole('button', { name: '일시 정지' })).toBeTruthy());
+    expect(video.currentTime).toBeLessThan(1);
+  });
+});
+
+describe('share and save', () => {
+  function captureDownloads() {
+    const names: string[] = [];
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      names.push(this.download);
+    });
+    return names;
+  }
+
+  /** Gives `navigator` share functions of the test's own for this test. */
+  function stubShare(members: Partial<Pick<Navigator, 'share' | 'canShare'>>) {
+    for (const [name, value] of Object.entries(members)) {
+      Object.defineProperty(navigator, name, { value, configurable: true });
+      onTestFinished(() => delete (navigator as unknown as Record<string, unknown>)[name]);
+    }
+  }
+
+  test('share falls back to a download where files cannot be shared, and a failed share says nothing', async () => {
+    stubShare({ canShare: () => false });
+    const downloads = captureDownloads();
+    const card = await cardFor(videoPath);
+    fireEvent.click(within(card).getByRole('button', { name: '공유' }));
+    await vi.waitFor(() => expect(downloads).toEqual(['rhythm_20250315_080000.mp4']));
+
+    const share = vi.fn(() => Promise.reject(new DOMException('no', 'NotAllowedError')));
+    stubShare({ canShare: () => true, share });
+    fireEvent.click(within(card).getByRole('button', { name: '공유' }));
+    await vi.waitFor(() => expect(share).toHaveBeenCalledOnce());
+    const [data] = share.mock.calls[0] as unknown as [ShareData];
+    expect([data.text, data.files![0]!.type]).toEqual(['보롱보롱 미니게임 리듬게임 추억 🎵', 'video/mp4']);
+    await wait(100);
+    expect(messages).toEqual([]);
+  });
+
+  test('audio save: through the save dialog, cancelled quietly, failing with the fallback hint', async () => {
+    const written: string[] = [];
+    const picker = vi.fn(async ({ suggestedName }: { suggestedName: string }) => ({
+      createWritable: async () =>
+        new WritableStream({
+          write: () => {
+            written.push(suggestedName);
+          },
+        }),
+    }));
+    vi.stubGlobal('showSaveFilePicker', picker);
+    const card = await cardFor(audioPath);
+    const save = () => fireEvent.click(within(card).getByRole('button', { name: '휴대폰에 저장' }));
+
+    save();
+    await vi.waitFor(() => expect(messages).toEqual(['휴대폰에 저장했어요 💾']));
+    expect(picker).toHaveBeenCalledWith({ suggestedName: '보롱보롱_리듬게임_20250314_2130.m4a' });
+    expect(written.length).toBeGreaterThan(0);
+
+    picker.mockRejectedValueOnce(new DOMException('cancelled', 'AbortError'));
+    save();
+    await wait(200);
+    expect(messages).toHaveLength(1);
+
+    picker.mockRejectedValueOnce(new DOMException('blocked', 'SecurityError'));
+    save();
+    await vi.waitFor(() => expect(messages.at(-1)).toBe('저장하지 못했어요. 공유로 보내 보세요'));
+  });
+
+  test('without a save dialog audio downloads under its export name; a video downloads for the gallery', async () => {
+    vi.stubGlobal('showSaveFilePicker', undefined);
+    const downloads = captureDownloads();
+    await writeDocument(videoPath, videoClip);
+    const audioCard = await cardFor(audioPath);
+    const videoCard = screen.getAllByRole('article')[0];
+    fireEvent.click(within(audioCard).getByRole('button', { name: '휴대폰에 저장' }));
+    await vi.waitFor(() => expect(messages).toEqual(['휴대폰에 저장했어요 💾']));
+    fireEvent.click(within(videoCard!).getByRole('button', { name: '갤러리에 저장' }));
+    await vi.waitFor(() => expect(messages.at(-1)).toBe('갤러리에 저장했어요 📸 (보롱보롱 미니게임 앨범)'));
+    expect(downloads).toEqual(['보롱보롱_리듬게임_20250314_2130.m4a', '보롱보롱_리듬게임_20250315_0800.mp4']);
+  });
+});
+
+describe('delete', () => {
+  async function askDelete(card: HTMLElement, title: string) {
+    fireEvent.click(within(card).getByRole('button', { name: '지우기' }));
+    const dialog = await screen.findByRole('alertdialog', { name: title });
+    expect(within(dialog).getByText('지우면 되돌릴 수 없어요. (갤러리에 저장한 건 그대로 있어요)')).toBeTruthy();
+    return dialog;
+  }
+
+  test('"취소" or dismissing keeps the file and the list', async () => {
+    const card = await cardFor(audioPath);
+    fireEvent.click(within(await askDelete(card, '녹음을 지울까요?')).getByRole('button', { name: '취소' }));
+    await vi.waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
+    await askDelete(card, '녹음을 지울까요?');
+    fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
+    await vi.waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
+    expect(await namesIn('/memories')).toEqual(['rhythm_20250314_213005.m4a']);
+    expect(screen.getAllByRole('article')).toHaveLength(1);
+  });
+
+  test('"지우기" removes the file from storage and the card from the list', async () => {
+    await writeDocument(audioPath, audioClip);
+    const card = await cardFor(videoPath);
+    fireEvent.click(within(await askDelete(card, '영상을 지울까요?')).getByRole('button', { name: '지우기' }));
+    await vi.waitFor(() => expect(screen.getAllByRole('article')).toHaveLength(1));
+    expect(await namesIn('/memories')).toEqual(['rhythm_20250314_213005.m4a']);
+  });
+
+  test('a file already gone still refreshes the list', async () => {
+    const card = await cardFor(audioPath);
+    const dialog = await askDelete(card, '녹음을 지울까요?');
+    await documentsStorage().remove(audioPath);
+    fireEvent.click(within(dialog).getByRole('button', { name: '지우기' }));
+    expect(
+      await screen.findByText("아직 없어요. 리듬게임에서 '소리만'이나 '영상'을 고르고 하면 자동으로 남아요."),
+    ).toBeTruthy();
+  });
+});
