@@ -163,7 +163,9 @@ describe('share and save', () => {
   function stubShare(members: Partial<Pick<Navigator, 'share' | 'canShare'>>) {
     for (const [name, value] of Object.entries(members)) {
       Object.defineProperty(navigator, name, { value, configurable: true });
-      onTestFinished(() => delete (navigator as unknown as Record<string, unknown>)[name]);
+      onTestFinished(() => {
+        delete (navigator as unknown as Record<string, unknown>)[name];
+      });
     }
   }
 

@@ -1,0 +1,24 @@
+import { afterEach, expect, test, vi } from 'vitest';
+import { cleanup, render } from '@testing-library/react';
+import { Camera, browserMediaDevices } from '../platform/media';
+import { SelfiePreview } from './selfie-preview';
+
+afterEach(cleanup);
+
+test('keeps a 3:4 box until the picture arrives, then stands the camera picture upright with rounded corners', async () => {
+  const { container, rerender } = render(<SelfiePreview camera={undefined} width={60} />);
+  const box = container.firstElementChild as HTMLElement;
+  expect([box.getBoundingClientRect().width, box.getBoundingClientRect().height]).toEqual([60, 80]);
+
+  const [front] = await browserMediaDevices.listCameras();
+  const camera = new Camera(await browserMediaDevices.openCamera(front!));
+  try {
+    rerender(<SelfiePreview camera={camera} width={60} />);
+    // The fake camera gives 1280×720.
+    await vi.waitFor(() => expect(box.getBoundingClientRect().height).toBeCloseTo((60 * 1280) / 720, 1));
+    expect(getComputedStyle(box).borderRadius).toBe('7.2px');
+    expect(box.querySelector('video')!.srcObject).toBe(camera.stream);
+  } finally {
+    camera.release();
+  }
+});
