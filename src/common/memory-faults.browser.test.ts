@@ -36,6 +36,8 @@ test(
     let lost = 0;
     const seen = new Map<string, number>();
     const reportedPaths: string[] = [];
+    const faultOf = new Map<string, string>();
+    const lostOnes: string[] = [];
 
     for (let cycle = 0; cycle < cycles; cycle++) {
       // A minute per cycle, so every recording gets a name of its own.
@@ -89,7 +91,10 @@ test(
         (seconds) => seconds > 0,
         () => false,
       );
-      if (!listed.includes(path) || !plays) lost++;
+      if (!listed.includes(path) || !plays) {
+        lost++;
+        lostOnes.push(`${path} ${faultOf.get(path) ?? 'stop racing start'} listed=${listed.includes(path)}`);
+      }
     }
     const figures = {
       cycles,
@@ -101,6 +106,7 @@ test(
       thrown,
     };
     console.log(`memory faults: ${JSON.stringify(figures)}`);
+    if (lostOnes.length) console.log(`lost: ${lostOnes.join(', ')}`);
     expect({ lost, thrown, open: allStopped(platform.streams) }).toEqual({ lost: 0, thrown: 0, open: true });
     expect(reported).toBeGreaterThan(0);
   },

@@ -92,6 +92,22 @@ describe('recorders over fake devices and storage', () => {
     expect(documents.files.get(path)?.length).toBe(bytes);
   });
 
+  test.each([
+    [1000, false],
+    [1001, true],
+  ])(
+    'a video of %i bytes (headers without a frame at most) is reported: %s, and kept either way',
+    async (bytes, reported) => {
+      devices.bytes = bytes;
+      const recorder = new VideoMemoryRecorder();
+      await recorder.start('rhythm');
+      const path = await recorder.stop();
+      expect(path !== undefined).toBe(reported);
+      expect([...documents.files.values()].map((data) => data.length)).toEqual([bytes]);
+      await recorder.dispose();
+    },
+  );
+
   test('a failing folder lookup makes start give false and leaves the recorder idle', async () => {
     documents.makeDirectory = () => Promise.reject(new Error('read-only'));
     const recorder = new AudioMemoryRecorder();

@@ -63,6 +63,9 @@ export interface GameRecorder {
 /** Smallest audio file that counts as a memory, in bytes (anything up to it is a failed recording). */
 const minimumAudioBytes = 1000;
 
+/** The same floor for a video: below it the camera wrote its headers and not one frame. */
+const minimumVideoBytes = 1000;
+
 const audioTypes = ['audio/mp4;codecs=mp4a.40.2', 'audio/mp4'];
 const videoTypes = ['video/mp4;codecs=avc1,mp4a.40.2', 'video/mp4'];
 
@@ -258,7 +261,10 @@ export class VideoMemoryRecorder implements GameRecorder {
       const path = `${await memoriesFolder()}/${this.prefix}_${memoryStamp(new Date())}.mp4`;
       await files.copy(capturePath, path);
       await files.remove(capturePath).catch(() => undefined);
-      return path;
+      // A stop right after the start leaves a file with no picture in it: kept, like a short audio
+      // file, but not reported as a memory.
+      const length = await files.length(path);
+      return length !== undefined && length > minimumVideoBytes ? path : undefined;
     } catch {
       // The camera's own file stays where it is; the next start moves it into the archive.
       return undefined;
