@@ -41,10 +41,13 @@ describe('the clock', () => {
   });
 
   // Frame intervals from a smooth 60 Hz up to frames that straddle a whole second.
-  const frameGaps = fc.array(fc.oneof(fc.double({ min: 0.001, max: 0.05, noNaN: true }), fc.double({ min: 0.05, max: 1.4, noNaN: true })), {
-    minLength: 1,
-    maxLength: 400,
-  });
+  const frameGaps = fc.array(
+    fc.oneof(fc.double({ min: 0.001, max: 0.05, noNaN: true }), fc.double({ min: 0.05, max: 1.4, noNaN: true })),
+    {
+      minLength: 1,
+      maxLength: 400,
+    },
+  );
 
   it('hands out each boundary once, in order, no later than the first frame that reaches it', () => {
     const lookahead = 0.2;
