@@ -1,6 +1,6 @@
 // The speed quiz's rules: the clock and its sounds, judging, moving on and the score; and the
 // editor's rows. Pure: the screens feed in frame times and taps and carry out what comes back.
-import { defaultQuiz, QuizItem, trimmed } from '../../common/app-data';
+import { defaultQuiz, QuizItem, textLimits, trimmed } from '../../common/app-data';
 
 export const questionSeconds = 10;
 export const hurrySeconds = 3;
@@ -181,7 +181,7 @@ export const hurrying = (state: QuizState) => state.second <= hurrySeconds;
 // ---- the editor ----
 
 export const maxQuestions = 30;
-export const maxFieldLength = 40;
+export const maxFieldLength = textLimits.quizText;
 
 /** One question being edited: the texts of its fields, as typed. */
 export interface EditRow {
