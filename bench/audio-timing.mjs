@@ -6,12 +6,18 @@
 // 2. Live in Chromium's real audio clock, kicks on 24 beats, started two ways: with play() on the first
 //    display frame at or after each beat (what a frame-driven screen does), and with playAt scheduled a
 //    little ahead. Onsets are taken from the rendered output by an AudioWorklet tap.
+// 3. The speed quiz's clock sounds in the built app: one question left to run out, its nine ticks
+//    taken from the app's own audio output and compared with the question's whole seconds, without
+//    and with 4× CPU throttling.
 // It prints figures and never fails.
+import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer as createNetServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { createServer } from 'vite';
-import { chromiumArgs, findChromium } from '../tools/find-chromium.mjs';
+import { build, createServer, preview } from 'vite';
+import { chromiumArgs, findChromium, phoneContextOptions } from '../tools/find-chromium.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -151,6 +157,94 @@ async function liveKicks() {
   return { beats, framed: jitter, scheduled, sr };
 }
 
+/**
+ * In the page, before the app runs: every AudioContext the app makes plays through a bus that an
+ * AudioWorklet tap listens to, so the onsets are those of the app's real output.
+ */
+function installOnsetTap() {
+  const Native = window.AudioContext;
+  const tapCode = `
+    class OnsetTap extends AudioWorkletProcessor {
+      constructor() { super(); this.quiet = 1e9; }
+      process(inputs) {
+        const x = inputs[0][0];
+        if (!x) this.quiet += 128;
+        else for (let i = 0; i < x.length; i++) {
+          if (Math.abs(x[i]) >= 0.004) {
+            if (this.quiet > 0.05 * sampleRate) this.port.postMessage(currentTime + i / sampleRate);
+            this.quiet = 0;
+          } else this.quiet++;
+        }
+        return true;
+      }
+    }
+    registerProcessor('onset-tap', OnsetTap);`;
+  const bench = { onsets: [], contexts: [] };
+  window.__bench = bench;
+  window.AudioContext = class extends Native {
+    constructor(options) {
+      super(options);
+      const speaker = super.destination;
+      const bus = new GainNode(this);
+      bus.connect(speaker);
+      Object.defineProperty(this, 'destination', { value: bus, configurable: true });
+      bench.contexts.push(this);
+      this.audioWorklet.addModule(URL.createObjectURL(new Blob([tapCode], { type: 'text/javascript' }))).then(() => {
+        const tap = new AudioWorkletNode(this, 'onset-tap');
+        tap.port.onmessage = (e) => bench.onsets.push(e.data);
+        bus.connect(tap);
+        tap.connect(speaker);
+      });
+    }
+  };
+}
+
+/** In the page: where, in each clock sound's file, the tap's threshold is first reached. */
+async function clockSoundLeads() {
+  const ctx = new OfflineAudioContext(1, 1, 48000);
+  const leads = {};
+  for (const name of ['tick', 'tock', 'tick_hurry']) {
+    const data = (await ctx.decodeAudioData(await (await fetch(`sfx/${name}.wav`)).arrayBuffer())).getChannelData(0);
+    leads[name] = data.findIndex((v) => Math.abs(v) >= 0.004) / 48000;
+  }
+  return leads;
+}
+
+const clockOrder = ['tock', 'tick', 'tock', 'tick', 'tock', 'tick', 'tick_hurry', 'tick_hurry', 'tick_hurry'];
+
+/** One quiz question run out in the built app at `throttle`; onsets against the question's seconds. */
+async function quizQuestion(browser, url, throttle) {
+  const context = await browser.newContext(phoneContextOptions);
+  const page = await context.newPage();
+  await page.addInitScript(installOnsetTap);
+  if (throttle > 1)
+    await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  await page.goto(url);
+  await page.getByRole('button', { name: /스피드 퀴즈/ }).click();
+  await page.getByRole('button', { name: '스피드 퀴즈 시작' }).waitFor();
+  await page.waitForTimeout(1000);
+  const leads = await page.evaluate(clockSoundLeads);
+  const tapAt = await page.evaluate(() => {
+    document.querySelector('.quiz-start .big-button').click();
+    return window.__bench.contexts[0]?.currentTime ?? null;
+  });
+  await page.locator('.quiz-feedback-wrong').waitFor({ timeout: 20_000 });
+  await page.waitForTimeout(300);
+  const onsets = await page.evaluate(() => window.__bench.onsets.slice());
+  await context.close();
+  // The ninth tick is followed by the time-out's sound; the clock sounds are the nine before it.
+  const clock = onsets.slice(0, 9).map((t, i) => t - leads[clockOrder[i]]);
+  if (clock.length < 9 || tapAt === null) return { count: clock.length };
+  // The question's seconds on the audio clock: the 1-s grid that fits the onsets best.
+  const start = clock.reduce((sum, t, i) => sum + t - (i + 1), 0) / clock.length;
+  return {
+    count: clock.length,
+    fromGrid: clock.map((t, i) => (t - (start + i + 1)) * 1000),
+    spacing: clock.slice(1).map((t, i) => (t - clock[i] - 1) * 1000),
+    startAfterTap: (start - tapAt) * 1000,
+  };
+}
+
 function stats(label, values) {
   if (!values.length) return `${label}: no onsets measured`;
   const abs = values.map(Math.abs).sort((a, b) => a - b);
@@ -197,6 +291,38 @@ try {
     console.log('  ' + stats('play() on the next frame, onset − beat grid', live.framed));
   } catch (e) {
     console.log(`live audio clock: not measured (${e instanceof Error ? e.message.split('\n')[0] : e})`);
+  }
+
+  const outDir = mkdtempSync(join(tmpdir(), 'audio-bench-'));
+  let app;
+  try {
+    await build({ root, logLevel: 'silent', build: { outDir, emptyOutDir: true } });
+    app = await preview({
+      root,
+      logLevel: 'silent',
+      build: { outDir },
+      preview: { host: '127.0.0.1', port: 0, strictPort: false },
+    });
+    const url = app.resolvedUrls?.local[0];
+    if (!url) throw new Error('no preview server');
+    for (const throttle of [1, 4]) {
+      const q = await quizQuestion(browser, url, throttle);
+      console.log(
+        `speed quiz, one question run out in the built app${throttle > 1 ? ` at ${throttle}× CPU throttling` : ''}`,
+      );
+      if (!q.fromGrid) {
+        console.log(`  clock sounds: ${q.count} of 9 heard`);
+        continue;
+      }
+      console.log('  ' + stats('clock sound onset − its second', q.fromGrid));
+      console.log('  ' + stats('gap between clock sounds − 1 s', q.spacing));
+      console.log(`  the question's clock starts ${q.startAfterTap.toFixed(1)} ms after the tap (audio clock)`);
+    }
+  } catch (e) {
+    console.log(`speed quiz clock: not measured (${e instanceof Error ? e.message.split('\n')[0] : e})`);
+  } finally {
+    await app?.close().catch(() => undefined);
+    rmSync(outDir, { recursive: true, force: true });
   }
 } catch (e) {
   console.log(`audio timing: not measured (${e instanceof Error ? e.message.split('\n')[0] : e})`);

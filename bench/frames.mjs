@@ -1,5 +1,5 @@
-// Frame durations of the built app's animations at 4× CPU throttling: three roulette spins and a
-// bomb's whole fuse. A frame's duration is the time between two display frames the page got to draw,
+// Frame durations of the built app's animations at 4× CPU throttling: three roulette spins, a
+// bomb's whole fuse and a speed-quiz question run out (its ring, the hurry phase and the time-out). A frame's duration is the time between two display frames the page got to draw,
 // so a frame the main thread was too busy for shows up as a long one. Target: p99 ≤ 20 ms and no
 // frame over 33 ms during a spin. The first spin of a session also pays for the first haptic, which
 // loads the web haptics code on the spot. It prints; it never fails.
@@ -125,6 +125,12 @@ try {
   await page.getByRole('button', { name: '불붙이기 🔥' }).waitFor();
   await page.waitForTimeout(600);
   report('bomb fuse (to the bang)', await tap(page, '.bomb-column .big-button', '.bomb-bang', 60_000));
+
+  await page.goto(url);
+  await page.getByRole('button', { name: /스피드 퀴즈/ }).click();
+  await page.getByRole('button', { name: '스피드 퀴즈 시작' }).waitFor();
+  await page.waitForTimeout(600);
+  report('quiz question (10 s)', await tap(page, '.quiz-start .big-button', '.quiz-feedback-wrong', 20_000));
 } catch (error) {
   console.log(`frames benchmark could not run: ${error instanceof Error ? error.message : String(error)}`);
 } finally {

@@ -116,11 +116,13 @@ describe('setters', () => {
     expect(JSON.parse(prefs.getString('penalties.list')!)).toEqual(defaultPenalties);
   });
 
-  it('drops blank questions without trimming the kept ones, and writes compact JSON', async () => {
+  it('drops only rows with nothing written, keeps a draft whose answer is written, and writes compact JSON', async () => {
     const { data, prefs } = await loaded();
-    data.setQuiz([new QuizItem('  ', ['x']), new QuizItem(' 꽃은? ', ['장미'])]);
-    expect(data.quiz.map((item) => item.question)).toEqual([' 꽃은? ']);
-    expect(prefs.getString('quiz.items')).toBe('[{"q":" 꽃은? ","a":["장미"]}]');
+    data.setQuiz([new QuizItem('  ', ['', ' ']), new QuizItem(' ', ['x']), new QuizItem(' 꽃은? ', ['장미'])]);
+    expect(data.quiz.map((item) => item.question)).toEqual([' ', ' 꽃은? ']);
+    expect(prefs.getString('quiz.items')).toBe('[{"q":" ","a":["x"]},{"q":" 꽃은? ","a":["장미"]}]');
+    data.setQuiz([new QuizItem('', ['', ''])]);
+    expect(data.quiz).toHaveLength(10);
     data.setQuiz([]);
     expect(data.quiz).toHaveLength(10);
   });

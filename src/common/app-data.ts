@@ -181,7 +181,10 @@ export class AppData {
   }
 
   setQuiz(quiz: readonly QuizItem[]): void {
-    const kept = quiz.filter((item) => trimmed(item.question) !== '');
+    // A row whose question is still blank but holds a written answer is kept as a draft, so nothing
+    // typed in the editor is lost on a reload; only rows with nothing written at all are dropped.
+    // The game asks only the questions that have text.
+    const kept = quiz.filter((item) => [item.question, ...item.answers].some((text) => trimmed(text) !== ''));
     this.quiz = kept.length > 0 ? kept : [...defaultQuiz];
     this.write(preferenceKeys.quiz);
     this.notify();

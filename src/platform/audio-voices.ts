@@ -53,6 +53,11 @@ export class VoiceBook<T> {
     return [...cut].map(([s, t]) => ({ voice: s.voice, at: t }));
   }
 
+  /** Forgets a copy that was withdrawn before it began, so it no longer counts against the limit. */
+  remove(voice: T): void {
+    this.spans = this.spans.filter((s) => s.voice !== voice);
+  }
+
   /** How many copies sound at time t (for checks). */
   soundingAt(t: number): number {
     return this.spans.filter((s) => s.start <= t && s.end > t).length;

@@ -75,6 +75,18 @@ describe('sound pool', () => {
     expect(out[at - 1]).toBe(0);
   });
 
+  it('keeps a withdrawn copy silent, the others as scheduled', async () => {
+    const ctx = new OfflineAudioContext(1, SR, SR);
+    const fetcher: AssetFetcher = async () => constantWav(0.25, 0.2);
+    const pool = createWebAudio({ context: () => ctx, fetcher }).createSoundPool('sfx/level.wav', 2);
+    await pool.load();
+    pool.playAt(0.1);
+    pool.playAt(0.5)();
+    pool.playAt(0.7);
+    const out = (await ctx.startRendering()).getChannelData(0);
+    expect([0.2, 0.6, 0.8].map((t) => +out[Math.round(t * SR)]!.toFixed(3))).toEqual([0.25, 0, 0.25]);
+  });
+
   // Each copy holds 0.25 for 0.5 s, so the output level counts the copies sounding.
   it.each([
     { limit: 2, how: 'scheduled', starts: [0, 0.1, 0.2, 0.3], levels: { 0.15: 2, 0.25: 2, 0.35: 2, 0.65: 2, 0.75: 1 } },

@@ -7,6 +7,8 @@
 //   if (await tick.load()) tick.play();
 //   // a metronome placed by the audio clock rather than by the next display frame:
 //   kick.playAt(audioNow() + (eventTime - gameTime));
+//   // scheduled ahead, and withdrawn if its moment is called off before it comes:
+//   const withdraw = tock.playAt(when);
 //
 // Phones only start audio inside a user gesture, so the first pointerdown, keydown or touchend after
 // this module loads makes (or resumes) the one shared AudioContext.
@@ -36,8 +38,13 @@ export interface SoundPool {
   load(timeoutMs?: number): Promise<boolean>;
   /** Starts a copy now at `volume` (0 to 1) without waiting. Silent until loaded. */
   play(volume?: number): void;
-  /** Starts a copy at `when`, in seconds on the audio clock (see audioNow); a past time means now. */
-  playAt(when: number, volume?: number): void;
+  /**
+   * Starts a copy at `when`, in seconds on the audio clock (see audioNow); a past time means now.
+   * Returns a withdrawal: called before the copy has begun, it keeps the copy from sounding at all
+   * (a tick scheduled ahead whose moment never comes); afterwards it does nothing. Copies that the
+   * withdrawn one displaced under the limit stay cut.
+   */
+  playAt(when: number, volume?: number): () => void;
 }
 
 /** One background track at a time; it never loops. */
@@ -238,11 +245,11 @@ class WebSoundPool implements SoundPool {
     this.playAt(0, volume);
   }
 
-  playAt(when: number, volume = 1): void {
+  playAt(when: number, volume = 1): () => void {
     const { ctx, buffer } = this;
-    if (!ctx || !buffer) return;
+    if (!ctx || !buffer) return nothingToWithdraw;
     try {
-      if (blocked(ctx)) return;
+      if (blocked(ctx)) return nothingToWithdraw;
       const now = ctx.currentTime;
       const start = Math.max(when, now);
       const level = Math.min(1, Math.max(0, volume));
@@ -256,7 +263,8 @@ class WebSoundPool implements SoundPool {
         gain.disconnect();
       };
       src.start(start);
-      for (const cut of this.book.add({ src, gain }, start, buffer.duration, now)) {
+      const voice = { src, gain };
+      for (const cut of this.book.add(voice, start, buffer.duration, now)) {
         const { src: s, gain: g } = cut.voice;
         // A very short fade where there is time for one, so a stolen copy does not click.
         const from = Math.max(now, cut.at - 0.003);
@@ -265,11 +273,23 @@ class WebSoundPool implements SoundPool {
         g.gain.linearRampToValueAtTime(0, cut.at);
         s.stop(cut.at);
       }
+      return () => {
+        try {
+          if (ctx.currentTime >= start) return;
+          src.stop();
+          this.book.remove(voice);
+        } catch {
+          // already stopped
+        }
+      };
     } catch {
       // a sound that cannot start stays silent
+      return nothingToWithdraw;
     }
   }
 }
+
+const nothingToWithdraw = () => undefined;
 
 /** The position heard now on the context's clock: the rendered time minus what is still on its way out. */
 function heardTime(ctx: BaseAudioContext): number {

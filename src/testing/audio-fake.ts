@@ -7,6 +7,8 @@ export interface PlayedSound {
   volume: number;
   /** The audio-clock time passed to playAt; null for play (now). */
   at: number | null;
+  /** Set when a copy scheduled with playAt was withdrawn before its time (on the fake clock). */
+  withdrawn?: true;
 }
 
 export interface FakeAudio extends AudioBackend {
@@ -24,7 +26,7 @@ export interface FakeAudio extends AudioBackend {
   musicPlayFails: boolean;
   /** The position music players report while playing; null reports none. */
   musicPosition: number | null;
-  /** The value now() returns. */
+  /** The value now() returns; a test may redefine it as a getter to let the audio clock run. */
   clock: number;
 }
 
@@ -63,7 +65,12 @@ export function createFakeAudio(): FakeAudio {
         if (ready) fake.played.push({ asset, volume, at: null });
       },
       playAt(when, volume = 1) {
-        if (ready) fake.played.push({ asset, volume, at: when });
+        if (!ready) return () => undefined;
+        const copy: PlayedSound = { asset, volume, at: when };
+        fake.played.push(copy);
+        return () => {
+          if (fake.clock < when) copy.withdrawn = true;
+        };
       },
     };
   }

@@ -1,5 +1,416 @@
-import { GameScaffold } from '../../common/ui';
+import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, type RefObject } from 'react';
+import { CircleCheck, Eye, EyeOff, Pencil, Play, RotateCw, Timer } from 'lucide-react';
+import { AppData } from '../../common/app-data';
+import { css, playerColor } from '../../common/palette';
+import { PenaltyRouletteScreen } from '../../common/penalty-roulette';
+import { BigButton, GameScaffold, NameChip } from '../../common/ui';
+import { useAppData } from '../../common/use-app-data';
+import { audioNow } from '../../platform/audio';
+import { prepareCanvas, useDevicePixelSize } from '../../platform/canvas';
+import { useClockScope } from '../../platform/clock';
+import { haptics } from '../../platform/haptics';
+import { useScreens } from '../../platform/screen-stack';
+import { QuizEditScreen } from './quiz-edit-screen';
+import {
+  askedQuestions,
+  correctCount,
+  dueClockCues,
+  hasText,
+  hurrying,
+  hurrySeconds,
+  initialQuizState,
+  nextSecond,
+  passed,
+  passMark,
+  questionSeconds,
+  quizReducer,
+  verdictMs,
+  type QuizAction,
+  type QuizState,
+} from './quiz-logic';
+import { paintRing } from './quiz-ring-painter';
+import { QuizSounds } from './quiz-sounds';
+import './quiz-screen.css';
 
+const title = '스피드 퀴즈';
+const rules =
+  "• 도전자가 '상대방'에 대한 질문에 10초 안에 대답해요.\n• 째깍째깍… 10초가 지나면 땡!\n• 맞히면 ⭕, 모르면 ❌ 패스. 정답은 휴대폰을 든 사람이 판정해요.\n• 질문과 정답은 '질문 고치기'에서 바꿀 수 있어요. 정답은 맞히는 사람마다 따로 적어요 (나가 맞힐 땐 너에 대한 답). 미리 적어 두면 판정할 때 '정답 보기'로 확인해요.\n• 70% 이상 맞히면 통과, 못 하면 벌칙 룰렛!";
+const accent = 0xffff6f91;
+const rightColor = 0xff2ec4b6;
+const passColor = 0xff607d8b;
+
+// Clock sounds are handed to the audio clock this far ahead of their second, so each starts exactly
+// on it whatever the frames do; one whose second passed this long ago (a very late frame) is skipped.
+const lookaheadSeconds = 0.2;
+const staleSeconds = 0.3;
+// The audio clock and the frame clock are tied once per question; a jump larger than this (audio that
+// resumed mid-question) ties them again.
+const retieSeconds = 0.05;
+
+type Dispatch = (action: QuizAction) => void;
+
+/** Ten seconds a question about one's partner, judged by whoever holds the phone; 70 % to pass. */
 export function QuizScreen() {
-  return <GameScaffold title="스피드 퀴즈" body={null} />;
+  const names = useAppData((data) => data.names);
+  const quiz = useAppData((data) => data.quiz);
+  const asked = useMemo(() => askedQuestions(quiz), [quiz]);
+  const [state, dispatch] = useReducer(quizReducer, initialQuizState);
+  const scope = useClockScope();
+  const screens = useScreens();
+  const alive = useRef(false);
+  useEffect(() => {
+    alive.current = true;
+    // Fetched while the answerer is chosen, so the first start does not wait for the files.
+    void QuizSounds.load();
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  // The ring is painted straight from the frame clock; the screen itself rebuilds once a second.
+  const ringShare = useRef(1);
+  const paintRingNow = useRef<() => void>(() => undefined);
+
+  const { phase, session, qIndex, answered } = state;
+  const questionKey = phase === 'playing' && !answered ? `${session}/${qIndex}` : null;
+  useEffect(() => {
+    if (questionKey === null) return;
+    ringShare.current = 1;
+    paintRingNow.current();
+    let lastSecond = questionSeconds;
+    let through = 0;
+    let audioAtStart: number | undefined;
+    const withdrawals: (() => void)[] = [];
+    const ticker = scope.ticker((elapsedMs) => {
+      const elapsed = elapsedMs / 1000;
+      const left = questionSeconds - elapsed;
+      if (left <= 0) {
+        ticker.stop();
+        ringShare.current = 0;
+        paintRingNow.current();
+        dispatch({ type: 'answer', correct: false, timeout: true });
+        return;
+      }
+      ringShare.current = left / questionSeconds;
+      paintRingNow.current();
+      const tie = audioNow() - elapsed;
+      if (audioAtStart === undefined || Math.abs(tie - audioAtStart) > retieSeconds) audioAtStart = tie;
+      const due = dueClockCues(through, elapsed, lookaheadSeconds, staleSeconds);
+      through = due.through;
+      for (const cue of due.cues) withdrawals.push(QuizSounds.playAt(cue.sound, audioAtStart + cue.at));
+      const second = nextSecond(lastSecond, left);
+      if (second !== null) {
+        lastSecond = second;
+        if (second <= hurrySeconds) haptics.lightImpact();
+        dispatch({ type: 'second', second });
+      }
+    });
+    ticker.start();
+    return () => {
+      ticker.release();
+      // A tick scheduled for a second that will not come (the question was judged, or left) stays silent.
+      for (const withdraw of withdrawals) withdraw();
+    };
+  }, [questionKey, scope]);
+
+  const lastVerdict = state.verdicts.at(-1);
+  const verdictKey = phase === 'playing' && answered ? `${session}/${qIndex}` : null;
+  useEffect(() => {
+    if (verdictKey === null) return;
+    QuizSounds.play(lastVerdict ? 'correct' : 'ttaeng');
+    haptics.mediumImpact();
+    return scope.delay(verdictMs, () => dispatch({ type: 'advance', session, qIndex }));
+  }, [verdictKey, lastVerdict, session, qIndex, scope]);
+
+  const start = () => {
+    const from = state.session;
+    void QuizSounds.load().then(() => {
+      if (alive.current) dispatch({ type: 'start', session: from, questions: askedQuestions(AppData.I.quiz) });
+    });
+  };
+  const quit = () => dispatch({ type: 'quit' });
+
+  const answerer = Math.min(state.answerer, names.length - 1);
+  const person = { name: names[answerer] ?? '', color: playerColor(answerer) };
+
+  let body;
+  if (phase === 'setup') {
+    body = (
+      <SetupView
+        names={names}
+        answerer={answerer}
+        asked={asked}
+        dispatch={dispatch}
+        onStart={start}
+        onEdit={() => screens.push(<QuizEditScreen />)}
+      />
+    );
+  } else if (phase === 'playing') {
+    body = (
+      <PlayView
+        state={state}
+        answerer={answerer}
+        person={person}
+        dispatch={dispatch}
+        onQuit={quit}
+        ringShare={ringShare}
+        paintRingNow={paintRingNow}
+      />
+    );
+  } else {
+    body = (
+      <ResultView
+        state={state}
+        answerer={answerer}
+        person={person}
+        onRoulette={() => void PenaltyRouletteScreen.open(screens, person.name, person.color)}
+        onAgain={start}
+        onHome={quit}
+      />
+    );
+  }
+  return <GameScaffold title={title} rules={rules} body={body} />;
+}
+
+interface SetupViewProps {
+  names: readonly string[];
+  answerer: number;
+  asked: ReturnType<typeof askedQuestions>;
+  dispatch: Dispatch;
+  onStart: () => void;
+  onEdit: () => void;
+}
+
+function SetupView({ names, answerer, asked, dispatch, onStart, onEdit }: SetupViewProps) {
+  return (
+    <div className="quiz-list">
+      <div className="quiz-line">
+        <h2 className="quiz-heading">누가 맞혀 볼까요?</h2>
+        <button type="button" className="quiz-start-compact" onClick={onStart}>
+          <Play aria-hidden />
+          시작
+        </button>
+      </div>
+      <div className="quiz-chips" role="group" aria-label="맞히는 사람">
+        {names.map((name, i) => (
+          <button
+            key={i}
+            type="button"
+            className="quiz-chip"
+            aria-pressed={i === answerer}
+            style={i === answerer ? { background: css(playerColor(i), 0.3) } : undefined}
+            onClick={() => dispatch({ type: 'choose', answerer: i })}
+          >
+            {name}
+          </button>
+        ))}
+      </div>
+      <p className="quiz-note">질문의 &apos;상대방&apos;은 맞히는 사람의 연인이에요</p>
+      <div className="quiz-line quiz-questions-line">
+        <h2 className="quiz-heading">
+          질문 {asked.length}개 · 한 문제 {questionSeconds}초
+        </h2>
+        <button type="button" className="text-button quiz-text-button" onClick={onEdit}>
+          <Pencil aria-hidden />
+          질문 고치기
+        </button>
+      </div>
+      <ol className="quiz-cards">
+        {asked.map((item, i) => (
+          <li key={i} className="quiz-card">
+            <span className="quiz-card-number">{i + 1}</span>
+            <span className="quiz-card-text">{item.question}</span>
+            {hasText(item.answerFor(answerer)) && (
+              <CircleCheck className="quiz-card-check" role="img" aria-label="정답 있음" />
+            )}
+          </li>
+        ))}
+      </ol>
+      <p className="quiz-hint">✔ 표시는 {names[answerer]}이(가) 맞힐 때 정답이 적혀 있는 질문이에요</p>
+      <div className="quiz-start">
+        <BigButton label="스피드 퀴즈 시작" color={accent} icon={<Timer aria-hidden />} onTap={onStart} />
+      </div>
+    </div>
+  );
+}
+
+interface Person {
+  name: string;
+  color: number;
+}
+
+interface PlayViewProps {
+  state: QuizState;
+  answerer: number;
+  person: Person;
+  dispatch: Dispatch;
+  onQuit: () => void;
+  ringShare: RefObject<number>;
+  paintRingNow: RefObject<() => void>;
+}
+
+function PlayView({ state, answerer, person, dispatch, onQuit, ringShare, paintRingNow }: PlayViewProps) {
+  const item = state.questions[state.qIndex];
+  const hurry = hurrying(state);
+  const answer = item?.answerFor(answerer) ?? '';
+  const lastVerdict = state.verdicts.at(-1);
+  return (
+    <div className="quiz-play">
+      <div className="quiz-play-column">
+        <div className="quiz-header">
+          <NameChip name={person.name} color={person.color} />
+          <span className="quiz-score">⭕ {correctCount(state)}</span>
+          <span className="quiz-count">
+            {state.qIndex + 1}/{state.questions.length}
+          </span>
+        </div>
+        <div className="quiz-timer">
+          <RingCanvas hurry={hurry} share={ringShare} paintNow={paintRingNow} />
+          {state.feedback === null ? (
+            <span className={hurry ? 'quiz-seconds quiz-hurry' : 'quiz-seconds'} aria-hidden>
+              {state.second}
+            </span>
+          ) : (
+            <FittedFeedback
+              text={state.feedback}
+              className={lastVerdict ? 'quiz-feedback quiz-feedback-right' : 'quiz-feedback quiz-feedback-wrong'}
+            />
+          )}
+        </div>
+        {/* Read out once a second at most: it changes only when the shown second does. */}
+        <p className="visually-hidden" aria-live="polite">
+          {state.feedback ?? `${state.second}초 남았어요`}
+        </p>
+        <p className={hurry ? 'quiz-caption quiz-hurry' : 'quiz-caption'}>
+          {hurry && state.feedback === null ? '째깍째깍… 서둘러요!' : '째깍째깍'}
+        </p>
+        <div className="quiz-question" style={{ borderColor: css(person.color) }}>
+          Q{state.qIndex + 1}. {item?.question}
+        </div>
+        <button
+          type="button"
+          className="text-button quiz-text-button"
+          onClick={() => dispatch({ type: 'toggleReveal' })}
+        >
+          {state.revealed ? <EyeOff aria-hidden /> : <Eye aria-hidden />}
+          {state.revealed ? '정답 가리기' : '정답 보기 (판정하는 사람만)'}
+        </button>
+        {state.revealed &&
+          (hasText(answer) ? (
+            <p className="quiz-answer">정답: {answer}</p>
+          ) : (
+            <p className="quiz-answer quiz-answer-none">적힌 정답이 없어요 — 상대방이 판정해요</p>
+          ))}
+        <div className="quiz-judge">
+          <BigButton
+            label="⭕ 맞혔어요"
+            color={rightColor}
+            onTap={state.answered ? undefined : () => dispatch({ type: 'answer', correct: true })}
+          />
+          <BigButton
+            label="❌ 패스"
+            color={passColor}
+            onTap={state.answered ? undefined : () => dispatch({ type: 'answer', correct: false })}
+          />
+        </div>
+        <button type="button" className="text-button quiz-text-button" onClick={onQuit}>
+          그만하기
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function RingCanvas({
+  hurry,
+  share,
+  paintNow,
+}: {
+  hurry: boolean;
+  share: RefObject<number>;
+  paintNow: RefObject<() => void>;
+}) {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const size = useDevicePixelSize(canvas);
+  useLayoutEffect(() => {
+    const paint = () => {
+      const ctx = prepareCanvas(canvas.current, size);
+      if (ctx) paintRing(ctx, size.width, size.height, { fraction: share.current, hurry });
+    };
+    paintNow.current = paint;
+    paint();
+    return () => {
+      if (paintNow.current === paint) paintNow.current = () => undefined;
+    };
+  }, [size, hurry, share, paintNow]);
+  return <canvas ref={canvas} className="quiz-ring" aria-hidden />;
+}
+
+/** The verdict in the ring's centre, shrunk to fit inside it when it is too wide. */
+function FittedFeedback({ text, className }: { text: string; className: string }) {
+  const span = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const element = span.current;
+    const box = element?.parentElement;
+    if (!element || !box) return;
+    element.style.transform = '';
+    // The room inside the ring: its side less a margin of 0.12 of it on each side.
+    const room = box.clientWidth * 0.76;
+    const width = element.scrollWidth;
+    if (width > room) element.style.transform = `scale(${room / width})`;
+  }, [text]);
+  return (
+    <span ref={span} className={className} aria-hidden>
+      {text}
+    </span>
+  );
+}
+
+interface ResultViewProps {
+  state: QuizState;
+  answerer: number;
+  person: Person;
+  onRoulette: () => void;
+  onAgain: () => void;
+  onHome: () => void;
+}
+
+function ResultView({ state, answerer, person, onRoulette, onAgain, onHome }: ResultViewProps) {
+  const pass = passed(state);
+  return (
+    <div className="quiz-list quiz-result">
+      <div className="quiz-result-chip">
+        <NameChip name={person.name} color={person.color} big />
+      </div>
+      <p className="quiz-result-emoji" aria-hidden>
+        {pass ? '🎉' : '😈'}
+      </p>
+      <p className="quiz-result-score">
+        {state.questions.length}문제 중 {correctCount(state)}개!
+      </p>
+      <p className="quiz-result-line">
+        {pass ? '나를 정말 잘 아는구나 💕' : `${passMark(state.questions.length)}개는 맞혀야 통과… 벌칙!`}
+      </p>
+      <div className="quiz-result-actions">
+        {!pass && <BigButton label={`${person.name} 벌칙 룰렛`} color={person.color} onTap={onRoulette} />}
+        <BigButton label="다시 하기" color={accent} icon={<RotateCw aria-hidden />} onTap={onAgain} />
+        <BigButton label="처음으로" color={accent} outlined onTap={onHome} />
+      </div>
+      <ol className="quiz-result-list">
+        {state.questions.map((item, i) => {
+          const answer = item.answerFor(answerer);
+          return (
+            <li key={i} className="quiz-result-item">
+              <span className="quiz-result-mark" role="img" aria-label={state.verdicts[i] ? '맞힘' : '못 맞힘'}>
+                {state.verdicts[i] ? '⭕' : '❌'}
+              </span>
+              <span className="quiz-result-text">
+                {hasText(answer) ? `${item.question}  →  ${answer}` : item.question}
+              </span>
+            </li>
+          );
+        })}
+      </ol>
+    </div>
+  );
 }

@@ -1,0 +1,141 @@
+import { useEffect, useRef, useState } from 'react';
+import { Plus, Trash2 } from 'lucide-react';
+import { AppData, QuizItem } from '../../common/app-data';
+import { askToConfirm } from '../../common/ask-to-confirm';
+import { LimitedTextField } from '../../common/limited-text-field';
+import { playerColor } from '../../common/palette';
+import { GameScaffold, NameChip } from '../../common/ui';
+import { useAppData } from '../../common/use-app-data';
+import { useScreens } from '../../platform/screen-stack';
+import { itemFrom, maxFieldLength, maxQuestions, rowFrom, type EditRow } from './quiz-logic';
+import './quiz-edit-screen.css';
+
+let nextRowKey = 0;
+
+/** Rows for the stored quiz, one answer field per participant now. */
+const rowsFromData = (): EditRow[] => {
+  const participants = AppData.I.names.length;
+  return AppData.I.quiz.map((item) => rowFrom(item, participants, nextRowKey++));
+};
+
+/** The quiz's questions and one answer per answering participant; every change is stored at once. */
+export function QuizEditScreen() {
+  const names = useAppData((data) => data.names);
+  const screens = useScreens();
+  const [rows, setRows] = useState<readonly EditRow[]>(rowsFromData);
+  const alive = useRef(false);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  // The fields keep what was typed; the store gets it trimmed. Rows are never rebuilt from the store,
+  // so a row whose question is still blank stays on screen.
+  const save = (next: readonly EditRow[]) => {
+    setRows(next);
+    AppData.I.setQuiz(next.map(itemFrom));
+  };
+
+  const edit = (index: number, change: (row: EditRow) => EditRow) =>
+    save(rows.map((row, i) => (i === index ? change(row) : row)));
+
+  const add = () => {
+    if (rows.length >= maxQuestions) return;
+    // Not stored yet: a row with nothing written is not part of the quiz.
+    setRows([...rows, rowFrom(new QuizItem(''), names.length, nextRowKey++)]);
+  };
+
+  const remove = (index: number) => {
+    if (rows.length <= 1) return;
+    save(rows.filter((_, i) => i !== index));
+  };
+
+  const reset = async () => {
+    const yes = await askToConfirm(screens, {
+      title: '기본 질문 10개로 되돌릴까요?',
+      message: '지금 적은 질문과 정답은 사라져요.',
+      cancel: '취소',
+      confirm: '되돌리기',
+    });
+    if (!yes || !alive.current) return;
+    AppData.I.resetQuiz();
+    setRows(rowsFromData());
+  };
+
+  const partner = names.length >= 2 ? names[1] : '상대방';
+  const body = (
+    <div className="quiz-edit">
+      <p className="quiz-edit-explain">
+        {`정답은 맞히는 사람마다 따로 적어요.\n예) '${names[0]}'이(가) 맞힐 때 정답 = ${partner}이(가) 좋아하는 것. 판정할 때 '정답 보기'로 확인해요. (비워 둬도 돼요)`}
+      </p>
+      <ol className="quiz-edit-rows">
+        {rows.map((row, index) => (
+          <li key={row.key} className="quiz-edit-card" aria-label={`${index + 1}번 질문`}>
+            <div className="quiz-edit-line">
+              <span className="quiz-edit-number" aria-hidden>
+                {index + 1}
+              </span>
+              <LimitedTextField
+                className="quiz-edit-field"
+                aria-label={`${index + 1}번 질문`}
+                placeholder="질문"
+                value={row.question}
+                maxGraphemes={maxFieldLength}
+                onChange={(question) => edit(index, (r) => ({ ...r, question }))}
+                autoComplete="off"
+                enterKeyHint="next"
+              />
+              <button
+                type="button"
+                className="icon-button quiz-edit-delete"
+                aria-label="지우기"
+                title="지우기"
+                disabled={rows.length <= 1}
+                onClick={() => remove(index)}
+              >
+                <Trash2 aria-hidden />
+              </button>
+            </div>
+            {row.answers.map((answer, p) => {
+              const hint = `${names[p] ?? ''}이(가) 맞힐 때 정답`;
+              return (
+                <div key={p} className="quiz-edit-answer">
+                  <span className="quiz-edit-chip">
+                    <NameChip name={names[p] ?? ''} color={playerColor(p)} />
+                  </span>
+                  <LimitedTextField
+                    className="quiz-edit-field"
+                    aria-label={`${index + 1}번 질문, ${hint}`}
+                    placeholder={hint}
+                    value={answer}
+                    maxGraphemes={maxFieldLength}
+                    onChange={(text) =>
+                      edit(index, (r) => ({ ...r, answers: r.answers.map((a, j) => (j === p ? text : a)) }))
+                    }
+                    autoComplete="off"
+                    enterKeyHint="next"
+                  />
+                </div>
+              );
+            })}
+          </li>
+        ))}
+      </ol>
+      {rows.length < maxQuestions && (
+        <button type="button" className="quiz-edit-add" onClick={add}>
+          <Plus aria-hidden />
+          질문 더하기
+        </button>
+      )}
+    </div>
+  );
+
+  const resetButton = (
+    <button key="reset" type="button" className="text-button quiz-edit-reset" onClick={() => void reset()}>
+      처음대로
+    </button>
+  );
+  return <GameScaffold title="질문 고치기" body={body} actions={[resetButton]} />;
+}

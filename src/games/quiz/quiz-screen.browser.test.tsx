@@ -1,0 +1,232 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { page } from 'vitest/browser';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import '../../app.css';
+import { AppData, QuizItem } from '../../common/app-data';
+import { setAudioBackend } from '../../platform/audio';
+import { createFakeAudio } from '../../testing/audio-fake';
+import { useFakeTime } from '../../testing/fake-time';
+import { recordHapticsInEachTest } from '../../testing/haptics-recorder';
+import { renderScreen } from '../../testing/render-screen';
+import { QuizScreen } from './quiz-screen';
+
+// The quiz's pools are made once per process, so the fake goes in before the first screen.
+const audio = createFakeAudio();
+// The audio clock runs with the faked performance clock, as a running context's would.
+Object.defineProperty(audio, 'clock', { get: () => performance.now() / 1000 });
+setAudioBackend(audio);
+const haptics = recordHapticsInEachTest();
+
+const quiz = [
+  new QuizItem('좋아하는 꽃은?', ['장미', '튤립', '국화']),
+  new QuizItem('좋아하는 계절은?', ['봄', '']),
+  new QuizItem('좋아하는 색은?', ['파랑', '빨강']),
+];
+
+beforeEach(() => {
+  useFakeTime();
+  audio.played.length = 0;
+  AppData.I.setNames(['나', '너']);
+  AppData.I.setQuiz(quiz);
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+const advance = (ms: number) => act(async () => void vi.advanceTimersByTime(ms));
+const flush = () => act(async () => undefined);
+const button = (name: string | RegExp) => screen.getByRole<HTMLButtonElement>('button', { name });
+const tap = async (name: string | RegExp) => {
+  fireEvent.click(button(name));
+  await flush();
+};
+const sounds = () => audio.played.filter((s) => !s.withdrawn).map((s) => s.asset.replace(/^sfx\/|\.wav$/g, ''));
+const shown = (text: string | RegExp) => screen.queryAllByText(text).length > 0;
+
+async function startGame() {
+  renderScreen(<QuizScreen />);
+  await flush();
+  await tap('스피드 퀴즈 시작');
+  return performance.now() / 1000;
+}
+
+describe('QuizScreen set-up', () => {
+  it('lists the stored questions with a check where the chosen answerer has an answer', async () => {
+    AppData.I.setNames(['나', '너', '친구']);
+    AppData.I.setQuiz([...quiz, new QuizItem('  ', ['초안'])]);
+    renderScreen(<QuizScreen />);
+    expect(shown('질문 3개 · 한 문제 10초')).toBe(true);
+    const checks = () => screen.queryAllByRole('img', { name: '정답 있음' }).length;
+    expect(checks()).toBe(3);
+    fireEvent.click(button('너'));
+    expect(button('너').getAttribute('aria-pressed')).toBe('true');
+    expect(button('나').getAttribute('aria-pressed')).toBe('false');
+    expect([checks(), shown('✔ 표시는 너이(가) 맞힐 때 정답이 적혀 있는 질문이에요')]).toEqual([2, true]);
+    fireEvent.click(button('친구'));
+    expect(checks()).toBe(1);
+  });
+
+  it('opens the editor and shows its changes when it comes back', async () => {
+    renderScreen(<QuizScreen />);
+    fireEvent.click(button('질문 고치기'));
+    expect(screen.getByRole('heading', { name: '질문 고치기' })).toBeTruthy();
+    fireEvent.click(screen.getAllByRole('button', { name: '지우기' })[0]!);
+    await tap('뒤로');
+    await advance(50);
+    expect(screen.queryByRole('heading', { name: '질문 고치기' })).toBeNull();
+    expect(shown('질문 2개 · 한 문제 10초')).toBe(true);
+    expect(shown('좋아하는 꽃은?')).toBe(false);
+  });
+});
+
+describe('QuizScreen playing', () => {
+  it('plays a whole game judged by the buttons, each verdict counted once, to a failed score', async () => {
+    await startGame();
+    expect([shown('⭕ 0'), shown('1/3'), shown('Q1. 좋아하는 꽃은?'), shown('10')]).toEqual([true, true, true, true]);
+
+    await tap('⭕ 맞혔어요');
+    await tap('❌ 패스');
+    expect([shown('딩동! ⭕'), shown('⭕ 1')]).toEqual([true, true]);
+    expect([button('⭕ 맞혔어요').disabled, button('❌ 패스').disabled]).toEqual([true, true]);
+    expect(sounds()).toEqual(['correct']);
+    expect(haptics).toEqual(['medium']);
+
+    await advance(1099);
+    expect(shown('1/3')).toBe(true);
+    await advance(1);
+    expect([shown('2/3'), button('❌ 패스').disabled, shown('10')]).toEqual([true, false, true]);
+    await tap('❌ 패스');
+    expect(shown('땡! ❌')).toBe(true);
+    await advance(1100);
+    await tap('❌ 패스');
+    await advance(1100);
+
+    expect([shown('😈'), shown('3문제 중 1개!'), shown('3개는 맞혀야 통과… 벌칙!')]).toEqual([true, true, true]);
+    expect(sounds()).toEqual(['correct', 'ttaeng', 'ttaeng']);
+    const lines = screen.getAllByRole('listitem').map((item) => item.textContent);
+    expect(lines).toEqual(['⭕좋아하는 꽃은?  →  장미', '❌좋아하는 계절은?  →  봄', '❌좋아하는 색은?  →  파랑']);
+
+    await tap('나 벌칙 룰렛');
+    expect(screen.getByRole('heading', { name: '벌칙 룰렛' })).toBeTruthy();
+  });
+
+  it('passes at the pass mark, without a roulette, and plays again with the same answerer', async () => {
+    AppData.I.setQuiz(quiz.slice(0, 1));
+    renderScreen(<QuizScreen />);
+    fireEvent.click(button('너'));
+    await tap('시작');
+    await tap('⭕ 맞혔어요');
+    await advance(1100);
+    expect([shown('🎉'), shown('1문제 중 1개!'), shown('나를 정말 잘 아는구나 💕')]).toEqual([true, true, true]);
+    expect(screen.queryByRole('button', { name: /벌칙 룰렛/ })).toBeNull();
+    await tap('다시 하기');
+    expect([shown('1/1'), shown('⭕ 0'), screen.getByText('너').className]).toEqual([true, true, 'name-chip']);
+  });
+
+  it('ticks each second on the audio clock, hurries from 3 s, and times out wrong', async () => {
+    const t0 = await startGame();
+    await advance(6990);
+    expect([shown('째깍째깍'), shown('째깍째깍… 서둘러요!'), shown('4')]).toEqual([true, false, true]);
+    await advance(20);
+    expect([shown('째깍째깍… 서둘러요!'), shown('3')]).toEqual([true, true]);
+    expect(screen.getByText('3').className).toContain('quiz-hurry');
+    await advance(3000);
+
+    const clock = audio.played.filter((s) => s.at !== null);
+    expect(clock.map((s) => s.asset.replace(/^sfx\/|\.wav$/g, ''))).toEqual([
+      ...['tock', 'tick', 'tock', 'tick', 'tock', 'tick'],
+      ...['tick_hurry', 'tick_hurry', 'tick_hurry'],
+    ]);
+    // Each on its second's boundary exactly, not on the frame that noticed it.
+    clock.forEach((s, i) => expect(s.at! - t0).toBeCloseTo(i + 1, 6));
+    expect(sounds().at(-1)).toBe('ttaeng');
+    expect(haptics).toEqual(['light', 'light', 'light', 'medium']);
+    expect([shown('땡! 시간 끝'), button('⭕ 맞혔어요').disabled]).toEqual([true, true]);
+    expect(screen.getByText('땡! 시간 끝', { selector: '[aria-live]' })).toBeTruthy();
+
+    await advance(1100);
+    expect([shown('2/3'), shown('10')]).toEqual([true, true]);
+    for (let i = 0; i < 2; i++) {
+      await advance(10_020);
+      await advance(1100);
+    }
+    expect([shown('3문제 중 0개!'), sounds().filter((s) => s === 'ttaeng').length]).toEqual([true, 3]);
+    expect(audio.played.filter((s) => s.asset === 'sfx/tock.wav')).toHaveLength(9);
+  });
+
+  it('withdraws a tick scheduled ahead when the question is judged before its second', async () => {
+    await startGame();
+    await advance(4950);
+    await tap('⭕ 맞혔어요');
+    const withdrawn = audio.played.filter((s) => s.withdrawn).map((s) => s.asset);
+    expect(withdrawn).toEqual(['sfx/tock.wav']);
+    await advance(1000);
+    expect(sounds()).toEqual(['tock', 'tick', 'tock', 'tick', 'correct']);
+  });
+
+  it('plays nothing more once the screen is left mid-question', async () => {
+    await startGame();
+    await advance(2500);
+    cleanup();
+    const before = audio.played.length;
+    await advance(12_000);
+    expect(audio.played.length).toBe(before);
+    expect(audio.played.filter((s) => !s.withdrawn && s.at! > performance.now() / 1000 - 9.5)).toEqual([]);
+  });
+
+  it('reveals the written answer for the chosen answerer, also after the verdict', async () => {
+    AppData.I.setNames(['나', '너', '친구']);
+    renderScreen(<QuizScreen />);
+    fireEvent.click(button('친구'));
+    await tap('스피드 퀴즈 시작');
+    expect(shown('정답: 국화')).toBe(false);
+    await tap('정답 보기 (판정하는 사람만)');
+    expect(shown('정답: 국화')).toBe(true);
+    await tap('❌ 패스');
+    await tap('정답 가리기');
+    expect(shown('정답: 국화')).toBe(false);
+    await advance(1100);
+    // A question stored with fewer answers than participants has none for the third.
+    await tap('정답 보기 (판정하는 사람만)');
+    expect(shown('적힌 정답이 없어요 — 상대방이 판정해요')).toBe(true);
+  });
+
+  it('quits to the set-up during a verdict, and a new game is not moved on by the old step', async () => {
+    renderScreen(<QuizScreen />);
+    fireEvent.click(button('너'));
+    await tap('시작');
+    await tap('⭕ 맞혔어요');
+    await advance(500);
+    await tap('그만하기');
+    expect([shown('누가 맞혀 볼까요?'), button('너').getAttribute('aria-pressed')]).toEqual([true, 'true']);
+    await tap('시작');
+    await advance(700);
+    expect([shown('1/3'), shown('⭕ 0'), button('⭕ 맞혔어요').disabled]).toEqual([true, true, false]);
+  });
+});
+
+describe('QuizScreen view', () => {
+  it.each([
+    [320, 568, 1],
+    [360, 640, 1.3],
+  ])('keeps the judging buttons on screen without scrolling at %d×%d, text scale %d', async (width, height, scale) => {
+    // The longest question a field takes: 40 characters.
+    AppData.I.setQuiz([new QuizItem('둘이 처음 만난 곳에서 먹은 음식과 그날의 날씨와 입은 옷의 색깔은요?', [])]);
+    vi.useRealTimers();
+    await page.viewport(width, height);
+    useFakeTime();
+    document.documentElement.style.setProperty('--text-scale', String(scale));
+    try {
+      await startGame();
+      const pass = within(document.querySelector('.quiz-judge') as HTMLElement).getByRole('button', {
+        name: '❌ 패스',
+      });
+      expect(pass.getBoundingClientRect().bottom).toBeLessThanOrEqual(height);
+    } finally {
+      document.documentElement.style.removeProperty('--text-scale');
+      vi.useRealTimers();
+      await page.viewport(390, 844);
+    }
+  });
+});
