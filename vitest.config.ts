@@ -33,7 +33,7 @@ export default defineConfig({
         test: {
           name: 'unit',
           environment: 'node',
-          include: ['src/**/*.test.ts', 'tools/**/*.test.mjs'],
+          include: ['src/**/*.test.ts', 'tools/**/*.test.{ts,mjs}'],
           exclude: ['src/**/*.browser.test.*'],
         },
       },
@@ -41,6 +41,7 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'browser',
+          globalSetup: ['tools/require-chromium.mjs'],
           include: ['src/**/*.browser.test.{ts,tsx}'],
           browser: {
             enabled: true,
@@ -58,6 +59,7 @@ export default defineConfig({
         test: {
           name: 'e2e',
           environment: 'node',
+          globalSetup: ['tools/require-chromium.mjs', 'tools/require-fresh-build.mjs'],
           include: ['e2e/**/*.test.ts'],
           testTimeout: 60_000,
           hookTimeout: 60_000,
