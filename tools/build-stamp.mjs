@@ -2,8 +2,9 @@
 // longer exists. The build records every file it was made from and a hash of them; the journeys refuse
 // to start when that hash no longer matches the files on disk.
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { isAbsolute, join, relative, sep } from 'node:path';
+import { publicFiles } from './vite-offline-plugin.mjs';
 
 export const stampFileName = '.build-inputs.json';
 
@@ -22,16 +23,11 @@ function hashFiles(root, files) {
   return hash.digest('hex');
 }
 
-/** @param {string} dir @returns {string[]} every file under dir, relative to it */
-function listFiles(dir) {
-  if (!existsSync(dir)) return [];
-  return readdirSync(dir, { recursive: true, withFileTypes: true })
-    .filter((entry) => entry.isFile())
-    .map((entry) => relative(dir, join(entry.parentPath, entry.name)).split(sep).join('/'));
-}
-
-/** @returns {import('vite').Plugin} */
-export function buildStampPlugin() {
+/**
+ * @param {{ alsoFrom?: string[] }} [options] files the build reads that are neither modules nor public
+ * @returns {import('vite').Plugin}
+ */
+export function buildStampPlugin({ alsoFrom = [] } = {}) {
   let root = '';
   let publicDir = '';
   /** @type {string[]} */
@@ -43,14 +39,16 @@ export function buildStampPlugin() {
     configResolved(config) {
       root = config.root;
       publicDir = config.build.copyPublicDir ? config.publicDir : '';
-      configFiles = [...config.configFileDependencies, join(root, 'package.json')].filter((path) => existsSync(path));
+      configFiles = [...config.configFileDependencies, join(root, 'package.json'), ...alsoFrom].filter((path) =>
+        existsSync(path),
+      );
     },
     generateBundle() {
       const modules = [...this.getModuleIds()]
         .map((id) => id.split('?')[0] ?? id)
         .filter((id) => isAbsolute(id) && existsSync(id));
-      const publicFiles = publicDir ? listFiles(publicDir).map((file) => join(publicDir, file)) : [];
-      const files = [...new Set([...modules, ...publicFiles, ...configFiles])]
+      const fromPublic = publicDir ? publicFiles(publicDir).map((file) => join(publicDir, file)) : [];
+      const files = [...new Set([...modules, ...fromPublic, ...configFiles])]
         .map((path) => relative(root, path).split(sep).join('/'))
         .sort();
       const stamp = { hash: hashFiles(root, files), files, publicDir: publicDir && relative(root, publicDir) };
@@ -70,7 +68,7 @@ export function staleBuildProblem(root) {
   /** @type {{ hash?: string, files: string[], publicDir: string }} */
   const stamp = JSON.parse(readFileSync(stampPath, 'utf8'));
   const publicNow = stamp.publicDir
-    ? listFiles(join(root, stamp.publicDir)).map((file) => `${stamp.publicDir}/${file}`)
+    ? publicFiles(join(root, stamp.publicDir)).map((file) => `${stamp.publicDir}/${file}`)
     : [];
   const publicAdded = publicNow.some((file) => !stamp.files.includes(file));
   if (publicAdded || hashFiles(root, stamp.files) !== stamp.hash) {
