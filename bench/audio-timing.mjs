@@ -15,12 +15,13 @@ import { chromiumArgs, findChromium } from '../tools/find-chromium.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
+/** @returns {Promise<number>} */
 function freePort() {
   return new Promise((resolve, reject) => {
     const s = createNetServer();
     s.once('error', reject);
     s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address();
+      const { port } = /** @type {import('node:net').AddressInfo} */ (s.address());
       s.close(() => resolve(port));
     });
   });
@@ -28,7 +29,9 @@ function freePort() {
 
 /** Runs in the page: the offline render of a game's events. */
 async function offlineGame() {
-  const { createWebAudio } = await import('/src/platform/audio.ts');
+  // Served by Vite in the page; typed from the source here.
+  /** @type {typeof import('../src/platform/audio')} */
+  const { createWebAudio } = await import(/** @type {string} */ ('/src/platform/audio.ts'));
   const sr = 48000;
   const d = 60 / 178.32;
   const events = [];
@@ -68,7 +71,9 @@ async function offlineGame() {
 
 /** Runs in the page: kicks on the live audio clock, frame-driven and scheduled. */
 async function liveKicks() {
-  const { createWebAudio } = await import('/src/platform/audio.ts');
+  // Served by Vite in the page; typed from the source here.
+  /** @type {typeof import('../src/platform/audio')} */
+  const { createWebAudio } = await import(/** @type {string} */ ('/src/platform/audio.ts'));
   const beats = 24;
   const d = 60 / 178.32;
   const ctx = new AudioContext({ latencyHint: 'interactive' });
@@ -97,6 +102,7 @@ async function liveKicks() {
     registerProcessor('onset-tap', OnsetTap);`;
   await ctx.audioWorklet.addModule(URL.createObjectURL(new Blob([tapCode], { type: 'text/javascript' })));
   const tap = new AudioWorkletNode(ctx, 'onset-tap');
+  /** @type {number[]} */
   const onsets = [];
   tap.port.onmessage = (e) => onsets.push(e.data - refOnset);
   const speaker = ctx.destination;
@@ -108,11 +114,13 @@ async function liveKicks() {
   Object.defineProperty(ctx, 'destination', { value: bus, configurable: true });
   const pool = createWebAudio({ context: () => ctx }).createSoundPool('sfx/kick.wav', 3);
   await pool.load();
-  const frames = (step) =>
-    new Promise((resolve) => {
-      const tick = () => (step() ? resolve() : requestAnimationFrame(tick));
-      requestAnimationFrame(tick);
-    });
+  const frames = (/** @type {() => boolean} */ step) =>
+    /** @type {Promise<void>} */ (
+      new Promise((resolve) => {
+        const tick = () => (step() ? resolve() : requestAnimationFrame(tick));
+        requestAnimationFrame(tick);
+      })
+    );
   const settle = () => new Promise((r) => setTimeout(r, 600));
 
   // Frame-driven: play() on the first frame at or after each beat of a frame clock.
@@ -151,6 +159,10 @@ async function liveKicks() {
   return { beats, framed: jitter, scheduled, sr };
 }
 
+/**
+ * @param {string} label
+ * @param {number[]} values
+ */
 function stats(label, values) {
   if (!values.length) return `${label}: no onsets measured`;
   const abs = values.map(Math.abs).sort((a, b) => a - b);
