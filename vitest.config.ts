@@ -20,9 +20,10 @@ export default defineConfig({
       '@capacitor/preferences',
       '@capacitor/haptics',
       '@capacitor/screen-orientation',
+      '@capacitor/app',
+      '@capacitor/text-zoom',
       'vaul',
       '@radix-ui/react-dialog',
-
       'lucide-react',
     ],
   },
