@@ -20,9 +20,10 @@ export default defineConfig({
       '@capacitor/preferences',
       '@capacitor/haptics',
       '@capacitor/screen-orientation',
+      '@capacitor/app',
+      '@capacitor/text-zoom',
       'vaul',
       '@radix-ui/react-dialog',
-
       'lucide-react',
     ],
   },
@@ -33,7 +34,7 @@ export default defineConfig({
         test: {
           name: 'unit',
           environment: 'node',
-          include: ['src/**/*.test.ts', 'tools/**/*.test.mjs'],
+          include: ['src/**/*.test.ts', 'tools/**/*.test.{ts,mjs}'],
           exclude: ['src/**/*.browser.test.*'],
         },
       },
@@ -41,6 +42,7 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'browser',
+          globalSetup: ['tools/require-chromium.mjs'],
           include: ['src/**/*.browser.test.{ts,tsx}'],
           browser: {
             enabled: true,
@@ -62,6 +64,7 @@ export default defineConfig({
         test: {
           name: 'e2e',
           environment: 'node',
+          globalSetup: ['tools/require-chromium.mjs', 'tools/require-fresh-build.mjs'],
           include: ['e2e/**/*.test.ts'],
           testTimeout: 60_000,
           hookTimeout: 60_000,

@@ -21,12 +21,13 @@ import { chromiumArgs, findChromium, phoneContextOptions } from '../tools/find-c
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
+/** @returns {Promise<number>} */
 function freePort() {
   return new Promise((resolve, reject) => {
     const s = createNetServer();
     s.once('error', reject);
     s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address();
+      const { port } = /** @type {import('node:net').AddressInfo} */ (s.address());
       s.close(() => resolve(port));
     });
   });
@@ -34,7 +35,9 @@ function freePort() {
 
 /** Runs in the page: the offline render of a game's events. */
 async function offlineGame() {
-  const { createWebAudio } = await import('/src/platform/audio.ts');
+  // Served by Vite in the page; typed from the source here.
+  /** @type {typeof import('../src/platform/audio')} */
+  const { createWebAudio } = await import(/** @type {string} */ ('/src/platform/audio.ts'));
   const sr = 48000;
   const d = 60 / 178.32;
   const events = [];
@@ -74,7 +77,9 @@ async function offlineGame() {
 
 /** Runs in the page: kicks on the live audio clock, frame-driven and scheduled. */
 async function liveKicks() {
-  const { createWebAudio } = await import('/src/platform/audio.ts');
+  // Served by Vite in the page; typed from the source here.
+  /** @type {typeof import('../src/platform/audio')} */
+  const { createWebAudio } = await import(/** @type {string} */ ('/src/platform/audio.ts'));
   const beats = 24;
   const d = 60 / 178.32;
   const ctx = new AudioContext({ latencyHint: 'interactive' });
@@ -103,6 +108,7 @@ async function liveKicks() {
     registerProcessor('onset-tap', OnsetTap);`;
   await ctx.audioWorklet.addModule(URL.createObjectURL(new Blob([tapCode], { type: 'text/javascript' })));
   const tap = new AudioWorkletNode(ctx, 'onset-tap');
+  /** @type {number[]} */
   const onsets = [];
   tap.port.onmessage = (e) => onsets.push(e.data - refOnset);
   const speaker = ctx.destination;
@@ -114,11 +120,13 @@ async function liveKicks() {
   Object.defineProperty(ctx, 'destination', { value: bus, configurable: true });
   const pool = createWebAudio({ context: () => ctx }).createSoundPool('sfx/kick.wav', 3);
   await pool.load();
-  const frames = (step) =>
-    new Promise((resolve) => {
-      const tick = () => (step() ? resolve() : requestAnimationFrame(tick));
-      requestAnimationFrame(tick);
-    });
+  const frames = (/** @type {() => boolean} */ step) =>
+    /** @type {Promise<void>} */ (
+      new Promise((resolve) => {
+        const tick = () => (step() ? resolve() : requestAnimationFrame(tick));
+        requestAnimationFrame(tick);
+      })
+    );
   const settle = () => new Promise((r) => setTimeout(r, 600));
 
   // Frame-driven: play() on the first frame at or after each beat of a frame clock.
@@ -161,7 +169,11 @@ async function liveKicks() {
  * In the page, before the app runs: every AudioContext the app makes plays through a bus that an
  * AudioWorklet tap listens to, so the onsets are those of the app's real output.
  */
+/** @typedef {{ onsets: number[], contexts: AudioContext[] }} OnsetBench */
+/** @typedef {Window & { __bench: OnsetBench }} BenchWindow */
+
 function installOnsetTap() {
+  const page = /** @type {BenchWindow} */ (/** @type {unknown} */ (window));
   const Native = window.AudioContext;
   const tapCode = `
     class OnsetTap extends AudioWorkletProcessor {
@@ -179,9 +191,11 @@ function installOnsetTap() {
       }
     }
     registerProcessor('onset-tap', OnsetTap);`;
+  /** @type {OnsetBench} */
   const bench = { onsets: [], contexts: [] };
-  window.__bench = bench;
+  page.__bench = bench;
   window.AudioContext = class extends Native {
+    /** @param {AudioContextOptions} [options] */
     constructor(options) {
       super(options);
       const speaker = super.destination;
@@ -202,6 +216,7 @@ function installOnsetTap() {
 /** In the page: where, in each clock sound's file, the tap's threshold is first reached. */
 async function clockSoundLeads() {
   const ctx = new OfflineAudioContext(1, 1, 48000);
+  /** @type {Record<string, number>} */
   const leads = {};
   for (const name of ['tick', 'tock', 'tick_hurry']) {
     const data = (await ctx.decodeAudioData(await (await fetch(`sfx/${name}.wav`)).arrayBuffer())).getChannelData(0);
@@ -213,6 +228,11 @@ async function clockSoundLeads() {
 const clockOrder = ['tock', 'tick', 'tock', 'tick', 'tock', 'tick', 'tick_hurry', 'tick_hurry', 'tick_hurry'];
 
 /** One quiz question run out in the built app at `throttle`; onsets against the question's seconds. */
+/**
+ * @param {import('playwright-core').Browser} browser
+ * @param {string} url
+ * @param {number} throttle
+ */
 async function quizQuestion(browser, url, throttle) {
   const context = await browser.newContext(phoneContextOptions);
   const page = await context.newPage();
@@ -225,12 +245,15 @@ async function quizQuestion(browser, url, throttle) {
   await page.waitForTimeout(1000);
   const leads = await page.evaluate(clockSoundLeads);
   const tapAt = await page.evaluate(() => {
-    document.querySelector('.quiz-start .big-button').click();
-    return window.__bench.contexts[0]?.currentTime ?? null;
+    /** @type {HTMLElement} */ (document.querySelector('.quiz-start .big-button')).click();
+    const page = /** @type {BenchWindow} */ (/** @type {unknown} */ (window));
+    return page.__bench.contexts[0]?.currentTime ?? null;
   });
   await page.locator('.quiz-feedback-wrong').waitFor({ timeout: 20_000 });
   await page.waitForTimeout(300);
-  const onsets = await page.evaluate(() => window.__bench.onsets.slice());
+  const onsets = await page.evaluate(() =>
+    /** @type {BenchWindow} */ (/** @type {unknown} */ (window)).__bench.onsets.slice(),
+  );
   await context.close();
   // The ninth tick is followed by the time-out's sound; the clock sounds are the nine before it.
   const clock = onsets.slice(0, 9).map((t, i) => t - leads[clockOrder[i]]);
@@ -245,6 +268,10 @@ async function quizQuestion(browser, url, throttle) {
   };
 }
 
+/**
+ * @param {string} label
+ * @param {number[]} values
+ */
 function stats(label, values) {
   if (!values.length) return `${label}: no onsets measured`;
   const abs = values.map(Math.abs).sort((a, b) => a - b);

@@ -12,7 +12,11 @@ const self = fileURLToPath(import.meta.url);
 const root = join(self, '..', '..');
 const calls = 1_000_000;
 
-/** Bundles the TypeScript module with Vite (without the app's config) into a plain ES module. */
+/**
+ * Bundles the TypeScript module with Vite (without the app's config) into a plain ES module.
+ * @param {string} entry
+ * @param {string} file
+ */
 async function bundle(entry, file) {
   const { build } = await import('vite');
   const result = await build({
@@ -21,7 +25,8 @@ async function bundle(entry, file) {
     logLevel: 'silent',
     build: { ssr: entry, write: false, minify: false },
   });
-  writeFileSync(file, (Array.isArray(result) ? result[0] : result).output[0].code);
+  const { output } = /** @type {import('vite').Rollup.RollupOutput} */ (Array.isArray(result) ? result[0] : result);
+  writeFileSync(file, output[0].code);
 }
 
 // The measuring runs in a child process: with gc exposed, since heap figures only mean something
@@ -41,9 +46,10 @@ if (measured === undefined) {
   await measure(await import(pathToFileURL(measured).href));
 }
 
+/** @param {typeof import('../src/games/rhythm/rhythm-logic')} logic */
 async function measure({ RhythmPlan, rhythmLevels }) {
   const rng = {
-    nextInt: (max) => Math.floor(Math.random() * max),
+    nextInt: (/** @type {number} */ max) => Math.floor(Math.random() * max),
     nextDouble: () => Math.random(),
   };
   const plan = new RhythmPlan(rhythmLevels[12], rng);
@@ -55,13 +61,15 @@ async function measure({ RhythmPlan, rhythmLevels }) {
   const spread = 10_007;
   const from = -1;
   const to = plan.duration + 0.5;
+  /** @type {Array<number | null>} */
   const times = [null];
   for (let i = 0; i < spread; i++) times[i] = from + ((to - from) * i) / spread;
 
   let sink = 0;
+  /** @param {number} n */
   function run(n) {
     for (let i = 0; i < n; i++) {
-      const beat = plan.beatAt(times[i % spread]);
+      const beat = plan.beatAt(/** @type {number} */ (times[i % spread]));
       if (beat !== null) sink += beat.slot;
     }
   }
@@ -81,7 +89,7 @@ async function measure({ RhythmPlan, rhythmLevels }) {
   const nanos = [];
   const growths = [];
   for (let round = 0; round < rounds; round++) {
-    globalThis.gc();
+    /** @type {() => void} */ (globalThis.gc)();
     // Let the collector's concurrent work settle, or its bookkeeping shows up as growth.
     await new Promise((resolve) => setTimeout(resolve, 20));
     const heapBefore = process.memoryUsage().heapUsed;

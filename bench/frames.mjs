@@ -15,9 +15,10 @@ import { chromiumArgs, findChromium, phoneContextOptions } from '../tools/find-c
 const root = join(fileURLToPath(import.meta.url), '..', '..');
 const throttle = 4;
 
+/** @param {number[]} frames */
 function stats(frames) {
   const sorted = [...frames].sort((a, b) => a - b);
-  const at = (q) => sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)] ?? NaN;
+  const at = (/** @type {number} */ q) => sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)] ?? NaN;
   return {
     frames: frames.length,
     p50: at(0.5),
@@ -27,9 +28,13 @@ function stats(frames) {
   };
 }
 
+/**
+ * @param {string} label
+ * @param {number[]} frames
+ */
 function report(label, frames) {
   const s = stats(frames);
-  const ms = (value) => `${value.toFixed(1)} ms`.padStart(8);
+  const ms = (/** @type {number} */ value) => `${value.toFixed(1)} ms`.padStart(8);
   // Where the long frames fell (ms after the tap, and how long they took), to tell a first-use cost
   // at the tap from a stutter mid-run.
   let t = 0;
@@ -47,12 +52,17 @@ function report(label, frames) {
 /**
  * In the page: taps `target`, then records the gaps between display frames until `done` matches.
  * All of it runs inside the page, so the test driver adds no work to the frames it measures.
+ * @param {{ target: string, done: string, timeoutMs: number }} options
+ * @returns {Promise<number[]>}
  */
 function tapAndRecord({ target, done, timeoutMs }) {
   return new Promise((resolve, reject) => {
+    /** @type {number[]} */
     const gaps = [];
+    /** @type {number | undefined} */
     let last;
     const started = performance.now();
+    /** @param {number} time */
     const frame = (time) => {
       if (last !== undefined) gaps.push(time - last);
       last = time;
@@ -61,16 +71,23 @@ function tapAndRecord({ target, done, timeoutMs }) {
       requestAnimationFrame(frame);
     };
     requestAnimationFrame(() => {
-      document.querySelector(target).click();
+      /** @type {HTMLElement} */ (document.querySelector(target)).click();
       requestAnimationFrame(frame);
     });
   });
 }
 
+/**
+ * @param {number} ms
+ * @returns {Promise<number[]>}
+ */
 function idleFor(ms) {
   return new Promise((resolve) => {
+    /** @type {number[]} */
     const gaps = [];
+    /** @type {number | undefined} */
     let last;
+    /** @param {number} time */
     const frame = (time) => {
       if (last !== undefined) gaps.push(time - last);
       last = time;
@@ -81,10 +98,17 @@ function idleFor(ms) {
   });
 }
 
+/**
+ * @param {import('playwright-core').Page} page
+ * @param {string} target
+ * @param {string} done
+ */
 const tap = (page, target, done, timeoutMs = 15_000) => page.evaluate(tapAndRecord, { target, done, timeoutMs });
 
 const outDir = mkdtempSync(join(tmpdir(), 'frames-bench-'));
+/** @type {import('vite').PreviewServer | undefined} */
 let server;
+/** @type {import('playwright-core').Browser | undefined} */
 let browser;
 try {
   // A build of its own, so a run never disturbs the dist/ that the journeys test.

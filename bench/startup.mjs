@@ -19,8 +19,18 @@ const title = '보롱보롱 미니게임';
 const budgetJsBytes = 100 * 1024;
 const budgetRatio = 1.5;
 
+/** @typedef {{ calledAt: number, settledAt: number | null, outcome: string }} LockProbe */
+/** @typedef {{ name: string, start: number, end: number }} ScriptFetch */
+/**
+ * What one load reports from the page.
+ * @typedef {{ paint: number, method: string, inserted?: number, lock: LockProbe | null, scriptsBeforePaint: ScriptFetch[] }} Load
+ */
+/** @typedef {Record<string, { file: string, isEntry?: boolean, imports?: string[], css?: string[] }>} Manifest */
+
 const work = mkdtempSync(join(tmpdir(), 'startup-bench-'));
+/** @type {import('vite').PreviewServer[]} */
 const servers = [];
+/** @type {import('playwright-core').Browser | undefined} */
 let browser;
 try {
   // Built into a folder of our own, so a benchmark never swaps dist/ under a test run in the same checkout.
@@ -64,7 +74,10 @@ try {
   rmSync(work, { recursive: true, force: true });
 }
 
-/** A page whose only work is React rendering the same title, built like the app. */
+/**
+ * A page whose only work is React rendering the same title, built like the app.
+ * @param {string} dir
+ */
 async function buildBarePage(dir) {
   const src = join(dir, 'src');
   const out = join(dir, 'dist');
@@ -108,6 +121,7 @@ async function buildBarePage(dir) {
   return out;
 }
 
+/** @param {string} dir */
 async function serve(dir) {
   const server = await preview({
     configFile: false,
@@ -127,8 +141,11 @@ async function serve(dir) {
  * One load in a fresh context (empty cache, no service worker). The title's paint time comes from
  * Element Timing: the attribute is set the moment the h1 is inserted, before its first paint, on
  * both pages alike. The frame after insertion is kept as a fallback and a cross-check.
+ * @param {string} url
+ * @returns {Promise<Load>}
  */
 async function load(url) {
+  if (!browser) throw new Error('no browser');
   const context = await browser.newContext({ ...phoneContextOptions, serviceWorkers: 'block' });
   try {
     const page = await context.newPage();
@@ -138,11 +155,16 @@ async function load(url) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     await page.addInitScript(
       ({ title }) => {
+        /** @type {{ lock: LockProbe | null, painted?: number, frame?: number, inserted?: number }} */
         const probe = { lock: null };
-        const orientation = screen.orientation;
+        // lock() is missing from the DOM types, though Chromium has it.
+        const orientation = /** @type {ScreenOrientation & { lock?: (kind: string) => Promise<void> }} */ (
+          screen.orientation
+        );
         if (orientation && typeof orientation.lock === 'function') {
           const realLock = orientation.lock.bind(orientation);
           orientation.lock = (kind) => {
+            /** @type {LockProbe} */
             const entry = { calledAt: performance.now(), settledAt: null, outcome: 'pending' };
             probe.lock = entry;
             const answer = realLock(kind);
@@ -159,12 +181,13 @@ async function load(url) {
         const report = () => {
           if (reported) return;
           reported = true;
-          const paintAt = probe.painted ?? probe.frame;
-          const scripts = performance
-            .getEntriesByType('resource')
+          const paintAt = probe.painted ?? probe.frame ?? NaN;
+          const scripts = /** @type {PerformanceResourceTiming[]} */ (performance.getEntriesByType('resource'))
             .filter((entry) => /\.js(\?|$)/.test(entry.name))
             .map((entry) => ({ name: new URL(entry.name).pathname, start: entry.startTime, end: entry.responseEnd }));
-          window.__startupDone(
+          // The CDP binding added below.
+          const binding = /** @type {{ __startupDone: (payload: string) => void }} */ (/** @type {unknown} */ (window));
+          binding.__startupDone(
             JSON.stringify({
               paint: paintAt,
               method: probe.painted !== undefined ? 'element' : 'frame',
@@ -175,7 +198,12 @@ async function load(url) {
           );
         };
         new PerformanceObserver((list) => {
-          for (const entry of list.getEntries()) {
+          // Element Timing entries, which the DOM types do not know.
+          const entries =
+            /** @type {Array<PerformanceEntry & { identifier: string, renderTime: number, loadTime: number }>} */ (
+              list.getEntries()
+            );
+          for (const entry of entries) {
             if (entry.identifier !== 'startup-title') continue;
             probe.painted = entry.renderTime || entry.loadTime || entry.startTime;
             if (probe.frame !== undefined) report();
@@ -198,7 +226,9 @@ async function load(url) {
       },
       { title },
     );
+    /** @type {ReturnType<typeof setTimeout> | undefined} */
     let timer;
+    /** @type {Promise<Load>} */
     const done = new Promise((resolve, reject) => {
       cdp.on('Runtime.bindingCalled', (event) => {
         if (event.name === '__startupDone') resolve(JSON.parse(event.payload));
@@ -214,19 +244,23 @@ async function load(url) {
   }
 }
 
+/** @param {{ appDir: string, app: Load[], bare: Load[] }} runs */
 function report({ appDir, app, bare }) {
+  /** @type {Manifest} */
   const manifest = JSON.parse(readFileSync(join(appDir, '.vite/manifest.json'), 'utf8'));
-  const gz = (file) => gzipSync(readFileSync(join(appDir, file))).length;
-  const entryKey = Object.keys(manifest).find((key) => manifest[key].isEntry);
+  const gz = (/** @type {string} */ file) => gzipSync(readFileSync(join(appDir, file))).length;
+  const entryKey = Object.keys(manifest).find((key) => manifest[key]?.isEntry) ?? '';
+  /** @type {Set<string>} */
   const staticKeys = new Set();
+  /** @param {string} key */
   const visit = (key) => {
     if (staticKeys.has(key)) return;
     staticKeys.add(key);
-    for (const next of manifest[key].imports ?? []) visit(next);
+    for (const next of manifest[key]?.imports ?? []) visit(next);
   };
   visit(entryKey);
-  const staticFiles = [...staticKeys].map((key) => manifest[key].file);
-  const cssFiles = [...staticKeys].flatMap((key) => manifest[key].css ?? []);
+  const staticFiles = [...staticKeys].map((key) => manifest[key]?.file ?? '');
+  const cssFiles = [...staticKeys].flatMap((key) => manifest[key]?.css ?? []);
   const allJs = Object.values(manifest)
     .map((chunk) => chunk.file)
     .filter((file) => file.endsWith('.js'));
@@ -237,13 +271,15 @@ function report({ appDir, app, bare }) {
   const startupDynamic = allJs.filter((file) => !staticFiles.includes(file) && fetchedBeforePaint.has(file));
   const lazy = allJs.filter((file) => !staticFiles.includes(file) && !startupDynamic.includes(file));
 
-  const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
-  const sum = (files) => files.reduce((total, file) => total + gz(file), 0);
+  const kb = (/** @type {number} */ bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+  const sum = (/** @type {string[]} */ files) => files.reduce((total, file) => total + gz(file), 0);
   // Chunks named after their source, since several are just "web-<hash>.js".
   const sourceOf = new Map(
     Object.entries(manifest).map(([key, chunk]) => [chunk.file, key.replace(/^.*node_modules\//, '')]),
   );
-  const loadsFetching = (file) => app.filter((run) => run.scriptsBeforePaint.some((s) => s.name.endsWith(file))).length;
+  const loadsFetching = (/** @type {string} */ file) =>
+    app.filter((run) => run.scriptsBeforePaint.some((s) => s.name.endsWith(file))).length;
+  /** @type {(files: string[], options?: { counted?: boolean }) => void} */
   const listFiles = (files, { counted = false } = {}) => {
     for (const file of [...files].sort((a, b) => gz(b) - gz(a))) {
       const share = counted ? `, in ${loadsFetching(file)} of ${app.length} loads` : '';
@@ -270,14 +306,14 @@ function report({ appDir, app, bare }) {
   console.log(`  start-up CSS   ${kb(cssFiles.reduce((t, f) => t + gz(f), 0))}`);
   console.log('');
 
-  const stats = (runs) => {
+  const stats = (/** @type {Load[]} */ runs) => {
     const times = runs
       .map((run) => run.paint)
       .filter((t) => typeof t === 'number')
       .sort((a, b) => a - b);
     return { median: times[times.length >> 1] ?? NaN, min: times[0] ?? NaN, all: times };
   };
-  const ms = (t) => `${t.toFixed(0)} ms`;
+  const ms = (/** @type {number} */ t) => `${t.toFixed(0)} ms`;
   const a = stats(app);
   const b = stats(bare);
   const methods = new Set([...app, ...bare].map((run) => run.method));
@@ -299,13 +335,13 @@ function report({ appDir, app, bare }) {
   console.log('');
 
   // Where the app's start-up spends the time the bare page does not have.
-  const median = (values) => {
+  const median = (/** @type {Array<number | undefined>} */ values) => {
     const sorted = values.filter((v) => typeof v === 'number').sort((x, y) => x - y);
     return sorted.length ? sorted[sorted.length >> 1] : NaN;
   };
-  const entryFile = manifest[entryKey].file;
+  const entryFile = manifest[entryKey]?.file ?? '';
   const entryEnd = median(app.map((run) => run.scriptsBeforePaint.find((s) => s.name.endsWith(entryFile))?.end));
-  const locks = app.map((run) => run.lock).filter(Boolean);
+  const locks = app.map((run) => run.lock).filter((lock) => lock !== null);
   console.log('Home screen start-up, medians');
   console.log(`  ${'entry chunk'.padEnd(48)} fetched by ${ms(entryEnd)}`);
   if (locks.length) {
@@ -323,7 +359,7 @@ function report({ appDir, app, bare }) {
     return { file, start: median(fetches.map((f) => f?.start)), end: median(fetches.map((f) => f?.end)) };
   });
   for (const { file, start, end } of timings.sort((x, y) => x.start - y.start)) {
-    console.log(`  ${sourceOf.get(file).padEnd(48)} requested at ${ms(start)}, fetched by ${ms(end)}`);
+    console.log(`  ${(sourceOf.get(file) ?? file).padEnd(48)} requested at ${ms(start)}, fetched by ${ms(end)}`);
   }
   console.log(
     `  ${'title'.padEnd(48)} inserted at ${ms(median(app.map((run) => run.inserted)))}, painted ${ms(a.median)}`,

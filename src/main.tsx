@@ -9,7 +9,7 @@ import { later } from './platform/clock';
 import { warmUpHaptics } from './platform/haptics';
 import { registerOfflineSupport } from './platform/offline';
 import { lockPortrait } from './platform/orientation';
-import { applyTextScale, userTextScale } from './platform/text-scale';
+import { applyTextScale, followTextScale } from './platform/text-scale';
 
 export function MiniGameApp() {
   return (
@@ -22,9 +22,9 @@ export function MiniGameApp() {
 
 async function start(): Promise<void> {
   await lockPortrait();
-  await AppData.I.load();
+  // Followed for the whole process: the root's --text-scale changes and every screen's lengths with it.
+  await Promise.all([AppData.I.load(), followTextScale((scale) => applyTextScale(scale))]);
   document.title = '보롱보롱 미니게임';
-  applyTextScale(userTextScale());
   createRoot(document.getElementById('root')!).render(<MiniGameApp />);
   registerOfflineSupport();
   later(1000, warmUpHaptics);

@@ -14,8 +14,11 @@ const top = [0xff, 0x8f, 0xab];
 const bottom = [0xff, 0x5c, 0x85];
 const shadow = [0xd6, 0x33, 0x6c];
 
+/** @typedef {[number, number]} Point */
+
 /** The classic parametric heart, centred on the origin, about 2 units wide, y pointing down. */
 function heartOutline(points = 360) {
+  /** @type {Point[]} */
   const outline = [];
   for (let i = 0; i < points; i++) {
     const t = (i / points) * 2 * Math.PI;
@@ -27,8 +30,16 @@ function heartOutline(points = 360) {
   return outline;
 }
 
+/**
+ * @param {number} x0
+ * @param {number} y0
+ * @param {number} size
+ * @param {number} radius
+ */
 function roundedSquare(x0, y0, size, radius, perCorner = 24) {
+  /** @type {Point[]} */
   const outline = [];
+  /** @type {Array<[number, number, number]>} */
   const corners = [
     [x0 + size - radius, y0 + radius, -Math.PI / 2],
     [x0 + size - radius, y0 + size - radius, 0],
@@ -47,15 +58,21 @@ function roundedSquare(x0, y0, size, radius, perCorner = 24) {
 /**
  * The icon's shapes in a unit square. `fullBleed` fills the whole square (maskable and iOS icons, whose
  * corners the system cuts itself) and keeps the heart inside the central safe circle.
+ * @param {{ fullBleed: boolean }} options
  */
 function shapes({ fullBleed }) {
   const background = fullBleed ? roundedSquare(0, 0, 1, 0) : roundedSquare(0.03, 0.03, 0.94, 0.22);
   const scale = fullBleed ? 0.29 : 0.31;
+  /** @type {(dx: number, dy: number) => Point[]} */
   const place = (dx, dy) => heartOutline().map(([x, y]) => [0.5 + dx + x * scale, 0.5 + dy + y * scale]);
   return { background, heartShadow: place(0, 0.025), heart: place(0, 0) };
 }
 
-/** Area coverage of a polygon on a size×size grid, from a scanline fill at `sub`× resolution. */
+/**
+ * Area coverage of a polygon on a size×size grid, from a scanline fill at `sub`× resolution.
+ * @param {Point[]} polygon
+ * @param {number} size
+ */
 function coverage(polygon, size, sub = 4) {
   const cells = new Float32Array(size * size);
   const n = size * sub;
@@ -63,6 +80,7 @@ function coverage(polygon, size, sub = 4) {
   const points = polygon.map(([x, y]) => [x * n, y * n]);
   for (let row = 0; row < n; row++) {
     const y = row + 0.5;
+    /** @type {number[]} */
     const crossings = [];
     for (let i = 0; i < points.length; i++) {
       const [ax, ay] = points[i];
@@ -80,6 +98,10 @@ function coverage(polygon, size, sub = 4) {
   return cells;
 }
 
+/**
+ * @param {number} size
+ * @param {{ fullBleed: boolean }} options
+ */
 function render(size, options) {
   const { background, heartShadow, heart } = shapes(options);
   const bg = coverage(background, size);
@@ -110,12 +132,17 @@ const crcTable = Array.from({ length: 256 }, (_, n) => {
   return c >>> 0;
 });
 
+/** @param {Uint8Array} bytes */
 function crc32(bytes) {
   let c = 0xffffffff;
   for (const byte of bytes) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
   return (c ^ 0xffffffff) >>> 0;
 }
 
+/**
+ * @param {string} type
+ * @param {Buffer} data
+ */
 function chunk(type, data) {
   const head = Buffer.alloc(8);
   head.writeUInt32BE(data.length, 0);
@@ -125,6 +152,11 @@ function chunk(type, data) {
   return Buffer.concat([head, data, crc]);
 }
 
+/**
+ * @param {number} width
+ * @param {number} height
+ * @param {Buffer} rgba
+ */
 function encodePng(width, height, rgba) {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);

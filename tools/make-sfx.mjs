@@ -12,10 +12,19 @@ import { makeSounds, SFX_RATE } from './sfx/sounds.mjs';
 
 const outDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'sfx');
 
+/**
+ * @param {Float32Array[]} channels
+ * @param {number} sr
+ */
 async function oggBytes(channels, sr) {
   const encoder = await createOggEncoder();
   // A fixed stream serial number: the encoder would otherwise pick a random one.
-  encoder.configure({ channels: channels.length, sampleRate: sr, vbrQuality: 1, oggSerialNo: 0x6b6f6e67 });
+  encoder.configure({
+    channels: /** @type {1 | 2} */ (channels.length),
+    sampleRate: sr,
+    vbrQuality: 1,
+    oggSerialNo: 0x6b6f6e67,
+  });
   const chunks = [];
   const block = 8192;
   for (let i = 0; i < channels[0].length; i += block) {
@@ -27,6 +36,7 @@ async function oggBytes(channels, sr) {
 
 /** name → file bytes. */
 export async function makeAssets() {
+  /** @type {Record<string, Buffer>} */
   const files = {};
   for (const [name, samples] of Object.entries(makeSounds(SFX_RATE))) {
     files[`${name}.wav`] = wavBytes(samples, SFX_RATE);

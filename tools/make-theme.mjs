@@ -19,7 +19,7 @@ const seed = 0xffff6f91;
 const surface = 0xfffff5f8;
 const scheme = new SchemeTonalSpot(Hct.fromInt(seed), false, 0);
 
-const roles = [
+const roles = /** @type {const} */ ([
   'primary',
   'onPrimary',
   'primaryContainer',
@@ -50,8 +50,8 @@ const roles = [
   'inversePrimary',
   'scrim',
   'shadow',
-];
-const kebab = (name) => name.replace(/[A-Z]/g, (c) => '-' + c.toLowerCase());
+]);
+const kebab = (/** @type {string} */ name) => name.replace(/[A-Z]/g, (c) => '-' + c.toLowerCase());
 const lines = roles.map((role) => {
   const argb = MaterialDynamicColors[role].getArgb(scheme);
   return `  --md-${kebab(role)}: ${hexFromArgb(argb)};`;

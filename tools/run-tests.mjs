@@ -1,18 +1,54 @@
-// The one test command: logic on Node, screens in Chromium, journeys through the built app.
+// The one test command: lint and the format check first, then logic on Node, screens in Chromium and
+// journeys through a fresh build. Arguments go to Vitest; `-- --project unit` runs no browser and no build.
 import { spawnSync } from 'node:child_process';
-import { findChromium } from './find-chromium.mjs';
+import { locateChromium } from './find-chromium.mjs';
 
-if (!findChromium()) {
-  console.error(
-    'Chromium was not found. Install it (Debian: apt-get install chromium) or set CHROMIUM_PATH to its executable.',
-  );
-  process.exit(1);
+const vitestArgs = process.argv.slice(2);
+
+/**
+ * The projects named with --project, or undefined for all of them.
+ * @param {string[]} args
+ */
+function selectedProjects(args) {
+  /** @type {string[]} */
+  const names = [];
+  args.forEach((arg, i) => {
+    if (arg === '--project' && args[i + 1]) names.push(args[i + 1]);
+    else if (arg.startsWith('--project=')) names.push(arg.slice('--project='.length));
+  });
+  return names.length ? names : undefined;
 }
 
-function run(command, args) {
-  const result = spawnSync(command, args, { stdio: 'inherit', shell: false });
-  if (result.status !== 0) process.exit(result.status ?? 1);
+const projects = selectedProjects(vitestArgs);
+/** @param {string} name */
+const runs = (name) => !projects || projects.includes(name);
+
+/**
+ * @param {string} failure what to tell when the step fails
+ * @param {string} command
+ * @param {string[]} args
+ */
+function step(failure, command, args) {
+  const result = spawnSync(command, args, { stdio: 'inherit' });
+  if (result.status !== 0) {
+    console.error(`\n${failure}\n`);
+    process.exit(result.status || 1);
+  }
 }
 
-run('npm', ['run', 'build', '--silent']);
-run('npx', ['vitest', 'run', ...process.argv.slice(2)]);
+if (runs('browser') || runs('e2e')) {
+  const { problem } = locateChromium();
+  if (problem) {
+    console.error(problem);
+    process.exit(1);
+  }
+}
+step('Lint failed (npx eslint . --fix mends some of it).', 'npx', ['eslint', '.']);
+step('Format check failed: npx prettier --write . formats the files listed above.', 'npx', [
+  'prettier',
+  '--check',
+  '--log-level=warn',
+  '.',
+]);
+if (runs('e2e')) step('The build failed, so the journeys did not run.', 'npm', ['run', 'build', '--silent']);
+step('Tests failed.', 'npx', ['vitest', 'run', ...vitestArgs]);

@@ -1,10 +1,28 @@
 import { Capacitor } from '@capacitor/core';
-import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
-import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web.js';
+import { Preferences } from '@capacitor/preferences';
 
-// The plugin fetches its small web half on first use: one more round trip before the first screen
-// can draw, so on the web it is bundled up front instead.
-const backend: PreferencesPlugin = Capacitor.isNativePlatform() ? Preferences : new PreferencesWeb();
+/** The part of the preferences plugin the store uses. */
+export interface PreferencesBackend {
+  get(options: { key: string }): Promise<{ value: string | null }>;
+  set(options: { key: string; value: string }): Promise<void>;
+}
+
+/** The group prefix @capacitor/preferences puts before every key it keeps in localStorage on the web. */
+export const webKeyPrefix = 'CapacitorStorage.';
+
+/**
+ * The plugin's web half is fetched on first use: one more round trip before the first screen can draw.
+ * On the web the store reads localStorage itself instead, under the plugin's own key names, so values
+ * written by either stay readable by the other.
+ */
+export function webPreferencesBackend(storage: () => Storage = () => localStorage): PreferencesBackend {
+  return {
+    get: async ({ key }) => ({ value: storage().getItem(webKeyPrefix + key) }),
+    set: async ({ key, value }) => storage().setItem(webKeyPrefix + key, value),
+  };
+}
+
+const backend: PreferencesBackend = Capacitor.isNativePlatform() ? Preferences : webPreferencesBackend();
 
 /** The key-value store of texts, read once at start and written on every change. */
 export interface PreferencesStore {
@@ -36,9 +54,12 @@ export class MemoryPreferences implements PreferencesStore {
  * Reads the whole store once. A store that cannot be read (private mode, blocked storage) yields
  * an empty memory store, so the app runs on its defaults for this session.
  */
-export async function openPreferences(keys: readonly string[]): Promise<PreferencesStore> {
+export async function openPreferences(
+  keys: readonly string[],
+  store: PreferencesBackend = backend,
+): Promise<PreferencesStore> {
   try {
-    const entries = await Promise.all(keys.map(async (key) => [key, (await backend.get({ key })).value] as const));
+    const entries = await Promise.all(keys.map(async (key) => [key, (await store.get({ key })).value] as const));
     const snapshot = new MemoryPreferences();
     for (const [key, value] of entries) if (value !== null) snapshot.values.set(key, value);
     return {
@@ -46,7 +67,7 @@ export async function openPreferences(keys: readonly string[]): Promise<Preferen
       setString: (key, value) => {
         void snapshot.setString(key, value);
         // Quota or a revoked permission rejects; memory already holds the new value either way.
-        return backend.set({ key, value });
+        return store.set({ key, value });
       },
     };
   } catch {

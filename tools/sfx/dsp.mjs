@@ -1,6 +1,9 @@
 // Small deterministic DSP kit for the synthesised sound assets. No randomness outside `rng`.
 
-/** Seeded generator (mulberry32) so every run writes byte-identical files. */
+/**
+ * Seeded generator (mulberry32) so every run writes byte-identical files.
+ * @param {number} seed
+ */
 export function rng(seed) {
   let a = seed >>> 0;
   return () => {
@@ -12,7 +15,11 @@ export function rng(seed) {
   };
 }
 
-/** White noise in [-1, 1). */
+/**
+ * White noise in [-1, 1).
+ * @param {number} n
+ * @param {number} seed
+ */
 export function noise(n, seed) {
   const next = rng(seed);
   const out = new Float32Array(n);
@@ -20,9 +27,16 @@ export function noise(n, seed) {
   return out;
 }
 
-export const midiHz = (m) => 440 * 2 ** ((m - 69) / 12);
+export const midiHz = (/** @type {number} */ m) => 440 * 2 ** ((m - 69) / 12);
 
-/** RBJ biquad, applied in place. type: 'lowpass' | 'highpass' | 'bandpass'. */
+/**
+ * RBJ biquad, applied in place.
+ * @param {Float32Array} x
+ * @param {'lowpass' | 'highpass' | 'bandpass'} type
+ * @param {number} freq
+ * @param {number} q
+ * @param {number} sr
+ */
 export function biquad(x, type, freq, q, sr) {
   const w = (2 * Math.PI * freq) / sr;
   const cos = Math.cos(w);
@@ -50,20 +64,33 @@ export function biquad(x, type, freq, q, sr) {
   return x;
 }
 
-/** Adds `src` × gain into `dst` from sample `at`, clipped to the buffer. */
+/**
+ * Adds `src` × gain into `dst` from sample `at`, clipped to the buffer.
+ * @param {Float32Array} dst
+ * @param {Float32Array} src
+ * @param {number} at
+ */
 export function mixInto(dst, src, at, gain = 1) {
   const end = Math.min(src.length, dst.length - at);
   for (let i = Math.max(0, -at); i < end; i++) dst[at + i] += src[i] * gain;
 }
 
-/** Short linear fade at the end so a sound never stops with a click. */
+/**
+ * Short linear fade at the end so a sound never stops with a click.
+ * @param {Float32Array} x
+ * @param {number} sr
+ */
 export function fadeOut(x, sr, seconds = 0.01) {
   const n = Math.min(x.length, Math.round(seconds * sr));
   for (let i = 0; i < n; i++) x[x.length - 1 - i] *= i / n;
   return x;
 }
 
-/** Scales to the given peak. */
+/**
+ * Scales to the given peak.
+ * @param {Float32Array} x
+ * @param {number} peak
+ */
 export function normalize(x, peak) {
   let max = 0;
   for (const v of x) max = Math.max(max, Math.abs(v));
@@ -71,6 +98,7 @@ export function normalize(x, peak) {
   return x;
 }
 
+/** @param {...Float32Array} channels */
 export function peakOf(...channels) {
   let max = 0;
   for (const x of channels) for (const v of x) max = Math.max(max, Math.abs(v));
@@ -80,6 +108,8 @@ export function peakOf(...channels) {
 /**
  * A tone built from harmonics, each with its own decay, and a short attack and release.
  * partials: [ratio, amplitude, decay seconds][].
+ * @param {number} sr
+ * @param {{ freq: number, dur: number, partials: ReadonlyArray<readonly [number, number, number]>, attack?: number, release?: number, vibrato?: number }} options
  */
 export function tone(sr, { freq, dur, partials, attack = 0.003, release = 0.03, vibrato = 0 }) {
   const n = Math.round(dur * sr);
@@ -105,7 +135,11 @@ export function tone(sr, { freq, dur, partials, attack = 0.003, release = 0.03, 
   return out;
 }
 
-/** 16-bit PCM mono WAV. */
+/**
+ * 16-bit PCM mono WAV.
+ * @param {Float32Array} x
+ * @param {number} sr
+ */
 export function wavBytes(x, sr) {
   const data = Buffer.alloc(x.length * 2);
   for (let i = 0; i < x.length; i++) {

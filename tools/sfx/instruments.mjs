@@ -2,7 +2,11 @@
 // the track sound like the same kit. Every voice starts sounding at its first sample.
 import { biquad, fadeOut, midiHz, noise, tone } from './dsp.mjs';
 
-/** A round, punchy kick: a fast downward pitch sweep with a tiny click on top. */
+/**
+ * A round, punchy kick: a fast downward pitch sweep with a tiny click on top.
+ * @param {number} sr
+ * @param {number} [dur]
+ */
 export function kick(sr, dur = 0.3) {
   const n = Math.round(dur * sr);
   const out = new Float32Array(n);
@@ -20,7 +24,11 @@ export function kick(sr, dur = 0.3) {
   return fadeOut(out, sr, 0.02);
 }
 
-/** A hand clap: three quick noise bursts and a short room tail, around 1.4 kHz. */
+/**
+ * A hand clap: three quick noise bursts and a short room tail, around 1.4 kHz.
+ * @param {number} sr
+ * @param {number} [dur]
+ */
 export function clap(sr, dur = 0.22) {
   const n = Math.round(dur * sr);
   const raw = noise(n, 23);
@@ -43,7 +51,12 @@ export function clap(sr, dur = 0.22) {
   return fadeOut(out, sr, 0.02);
 }
 
-/** A closed hi-hat: bright noise with a metallic edge, very short. */
+/**
+ * A closed hi-hat: bright noise with a metallic edge, very short.
+ * @param {number} sr
+ * @param {number} [dur]
+ * @param {number} [decay]
+ */
 export function hat(sr, dur = 0.07, decay = 0.018) {
   const n = Math.round(dur * sr);
   const raw = noise(n, 37);
@@ -59,7 +72,11 @@ export function hat(sr, dur = 0.07, decay = 0.018) {
   return fadeOut(out, sr, 0.01);
 }
 
-/** A soft cymbal wash for the start and end of the track. */
+/**
+ * A soft cymbal wash for the start and end of the track.
+ * @param {number} sr
+ * @param {number} [dur]
+ */
 export function crash(sr, dur = 1.6) {
   const n = Math.round(dur * sr);
   const raw = noise(n, 41);
@@ -68,14 +85,27 @@ export function crash(sr, dur = 1.6) {
   return fadeOut(raw, sr, 0.1);
 }
 
-/** One pitched note of an instrument's `shape` (envelope and partials), scaled by `level`. */
+/**
+ * One pitched note of an instrument's `shape` (envelope and partials), scaled by `level`.
+ * @param {number} sr
+ * @param {number} midi
+ * @param {number} dur
+ * @param {number} level
+ * @param {Omit<Parameters<typeof tone>[1], 'freq' | 'dur'>} shape
+ */
 function note(sr, midi, dur, level, shape) {
   const x = tone(sr, { freq: midiHz(midi), dur, ...shape });
   for (let i = 0; i < x.length; i++) x[i] *= level;
   return x;
 }
 
-/** A bell-like pluck, bright but round (the melody and the chimes). */
+/**
+ * A bell-like pluck, bright but round (the melody and the chimes).
+ * @param {number} sr
+ * @param {number} midi
+ * @param {number} dur
+ * @param {number} [level]
+ */
 export function bell(sr, midi, dur, level = 1) {
   return note(sr, midi, dur, level, {
     attack: 0.002,
@@ -89,7 +119,13 @@ export function bell(sr, midi, dur, level = 1) {
   });
 }
 
-/** A soft sustained voice with a touch of vibrato (long melody notes). */
+/**
+ * A soft sustained voice with a touch of vibrato (long melody notes).
+ * @param {number} sr
+ * @param {number} midi
+ * @param {number} dur
+ * @param {number} [level]
+ */
 export function flute(sr, midi, dur, level = 1) {
   return note(sr, midi, dur, level, {
     attack: 0.03,
@@ -103,7 +139,13 @@ export function flute(sr, midi, dur, level = 1) {
   });
 }
 
-/** A warm, light bass note. */
+/**
+ * A warm, light bass note.
+ * @param {number} sr
+ * @param {number} midi
+ * @param {number} dur
+ * @param {number} [level]
+ */
 export function bass(sr, midi, dur, level = 1) {
   return note(sr, midi, dur, level, {
     attack: 0.006,
@@ -116,7 +158,13 @@ export function bass(sr, midi, dur, level = 1) {
   });
 }
 
-/** An off-beat chord stab: a short, muted electric-piano-ish chord. */
+/**
+ * An off-beat chord stab: a short, muted electric-piano-ish chord.
+ * @param {number} sr
+ * @param {number[]} midis
+ * @param {number} dur
+ * @param {number} [level]
+ */
 export function stab(sr, midis, dur, level = 1) {
   const n = Math.round(dur * sr);
   const out = new Float32Array(n);
@@ -137,7 +185,13 @@ export function stab(sr, midis, dur, level = 1) {
   return out;
 }
 
-/** A quiet, slowly breathing chord bed. */
+/**
+ * A quiet, slowly breathing chord bed.
+ * @param {number} sr
+ * @param {number[]} midis
+ * @param {number} dur
+ * @param {number} [level]
+ */
 export function pad(sr, midis, dur, level = 1) {
   const n = Math.round(dur * sr);
   const out = new Float32Array(n);

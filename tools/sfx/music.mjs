@@ -13,17 +13,22 @@ export const LAST_BEAT = 120;
 /**
  * Sample index of beat n (fractions allowed for off-beats), computed from the grid each time so that
  * rounding never accumulates.
+ * @param {number} n
+ * @param {number} [sr]
  */
 export function beatSample(n, sr = MUSIC_RATE) {
   return Math.round((FIRST_BEAT + (n * 60) / BPM) * sr);
 }
 
-/** Which drum a beat carries: beats 1 and 2 of a bar kick, 3 and 4 clap. */
+/**
+ * Which drum a beat carries: beats 1 and 2 of a bar kick, 3 and 4 clap.
+ * @param {number} n
+ */
 export function drumOf(n) {
   return n % 4 < 2 ? 'kick' : 'clap';
 }
 
-const beats = (b) => (b * 60) / BPM;
+const beats = (/** @type {number} */ b) => (b * 60) / BPM;
 
 // One chord per bar: C, Am, F, G. Voicings around middle C; bass roots between F2 and C3.
 const CHORDS = [
@@ -87,12 +92,20 @@ const OUTRO = [
   [7, 83, 1],
 ];
 
-/** Renders the track as [left, right] at `sr`. */
+/**
+ * Renders the track as [left, right] at `sr`.
+ * @param {number} [sr]
+ */
 export function makeMusic(sr = MUSIC_RATE) {
   const length = beatSample(LAST_BEAT, sr) + Math.round(1.6 * sr);
   const left = new Float32Array(length);
   const right = new Float32Array(length);
-  // pan in [-1, 1]; the centre keeps full level in both channels.
+  /**
+   * pan in [-1, 1]; the centre keeps full level in both channels.
+   * @param {Float32Array} x
+   * @param {number} beat
+   * @param {number} gain
+   */
   const put = (x, beat, gain, pan = 0) => {
     const at = beatSample(beat, sr);
     mixInto(left, x, at, gain * Math.min(1, 1 - pan));

@@ -5,7 +5,12 @@ import { biquad, fadeOut, mixInto, noise, normalize, tone } from './dsp.mjs';
 
 export const SFX_RATE = 32000;
 
-/** A wood-block knock; the tick-tock pair differs only in pitch. */
+/**
+ * A wood-block knock; the tick-tock pair differs only in pitch.
+ * @param {number} sr
+ * @param {number} freq
+ * @param {number} dur
+ */
 function knock(sr, freq, dur) {
   const x = tone(sr, {
     freq,
@@ -23,15 +28,24 @@ function knock(sr, freq, dur) {
   return x;
 }
 
+/**
+ * @param {number} sr
+ */
 function tick(sr) {
   return normalize(knock(sr, 1900, 0.07), 0.55);
 }
 
+/**
+ * @param {number} sr
+ */
 function tock(sr) {
   return normalize(knock(sr, 1300, 0.08), 0.55);
 }
 
-/** Higher, harder and doubled, so the last three seconds feel urgent. */
+/**
+ * Higher, harder and doubled, so the last three seconds feel urgent.
+ * @param {number} sr
+ */
 function tickHurry(sr) {
   const out = new Float32Array(Math.round(0.17 * sr));
   const hit = () =>
@@ -51,7 +65,10 @@ function tickHurry(sr) {
   return normalize(out, 0.75);
 }
 
-/** "땡!": a game-show buzzer, two detuned sawtooth-like tones with a short drop at the end. */
+/**
+ * "땡!": a game-show buzzer, two detuned sawtooth-like tones with a short drop at the end.
+ * @param {number} sr
+ */
 function ttaeng(sr) {
   const dur = 0.55;
   const n = Math.round(dur * sr);
@@ -76,10 +93,13 @@ function ttaeng(sr) {
   return normalize(fadeOut(out, sr, 0.03), 0.7);
 }
 
-/** "딩동": a bright falling major third, doorbell style. */
+/**
+ * "딩동": a bright falling major third, doorbell style.
+ * @param {number} sr
+ */
 function correct(sr) {
   const out = new Float32Array(Math.round(0.85 * sr));
-  const ding = (midi, dur) => {
+  const ding = (/** @type {number} */ midi, /** @type {number} */ dur) => {
     const x = bell(sr, midi, dur);
     mixInto(x, bell(sr, midi + 12, dur, 0.25), 0);
     return x;
@@ -89,7 +109,10 @@ function correct(sr) {
   return normalize(fadeOut(out, sr, 0.05), 0.75);
 }
 
-/** The "시작!" cue: a quick rising arpeggio. */
+/**
+ * The "시작!" cue: a quick rising arpeggio.
+ * @param {number} sr
+ */
 function go(sr) {
   const out = new Float32Array(Math.round(0.45 * sr));
   [72, 76, 79, 84].forEach((m, k) => {
@@ -99,7 +122,10 @@ function go(sr) {
   return normalize(fadeOut(out, sr, 0.04), 0.7);
 }
 
-/** The closing cue: a short upbeat chord resolving onto a ringing tonic chord. */
+/**
+ * The closing cue: a short upbeat chord resolving onto a ringing tonic chord.
+ * @param {number} sr
+ */
 function end(sr) {
   const out = new Float32Array(Math.round(0.95 * sr));
   for (const m of [79, 83, 86]) mixInto(out, bell(sr, m, 0.16), 0, 0.6);
@@ -108,7 +134,10 @@ function end(sr) {
   return normalize(fadeOut(out, sr, 0.08), 0.75);
 }
 
-/** name → samples at SFX_RATE. */
+/**
+ * name → samples at SFX_RATE.
+ * @param {number} [sr]
+ */
 export function makeSounds(sr = SFX_RATE) {
   return {
     tick: tick(sr),

@@ -6,63 +6,73 @@ import { build } from 'vite';
 import { offlinePlugin, offlineWorkerSource } from './vite-offline-plugin.mjs';
 
 /** Runs a worker source against fake service-worker globals: caches by name, a network that counts calls. */
-function startWorker(source, { origin = 'https://app.example', folder = '/game/' } = {}) {
-  const handlers = {};
-  const stores = new Map();
+interface Stored {
+  from?: string;
+  url?: string;
+  reload?: boolean;
+}
+type Entry = Stored | Response;
+type Handler = (event: Record<string, unknown>) => void;
+
+function startWorker(source: string, { origin = 'https://app.example', folder = '/game/' } = {}) {
+  const handlers: Record<string, Handler> = {};
+  const stores = new Map<string, Map<string, Entry>>();
   // A same-origin answer, as a browser types it (Node's own Response says 'default').
-  const network = vi.fn(async (request) =>
+  const network = vi.fn(async (request: { url: string }) =>
     Object.defineProperty(new Response(`network ${request.url}`, { status: 200 }), 'type', { value: 'basic' }),
   );
   const self = {
     location: new URL(`${origin}${folder}sw.js`),
-    addEventListener: (type, handler) => (handlers[type] = handler),
+    addEventListener: (type: string, handler: Handler) => (handlers[type] = handler),
     clients: { claim: vi.fn(async () => undefined) },
   };
   class FakeRequest {
-    constructor(path, init = {}) {
+    url: string;
+    cache?: string;
+    constructor(path: string, init: { cache?: string } = {}) {
       this.url = new URL(path, self.location).href;
       this.cache = init.cache;
     }
   }
-  const cacheNamed = (name) => {
+  const cacheNamed = (name: string) => {
     if (!stores.has(name)) stores.set(name, new Map());
-    const store = stores.get(name);
+    const store = stores.get(name)!;
     return {
-      addAll: async (requests) => {
+      addAll: async (requests: FakeRequest[]) => {
         for (const request of requests)
           store.set(request.url, { from: 'precache', url: request.url, reload: request.cache === 'reload' });
       },
-      match: async (url) => store.get(url),
-      put: async (url, response) => void store.set(url, response),
+      match: async (url: string) => store.get(url),
+      put: async (url: string, response: Response) => void store.set(url, response),
     };
   };
   const caches = {
-    open: async (name) => cacheNamed(name),
+    open: async (name: string) => cacheNamed(name),
     keys: async () => [...stores.keys()],
-    delete: async (name) => stores.delete(name),
+    delete: async (name: string) => stores.delete(name),
   };
-  const fetchFn = (request) => network(request);
+  const fetchFn = (request: { url: string }) => network(request);
   new Function('self', 'caches', 'fetch', 'Request', source)(self, caches, fetchFn, FakeRequest);
 
-  const lifecycle = async (type) => {
-    let done;
-    handlers[type]({ waitUntil: (promise) => (done = promise) });
+  const lifecycle = async (type: string) => {
+    let done: Promise<unknown> | undefined;
+    handlers[type]!({ waitUntil: (promise: Promise<unknown>) => (done = promise) });
     await done;
   };
   /** What the worker answered, or 'network' when it left the request alone. */
-  const request = async (url, mode = 'no-cors', method = 'GET') => {
-    let answer;
-    handlers.fetch({
+  const request = async (url: string, mode = 'no-cors', method = 'GET'): Promise<Entry | 'network'> => {
+    let answer: Promise<Entry> | undefined;
+    handlers.fetch!({
       request: { url: new URL(url, self.location).href, mode, method },
-      respondWith: (promise) => (answer = promise),
+      respondWith: (promise: Promise<Entry>) => (answer = promise),
     });
     return answer === undefined ? 'network' : await answer;
   };
   return { self, stores, network, lifecycle, request };
 }
 
-const files = (entries) => new Map(Object.entries(entries));
-const versionOf = (source) => /"(borong-offline-[0-9a-f]+)"/.exec(source)[1];
+const files = (entries: Record<string, string | Uint8Array>) => new Map(Object.entries(entries));
+const versionOf = (source: string) => /"(borong-offline-[0-9a-f]+)"/.exec(source)![1]!;
 
 describe('offline worker', () => {
   const source = offlineWorkerSource(
@@ -77,13 +87,13 @@ describe('offline worker', () => {
   it('stores every listed file past the HTTP cache, then answers them from the cache', async () => {
     const worker = startWorker(source);
     await worker.lifecycle('install');
-    const stored = worker.stores.get(versionOf(source));
+    const stored = worker.stores.get(versionOf(source))!;
     expect([...stored.keys()].sort()).toEqual([
       'https://app.example/game/assets/index-abc.js',
       'https://app.example/game/index.html',
       'https://app.example/game/sfx/bgm.ogg',
     ]);
-    expect([...stored.values()].every((entry) => entry.reload)).toBe(true);
+    expect([...stored.values()].every((entry) => 'reload' in entry && entry.reload)).toBe(true);
     expect(source).not.toContain('borong-minigame.json');
 
     await expect(worker.request('assets/index-abc.js')).resolves.toMatchObject({ from: 'precache' });
@@ -110,7 +120,7 @@ describe('offline worker', () => {
     ['a file not in the build', 'assets/unknown.js'],
     ['another origin', 'https://cdn.example/game/assets/index-abc.js'],
     ['a page outside the app', '/elsewhere/', 'navigate'],
-  ])('leaves %s to the network', async (_, url, mode) => {
+  ])('leaves %s to the network', async (_, url, mode?: string) => {
     const worker = startWorker(source);
     await worker.lifecycle('install');
     await expect(worker.request(url, mode)).resolves.toBe('network');
@@ -125,10 +135,10 @@ describe('offline worker', () => {
   it('fetches and keeps a listed file the cache lost', async () => {
     const worker = startWorker(source);
     await worker.lifecycle('install');
-    worker.stores.get(versionOf(source)).delete('https://app.example/game/sfx/bgm.ogg');
-    const response = await worker.request('sfx/bgm.ogg');
+    worker.stores.get(versionOf(source))!.delete('https://app.example/game/sfx/bgm.ogg');
+    const response = (await worker.request('sfx/bgm.ogg')) as Response;
     expect(await response.text()).toBe('network https://app.example/game/sfx/bgm.ogg');
-    expect(worker.stores.get(versionOf(source)).has('https://app.example/game/sfx/bgm.ogg')).toBe(true);
+    expect(worker.stores.get(versionOf(source))!.has('https://app.example/game/sfx/bgm.ogg')).toBe(true);
   });
 
   it('on activation deletes its older caches, keeps other caches and takes over open pages', async () => {
@@ -151,7 +161,7 @@ describe('offline worker', () => {
 });
 
 describe('offline plugin', () => {
-  let dir;
+  let dir = '';
   beforeAll(() => {
     dir = mkdtempSync(join(tmpdir(), 'offline-plugin-'));
     mkdirSync(join(dir, 'public/sfx'), { recursive: true });
@@ -177,10 +187,11 @@ describe('offline plugin', () => {
       plugins: [offlinePlugin()],
       build: { write: false, manifest: true },
     });
-    const output = (Array.isArray(result) ? result[0] : result).output;
+    const { output } = Array.isArray(result) ? result[0]! : (result as Extract<typeof result, { output: unknown }>);
     const worker = output.find((file) => file.fileName === 'sw.js');
-    const listed = JSON.parse(/, (\[[^\]]*\])\);\s*$/.exec(worker.source)[1]);
-    return { output, source: worker.source, listed };
+    const source = worker?.type === 'asset' ? String(worker.source) : '';
+    const listed: string[] = JSON.parse(/, (\[[^\]]*\])\);\s*$/.exec(source)![1]!);
+    return { output, source, listed };
   }
 
   it('lists every built file and every public file but itself, build metadata and the update manifest', async () => {
