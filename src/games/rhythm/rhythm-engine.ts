@@ -15,8 +15,6 @@ import {
   sounds,
   syncAnswered,
   syncFailed,
-  syncRequested,
-  wantsSync,
   type GameClock,
   type RecorderKind,
   type RhythmAction,
@@ -91,7 +89,7 @@ export class RhythmEngine {
 
     await Sounds.load();
     if (this.left) return;
-    let musicOn = false;
+    let musicOn: boolean;
     try {
       this.music ??= createMusicPlayer();
       this.music.stop();
@@ -120,7 +118,7 @@ export class RhythmEngine {
   }
 
   private async playMusic(game: number): Promise<void> {
-    let ok = false;
+    let ok: boolean;
     try {
       ok = (await this.music?.play()) ?? false;
     } catch {
@@ -250,15 +248,10 @@ export class RhythmEngine {
     const plan = this.plan;
     if (!plan || this.running !== 'playing') return;
     const game = this.game;
-    const elapsed = ms / 1000;
-    let clock = this.clock.elapsed === elapsed ? this.clock : { ...this.clock, elapsed };
-    if (wantsSync(clock)) {
-      clock = syncRequested(clock);
-      this.askPosition(game);
-    }
-    const frame = advance(clock, plan, elapsed, audioNow());
-    clock = frame.clock;
+    const frame = advance(this.clock, plan, ms / 1000, audioNow());
+    const clock = frame.clock;
     this.clock = clock;
+    if (frame.askPosition) this.askPosition(game);
     for (let i = frame.firstEvent; i < clock.nextEvent; i++) {
       const event = plan.events[i];
       if (sounds(clock, event.sfx)) Sounds.playAt(event.sfx, audioTimeOf(clock, event.time));

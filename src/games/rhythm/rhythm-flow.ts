@@ -202,6 +202,8 @@ export function gameTime(c: GameClock): number {
 export interface Frame {
   readonly clock: GameClock;
   readonly time: number;
+  /** Ask the music for its position now (the answer goes to syncAnswered). */
+  readonly askPosition: boolean;
   /** The sound events handed over in this frame: indices from `firstEvent` up to, not including, `clock.nextEvent`. */
   readonly firstEvent: number;
   /** The game is over: the judge view follows. */
@@ -211,12 +213,14 @@ export interface Frame {
 }
 
 /**
- * One display frame: the clock moved to `elapsed` (seconds), the sounds now due within the look-ahead,
- * the beat to show, and whether the game is over. `audioNow` is the audio clock at this frame; it
- * anchors where the sounds are placed.
+ * One display frame: the clock moved to `elapsed` (seconds), whether to ask the music where it is, the
+ * sounds now due within the look-ahead, the beat to show, and whether the game is over. `audioNow` is
+ * the audio clock at this frame; it anchors where the sounds are placed.
  */
 export function advance(c: GameClock, plan: RhythmPlan, elapsed: number, audioNow: number): Frame {
-  const moved = elapsed === c.elapsed ? c : { ...c, elapsed };
+  let moved = elapsed === c.elapsed ? c : { ...c, elapsed };
+  const askPosition = wantsSync(moved);
+  if (askPosition) moved = syncRequested(moved);
   const time = gameTime(moved);
   const events = plan.events;
   let next = moved.nextEvent;
@@ -229,9 +233,12 @@ export function advance(c: GameClock, plan: RhythmPlan, elapsed: number, audioNo
     const estimate = audioNow - time;
     if (anchor === null || Math.abs(estimate - anchor) > anchorTolerance) anchor = estimate;
   }
-  const clock = next === moved.nextEvent && anchor === moved.audioAnchor ? moved : { ...moved, nextEvent: next, audioAnchor: anchor };
+  const clock =
+    next === moved.nextEvent && anchor === moved.audioAnchor
+      ? moved
+      : { ...moved, nextEvent: next, audioAnchor: anchor };
   const ended = time >= plan.duration + endHold;
-  return { clock, time, firstEvent, ended, beat: ended ? null : plan.beatAt(time) };
+  return { clock, time, askPosition, firstEvent, ended, beat: ended ? null : plan.beatAt(time) };
 }
 
 /** Whether an event is played: with music only the closing sound (the music carries the beat). */

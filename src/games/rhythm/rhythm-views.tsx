@@ -118,7 +118,18 @@ export interface PlayViewProps {
   onStop: () => void;
 }
 
-export function PlayView({ phase, name, color, plan, beat, recording, video, camera, screenWidth, onStop }: PlayViewProps) {
+export function PlayView({
+  phase,
+  name,
+  color,
+  plan,
+  beat,
+  recording,
+  video,
+  camera,
+  screenWidth,
+  onStop,
+}: PlayViewProps) {
   const round = beat?.round ?? 0;
   const board = plan?.boards[round];
   const label = beatLabel(phase, beat, board);
@@ -139,22 +150,14 @@ export function PlayView({ phase, name, color, plan, beat, recording, video, cam
         <span className="rhythm-level-name">{`${plan?.level.title ?? ''}  `}</span>
         <span className="rhythm-round">{`${round + 1}/${plan?.rounds ?? 6}`}</span>
       </div>
-      <p className={saying ? 'rhythm-beat-label rhythm-beat-say' : 'rhythm-beat-label'}>
-        {label}
-      </p>
+      <p className={saying ? 'rhythm-beat-label rhythm-beat-say' : 'rhythm-beat-label'}>{label}</p>
       <p className="visually-hidden" aria-live="polite">
         {saying && board ? board[say].word : ''}
       </p>
       <div className="rhythm-grid-area">
         <div className="rhythm-grid">
           {Array.from({ length: 8 }, (_, i) => (
-            <Card
-              key={i}
-              card={board?.[i]}
-              visible={i < shown}
-              highlighted={i === say}
-              dimmed={saying && i < say}
-            />
+            <Card key={i} card={board?.[i]} visible={i < shown} highlighted={i === say} dimmed={saying && i < say} />
           ))}
         </div>
       </div>
