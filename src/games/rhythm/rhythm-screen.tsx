@@ -1,4 +1,5 @@
 import { useContext, useEffect, useReducer, useRef } from 'react';
+import { flushSync } from 'react-dom';
 import { AppData } from '../../common/app-data';
 import { MemoriesSheet } from '../../common/memories';
 import { RecordMode } from '../../common/memory-recorder';
@@ -10,7 +11,7 @@ import { useAppData } from '../../common/use-app-data';
 import type { Camera } from '../../platform/media';
 import { useScreens } from '../../platform/screen-stack';
 import { RhythmEngine } from './rhythm-engine';
-import { initialRhythmState, rhythmReducer } from './rhythm-flow';
+import { initialRhythmState, rhythmReducer, type RhythmAction } from './rhythm-flow';
 import { RecorderContext } from './rhythm-recorders';
 import { JudgeView, PlayView, SetupView } from './rhythm-views';
 import './rhythm-screen.css';
@@ -33,7 +34,15 @@ export function RhythmScreen() {
   const engine = useRef<RhythmEngine | null>(null);
 
   useEffect(() => {
-    const made = new RhythmEngine({ dispatch, random, recorders, recordMode: () => AppData.I.recordMode });
+    // A beat is drawn in the frame that found it: left to the scheduler it would be painted a frame late.
+    const fromFrame = (action: RhythmAction) =>
+      action.type === 'beat' || action.type === 'end' ? flushSync(() => dispatch(action)) : dispatch(action);
+    const made = new RhythmEngine({
+      dispatch: fromFrame,
+      random,
+      recorders,
+      recordMode: () => AppData.I.recordMode,
+    });
     engine.current = made;
     return () => {
       made.leave();
