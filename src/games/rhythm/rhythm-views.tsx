@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { memo, type CSSProperties } from 'react';
 import { ListMusic, Music, Play, TrendingUp } from 'lucide-react';
 import { MemoryCard } from '../../common/memories';
 import { RecordMode } from '../../common/memory-recorder';
@@ -169,17 +169,15 @@ export function PlayView({
   );
 }
 
-function Card({
-  card,
-  visible,
-  highlighted,
-  dimmed,
-}: {
+interface CardProps {
   card: WordCard | undefined;
   visible: boolean;
   highlighted: boolean;
   dimmed: boolean;
-}) {
+}
+
+// A beat changes one or two cards; the others keep their render.
+const Card = memo(function Card({ card, visible, highlighted, dimmed }: CardProps) {
   const classes = ['rhythm-card'];
   if (visible) classes.push('rhythm-card-shown');
   if (highlighted) classes.push('rhythm-card-now');
@@ -192,7 +190,7 @@ function Card({
       </div>
     </div>
   );
-}
+});
 
 export interface JudgeViewProps {
   name: string;
