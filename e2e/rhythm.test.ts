@@ -5,7 +5,8 @@ import { serveAppForThisFile } from './app';
 const app = serveAppForThisFile({ args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] });
 
 test('rhythm game recorded as sound: play level 1, judge, see the memory, find it in the archive', async () => {
-  const page = await app.newPage();
+  // The offline worker would serve the track past the route below.
+  const page = await app.newPage({ serviceWorkers: 'block' });
   // Without the track the game runs on the page's clock alone, which the test runs forward.
   await page.route('**/sfx/bgm.ogg', (route) => route.abort());
   await page.clock.install();
