@@ -46,3 +46,35 @@ test('rhythm game recorded as sound: play level 1, judge, see the memory, find i
   await expect(page.getByRole('radio', { name: '🎙️ 소리만' }).getAttribute('aria-checked')).resolves.toBe('true');
   await page.close();
 });
+
+test.each([
+  ['320×568, text at 1.0', { width: 320, height: 568 }, 1],
+  ['360×640, text at 1.3', { width: 360, height: 640 }, 1.3],
+])('the rhythm game keeps its main actions on screen on %s', async (_, viewport, scale) => {
+  const page = await app.newPage({ viewport, serviceWorkers: 'block' });
+  await page.route('**/sfx/bgm.ogg', (route) => route.abort());
+  await page.clock.install();
+  await page.goto(app.url);
+  await page.evaluate((s) => document.documentElement.style.setProperty('--text-scale', String(s)), scale);
+  await page.getByRole('button', { name: /단어 리듬게임/ }).click();
+  const onScreen = async (name: string) => {
+    const box = await page.getByRole('button', { name, exact: true }).boundingBox();
+    return box !== null && box.y >= 0 && box.y + box.height <= viewport.height;
+  };
+  await page.getByRole('radio', { name: '🚫 끄기' }).click();
+  await page.evaluate(() => document.querySelector('.rhythm-setup')?.scrollTo(0, 0));
+  expect(await onScreen('시작')).toBe(true);
+  await page.getByRole('button', { name: '시작', exact: true }).click();
+  await page.clock.runFor(4000);
+  await page.locator('.rhythm-card-now').waitFor();
+  expect(await onScreen('그만 (실패)')).toBe(true);
+  // The cards stay inside the screen too.
+  const grid = await page.locator('.rhythm-grid').boundingBox();
+  expect(grid!.x >= 0 && grid!.x + grid!.width <= viewport.width).toBe(true);
+  await page.clock.runFor(30_000);
+  await page.getByText('끝까지 다 맞게 말했나요?').waitFor();
+  expect(await onScreen('성공 🎉')).toBe(true);
+  await page.getByRole('button', { name: '실패 😈' }).click();
+  expect(await onScreen('다시 도전')).toBe(true);
+  await page.context().close();
+});
