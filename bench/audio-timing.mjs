@@ -9,6 +9,10 @@
 // 3. The speed quiz's clock sounds in the built app: one question left to run out, its nine ticks
 //    taken from the app's own audio output and compared with the question's whole seconds, without
 //    and with 4× CPU throttling.
+// 4. The built app's rhythm game, level 1, in Chromium's real audio clock: without its music, where each
+//    of the game's sounds was placed against the plan (spacing from the first sound, and how many were
+//    handed over too late to be placed); with its music, how long after the heard music reached a beat
+//    the frame that shows it began (one frame at 60 Hz is 16.7 ms).
 // It prints figures and never fails.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer as createNetServer } from 'node:net';
@@ -268,6 +272,151 @@ async function quizQuestion(browser, url, throttle) {
   };
 }
 
+/** @typedef {{ when: number, now: number, duration: number }} SoundStart */
+/** @typedef {{ ctx: BaseAudioContext, startedAt: number }} MusicStart */
+/** @typedef {Window & { __starts: SoundStart[], __music?: MusicStart }} RhythmBenchWindow */
+
+/** Before the app loads: notes every sound started on the audio clock, and the music's start. */
+function instrumentAudio() {
+  const page = /** @type {RhythmBenchWindow} */ (/** @type {unknown} */ (window));
+  /** @type {SoundStart[]} */
+  const starts = [];
+  page.__starts = starts;
+  const start = AudioBufferSourceNode.prototype.start;
+  /**
+   * @this {AudioBufferSourceNode}
+   * @param {number} [when]
+   * @param {number[]} rest
+   */
+  AudioBufferSourceNode.prototype.start = function (when, ...rest) {
+    const ctx = this.context;
+    const duration = this.buffer?.duration ?? 0;
+    // The one-sample buffer is the gesture unlock, not a sound.
+    if (duration > 0.01) starts.push({ when: when ?? 0, now: ctx.currentTime, duration });
+    if (duration > 20) page.__music = { ctx, startedAt: when ?? ctx.currentTime };
+    return start.call(this, when, ...rest);
+  };
+}
+
+/** In the page, after the game starts: per beat, the frame that first showed it, against the heard music. */
+function watchBeats() {
+  const page = /** @type {RhythmBenchWindow} */ (/** @type {unknown} */ (window));
+  /** @type {Promise<{ beat: number, lag: number }[]>} */
+  const watched = new Promise((resolve) => {
+    const d = 60 / 178.32;
+    /** @type {number[]} */
+    const times = [];
+    for (let n = 0, t = 0.412; n < 96; n++, t += d) times.push(n === 0 ? 0 : t);
+    const shownBeat = () => {
+      const round = Number.parseInt(document.querySelector('.rhythm-round')?.textContent ?? '1', 10) - 1;
+      const cards = [...document.querySelectorAll('.rhythm-card')];
+      const now = cards.findIndex((c) => c.classList.contains('rhythm-card-now'));
+      const shown = cards.filter((c) => c.classList.contains('rhythm-card-shown')).length;
+      if (now >= 0) return round * 16 + 8 + now;
+      return shown === 0 ? -1 : round * 16 + shown - 1;
+    };
+    /**
+     * Performance time (ms) at which the heard music reaches `position` (s).
+     * @param {BaseAudioContext} base
+     * @param {number} startedAt
+     * @param {number} position
+     */
+    const dueAt = (base, startedAt, position) => {
+      const ctx = /** @type {AudioContext} */ (base);
+      const ts = ctx.getOutputTimestamp?.();
+      if (ts && ts.contextTime && ts.performanceTime)
+        return ts.performanceTime + (startedAt + position - ts.contextTime) * 1000;
+      const heard = ctx.currentTime - (ctx.outputLatency || 0) - (ctx.baseLatency || 0);
+      return performance.now() + (startedAt + position - heard) * 1000;
+    };
+    /** @type {{ beat: number, lag: number }[]} */
+    const lags = [];
+    let last = -1;
+    const observer = new MutationObserver(() => {
+      const m = page.__music;
+      if (document.querySelector('.rhythm-judge')) {
+        observer.disconnect();
+        resolve(lags);
+        return;
+      }
+      const beat = shownBeat();
+      if (!m || beat <= last) return;
+      last = beat;
+      const frame = Number(document.timeline.currentTime ?? performance.now());
+      lags.push({ beat, lag: frame - dueAt(m.ctx, m.startedAt, times[beat]) });
+    });
+    observer.observe(document.body, { subtree: true, attributes: true, childList: true, characterData: true });
+  });
+  return watched;
+}
+
+/**
+ * @param {import('playwright-core').Page} page
+ * @param {string} url
+ * @param {boolean} withMusic
+ */
+async function rhythmGame(page, url, withMusic) {
+  await page.unrouteAll();
+  if (!withMusic) await page.route('**/sfx/bgm.ogg', (route) => route.abort());
+  await page.goto(url);
+  await page.getByRole('button', { name: /단어 리듬게임/ }).click();
+  await page.getByRole('radio', { name: '🚫 끄기' }).click();
+  await page.evaluate(() => /** @type {RhythmBenchWindow} */ ((/** @type {unknown} */ (window)).__starts.length = 0));
+  const watching = page.evaluate(watchBeats);
+  await page.getByRole('button', { name: '리듬게임 시작' }).click();
+  const lags = await watching;
+  const starts = await page.evaluate(() =>
+    /** @type {RhythmBenchWindow} */ (/** @type {unknown} */ (window)).__starts.filter((s) => s.duration < 20),
+  );
+  return { lags, starts };
+}
+
+/**
+ * The rhythm game in the built app, without and with its music.
+ * @param {import('playwright-core').Browser} browser
+ * @param {string} url
+ */
+async function rhythmGames(browser, url) {
+  // The offline worker would serve the track past the route that takes it away.
+  const context = await browser.newContext({ ...phoneContextOptions, serviceWorkers: 'block' });
+  await context.addInitScript(instrumentAudio);
+  const page = await context.newPage();
+  try {
+    const plain = await rhythmGame(page, url, false);
+    const d = 60 / 178.32;
+    /** @type {number[]} */
+    const plan = [];
+    for (let n = 0, t = 0.412; n <= 96; n++, t += d) plan.push(t);
+    console.log(`rhythm game, level 1, without music: ${plain.starts.length} of ${plan.length} sounds started`);
+    if (plain.starts.length > 0) {
+      const first = plain.starts[0].when;
+      const errors = plain.starts.map((s, n) => (s.when - first - (plan[n] - plan[0])) * 1000);
+      const late = plain.starts.filter((s) => s.when < s.now).length;
+      console.log('  ' + stats('placed on the audio clock − plan (from the first sound)', errors));
+      console.log(`  handed over too late to be placed ahead: ${late}`);
+    }
+
+    const music = await rhythmGame(page, url, true);
+    const lags = music.lags.map((l) => l.lag);
+    console.log(`rhythm game, level 1, with music: ${music.lags.length} of 96 beats seen`);
+    if (lags.length > 0) {
+      const sorted = [...lags].sort((a, b) => a - b);
+      const over = lags.filter((l) => l > 1000 / 60).length;
+      console.log(
+        `  frame showing a beat − heard music at that beat: min ${sorted[0].toFixed(1)} ms, ` +
+          `median ${sorted[Math.floor(sorted.length / 2)].toFixed(1)} ms, max ${sorted[sorted.length - 1].toFixed(1)} ms, ` +
+          `over one frame (16.7 ms): ${over}`,
+      );
+      const slow = music.lags.filter((l) => l.lag > 1000 / 60).map((l) => `beat ${l.beat + 1} ${l.lag.toFixed(0)} ms`);
+      // The first beat is current from the track's start, before the first position measurement can be.
+      if (slow.length > 0) console.log(`  over one frame: ${slow.join(', ')}`);
+    }
+    console.log(`  sounds started with music: ${music.starts.length} (the closing one only)`);
+  } finally {
+    await context.close();
+  }
+}
+
 /**
  * @param {string} label
  * @param {number[]} values
@@ -344,6 +493,11 @@ try {
       console.log('  ' + stats('clock sound onset − its second', q.fromGrid));
       console.log('  ' + stats('gap between clock sounds − 1 s', q.spacing));
       console.log(`  the question's clock starts ${q.startAfterTap.toFixed(1)} ms after the tap (audio clock)`);
+    }
+    try {
+      await rhythmGames(browser, url);
+    } catch (e) {
+      console.log(`rhythm game: not measured (${e instanceof Error ? e.message.split('\n')[0] : e})`);
     }
   } catch (e) {
     console.log(`speed quiz clock: not measured (${e instanceof Error ? e.message.split('\n')[0] : e})`);

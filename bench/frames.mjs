@@ -1,5 +1,6 @@
 // Frame durations of the built app's animations at 4× CPU throttling: three roulette spins, a
-// bomb's whole fuse and a speed-quiz question run out (its ring, the hurry phase and the time-out). A frame's duration is the time between two display frames the page got to draw,
+// bomb's whole fuse, a speed-quiz question run out (its ring, the hurry phase and the time-out) and a
+// whole rhythm game with and without a sound recording. A frame's duration is the time between two display frames the page got to draw,
 // so a frame the main thread was too busy for shows up as a long one. Target: p99 ≤ 20 ms and no
 // frame over 33 ms during a spin. The first spin of a session also pays for the first haptic, which
 // loads the web haptics code on the spot. It prints; it never fails.
@@ -122,7 +123,11 @@ try {
   const url = server.resolvedUrls?.local[0];
   const executablePath = findChromium();
   if (!url || !executablePath) throw new Error('no preview server or no Chromium');
-  browser = await chromium.launch({ executablePath, args: chromiumArgs });
+  browser = await chromium.launch({
+    executablePath,
+    // The rhythm game records from Chromium's fake microphone.
+    args: [...chromiumArgs, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+  });
   const context = await browser.newContext(phoneContextOptions);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -155,6 +160,19 @@ try {
   await page.getByRole('button', { name: '스피드 퀴즈 시작' }).waitFor();
   await page.waitForTimeout(600);
   report('quiz question (10 s)', await tap(page, '.quiz-start .big-button', '.quiz-feedback-wrong', 20_000));
+
+  // A whole rhythm game of level 1 with its music: once recorded as sound from Chromium's fake
+  // microphone, once without recording, to tell the recorder's share apart.
+  for (const [mode, label] of [
+    ['🎙️ 소리만', 'rhythm game, recording'],
+    ['🚫 끄기', 'rhythm game, no recording'],
+  ]) {
+    await page.goto(url);
+    await page.getByRole('button', { name: /단어 리듬게임/ }).click();
+    await page.getByRole('radio', { name: mode }).click();
+    await page.waitForTimeout(600);
+    report(label, await tap(page, '.rhythm-start .big-button', '.rhythm-judge', 90_000));
+  }
 } catch (error) {
   console.log(`frames benchmark could not run: ${error instanceof Error ? error.message : String(error)}`);
 } finally {

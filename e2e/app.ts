@@ -12,7 +12,12 @@ export interface RunningApp {
   newPage(options?: BrowserContextOptions): Promise<Page>;
 }
 
-export async function startApp(): Promise<RunningApp> {
+export interface AppOptions {
+  /** More Chromium switches, e.g. its fake camera and microphone. */
+  args?: readonly string[];
+}
+
+export async function startApp({ args = [] }: AppOptions = {}): Promise<RunningApp> {
   const server: PreviewServer = await preview({
     configFile: false,
     root: process.cwd(),
@@ -22,7 +27,7 @@ export async function startApp(): Promise<RunningApp> {
   });
   const url = server.resolvedUrls?.local[0];
   if (!url) throw new Error('preview server has no address');
-  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
+  const browser = await chromium.launch({ executablePath: findChromium(), args: [...chromiumArgs, ...args] });
   return {
     url,
     browser,
@@ -38,10 +43,10 @@ export async function startApp(): Promise<RunningApp> {
 }
 
 /** The app served for the test file that calls this: started before its tests, closed after them. */
-export function serveAppForThisFile(): Pick<RunningApp, 'url' | 'newPage'> {
+export function serveAppForThisFile(options: AppOptions = {}): Pick<RunningApp, 'url' | 'newPage'> {
   let running: RunningApp | undefined;
   beforeAll(async () => {
-    running = await startApp();
+    running = await startApp(options);
   });
   afterAll(async () => {
     await running?.close();

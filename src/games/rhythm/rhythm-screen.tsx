@@ -1,5 +1,115 @@
+import { useContext, useEffect, useReducer, useRef } from 'react';
+import { flushSync } from 'react-dom';
+import { AppData } from '../../common/app-data';
+import { MemoriesSheet } from '../../common/memories';
+import { RecordMode } from '../../common/memory-recorder';
+import { playerColor } from '../../common/palette';
+import { PenaltyRouletteScreen } from '../../common/penalty-roulette';
+import { useRandomSource } from '../../common/random-context';
 import { GameScaffold } from '../../common/ui';
+import { useAppData } from '../../common/use-app-data';
+import type { Camera } from '../../platform/media';
+import { useScreens } from '../../platform/screen-stack';
+import { RhythmEngine } from './rhythm-engine';
+import { initialRhythmState, rhythmReducer, type RhythmAction } from './rhythm-flow';
+import { RecorderContext } from './rhythm-recorders';
+import { JudgeView, PlayView, SetupView } from './rhythm-views';
+import './rhythm-screen.css';
 
+const title = '단어 리듬게임';
+const rules =
+  "• 준비 박자 동안 그림 카드 8장이 한 박에 한 장씩 쫙 나타나요. '3·2·1·시작!' 전에 미리 봐 두세요.\n• '쿵 쿵 짝 짝, 쿵 쿵 짝 짝' 박자마다 네모 칸이 한 장씩 옮겨 가요. 그 칸의 그림 이름을 박자에 맞춰 소리 내 말해요. (예: 집 밥 집 밥 밥 밤 밤 밥)\n• 집·밥, 밥·밤처럼 발음이 비슷할수록 혀가 꼬여요!\n• 한 판은 배경음악에 맞춰 6라운드. 라운드마다 카드가 새로 섞여요.\n• 말이 꼬이거나 박자를 놓치면 실패! 판정은 옆에서 보는 사람이 해요.\n• 실패하면 벌칙 룰렛, 성공하면 다음 단계에 도전!";
+
+const readNames = (data: AppData) => data.names;
+const readRecordMode = (data: AppData) => data.recordMode;
+
+/** The word rhythm game: say each picture card's word on the beat of the music. */
 export function RhythmScreen() {
-  return <GameScaffold title="단어 리듬게임" body={null} />;
+  const [state, dispatch] = useReducer(rhythmReducer, initialRhythmState);
+  const random = useRandomSource();
+  const recorders = useContext(RecorderContext);
+  const screens = useScreens();
+  const names = useAppData(readNames);
+  const recordMode = RecordMode.parse(useAppData(readRecordMode));
+  const engine = useRef<RhythmEngine | null>(null);
+
+  useEffect(() => {
+    // A beat is drawn in the frame that found it: left to the scheduler it would be painted a frame late.
+    const fromFrame = (action: RhythmAction) =>
+      action.type === 'beat' || action.type === 'end' ? flushSync(() => dispatch(action)) : dispatch(action);
+    const made = new RhythmEngine({
+      dispatch: fromFrame,
+      random,
+      recorders,
+      recordMode: () => AppData.I.recordMode,
+    });
+    engine.current = made;
+    return () => {
+      made.leave();
+      if (engine.current === made) engine.current = null;
+    };
+  }, [random, recorders]);
+
+  const challengerName = names[state.challenger] ?? names[0] ?? '';
+  const color = playerColor(state.challenger);
+  const start = (level: number) => void engine.current?.start(level, state.savedPath !== null);
+
+  let body;
+  if (state.phase === 'setup') {
+    body = (
+      <SetupView
+        names={names}
+        challenger={state.challenger}
+        level={state.level}
+        recordMode={recordMode}
+        onChallenger={(index) => dispatch({ type: 'chooseChallenger', index })}
+        onLevel={(index) => dispatch({ type: 'chooseLevel', index })}
+        onRecordMode={(mode) => AppData.I.setRecordMode(mode.name)}
+        onArchive={() => void MemoriesSheet.open(screens)}
+        onStart={() => start(state.level)}
+      />
+    );
+  } else if (state.phase === 'judge') {
+    body = (
+      <JudgeView
+        name={challengerName}
+        color={color}
+        level={state.level}
+        verdict={state.verdict}
+        recording={state.recording}
+        video={state.recorder === 'video'}
+        savedPath={state.savedPath}
+        onJudged={(verdict) => engine.current?.judged(verdict)}
+        onNext={() => {
+          const next = state.level + 1;
+          dispatch({ type: 'chooseLevel', index: next });
+          start(next);
+        }}
+        onRetry={() => start(state.level)}
+        onSetup={() => engine.current?.toSetup()}
+        onPenalty={() => {
+          engine.current?.toPenalty();
+          void PenaltyRouletteScreen.open(screens, challengerName, color);
+        }}
+        onSavedDeleted={() => dispatch({ type: 'forgetSaved' })}
+      />
+    );
+  } else {
+    body = (
+      <PlayView
+        phase={state.phase}
+        name={challengerName}
+        color={color}
+        plan={state.plan}
+        beat={state.beat}
+        recording={state.recording}
+        video={state.recorder === 'video'}
+        camera={state.camera as Camera | undefined}
+        screenWidth={document.documentElement.clientWidth}
+        onStop={() => engine.current?.stop()}
+      />
+    );
+  }
+
+  return <GameScaffold title={title} rules={rules} body={body} />;
 }

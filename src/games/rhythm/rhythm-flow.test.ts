@@ -1,0 +1,271 @@
+import { describe, expect, it } from 'vitest';
+import { SeededRandom } from '../../platform/random';
+import { ScriptedSource } from '../../testing/random-source-fakes';
+import {
+  advance,
+  audioTimeOf,
+  beatLabel,
+  gameTime,
+  initialRhythmState,
+  newGameClock,
+  rhythmReducer,
+  saySlot,
+  shownCards,
+  sounds,
+  syncAnswered,
+  syncFailed,
+  type GameClock,
+  type RhythmState,
+} from './rhythm-flow';
+import { Beat, RhythmPlan, rhythmLevels, type Sfx } from './rhythm-logic';
+
+const plan = new RhythmPlan(rhythmLevels[0], new ScriptedSource((max, i) => i % max));
+// The audio clock runs this far ahead of the frame clock and moves in render quanta of 128 samples
+// at 48 kHz, as a real one does: a sound's place must depend on neither.
+const audioLead = 7;
+const quantum = 128 / 48000;
+const audioClockAt = (t: number) => Math.floor((t + audioLead) / quantum) * quantum;
+
+interface Played {
+  sfx: Sfx;
+  planned: number;
+  when: number;
+  askedAt: number;
+}
+
+/**
+ * Runs a whole game frame by frame as the screen does; `music` answers a position request (in
+ * seconds, or null) by the next frame.
+ */
+function runGame(frameTimes: readonly number[], music?: (elapsed: number) => number | null) {
+  let clock = newGameClock(music !== undefined);
+  const shown: { beat: Beat; at: number }[] = [];
+  const played: Played[] = [];
+  let endedAt: number | null = null;
+  let last: Beat | null = null;
+  let requests = 0;
+  for (const t of frameTimes) {
+    const audio = audioClockAt(t);
+    const frame = advance(clock, plan, t, audio);
+    clock = frame.clock;
+    for (let i = frame.firstEvent; i < clock.nextEvent; i++) {
+      const event = plan.events[i];
+      if (sounds(clock, event.sfx))
+        played.push({ sfx: event.sfx, planned: event.time, when: audioTimeOf(clock, event.time), askedAt: audio });
+    }
+    if (frame.ended) {
+      endedAt = t;
+      break;
+    }
+    if (frame.beat !== last) {
+      last = frame.beat;
+      if (frame.beat) shown.push({ beat: frame.beat, at: t });
+    }
+    if (frame.askPosition) {
+      requests++;
+      clock = syncAnswered(clock, music!(t));
+    }
+  }
+  return { shown, played, endedAt, requests };
+}
+
+const startOf = (beat: Beat) => (beat === plan.beats[0] ? 0 : beat.time);
+
+function frames(until: number, gap: (k: number) => number): number[] {
+  const times: number[] = [];
+  for (let t = 0, k = 0; t <= until; t += gap(k++)) times.push(t);
+  return times;
+}
+
+const jitter = new SeededRandom(7);
+const schedules: [string, number[], [number, number] | null][] = [
+  ['steady 60 Hz', frames(40, () => 1 / 60), null],
+  ['jittery 8–28 ms', frames(40, () => 0.008 + 0.02 * jitter.nextDouble()), null],
+  [
+    'a 500 ms stall at 10 s',
+    [...frames(10, () => 1 / 60), ...frames(29.5, () => 1 / 60).map((t) => t + 10.5)],
+    [10, 10.5],
+  ],
+];
+
+describe('a whole game without music', () => {
+  it.each(schedules)(
+    '%s: every sound at its planned time, every beat, the judge at the end + 0.3 s',
+    (_, times, stall) => {
+      const { shown, played, endedAt } = runGame(times);
+
+      // Every event sounds, in order, placed exactly on the audio clock; none is handed over late
+      // except those that fell due while the frames stood still.
+      expect(played.map((p) => p.sfx)).toEqual(plan.events.map((e) => e.sfx));
+      const anchor = played[0].when - played[0].planned;
+      expect(Math.abs(anchor - (audioLead + 0.25))).toBeLessThan(quantum);
+      for (const p of played) expect(p.when - p.planned).toBeCloseTo(anchor, 9);
+      const late = played.filter((p) => p.when < p.askedAt);
+      for (const p of late) expect(p.planned + 0.25).toBeGreaterThan(stall![0]);
+      for (const p of late) expect(p.planned + 0.25).toBeLessThanOrEqual(stall![1]);
+      if (stall) expect(late.length).toBeGreaterThan(0);
+
+      // Each beat shows on the first frame at or after its time (the first from game time 0); only a
+      // stall can swallow one.
+      for (const { beat, at } of shown) {
+        expect(at - 0.25).toBeGreaterThanOrEqual(startOf(beat));
+        const before = times[times.indexOf(at) - 1];
+        if (before !== undefined) expect(before - 0.25).toBeLessThan(startOf(beat));
+      }
+      const missed = plan.beats.filter((b) => !shown.some((s) => s.beat === b));
+      if (!stall) expect(missed).toEqual([]);
+      for (const b of missed) expect(b.time + 0.25).toBeGreaterThan(stall![0]);
+
+      const endFrame = times.find((t) => t - 0.25 >= plan.duration + 0.3);
+      expect(endedAt).toBe(endFrame);
+    },
+  );
+});
+
+describe('a whole game with music', () => {
+  it('sounds only the closing sound, once, and follows the music time', () => {
+    // The track is heard 0.12 s after the frame clock starts, then runs with it.
+    const heard = (t: number) => (t > 0.12 ? t - 0.12 : null);
+    const times = frames(40, () => 1 / 60);
+    const { shown, played, endedAt, requests } = runGame(times, heard);
+    expect(played.map((p) => p.sfx)).toEqual(['end']);
+    expect(shown.map((s) => s.beat)).toEqual(plan.beats);
+    for (const { beat, at } of shown) expect(at - 0.12).toBeGreaterThanOrEqual(startOf(beat) - 1e-9);
+    expect(endedAt! - 0.12).toBeGreaterThanOrEqual(plan.duration + 0.3);
+    expect(endedAt! - 0.12 - 1 / 60).toBeLessThan(plan.duration + 0.3);
+    // At most one request per 0.3 s of clock time.
+    expect(requests).toBeLessThanOrEqual(Math.ceil(endedAt! / 0.3) + 1);
+  });
+
+  it('with no usable position waits 1.5 s, then runs 1.5 s behind the clock', () => {
+    const { shown, played } = runGame(
+      frames(40, () => 1 / 60),
+      () => null,
+    );
+    expect(shown[0].at).toBeGreaterThan(1.5);
+    expect(shown[0].beat).toBe(plan.beats[0]);
+    expect(played.map((p) => p.sfx)).toEqual(['end']);
+  });
+});
+
+describe('clock sync', () => {
+  const at = (c: GameClock, elapsed: number) => advance(c, plan, elapsed, 0);
+
+  it('asks once per 0.3 s, never while a request is out, and frees the next one on a failure', () => {
+    let c = newGameClock(true);
+    const asked: number[] = [];
+    for (let k = 0; k <= 60; k++) {
+      const f = at(c, k / 60);
+      c = f.clock;
+      if (f.askPosition) asked.push(k);
+    }
+    // The first frame asks; the answer never came, so nothing more was asked.
+    expect(asked).toEqual([0]);
+    c = syncFailed(c);
+    const f = at(c, 61 / 60);
+    expect(f.askPosition).toBe(true);
+    expect(at(f.clock, 62 / 60).askPosition).toBe(false);
+    c = syncAnswered(f.clock, null);
+    expect([at(c, 1.2).askPosition, at(c, 61 / 60 + 0.3).askPosition]).toEqual([false, true]);
+  });
+
+  it('takes the first offset as measured and moves a quarter of the way towards later ones', () => {
+    let c = at(newGameClock(true), 2).clock;
+    c = syncAnswered(c, 2.5);
+    expect([c.offsetKnown, c.musicOffset, gameTime(c)]).toEqual([true, 0.5, 2.5]);
+    // A measurement 0.4 s off moves the offset by 0.1 s.
+    c = syncAnswered(syncRequestedAt(c, 3), 3.9);
+    expect(c.musicOffset).toBeCloseTo(0.6, 12);
+    expect(gameTime(c)).toBeCloseTo(3.6, 12);
+  });
+
+  it.each([
+    ['nothing', null],
+    ['under a millisecond', 0.0009],
+  ])('ignores a position of %s', (_, position) => {
+    const c = syncAnswered(at(newGameClock(true), 1).clock, position);
+    expect([c.offsetKnown, c.syncBusy, gameTime(c)]).toEqual([false, false, -1]);
+  });
+
+  it.each([
+    [true, 1.4, -1],
+    [true, 2, 0.5],
+    [false, 1, 0.75],
+  ])('before any measurement (music %s) the game time at %s s is %s', (music, elapsed, time) => {
+    expect(gameTime(at(newGameClock(music), elapsed).clock)).toBeCloseTo(time, 12);
+  });
+
+  function syncRequestedAt(c: GameClock, elapsed: number): GameClock {
+    const f = at(c, elapsed);
+    expect(f.askPosition).toBe(true);
+    return f.clock;
+  }
+});
+
+describe('rhythmReducer', () => {
+  const loaded = (game: number): RhythmState => rhythmReducer(initialRhythmState, { type: 'load', game, plan });
+  const beat = plan.beats[3];
+
+  it('ignores what an older game sends once a new one has begun', () => {
+    const s = rhythmReducer(loaded(2), { type: 'play', game: 2 });
+    for (const stale of [
+      { type: 'beat', game: 1, beat },
+      { type: 'end', game: 1 },
+      { type: 'giveUp', game: 1 },
+      { type: 'recording', game: 1, recording: true },
+      { type: 'saved', game: 1, path: '/memories/rhythm_old.m4a' },
+    ] as const)
+      expect(rhythmReducer(s, stale)).toBe(s);
+    expect(rhythmReducer(loaded(1), { type: 'play', game: 2 }).phase).toBe('loading');
+  });
+
+  it('runs set-up → loading → playing → judge → verdict → set-up, and a give-up goes straight to failure', () => {
+    let s = loaded(1);
+    expect([s.phase, s.beat, s.verdict]).toEqual(['loading', null, null]);
+    expect(rhythmReducer(s, { type: 'giveUp', game: 1 })).toMatchObject({ phase: 'judge', verdict: false });
+    s = rhythmReducer(s, { type: 'play', game: 1 });
+    s = rhythmReducer(s, { type: 'beat', game: 1, beat });
+    expect([s.phase, s.beat]).toEqual(['playing', beat]);
+    s = rhythmReducer(s, { type: 'end', game: 1 });
+    expect([s.phase, s.verdict]).toEqual(['judge', null]);
+    s = rhythmReducer(s, { type: 'judged', verdict: true });
+    expect(rhythmReducer(s, { type: 'judged', verdict: false }).verdict).toBe(true);
+    expect(rhythmReducer(s, { type: 'toSetup' }).phase).toBe('setup');
+  });
+
+  it('clears the last memory when a game loads, and keeps the camera only for a video recorder', () => {
+    let s = rhythmReducer(loaded(1), { type: 'saved', game: 1, path: '/m/a.m4a' });
+    expect(s.savedPath).toBe('/m/a.m4a');
+    expect(rhythmReducer(s, { type: 'load', game: 2, plan }).savedPath).toBeNull();
+    expect(rhythmReducer(s, { type: 'forgetSaved' }).savedPath).toBeNull();
+    const camera = {};
+    s = rhythmReducer(s, { type: 'recorder', kind: 'video', camera });
+    expect([s.recorder, s.camera]).toEqual(['video', camera]);
+    s = rhythmReducer(s, { type: 'recorder', kind: 'audio', camera });
+    expect([s.recorder, s.camera]).toEqual(['audio', null]);
+  });
+});
+
+describe('what the play view shows', () => {
+  const board = plan.boards[0];
+  const ready = (slot: number) => new Beat(0, 0, true, slot);
+  const say = (slot: number) => new Beat(0, 0, false, slot);
+
+  it.each([
+    ['loading', null, '준비…', 0, -1],
+    ['playing', null, '준비…', 0, -1],
+    ['playing', ready(0), '준비', 1, -1],
+    ['playing', ready(3), '준비', 4, -1],
+    ['playing', ready(4), '3', 5, -1],
+    ['playing', ready(6), '1', 7, -1],
+    ['playing', ready(7), '시작!', 8, -1],
+    ['playing', say(0), `쿵  ${board[0].word}`, 8, 0],
+    ['playing', say(2), `짝  ${board[2].word}`, 8, 2],
+    ['playing', say(5), `쿵  ${board[5].word}`, 8, 5],
+    ['playing', say(7), `짝  ${board[7].word}`, 8, 7],
+  ] as const)('%s on %o: "%s", %i cards shown, saying %i', (phase, beat, label, shown, slot) => {
+    expect(beatLabel(phase, beat, board)).toBe(label);
+    expect(shownCards(beat)).toBe(shown);
+    expect(saySlot(beat)).toBe(slot);
+  });
+});

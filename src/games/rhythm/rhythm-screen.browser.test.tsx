@@ -1,0 +1,410 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import '../../app.css';
+import { AppData } from '../../common/app-data';
+import { setAudioBackend } from '../../platform/audio';
+import { setMessageShower } from '../../platform/messages';
+import { createFakeAudio } from '../../testing/audio-fake';
+import { useFakeTime } from '../../testing/fake-time';
+import { recordHapticsInEachTest } from '../../testing/haptics-recorder';
+import { renderScreen } from '../../testing/render-screen';
+import type { RecorderKind } from './rhythm-flow';
+import { RhythmPlan, rhythmLevels } from './rhythm-logic';
+import { RecorderContext, type RecorderMaker, type RhythmRecorder } from './rhythm-recorders';
+import { RhythmScreen } from './rhythm-screen';
+import { SeededRandom } from '../../platform/random';
+
+// One fake for the whole file: the beat sounds are loaded once per process, like the app's.
+const audio = createFakeAudio();
+let audioZeroMs = 0;
+Object.defineProperty(audio, 'clock', { get: () => (performance.now() - audioZeroMs) / 1000 });
+// The track is heard from the moment it is asked to play.
+let musicStartMs: number | null = null;
+Object.defineProperty(audio, 'musicPosition', {
+  get: () => (musicStartMs === null ? null : (performance.now() - musicStartMs) / 1000),
+});
+beforeAll(() => setAudioBackend(audio));
+
+const haptics = recordHapticsInEachTest();
+let messages: string[] = [];
+let stopMessages = () => undefined as void;
+
+class FakeRecorder implements RhythmRecorder {
+  starts = 0;
+  stops = 0;
+  disposes = 0;
+  private running = false;
+
+  constructor(
+    readonly kind: RecorderKind,
+    private readonly startsWell: boolean,
+    private readonly name: string,
+  ) {}
+
+  async start(): Promise<boolean> {
+    this.starts++;
+    this.running = this.startsWell;
+    return this.startsWell;
+  }
+
+  async stop(): Promise<string | undefined> {
+    this.stops++;
+    if (!this.running) return undefined;
+    this.running = false;
+    return `/memories/${this.name}_${this.stops}.${this.kind === 'video' ? 'mp4' : 'm4a'}`;
+  }
+
+  async dispose(): Promise<void> {
+    this.disposes++;
+    this.running = false;
+  }
+}
+
+function recorders(startsWell = true) {
+  const made: FakeRecorder[] = [];
+  const maker: RecorderMaker = {
+    make: (kind) => {
+      const recorder = new FakeRecorder(kind, startsWell, `rhythm_${made.length}`);
+      made.push(recorder);
+      return recorder;
+    },
+  };
+  return { made, maker };
+}
+
+beforeEach(() => {
+  useFakeTime();
+  audio.played.length = 0;
+  audio.musicLog.length = 0;
+  audio.failing.clear();
+  audio.hanging.clear();
+  audio.musicPlayFails = false;
+  musicStartMs = null;
+  messages = [];
+  stopMessages = setMessageShower((text) => messages.push(text));
+  AppData.I.setRecordMode('off');
+});
+afterEach(() => {
+  cleanup();
+  stopMessages();
+  vi.useRealTimers();
+  AppData.I.setNames(['나', '너']);
+  AppData.I.setRecordMode('audio');
+});
+
+const seed = 5;
+const advance = (ms: number) => act(async () => void vi.advanceTimersByTime(ms));
+// The music's position answers between frames here, as in the app, not after a whole run of them.
+const advanceFrameByFrame = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
+const button = (name: string | RegExp) => screen.queryByRole('button', { name });
+const tap = (name: string | RegExp) => act(async () => void fireEvent.click(button(name)!));
+const label = () => document.querySelector('.rhythm-beat-label')?.textContent;
+const cards = () => [...document.querySelectorAll('.rhythm-card')];
+const visibleCards = () => cards().filter((c) => c.classList.contains('rhythm-card-shown')).length;
+const interval = 60 / 178.32;
+
+function show(maker: RecorderMaker = recorders().maker) {
+  renderScreen(
+    <RecorderContext.Provider value={maker}>
+      <RhythmScreen />
+    </RecorderContext.Provider>,
+    { seed },
+  );
+}
+
+/** Starts a game from the set-up view and lets it load; the music, if any, starts with the clock. */
+async function startGame(name = '리듬게임 시작') {
+  await tap(name);
+  audioZeroMs = performance.now();
+  await advance(0);
+  if (audio.musicLog.includes('play')) musicStartMs = performance.now();
+}
+
+/** Back from the roulette goes through the browser's history, which answers in its own time. */
+async function leaveRoulette() {
+  await act(async () => void fireEvent.click(screen.getAllByRole('button', { name: '뒤로' }).at(-1)!));
+  await vi.waitFor(() => expect(screen.queryByRole('heading', { name: '벌칙 룰렛' })).toBeNull());
+}
+
+/** The plan the screen draws for its first game: its generator is seeded by the test. */
+const firstPlan = (level = 0) => new RhythmPlan(rhythmLevels[level], new SeededRandom(seed));
+
+describe('RhythmScreen set-up', () => {
+  it('lists every participant, the 13 levels and the record modes, and keeps the chosen mode', async () => {
+    AppData.I.setNames(['가', '나', '다', '라', '마', '바', '사']);
+    show();
+    expect(screen.getByRole('heading', { name: '단어 리듬게임' })).toBeTruthy();
+    const chips = screen.getByRole('group', { name: '도전자' }).querySelectorAll('button');
+    expect([...chips].map((c) => c.textContent)).toEqual(['가', '나', '다', '라', '마', '바', '사']);
+    await act(async () => void fireEvent.click(chips[6]));
+    expect([...chips].map((c) => c.getAttribute('aria-pressed'))).toEqual(
+      [...'ffffff'].map(() => 'false').concat('true'),
+    );
+    // The seventh takes the first colour again.
+    expect(chips[6].style.background).toBe('rgba(255, 111, 145, 0.3)');
+
+    const levels = screen.getByRole('group', { name: '단계' }).querySelectorAll('button');
+    expect(levels).toHaveLength(13);
+    expect(levels[12].textContent).toBe('13지옥: 밥 밤 빵 집 짐🍚 🌙 🍞 🏠 🧳');
+    await act(async () => void fireEvent.click(levels[4]));
+    expect([...levels].filter((l) => l.getAttribute('aria-pressed') === 'true')).toEqual([levels[4]]);
+
+    const modes = screen.getAllByRole('radio');
+    expect(modes.map((m) => m.textContent)).toEqual(['🚫 끄기', '🎙️ 소리만', '🎥 영상']);
+    expect(screen.getByText('아무것도 녹음·녹화하지 않아요')).toBeTruthy();
+    await act(async () => void fireEvent.click(screen.getByRole('radio', { name: '🎥 영상' })));
+    expect(AppData.I.recordMode).toBe('video');
+    expect(screen.getByRole('radio', { name: '🎥 영상' }).getAttribute('aria-checked')).toBe('true');
+    expect(screen.getByText('게임하는 동안만 앞(셀카) 카메라로 녹화해요. 음악·목소리도 함께 담겨요')).toBeTruthy();
+    expect(button('추억 보관함')).toBeTruthy();
+  });
+});
+
+describe('RhythmScreen game', () => {
+  it('with music: counts in, walks the cards on the beat, sounds only the end, and asks for a verdict', async () => {
+    show();
+    await tap('시작');
+    expect(label()).toBe('준비…');
+    expect(screen.getByText('1/6')).toBeTruthy();
+    expect(visibleCards()).toBe(0);
+    audioZeroMs = performance.now();
+    await advanceFrameByFrame(0);
+    musicStartMs = performance.now();
+    expect(audio.musicLog).toEqual(['stop', 'setSource sfx/bgm.ogg', 'play']);
+    const plan = firstPlan();
+
+    // Into round 1's ready beats: the cards appear one per beat, none highlighted.
+    await advanceFrameByFrame(Math.round((plan.beats[5].time + 0.05) * 1000));
+    expect(label()).toBe('2');
+    expect(visibleCards()).toBe(6);
+    expect(document.querySelector('.rhythm-card-now')).toBeNull();
+
+    // The first say beat: all eight shown, the first highlighted, its word announced.
+    await advanceFrameByFrame(Math.round((plan.beats[8].time - plan.beats[5].time) * 1000));
+    expect(label()).toBe(`쿵  ${plan.boards[0][0].word}`);
+    expect(visibleCards()).toBe(8);
+    expect(cards().indexOf(document.querySelector('.rhythm-card-now')!)).toBe(0);
+    expect(document.querySelector('[aria-live="polite"]')!.textContent).toBe(plan.boards[0][0].word);
+
+    // The last say beat of round 1: seven dimmed, the eighth highlighted.
+    await advanceFrameByFrame(Math.round((plan.beats[15].time - plan.beats[8].time) * 1000));
+    expect(
+      cards()
+        .map((c) =>
+          c.classList.contains('rhythm-card-said') ? 's' : c.classList.contains('rhythm-card-now') ? 'N' : '-',
+        )
+        .join(''),
+    ).toBe('sssssssN');
+
+    // The last round, then the judge view at the end + 0.3 s.
+    await advanceFrameByFrame(Math.round((plan.beats[95].time - plan.beats[15].time) * 1000));
+    expect(screen.getByText('6/6')).toBeTruthy();
+    await advanceFrameByFrame(Math.round((plan.duration + 0.3 - plan.beats[95].time) * 1000) - 40);
+    expect(screen.queryByText('끝까지 다 맞게 말했나요?')).toBeNull();
+    await advanceFrameByFrame(60);
+    expect(screen.getByText('끝까지 다 맞게 말했나요?')).toBeTruthy();
+
+    expect(audio.played.map((p) => p.asset)).toEqual(['sfx/end.wav']);
+    expect(haptics.filter((kind) => kind === 'light')).toHaveLength(48);
+  });
+
+  it('without music: every beat sounds on the audio clock, the first 0.662 s after the clock starts', async () => {
+    audio.failing.add('sfx/bgm.ogg');
+    show();
+    await startGame();
+    expect(audio.musicLog).not.toContain('play');
+    const plan = firstPlan();
+    await advance(Math.round((plan.duration + 0.3 + 0.25) * 1000) + 20);
+    expect(screen.getByText('끝까지 다 맞게 말했나요?')).toBeTruthy();
+
+    expect(audio.played.map((p) => p.asset)).toEqual(plan.events.map((e) => `sfx/${e.sfx}.wav`));
+    expect(audio.played.map((p) => p.volume).slice(0, 8)).toEqual([0.5, 0.5, 0.5, 0.5, 0.5, 0.5, 0.5, 1]);
+    const at = audio.played.map((p) => p.at!);
+    // Within a frame of 0.662 s: where the frame clock started is only known to the frame.
+    expect(Math.abs(at[0] - 0.662)).toBeLessThan(0.017);
+    for (let i = 1; i < at.length - 1; i++) expect(at[i] - at[i - 1]).toBeCloseTo(interval, 6);
+  });
+
+  it('gives up during loading: straight to failure, and the music never starts', async () => {
+    audio.hanging.add('sfx/bgm.ogg');
+    show();
+    await tap('리듬게임 시작');
+    expect(label()).toBe('준비…');
+    await tap('그만 (실패)');
+    expect(screen.getByText('혀가 꼬였다!')).toBeTruthy();
+    await advance(12_000);
+    expect(screen.getByText('혀가 꼬였다!')).toBeTruthy();
+    expect(audio.musicLog).not.toContain('play');
+    expect(audio.played).toEqual([]);
+  });
+
+  it('gives up during play: the music stops and nothing sounds afterwards', async () => {
+    audio.failing.add('sfx/bgm.ogg');
+    show();
+    await startGame();
+    await advance(3000);
+    const sounded = audio.played.length;
+    expect(sounded).toBeGreaterThan(5);
+    await tap('그만 (실패)');
+    expect(screen.getByText('혀가 꼬였다!')).toBeTruthy();
+    await advance(5000);
+    expect(audio.played.length).toBeLessThanOrEqual(sounded + 1);
+  });
+});
+
+describe('RhythmScreen judge', () => {
+  async function toJudge(level = 0) {
+    audio.failing.add('sfx/bgm.ogg');
+    show();
+    if (level > 0)
+      await act(
+        async () => void fireEvent.click(screen.getByRole('group', { name: '단계' }).querySelectorAll('button')[level]),
+      );
+    await startGame();
+    await advance(Math.round((firstPlan().duration + 0.6) * 1000));
+    expect(screen.getByText('끝까지 다 맞게 말했나요?')).toBeTruthy();
+  }
+
+  it('success offers the next level, which plays the next level', async () => {
+    await toJudge();
+    await tap('성공 🎉');
+    expect(screen.getByText('집 밥 성공!')).toBeTruthy();
+    expect(button('다시 도전')).toBeNull();
+    await tap('다음 단계 도전');
+    expect(screen.getByText(/밥 빵/)).toBeTruthy();
+    expect(label()).toBe('준비…');
+  });
+
+  it('success on the last level offers only the way back', async () => {
+    await toJudge(12);
+    await tap('성공 🎉');
+    expect(screen.getByText('지옥: 밥 밤 빵 집 짐 성공!')).toBeTruthy();
+    expect(button('다음 단계 도전')).toBeNull();
+    await tap('처음으로');
+    expect(screen.getByText('누가 도전할까요?')).toBeTruthy();
+  });
+
+  it('failure opens the challenger’s roulette over the result, and retries the same level', async () => {
+    AppData.I.setNames(['민수', '지은']);
+    await toJudge();
+    await tap('실패 😈');
+    await tap('민수 벌칙 룰렛');
+    expect(screen.getByRole('heading', { name: '벌칙 룰렛' })).toBeTruthy();
+    expect(document.querySelector('.roulette .name-chip')!.textContent).toBe('민수');
+    await leaveRoulette();
+    expect(screen.getByText('혀가 꼬였다!')).toBeTruthy();
+    await tap('다시 도전');
+    expect(screen.getByText(/집 밥/)).toBeTruthy();
+    expect(label()).toBe('준비…');
+  });
+});
+
+describe('RhythmScreen recording', () => {
+  async function playRecorded(mode: string, maker: RecorderMaker) {
+    AppData.I.setRecordMode(mode);
+    audio.failing.add('sfx/bgm.ogg');
+    show(maker);
+    await startGame();
+  }
+  const toEnd = () => advance(Math.round((firstPlan().duration + 0.6) * 1000));
+  const note = (what: string) => `● ${what} 중… 판정을 누르면 2초 뒤 저장돼요`;
+
+  it('records the game, saves it 2.5 s after the verdict and shows its memory card', async () => {
+    const { made, maker } = recorders();
+    await playRecorded('audio', maker);
+    expect(screen.getByText('● 녹음')).toBeTruthy();
+    await toEnd();
+    await tap('성공 🎉');
+    expect(screen.getByText(note('녹음'))).toBeTruthy();
+    await advance(2400);
+    expect(made[0].stops).toBe(0);
+    await advance(200);
+    expect(made[0].stops).toBe(1);
+    expect(screen.queryByText(note('녹음'))).toBeNull();
+    expect(screen.getByText('🎙️ 방금 한 판, 추억으로 남겼어요')).toBeTruthy();
+    // The microphone's recorder stays for the next game.
+    expect(made[0].disposes).toBe(0);
+  });
+
+  it('ends a recording once whatever overlaps: the roulette, the delayed save, the safety timer and a new game', async () => {
+    const { made, maker } = recorders();
+    await playRecorded('audio', maker);
+    await toEnd();
+    await tap('실패 😈');
+    await tap('나 벌칙 룰렛');
+    await advance(70_000);
+    await leaveRoulette();
+    expect(made[0].stops).toBe(1);
+
+    // "다시 도전" 1 s after a verdict ends that game's recording before the new one starts, and the
+    // verdict's delayed save does not cut the new recording short.
+    await tap('다시 도전');
+    await advance(0);
+    expect(made[0].starts).toBe(2);
+    await advance(1000);
+    await tap('그만 (실패)');
+    await advance(1000);
+    await tap('다시 도전');
+    await advance(0);
+    expect([made[0].starts, made[0].stops]).toEqual([3, 2]);
+    await advance(2000);
+    expect(made[0].stops).toBe(2);
+    expect(screen.getByText('● 녹음')).toBeTruthy();
+    expect(made).toHaveLength(1);
+  });
+
+  it('films with a video recorder made for each game and let go after it', async () => {
+    const { made, maker } = recorders();
+    await playRecorded('video', maker);
+    expect(screen.getByText('● 녹화')).toBeTruthy();
+    await toEnd();
+    expect(screen.getByText(note('녹화'))).toBeTruthy();
+    await tap('성공 🎉');
+    await tap('처음으로');
+    await advance(0);
+    expect([made[0].stops, made[0].disposes]).toEqual([1, 1]);
+    await startGame();
+    expect(made).toHaveLength(2);
+  });
+
+  it('ends a recording without a verdict 62 s after it began', async () => {
+    const { made, maker } = recorders();
+    await playRecorded('audio', maker);
+    await advance(61_900);
+    expect(made[0].stops).toBe(0);
+    await advance(200);
+    expect(made[0].stops).toBe(1);
+    expect(screen.queryByText(note('녹음'))).toBeNull();
+  });
+
+  it('tells when the microphone cannot start and plays on without it', async () => {
+    await playRecorded('audio', recorders(false).maker);
+    expect(messages).toEqual(['마이크를 켜지 못해서 녹음 없이 해요']);
+    expect(screen.queryByText('● 녹음')).toBeNull();
+    await advance(2000);
+    expect(label()).not.toBe('준비…');
+  });
+
+  it('makes no recorder when recording is off', async () => {
+    const { made, maker } = recorders();
+    await playRecorded('off', maker);
+    await toEnd();
+    expect(made).toEqual([]);
+    expect(messages).toEqual([]);
+  });
+
+  it('leaving mid-game releases the music, the clock and the recorder', async () => {
+    const { made, maker } = recorders();
+    AppData.I.setRecordMode('audio');
+    show(maker);
+    await startGame();
+    await advance(2000);
+    cleanup();
+    expect(audio.musicLog.at(-1)).toBe('release');
+    expect(made[0].disposes).toBe(1);
+    const sounded = audio.played.length;
+    const felt = haptics.length;
+    await advance(40_000);
+    expect([audio.played.length, haptics.length]).toEqual([sounded, felt]);
+  });
+});

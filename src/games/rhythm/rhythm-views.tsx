@@ -1,0 +1,266 @@
+import { memo, type CSSProperties } from 'react';
+import { ListMusic, Music, Play, TrendingUp } from 'lucide-react';
+import { MemoryCard } from '../../common/memories';
+import { RecordMode } from '../../common/memory-recorder';
+import { css, playerColor } from '../../common/palette';
+import { SelfiePreview } from '../../common/selfie-preview';
+import { BigButton, NameChip } from '../../common/ui';
+import type { Camera } from '../../platform/media';
+import { beatLabel, saySlot, shownCards, type Phase } from './rhythm-flow';
+import { rhythmLevels, type Beat, type RhythmPlan, type WordCard } from './rhythm-logic';
+
+const pink = 0xffff6f91;
+const deepPink = 0xffd6336c;
+const teal = 0xff2ec4b6;
+
+const modeDescriptions: readonly string[] = [
+  '아무것도 녹음·녹화하지 않아요',
+  '게임하는 동안 음악과 목소리를 녹음해요',
+  '게임하는 동안만 앞(셀카) 카메라로 녹화해요. 음악·목소리도 함께 담겨요',
+];
+
+export interface SetupViewProps {
+  names: readonly string[];
+  challenger: number;
+  level: number;
+  recordMode: RecordMode;
+  onChallenger: (index: number) => void;
+  onLevel: (index: number) => void;
+  onRecordMode: (mode: RecordMode) => void;
+  onArchive: () => void;
+  onStart: () => void;
+}
+
+export function SetupView(props: SetupViewProps) {
+  const { names, challenger, level, recordMode } = props;
+  return (
+    <div className="rhythm-setup">
+      <div className="rhythm-setup-top">
+        <h2 className="rhythm-heading">누가 도전할까요?</h2>
+        <button type="button" className="rhythm-quick-start" onClick={props.onStart}>
+          <Play aria-hidden />
+          시작
+        </button>
+      </div>
+      <div className="rhythm-chips" role="group" aria-label="도전자">
+        {names.map((name, i) => (
+          <button
+            key={i}
+            type="button"
+            className="rhythm-chip"
+            aria-pressed={i === challenger}
+            style={i === challenger ? { background: css(playerColor(i), 0.3) } : undefined}
+            onClick={() => props.onChallenger(i)}
+          >
+            {name}
+          </button>
+        ))}
+      </div>
+      <h2 className="rhythm-heading rhythm-levels-heading">단계</h2>
+      <div className="rhythm-levels" role="group" aria-label="단계">
+        {rhythmLevels.map((entry, i) => (
+          <button
+            key={i}
+            type="button"
+            className="rhythm-level"
+            aria-pressed={i === level}
+            onClick={() => props.onLevel(i)}
+          >
+            <span className="rhythm-level-number">{i + 1}</span>
+            <span className="rhythm-level-text">
+              <span className="rhythm-level-title">{entry.title}</span>
+              <span className="rhythm-level-emoji">{entry.cards.map((c) => c.emoji).join(' ')}</span>
+            </span>
+          </button>
+        ))}
+      </div>
+      <p className="rhythm-note rhythm-music-note">배경음악 박자에 맞춰 6라운드 · 소리를 켜고 하세요 🔊</p>
+      <h2 className="rhythm-heading">추억 남기기</h2>
+      <div className="rhythm-modes" role="radiogroup" aria-label="추억 남기기">
+        {RecordMode.values.map((mode) => (
+          <button
+            key={mode.name}
+            type="button"
+            role="radio"
+            className="rhythm-mode"
+            aria-checked={mode === recordMode}
+            onClick={() => props.onRecordMode(mode)}
+          >
+            {`${mode.emoji} ${mode.label}`}
+          </button>
+        ))}
+      </div>
+      <p className="rhythm-note rhythm-mode-note">{modeDescriptions[recordMode.index]}</p>
+      <div className="rhythm-archive-row">
+        <button type="button" className="text-button rhythm-archive" onClick={props.onArchive}>
+          <ListMusic aria-hidden />
+          추억 보관함
+        </button>
+      </div>
+      <div className="rhythm-start">
+        <BigButton label="리듬게임 시작" color={pink} icon={<Music aria-hidden />} onTap={props.onStart} />
+      </div>
+    </div>
+  );
+}
+
+export interface PlayViewProps {
+  phase: Phase;
+  name: string;
+  color: number;
+  plan: RhythmPlan | null;
+  beat: Beat | null;
+  recording: boolean;
+  video: boolean;
+  camera: Camera | undefined;
+  /** The screen's logical width, for the selfie preview. */
+  screenWidth: number;
+  onStop: () => void;
+}
+
+export function PlayView({
+  phase,
+  name,
+  color,
+  plan,
+  beat,
+  recording,
+  video,
+  camera,
+  screenWidth,
+  onStop,
+}: PlayViewProps) {
+  const round = beat?.round ?? 0;
+  const board = plan?.boards[round];
+  const label = beatLabel(phase, beat, board);
+  const shown = shownCards(beat);
+  const say = saySlot(beat);
+  const saying = say >= 0;
+  return (
+    <div className="rhythm-play" style={{ '--challenger': css(color) } as CSSProperties}>
+      <div className="rhythm-play-top">
+        <NameChip name={name} color={color} />
+        {recording && <span className="rhythm-rec">{video ? '● 녹화' : '● 녹음'}</span>}
+        <span className="rhythm-spacer" />
+        {video && camera && (
+          <span className="rhythm-selfie">
+            <SelfiePreview camera={camera} width={Math.round(0.16 * screenWidth)} />
+          </span>
+        )}
+        <span className="rhythm-level-name">{`${plan?.level.title ?? ''}  `}</span>
+        <span className="rhythm-round">{`${round + 1}/${plan?.rounds ?? 6}`}</span>
+      </div>
+      <p className={saying ? 'rhythm-beat-label rhythm-beat-say' : 'rhythm-beat-label'}>{label}</p>
+      <p className="visually-hidden" aria-live="polite">
+        {saying && board ? board[say].word : ''}
+      </p>
+      <div className="rhythm-grid-area">
+        <div className="rhythm-grid">
+          {Array.from({ length: 8 }, (_, i) => (
+            <Card key={i} card={board?.[i]} visible={i < shown} highlighted={i === say} dimmed={saying && i < say} />
+          ))}
+        </div>
+      </div>
+      <p className="rhythm-bpm">{`${Math.round(plan?.bpm ?? 178.32)} BPM`}</p>
+      <div className="rhythm-stop">
+        <BigButton label="그만 (실패)" color={pink} outlined onTap={onStop} />
+      </div>
+    </div>
+  );
+}
+
+interface CardProps {
+  card: WordCard | undefined;
+  visible: boolean;
+  highlighted: boolean;
+  dimmed: boolean;
+}
+
+// A beat changes one or two cards; the others keep their render.
+const Card = memo(function Card({ card, visible, highlighted, dimmed }: CardProps) {
+  const classes = ['rhythm-card'];
+  if (visible) classes.push('rhythm-card-shown');
+  if (highlighted) classes.push('rhythm-card-now');
+  if (dimmed) classes.push('rhythm-card-said');
+  return (
+    <div className="rhythm-cell">
+      <div className={classes.join(' ')} aria-hidden={!visible}>
+        <span className="rhythm-card-emoji">{card?.emoji}</span>
+        <span className="rhythm-card-word">{card?.word}</span>
+      </div>
+    </div>
+  );
+});
+
+export interface JudgeViewProps {
+  name: string;
+  color: number;
+  level: number;
+  verdict: boolean | null;
+  recording: boolean;
+  video: boolean;
+  savedPath: string | null;
+  onJudged: (verdict: boolean) => void;
+  onNext: () => void;
+  onRetry: () => void;
+  onSetup: () => void;
+  onPenalty: () => void;
+  onSavedDeleted: () => void;
+}
+
+export function JudgeView(props: JudgeViewProps) {
+  const { name, color, level, verdict, recording, video, savedPath } = props;
+  return (
+    <div className="rhythm-judge">
+      <NameChip name={name} color={color} big />
+      {verdict === null && (
+        <>
+          <p className="rhythm-judge-emoji">🎤</p>
+          <p className="rhythm-judge-question">끝까지 다 맞게 말했나요?</p>
+          <p className="rhythm-judge-hint">옆에서 본 사람이 판정해 주세요</p>
+          <div className="rhythm-judge-actions">
+            <BigButton label="성공 🎉" color={teal} onTap={() => props.onJudged(true)} />
+            <BigButton label="실패 😈" color={deepPink} onTap={() => props.onJudged(false)} />
+          </div>
+        </>
+      )}
+      {verdict === true && (
+        <>
+          <p className="rhythm-judge-emoji">🎉</p>
+          <p className="rhythm-judge-result">{`${rhythmLevels[level]?.title ?? ''} 성공!`}</p>
+          <div className="rhythm-judge-actions">
+            {level + 1 < rhythmLevels.length && (
+              <BigButton label="다음 단계 도전" color={pink} icon={<TrendingUp aria-hidden />} onTap={props.onNext} />
+            )}
+            <BigButton label="처음으로" color={pink} outlined onTap={props.onSetup} />
+          </div>
+        </>
+      )}
+      {verdict === false && (
+        <>
+          <p className="rhythm-judge-emoji">😵</p>
+          <p className="rhythm-judge-result">혀가 꼬였다!</p>
+          <div className="rhythm-judge-actions">
+            <BigButton label={`${name} 벌칙 룰렛`} color={color} onTap={props.onPenalty} />
+            <BigButton label="다시 도전" color={pink} outlined onTap={props.onRetry} />
+            <BigButton label="처음으로" color={pink} outlined onTap={props.onSetup} />
+          </div>
+        </>
+      )}
+      <div className="rhythm-judge-memory">
+        {recording ? (
+          <p className="rhythm-judge-recording">{`● ${video ? '녹화' : '녹음'} 중… 판정을 누르면 2초 뒤 저장돼요`}</p>
+        ) : (
+          savedPath !== null && (
+            <MemoryCard
+              key={savedPath}
+              path={savedPath}
+              title="🎙️ 방금 한 판, 추억으로 남겼어요"
+              onDeleted={props.onSavedDeleted}
+            />
+          )
+        )}
+      </div>
+    </div>
+  );
+}
