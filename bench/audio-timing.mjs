@@ -361,7 +361,10 @@ async function rhythmGame(page, url, withMusic) {
   await page.goto(url);
   await page.getByRole('button', { name: /단어 리듬게임/ }).click();
   await page.getByRole('radio', { name: '🚫 끄기' }).click();
-  await page.evaluate(() => /** @type {RhythmBenchWindow} */ ((/** @type {unknown} */ (window)).__starts.length = 0));
+  await page.evaluate(() => {
+    const probe = /** @type {RhythmBenchWindow} */ (/** @type {unknown} */ (window));
+    probe.__starts.length = 0;
+  });
   const watching = page.evaluate(watchBeats);
   await page.getByRole('button', { name: '리듬게임 시작' }).click();
   const lags = await watching;
