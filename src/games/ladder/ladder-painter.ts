@@ -1,0 +1,114 @@
+import { css } from '../../common/palette';
+import type { Ladder, LadderPoint, TraceProgress } from './ladder-logic';
+
+const railColor = 0xff8d6e63;
+
+export interface LadderFrame {
+  count: number;
+  ladder: Ladder | undefined;
+}
+
+export interface TracesFrame {
+  ladder: Ladder | undefined;
+  /** The traces to draw, in the order they started (later ones over earlier ones). */
+  progress: readonly TraceProgress[];
+  /** Player i's colour at index i. */
+  colors: readonly number[];
+}
+
+/** The end of a way that has come `distance` along `points`, and the points passed on the way there. */
+function cutAt(points: readonly LadderPoint[], distance: number): { passed: LadderPoint[]; head: LadderPoint } {
+  const passed = [points[0]!];
+  let left = distance;
+  for (let i = 1; i < points.length; i++) {
+    const from = points[i - 1]!;
+    const to = points[i]!;
+    const length = Math.hypot(to.x - from.x, to.y - from.y);
+    if (left < length) {
+      const t = length === 0 ? 0 : left / length;
+      return { passed, head: { x: from.x + (to.x - from.x) * t, y: from.y + (to.y - from.y) * t } };
+    }
+    left -= length;
+    passed.push(to);
+  }
+  return { passed: passed.slice(0, -1), head: points.at(-1)! };
+}
+
+function pathLength(points: readonly LadderPoint[]): number {
+  let length = 0;
+  for (let i = 1; i < points.length; i++) {
+    length += Math.hypot(points[i]!.x - points[i - 1]!.x, points[i]!.y - points[i - 1]!.y);
+  }
+  return length;
+}
+
+/**
+ * Draws the ladder in proportion to its area, in logical pixels, pure in its inputs. Rails and rungs
+ * never move once a ladder is made, so they are one layer and the traces, which move every frame,
+ * another.
+ */
+export const LadderPainter = {
+  paint(ctx: CanvasRenderingContext2D, width: number, height: number, frame: LadderFrame & TracesFrame): void {
+    LadderPainter.paintLadder(ctx, width, height, frame);
+    LadderPainter.paintTraces(ctx, width, height, frame);
+  },
+
+  /** Rails (also before a ladder exists) and rungs. */
+  paintLadder(ctx: CanvasRenderingContext2D, width: number, height: number, { count, ladder }: LadderFrame): void {
+    const railX = (i: number) => ((i + 0.5) / count) * width;
+    ctx.strokeStyle = css(railColor);
+    ctx.lineWidth = Math.max(3, 0.012 * width);
+    ctx.lineCap = 'round';
+    ctx.beginPath();
+    for (let i = 0; i < count; i++) {
+      ctx.moveTo(railX(i), 0);
+      ctx.lineTo(railX(i), height);
+    }
+    if (ladder) {
+      ladder.rungs.forEach((level, r) => {
+        const y = ((r + 1) / (ladder.rows + 1)) * height;
+        level.forEach((rung, g) => {
+          if (!rung) return;
+          ctx.moveTo(railX(g), y);
+          ctx.lineTo(railX(g + 1), y);
+        });
+      });
+    }
+    ctx.stroke();
+  },
+
+  /** Each started way, drawn from the top as far as its progress has come, with a head while it runs. */
+  paintTraces(
+    ctx: CanvasRenderingContext2D,
+    width: number,
+    height: number,
+    { ladder, progress, colors }: TracesFrame,
+  ): void {
+    if (!ladder) return;
+    ctx.lineCap = 'round';
+    ctx.lineJoin = 'round';
+    for (const { player, value } of progress) {
+      const points = ladder.pathPoints(player).map((p) => ({ x: p.x * width, y: p.y * height }));
+      const v = Math.min(1, Math.max(0, value));
+      const { passed, head } = cutAt(points, pathLength(points) * v);
+      const color = css(colors[player] ?? 0xff000000);
+      ctx.strokeStyle = color;
+      ctx.lineWidth = Math.max(5, 0.022 * width);
+      ctx.beginPath();
+      ctx.moveTo(passed[0]!.x, passed[0]!.y);
+      for (const point of passed.slice(1)) ctx.lineTo(point.x, point.y);
+      ctx.lineTo(head.x, head.y);
+      ctx.stroke();
+      if (v < 1) {
+        ctx.fillStyle = color;
+        ctx.beginPath();
+        ctx.arc(head.x, head.y, Math.max(8, 0.03 * width), 0, 2 * Math.PI);
+        ctx.fill();
+        ctx.fillStyle = '#fff';
+        ctx.beginPath();
+        ctx.arc(head.x, head.y, Math.max(4, 0.015 * width), 0, 2 * Math.PI);
+        ctx.fill();
+      }
+    }
+  },
+};
