@@ -17,7 +17,8 @@ function canvasWith(paint: (ctx: CanvasRenderingContext2D) => void) {
   canvas.height = H;
   const ctx = canvas.getContext('2d')!;
   paint(ctx);
-  return (x: number, y: number) => [...ctx.getImageData(x, y, 1, 1).data];
+  const at = (x: number, y: number) => [...ctx.getImageData(x, y, 1, 1).data];
+  return Object.assign(at, { all: () => ctx.getImageData(0, 0, W, H).data });
 }
 
 const opaque = (argb: number) => [(argb >>> 16) & 0xff, (argb >>> 8) & 0xff, argb & 0xff, 255];
@@ -82,5 +83,38 @@ describe('LadderPainter', () => {
     // Both ways run along the rung; player 0 started last, so its colour is on top.
     expect(at(100, 100)).toEqual(pink);
     expect(at(50, 297)).toEqual(opaque(playerColors[1]!));
+  });
+
+  it('moves a running trace frame by frame to the same picture as painting it whole', () => {
+    // A way with corners in both directions: 1 → 0 at the first level, then 0 → 1 at the second.
+    const zigzag = new Ladder(3, 2, [
+      [true, false],
+      [true, false],
+    ]);
+    const steps = [0, 0.05, 0.1, 0.3, 0.31, 0.55, 0.7, 0.9, 0.97, 1];
+    const stepped = canvasWith((ctx) => {
+      LadderPainter.paintTraces(ctx, W, H, {
+        ladder: zigzag,
+        progress: [{ player: 1, value: 0 }],
+        colors: playerColors,
+      });
+      for (let i = 1; i < steps.length; i++) {
+        const [from, to] = [steps[i - 1]!, steps[i]!];
+        LadderPainter.paintTraceStep(ctx, W, H, { ladder: zigzag, player: 1, from, to, colors: playerColors });
+      }
+    });
+    const whole = canvasWith((ctx) =>
+      LadderPainter.paintTraces(ctx, W, H, {
+        ladder: zigzag,
+        progress: [{ player: 1, value: 1 }],
+        colors: playerColors,
+      }),
+    );
+    const [a, b] = [stepped.all(), whole.all()];
+    let differing = 0;
+    for (let i = 0; i < a.length; i += 4) {
+      if ([0, 1, 2, 3].some((c) => Math.abs(a[i + c]! - b[i + c]!) > 8)) differing++;
+    }
+    expect(differing).toBe(0);
   });
 });

@@ -16,6 +16,20 @@ export interface TracesFrame {
   colors: readonly number[];
 }
 
+export interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+const traceWidth = (width: number) => Math.max(5, 0.022 * width);
+const headRadius = (width: number) => Math.max(8, 0.03 * width);
+
+function scaledPath(ladder: Ladder, player: number, width: number, height: number): LadderPoint[] {
+  return ladder.pathPoints(player).map((p) => ({ x: p.x * width, y: p.y * height }));
+}
+
 /** The end of a way that has come `distance` along `points`, and the points passed on the way there. */
 function cutAt(points: readonly LadderPoint[], distance: number): { passed: LadderPoint[]; head: LadderPoint } {
   const passed = [points[0]!];
@@ -88,12 +102,12 @@ export const LadderPainter = {
     ctx.lineCap = 'round';
     ctx.lineJoin = 'round';
     for (const { player, value } of progress) {
-      const points = ladder.pathPoints(player).map((p) => ({ x: p.x * width, y: p.y * height }));
+      const points = scaledPath(ladder, player, width, height);
       const v = Math.min(1, Math.max(0, value));
       const { passed, head } = cutAt(points, pathLength(points) * v);
       const color = css(colors[player] ?? 0xff000000);
       ctx.strokeStyle = color;
-      ctx.lineWidth = Math.max(5, 0.022 * width);
+      ctx.lineWidth = traceWidth(width);
       ctx.beginPath();
       ctx.moveTo(passed[0]!.x, passed[0]!.y);
       for (const point of passed.slice(1)) ctx.lineTo(point.x, point.y);
@@ -102,7 +116,7 @@ export const LadderPainter = {
       if (v < 1) {
         ctx.fillStyle = color;
         ctx.beginPath();
-        ctx.arc(head.x, head.y, Math.max(8, 0.03 * width), 0, 2 * Math.PI);
+        ctx.arc(head.x, head.y, headRadius(width), 0, 2 * Math.PI);
         ctx.fill();
         ctx.fillStyle = '#fff';
         ctx.beginPath();
@@ -110,5 +124,51 @@ export const LadderPainter = {
         ctx.fill();
       }
     }
+  },
+
+  /**
+   * Moves the one trace on a canvas that shows it at `from` on to `to`, repainting only the box its
+   * change covers (a frame stays small however long the way is); the result equals a full repaint.
+   */
+  paintTraceStep(
+    ctx: CanvasRenderingContext2D,
+    width: number,
+    height: number,
+    {
+      ladder,
+      player,
+      from,
+      to,
+      colors,
+    }: { ladder: Ladder; player: number; from: number; to: number; colors: readonly number[] },
+  ): void {
+    const box = LadderPainter.traceChange(ladder, player, from, to, width, height);
+    ctx.save();
+    ctx.beginPath();
+    ctx.rect(box.x, box.y, box.width, box.height);
+    ctx.clip();
+    ctx.clearRect(box.x, box.y, box.width, box.height);
+    LadderPainter.paintTraces(ctx, width, height, { ladder, progress: [{ player, value: to }], colors });
+    ctx.restore();
+  },
+
+  /**
+   * Where a trace's picture changes when it goes on from `from` to `to`: the old head, the new one
+   * and the way between them. Repainting only this box keeps a frame's drawing small.
+   */
+  traceChange(ladder: Ladder, player: number, from: number, to: number, width: number, height: number): Box {
+    const points = scaledPath(ladder, player, width, height);
+    const length = pathLength(points);
+    const start = cutAt(points, length * Math.min(from, to));
+    const end = cutAt(points, length * Math.max(from, to));
+    // Every corner passed on the way lies among the points passed by the later head but not the earlier.
+    const touched = [start.head, end.head, ...end.passed.slice(start.passed.length)];
+    const margin = Math.max(headRadius(width), traceWidth(width) / 2) + 2;
+    // Whole pixels, so the edge of the box is not blended into what lies around it.
+    const left = Math.floor(Math.min(...touched.map((p) => p.x)) - margin);
+    const top = Math.floor(Math.min(...touched.map((p) => p.y)) - margin);
+    const right = Math.ceil(Math.max(...touched.map((p) => p.x)) + margin);
+    const bottom = Math.ceil(Math.max(...touched.map((p) => p.y)) + margin);
+    return { x: left, y: top, width: right - left, height: bottom - top };
   },
 };

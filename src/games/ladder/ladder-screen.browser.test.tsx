@@ -104,7 +104,9 @@ describe('LadderScreen', () => {
 
     await advance(1850);
     expect(screen.getByText('결과가 다 나왔어요!')).toBeTruthy();
-    expect(screen.getByRole('status').textContent).toBe('친구: 통과 🎉, 나: 통과 🎉, 너: 벌칙 😈');
+    expect(screen.getByRole('status', { name: '사다리 결과' }).textContent).toBe(
+      '친구: 통과 🎉, 나: 통과 🎉, 너: 벌칙 😈',
+    );
     expect(cells()[0]!.textContent).toBe('벌칙 😈, 너 도착');
     expect(button('모두 보기')).toBeNull();
     const roulette = button('너 벌칙 룰렛')!;
@@ -120,7 +122,9 @@ describe('LadderScreen', () => {
     tap('뒤로');
     await vi.waitFor(() => expect(document.querySelectorAll('.nav-screen')).toHaveLength(1));
     expect(screen.getByText('결과가 다 나왔어요!')).toBeTruthy();
-    expect(screen.getByRole('status').textContent).toBe('친구: 통과 🎉, 나: 통과 🎉, 너: 벌칙 😈');
+    expect(screen.getByRole('status', { name: '사다리 결과' }).textContent).toBe(
+      '친구: 통과 🎉, 나: 통과 🎉, 너: 벌칙 😈',
+    );
     expect(button('너 벌칙 룰렛')).toBeTruthy();
   });
 

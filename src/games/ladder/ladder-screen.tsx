@@ -112,7 +112,7 @@ export function LadderScreen() {
   const outcome = [...results].map(([bottom, player]) => `${names[player]}: ${bottoms[bottom]}`).join(', ');
 
   const body = (
-    <div className="ladder" style={slots}>
+    <div className="ladder" style={slots} data-phase={allDone ? 'done' : ladder ? 'tracing' : 'set-up'}>
       <div className="ladder-header">
         {ladder ? (
           <p className="ladder-header-text">{allDone ? '결과가 다 나왔어요!' : '이름을 눌러서 내려가 봐요'}</p>
@@ -182,7 +182,7 @@ export function LadderScreen() {
         })}
       </div>
       {!ladder && <p className="ladder-hint">아래 칸을 누르면 글을 바꿀 수 있어요</p>}
-      <p className="visually-hidden" role="status">
+      <p className="visually-hidden" role="status" aria-label="사다리 결과">
         {outcome}
       </p>
 
@@ -236,12 +236,14 @@ function paintLogical(
 }
 
 /**
- * Two canvases: the rails and rungs, painted when the ladder changes, and above them the traces,
- * repainted on each frame of the running trace.
+ * Three canvases: the rails and rungs, painted when the ladder changes; the finished traces, painted
+ * when a trace ends; and the running trace, the only one repainted on each of its frames. The running
+ * trace always started last, so drawing it on top keeps later traces over earlier ones.
  */
 function LadderBoard({ count, ladder, progress, current, feed, colors }: LadderBoardProps) {
   const ladderRef = useRef<HTMLCanvasElement>(null);
-  const tracesRef = useRef<HTMLCanvasElement>(null);
+  const finishedRef = useRef<HTMLCanvasElement>(null);
+  const runningRef = useRef<HTMLCanvasElement>(null);
   const size = useDevicePixelSize(ladderRef);
 
   useLayoutEffect(() => {
@@ -251,21 +253,39 @@ function LadderBoard({ count, ladder, progress, current, feed, colors }: LadderB
   }, [count, ladder, size]);
 
   useLayoutEffect(() => {
-    const paint = () =>
-      paintLogical(tracesRef.current, size, (ctx, width, height) => {
-        const live = progress.map((entry) =>
-          entry.player === current && feed.player === current ? { player: entry.player, value: feed.value } : entry,
-        );
-        LadderPainter.paintTraces(ctx, width, height, { ladder, progress: live, colors });
-      });
-    paint();
-    return feed.subscribe(paint);
-  }, [ladder, progress, current, feed, colors, size]);
+    const finished = progress.filter((entry) => entry.player !== current);
+    paintLogical(finishedRef.current, size, (ctx, width, height) =>
+      LadderPainter.paintTraces(ctx, width, height, { ladder, progress: finished, colors }),
+    );
+  }, [ladder, progress, current, colors, size]);
+
+  useLayoutEffect(() => {
+    const traceAt = (value: number): TraceProgress[] => (current === undefined ? [] : [{ player: current, value }]);
+    // Until the clock reports, the trace is where the round says it is (just started).
+    const valueNow = () => (feed.player === current ? feed.value : 0);
+    let shown = valueNow();
+    paintLogical(runningRef.current, size, (ctx, width, height) =>
+      LadderPainter.paintTraces(ctx, width, height, { ladder, progress: traceAt(shown), colors }),
+    );
+    // A frame repaints only the box around the head's move, not the whole canvas.
+    const paintStep = () => {
+      const ctx = runningRef.current?.getContext('2d');
+      if (!ctx || !ladder || current === undefined || size.width === 0) return;
+      const value = valueNow();
+      const ratio = window.devicePixelRatio || 1;
+      const [width, height] = [size.width / ratio, size.height / ratio];
+      ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+      LadderPainter.paintTraceStep(ctx, width, height, { ladder, player: current, from: shown, to: value, colors });
+      shown = value;
+    };
+    return feed.subscribe(paintStep);
+  }, [ladder, current, feed, colors, size]);
 
   return (
     <>
       <canvas ref={ladderRef} className="ladder-canvas" aria-hidden />
-      <canvas ref={tracesRef} className="ladder-canvas" aria-hidden />
+      <canvas ref={finishedRef} className="ladder-canvas" aria-hidden />
+      <canvas ref={runningRef} className="ladder-canvas" aria-hidden />
     </>
   );
 }
