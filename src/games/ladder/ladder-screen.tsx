@@ -221,6 +221,14 @@ interface LadderBoardProps {
   colors: readonly number[];
 }
 
+/** What the finished-traces canvas shows, so a trace that ends can be added without a repaint. */
+interface FinishedPicture {
+  ladder: Ladder | undefined;
+  size: PixelSize;
+  colors: readonly number[];
+  players: readonly number[];
+}
+
 /** Paints in logical pixels on a canvas with as many pixels as the screen has. */
 function paintLogical(
   canvas: HTMLCanvasElement | null,
@@ -244,6 +252,12 @@ function LadderBoard({ count, ladder, progress, current, feed, colors }: LadderB
   const ladderRef = useRef<HTMLCanvasElement>(null);
   const finishedRef = useRef<HTMLCanvasElement>(null);
   const runningRef = useRef<HTMLCanvasElement>(null);
+  const finishedPainted = useRef<FinishedPicture>({
+    ladder: undefined,
+    size: { width: 0, height: 0 },
+    colors: [],
+    players: [],
+  });
   const size = useDevicePixelSize(ladderRef);
 
   useLayoutEffect(() => {
@@ -254,9 +268,30 @@ function LadderBoard({ count, ladder, progress, current, feed, colors }: LadderB
 
   useLayoutEffect(() => {
     const finished = progress.filter((entry) => entry.player !== current);
-    paintLogical(finishedRef.current, size, (ctx, width, height) =>
-      LadderPainter.paintTraces(ctx, width, height, { ladder, progress: finished, colors }),
-    );
+    const players = finished.map((entry) => entry.player);
+    const before = finishedPainted.current;
+    finishedPainted.current = { ladder, size, colors, players };
+    const canvas = finishedRef.current;
+    const ctx = canvas?.getContext('2d');
+    const grows =
+      before.ladder === ladder &&
+      before.size === size &&
+      before.colors === colors &&
+      before.players.every((player, i) => players[i] === player);
+    if (!grows || !ctx || size.width === 0) {
+      paintLogical(canvas, size, (all, width, height) =>
+        LadderPainter.paintTraces(all, width, height, { ladder, progress: finished, colors }),
+      );
+      return;
+    }
+    // A trace that has just ended goes on top of those before it: no need to repaint them.
+    const ratio = window.devicePixelRatio || 1;
+    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+    LadderPainter.paintTraces(ctx, size.width / ratio, size.height / ratio, {
+      ladder,
+      progress: finished.slice(before.players.length),
+      colors,
+    });
   }, [ladder, progress, current, colors, size]);
 
   useLayoutEffect(() => {
