@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { playerColors } from '../../common/palette';
-import { Ladder } from './ladder-logic';
+import { Ladder, type TraceProgress } from './ladder-logic';
 import { LadderPainter } from './ladder-painter';
 
 const W = 300;
@@ -85,30 +85,52 @@ describe('LadderPainter', () => {
     expect(at(50, 297)).toEqual(opaque(playerColors[1]!));
   });
 
-  it('moves a running trace frame by frame to the same picture as painting it whole', () => {
-    // A way with corners in both directions: 1 → 0 at the first level, then 0 → 1 at the second.
+  it('brings a canvas up to date frame by frame, box by box, to the same picture as painting it whole', () => {
+    // Player 0 runs 0 → 1 → 0; player 1 runs 1 → 0 → 1, over 0's way: corners both ways, one trace over another.
     const zigzag = new Ladder(3, 2, [
       [true, false],
       [true, false],
     ]);
-    const steps = [0, 0.05, 0.1, 0.3, 0.31, 0.55, 0.7, 0.9, 0.97, 1];
+    const frames: TraceProgress[][] = [
+      [{ player: 0, value: 0 }],
+      [{ player: 0, value: 0.3 }],
+      [{ player: 0, value: 0.31 }],
+      [{ player: 0, value: 0.7 }],
+      [{ player: 0, value: 1 }],
+      [
+        { player: 0, value: 1 },
+        { player: 1, value: 0 },
+      ],
+      [
+        { player: 0, value: 1 },
+        { player: 1, value: 0.05 },
+      ],
+      [
+        { player: 0, value: 1 },
+        { player: 1, value: 0.55 },
+      ],
+      [
+        { player: 0, value: 1 },
+        { player: 1, value: 0.97 },
+      ],
+      [
+        { player: 0, value: 1 },
+        { player: 1, value: 1 },
+      ],
+    ];
     const stepped = canvasWith((ctx) => {
-      LadderPainter.paintTraces(ctx, W, H, {
-        ladder: zigzag,
-        progress: [{ player: 1, value: 0 }],
-        colors: playerColors,
-      });
-      for (let i = 1; i < steps.length; i++) {
-        const [from, to] = [steps[i - 1]!, steps[i]!];
-        LadderPainter.paintTraceStep(ctx, W, H, { ladder: zigzag, player: 1, from, to, colors: playerColors });
+      LadderPainter.paintTraces(ctx, W, H, { ladder: zigzag, progress: frames[0]!, colors: playerColors });
+      for (let i = 1; i < frames.length; i++) {
+        expect(LadderPainter.movesOn(frames[i - 1]!, frames[i]!)).toBe(true);
+        LadderPainter.paintTraceChanges(ctx, W, H, frames[i - 1]!, {
+          ladder: zigzag,
+          progress: frames[i]!,
+          colors: playerColors,
+        });
       }
     });
     const whole = canvasWith((ctx) =>
-      LadderPainter.paintTraces(ctx, W, H, {
-        ladder: zigzag,
-        progress: [{ player: 1, value: 1 }],
-        colors: playerColors,
-      }),
+      LadderPainter.paintTraces(ctx, W, H, { ladder: zigzag, progress: frames.at(-1)!, colors: playerColors }),
     );
     const [a, b] = [stepped.all(), whole.all()];
     let differing = 0;
@@ -116,5 +138,23 @@ describe('LadderPainter', () => {
       if ([0, 1, 2, 3].some((c) => Math.abs(a[i + c]! - b[i + c]!) > 8)) differing++;
     }
     expect(differing).toBe(0);
+  });
+
+  it.each<[string, boolean, TraceProgress[], TraceProgress[]]>([
+    ['a trace going on', true, [{ player: 0, value: 0.2 }], [{ player: 0, value: 0.4 }]],
+    [
+      'a new trace after it',
+      true,
+      [{ player: 0, value: 1 }],
+      [
+        { player: 0, value: 1 },
+        { player: 2, value: 0 },
+      ],
+    ],
+    ['a trace going back', false, [{ player: 0, value: 0.4 }], [{ player: 0, value: 0.2 }]],
+    ['the traces cleared', false, [{ player: 0, value: 1 }], []],
+    ['another trace in its place', false, [{ player: 0, value: 0.5 }], [{ player: 1, value: 0.5 }]],
+  ])('takes %s as moving on: %s', (_, expected, before, after) => {
+    expect(LadderPainter.movesOn(before, after)).toBe(expected);
   });
 });

@@ -127,29 +127,38 @@ export const LadderPainter = {
   },
 
   /**
-   * Moves the one trace on a canvas that shows it at `from` on to `to`, repainting only the box its
-   * change covers (a frame stays small however long the way is); the result equals a full repaint.
+   * Brings a canvas that shows `before` up to `after` (the same traces in the same order, each as far
+   * or further, perhaps with new ones after them), repainting only the boxes the changes cover, so a
+   * frame stays small however long the ways are. The result equals painting `after` whole.
    */
-  paintTraceStep(
+  paintTraceChanges(
     ctx: CanvasRenderingContext2D,
     width: number,
     height: number,
-    {
-      ladder,
-      player,
-      from,
-      to,
-      colors,
-    }: { ladder: Ladder; player: number; from: number; to: number; colors: readonly number[] },
+    before: readonly TraceProgress[],
+    { ladder, progress, colors }: TracesFrame & { ladder: Ladder },
   ): void {
-    const box = LadderPainter.traceChange(ladder, player, from, to, width, height);
-    ctx.save();
-    ctx.beginPath();
-    ctx.rect(box.x, box.y, box.width, box.height);
-    ctx.clip();
-    ctx.clearRect(box.x, box.y, box.width, box.height);
-    LadderPainter.paintTraces(ctx, width, height, { ladder, progress: [{ player, value: to }], colors });
-    ctx.restore();
+    progress.forEach(({ player, value }, i) => {
+      const from = before[i]?.value ?? value;
+      if (before[i] !== undefined && from === value) return;
+      const box = LadderPainter.traceChange(ladder, player, from, value, width, height);
+      ctx.save();
+      ctx.beginPath();
+      ctx.rect(box.x, box.y, box.width, box.height);
+      ctx.clip();
+      ctx.clearRect(box.x, box.y, box.width, box.height);
+      // Every trace, clipped to the box: those under the change must show through where it was.
+      LadderPainter.paintTraces(ctx, width, height, { ladder, progress, colors });
+      ctx.restore();
+    });
+  },
+
+  /** Whether `after` only moves on from `before`, so `paintTraceChanges` can take a canvas between them. */
+  movesOn(before: readonly TraceProgress[], after: readonly TraceProgress[]): boolean {
+    return (
+      after.length >= before.length &&
+      before.every((entry, i) => after[i]!.player === entry.player && after[i]!.value >= entry.value)
+    );
   },
 
   /**

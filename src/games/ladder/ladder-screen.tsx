@@ -221,12 +221,12 @@ interface LadderBoardProps {
   colors: readonly number[];
 }
 
-/** What the finished-traces canvas shows, so a trace that ends can be added without a repaint. */
-interface FinishedPicture {
+/** What the traces canvas shows, so that a change can be painted over it instead of a repaint. */
+interface TracesPicture {
   ladder: Ladder | undefined;
   size: PixelSize;
   colors: readonly number[];
-  players: readonly number[];
+  progress: readonly TraceProgress[];
 }
 
 /** Paints in logical pixels on a canvas with as many pixels as the screen has. */
@@ -244,20 +244,13 @@ function paintLogical(
 }
 
 /**
- * Three canvases: the rails and rungs, painted when the ladder changes; the finished traces, painted
- * when a trace ends; and the running trace, the only one repainted on each of its frames. The running
- * trace always started last, so drawing it on top keeps later traces over earlier ones.
+ * Two canvases: the rails and rungs, painted when the ladder changes, and above them the traces.
+ * A frame of a trace, or a trace that ends or starts, repaints only the boxes around what moved.
  */
 function LadderBoard({ count, ladder, progress, current, feed, colors }: LadderBoardProps) {
   const ladderRef = useRef<HTMLCanvasElement>(null);
-  const finishedRef = useRef<HTMLCanvasElement>(null);
-  const runningRef = useRef<HTMLCanvasElement>(null);
-  const finishedPainted = useRef<FinishedPicture>({
-    ladder: undefined,
-    size: { width: 0, height: 0 },
-    colors: [],
-    players: [],
-  });
+  const tracesRef = useRef<HTMLCanvasElement>(null);
+  const painted = useRef<TracesPicture | undefined>(undefined);
   const size = useDevicePixelSize(ladderRef);
 
   useLayoutEffect(() => {
@@ -267,60 +260,37 @@ function LadderBoard({ count, ladder, progress, current, feed, colors }: LadderB
   }, [count, ladder, size]);
 
   useLayoutEffect(() => {
-    const finished = progress.filter((entry) => entry.player !== current);
-    const players = finished.map((entry) => entry.player);
-    const before = finishedPainted.current;
-    finishedPainted.current = { ladder, size, colors, players };
-    const canvas = finishedRef.current;
-    const ctx = canvas?.getContext('2d');
-    const grows =
-      before.ladder === ladder &&
-      before.size === size &&
-      before.colors === colors &&
-      before.players.every((player, i) => players[i] === player);
-    if (!grows || !ctx || size.width === 0) {
-      paintLogical(canvas, size, (all, width, height) =>
-        LadderPainter.paintTraces(all, width, height, { ladder, progress: finished, colors }),
+    const paint = () => {
+      // The running trace as far as its clock has come; until the clock reports, where the round says.
+      const now = progress.map((entry) =>
+        entry.player === current && feed.player === current ? { player: entry.player, value: feed.value } : entry,
       );
-      return;
-    }
-    // A trace that has just ended goes on top of those before it: no need to repaint them.
-    const ratio = window.devicePixelRatio || 1;
-    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-    LadderPainter.paintTraces(ctx, size.width / ratio, size.height / ratio, {
-      ladder,
-      progress: finished.slice(before.players.length),
-      colors,
-    });
-  }, [ladder, progress, current, colors, size]);
-
-  useLayoutEffect(() => {
-    const traceAt = (value: number): TraceProgress[] => (current === undefined ? [] : [{ player: current, value }]);
-    // Until the clock reports, the trace is where the round says it is (just started).
-    const valueNow = () => (feed.player === current ? feed.value : 0);
-    let shown = valueNow();
-    paintLogical(runningRef.current, size, (ctx, width, height) =>
-      LadderPainter.paintTraces(ctx, width, height, { ladder, progress: traceAt(shown), colors }),
-    );
-    // A frame repaints only the box around the head's move, not the whole canvas.
-    const paintStep = () => {
-      const ctx = runningRef.current?.getContext('2d');
-      if (!ctx || !ladder || current === undefined || size.width === 0) return;
-      const value = valueNow();
+      const before = painted.current;
+      painted.current = { ladder, size, colors, progress: now };
+      const ctx = tracesRef.current?.getContext('2d');
+      const same = before !== undefined && before.ladder === ladder && before.size === size && before.colors === colors;
+      if (!ladder || !ctx || !same || !LadderPainter.movesOn(before.progress, now)) {
+        paintLogical(tracesRef.current, size, (all, width, height) =>
+          LadderPainter.paintTraces(all, width, height, { ladder, progress: now, colors }),
+        );
+        return;
+      }
       const ratio = window.devicePixelRatio || 1;
-      const [width, height] = [size.width / ratio, size.height / ratio];
       ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-      LadderPainter.paintTraceStep(ctx, width, height, { ladder, player: current, from: shown, to: value, colors });
-      shown = value;
+      LadderPainter.paintTraceChanges(ctx, size.width / ratio, size.height / ratio, before.progress, {
+        ladder,
+        progress: now,
+        colors,
+      });
     };
-    return feed.subscribe(paintStep);
-  }, [ladder, current, feed, colors, size]);
+    paint();
+    return feed.subscribe(paint);
+  }, [ladder, progress, current, feed, colors, size]);
 
   return (
     <>
       <canvas ref={ladderRef} className="ladder-canvas" aria-hidden />
-      <canvas ref={finishedRef} className="ladder-canvas" aria-hidden />
-      <canvas ref={runningRef} className="ladder-canvas" aria-hidden />
+      <canvas ref={tracesRef} className="ladder-canvas" aria-hidden />
     </>
   );
 }
