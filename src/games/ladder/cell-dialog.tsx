@@ -2,6 +2,8 @@ import { useId, useRef, useState } from 'react';
 import * as Dialog from '@radix-ui/react-dialog';
 import { LimitedTextField } from '../../common/limited-text-field';
 import { graphemeCount } from '../../common/text-limit';
+// The dialog buttons' look, shared with the app's other dialogs.
+import '../../common/confirm-dialog.css';
 
 const maxCellLength = 14;
 const presets = ['벌칙 😈', '통과 🎉', '커피 쏘기 ☕', '밥 사기 🍚', '뽀뽀 💋', '소원 들어주기 🌟'];
@@ -59,10 +61,10 @@ export function CellDialog({ open, initial, onClose, onResult }: CellDialogProps
             ))}
           </div>
           <div className="dialog-actions">
-            <button type="button" className="cell-dialog-button" onClick={() => finish()}>
+            <button type="button" className="text-button dialog-button" onClick={() => finish()}>
               취소
             </button>
-            <button type="button" className="cell-dialog-button cell-dialog-button-filled" onClick={() => finish(text)}>
+            <button type="button" className="dialog-button dialog-button-filled" onClick={() => finish(text)}>
               확인
             </button>
           </div>
