@@ -1,8 +1,9 @@
 // Frame durations of the built app's animations at 4× CPU throttling: three roulette spins, a
-// bomb's whole fuse, a speed-quiz question run out (its ring, the hurry phase and the time-out) and a
-// whole rhythm game with and without a sound recording. A frame's duration is the time between two display frames the page got to draw,
-// so a frame the main thread was too busy for shows up as a long one. Target: p99 ≤ 20 ms and no
-// frame over 33 ms during a spin. The first spin of a session also pays for the first haptic, which
+// bomb's whole fuse, a speed-quiz question run out (its ring, the hurry phase and the time-out), a
+// ladder of six traced one after another and a whole rhythm game with and without a sound recording.
+// A frame's duration is the time between two display frames the page got to draw, so a frame the
+// main thread was too busy for shows up as a long one. Target: p99 ≤ 20 ms and no frame over 33 ms
+// during a spin. The first spin of a session also pays for the first haptic, which
 // loads the web haptics code on the spot. It prints; it never fails.
 // Usage, from the repo root: node bench/frames.mjs
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -160,6 +161,19 @@ try {
   await page.getByRole('button', { name: '스피드 퀴즈 시작' }).waitFor();
   await page.waitForTimeout(600);
   report('quiz question (10 s)', await tap(page, '.quiz-start .big-button', '.quiz-feedback-wrong', 20_000));
+
+  // Six players, "모두 보기": six traces of 1800 ms back to back, until every result is in.
+  await page.goto(url);
+  await page.getByRole('button', { name: /사다리타기/ }).click();
+  for (let n = 0; n < 4; n++) await page.getByRole('button', { name: '한 명 더하기' }).click();
+  await page.getByText('6명').waitFor();
+  await page.getByRole('button', { name: '사다리 만들기' }).click();
+  await page.getByRole('button', { name: '모두 보기' }).waitFor();
+  await page.waitForTimeout(600);
+  report(
+    'ladder, all six traces',
+    await tap(page, '.ladder-actions .big-button:not(.big-button-outlined)', '.ladder[data-phase="done"]', 30_000),
+  );
 
   // A whole rhythm game of level 1 with its music: once recorded as sound from Chromium's fake
   // microphone, once without recording, to tell the recorder's share apart.

@@ -1,7 +1,18 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { genSource, ScriptedSource } from '../../testing/random-source-fakes';
-import { Ladder } from './ladder-logic';
+import {
+  Ladder,
+  defaultBottoms,
+  isAllDone,
+  isPenalty,
+  ladderReducer,
+  newRound,
+  roundLosers,
+  roundResults,
+  type LadderAction,
+  type LadderRound,
+} from './ladder-logic';
 
 const A = 2 ** 26;
 const B = 2 ** 27;
@@ -183,5 +194,89 @@ describe('new Ladder', () => {
     ['no rails', 0, 0, []],
   ])('refuses a grid with %s', (_, count, rows, grid) => {
     expect(() => new Ladder(count, rows, grid)).toThrow(RangeError);
+  });
+});
+
+describe('defaultBottoms', () => {
+  it.each([2, 3, 6])('for %i players passes every cell but the drawn one', (count) => {
+    const rng = ScriptedSource.ints([count - 1]);
+    const cells = defaultBottoms(count, rng);
+    expect(rng.intBounds).toEqual([count]);
+    expect(cells).toEqual([...new Array<string>(count - 1).fill('통과 🎉'), '벌칙 😈']);
+  });
+});
+
+describe('isPenalty', () => {
+  it.each([
+    ['벌칙 😈', true],
+    ['오늘 벌칙', true],
+    ['😈', true],
+    ['커피 쏘기 ☕', false],
+    ['통과 🎉', false],
+  ])('%s → %s', (text, expected) => expect(isPenalty(text)).toBe(expected));
+});
+
+describe('ladderReducer', () => {
+  // Three rails, one rung joining 0 and 1: 0 → 1, 1 → 0, 2 → 2.
+  const ladder = new Ladder(3, 2, [
+    [true, false],
+    [false, false],
+  ]);
+  const setUp = newRound(3, ['벌칙 😈', '통과 🎉', '통과 🎉']);
+  const apply = (round: LadderRound, ...actions: LadderAction[]) => actions.reduce(ladderReducer, round);
+  const made = apply(setUp, { type: 'make', ladder });
+  const done = (round: LadderRound): LadderAction => ({ type: 'traceDone', run: round.run });
+
+  it('traces nothing without a ladder', () => {
+    expect(apply(setUp, { type: 'trace', player: 0 }, { type: 'traceAll' })).toBe(setUp);
+  });
+
+  it('queues "모두 보기" behind a running trace in index order and runs the queue one by one', () => {
+    let round = apply(made, { type: 'trace', player: 1 }, { type: 'traceAll' });
+    expect([round.current, round.queue]).toEqual([1, [0, 2]]);
+    round = apply(round, done(round));
+    expect([round.current, round.queue, round.progress]).toEqual([
+      0,
+      [2],
+      [
+        { player: 1, value: 1 },
+        { player: 0, value: 0 },
+      ],
+    ]);
+    round = apply(round, done(round));
+    round = apply(round, done(round));
+    expect([round.current, round.queue]).toEqual([undefined, []]);
+    expect([...roundResults(round)]).toEqual([
+      [0, 1],
+      [1, 0],
+      [2, 2],
+    ]);
+    expect(isAllDone(round)).toBe(true);
+    expect(roundLosers(round)).toEqual([1]);
+  });
+
+  it('ignores a tap on a running, queued or finished name and a late end of an older trace', () => {
+    const running = apply(made, { type: 'trace', player: 0 }, { type: 'trace', player: 2 });
+    expect(apply(running, { type: 'trace', player: 0 }, { type: 'trace', player: 2 })).toEqual(running);
+    expect(apply(running, { type: 'traceDone', run: running.run - 1 })).toBe(running);
+    const finished = apply(running, done(running));
+    expect(apply(finished, { type: 'trace', player: 0 })).toBe(finished);
+  });
+
+  it('"다시" drops the ladder and the traces but keeps the cells and the count', () => {
+    const edited = apply(setUp, { type: 'setBottom', index: 2, text: '  커피 쏘기 ☕ ' });
+    const round = apply(edited, { type: 'make', ladder }, { type: 'traceAll' }, { type: 'reset' });
+    expect(round).toMatchObject({ count: 3, ladder: undefined, progress: [], queue: [], current: undefined });
+    expect(round.bottoms).toEqual(['벌칙 😈', '통과 🎉', '커피 쏘기 ☕']);
+  });
+
+  it.each<[string, LadderRound, LadderAction]>([
+    ['a blank cell text', setUp, { type: 'setBottom', index: 0, text: ' \u3000 ' }],
+    ['a cell edit once the ladder stands', made, { type: 'setBottom', index: 0, text: '뽀뽀 💋' }],
+    ['a count change once the ladder stands', made, { type: 'setCount', count: 2, bottoms: ['통과 🎉', '벌칙 😈'] }],
+    ['a count beyond six', setUp, { type: 'setCount', count: 7, bottoms: new Array<string>(7).fill('통과 🎉') }],
+    ['a ladder for another count', setUp, { type: 'make', ladder: new Ladder(2, 0, []) }],
+  ])('leaves the round as it was for %s', (_, round, action) => {
+    expect(ladderReducer(round, action)).toBe(round);
   });
 });

@@ -144,3 +144,142 @@ function everyGapFilled(grid: readonly (readonly boolean[])[], count: number): b
   }
   return true;
 }
+
+// ---- One round at the screen: cells, the ladder and the traces run on it ----
+
+export const passCell = '통과 🎉';
+export const penaltyCell = '벌칙 😈';
+export const minPlayers = 2;
+export const maxPlayers = 6;
+
+/** Every cell passes except one, drawn at random. */
+export function defaultBottoms(count: number, rng: RandomSource): string[] {
+  const cells = new Array<string>(count).fill(passCell);
+  cells[rng.nextInt(count)] = penaltyCell;
+  return cells;
+}
+
+export function isPenalty(text: string): boolean {
+  return text.includes('벌칙') || text.includes('😈');
+}
+
+/** How far one player's trace has come, from 0 to 1. */
+export interface TraceProgress {
+  readonly player: number;
+  readonly value: number;
+}
+
+export interface LadderRound {
+  readonly count: number;
+  /** The result cells' texts, by bottom rail. */
+  readonly bottoms: readonly string[];
+  /** Absent during set-up. */
+  readonly ladder: Ladder | undefined;
+  /** Every trace that has started, in the order it started. */
+  readonly progress: readonly TraceProgress[];
+  /** Traces waiting for the running one, first in first out. */
+  readonly queue: readonly number[];
+  /** The player whose trace is running. */
+  readonly current: number | undefined;
+  /** Counts the traces started, so each start is told apart from the one before. */
+  readonly run: number;
+}
+
+/**
+ * What the screen can do to a round. Draws happen before the action is made (`bottoms`, `ladder`),
+ * so applying an action never consumes randomness and can be replayed.
+ */
+export type LadderAction =
+  | { readonly type: 'setCount'; readonly count: number; readonly bottoms: readonly string[] }
+  | { readonly type: 'make'; readonly ladder: Ladder }
+  | { readonly type: 'trace'; readonly player: number }
+  | { readonly type: 'traceAll' }
+  /** The end of the trace started as `run`; a late one for an older trace is ignored. */
+  | { readonly type: 'traceDone'; readonly run: number }
+  | { readonly type: 'reset' }
+  | { readonly type: 'setBottom'; readonly index: number; readonly text: string };
+
+export function newRound(count: number, bottoms: readonly string[]): LadderRound {
+  return { count, bottoms, ladder: undefined, progress: [], queue: [], current: undefined, run: 0 };
+}
+
+function isWaitingOrTraced(round: LadderRound, player: number): boolean {
+  return round.queue.includes(player) || round.progress.some((entry) => entry.player === player);
+}
+
+function start(round: LadderRound, player: number): LadderRound {
+  return {
+    ...round,
+    current: player,
+    progress: [...round.progress, { player, value: 0 }],
+    run: round.run + 1,
+  };
+}
+
+function trace(round: LadderRound, player: number): LadderRound {
+  if (!round.ladder || !Number.isInteger(player) || player < 0 || player >= round.count) return round;
+  if (isWaitingOrTraced(round, player)) return round;
+  if (round.current === undefined) return start(round, player);
+  return { ...round, queue: [...round.queue, player] };
+}
+
+export function ladderReducer(round: LadderRound, action: LadderAction): LadderRound {
+  switch (action.type) {
+    case 'setCount': {
+      const { count, bottoms } = action;
+      if (round.ladder || !Number.isInteger(count) || count < minPlayers || count > maxPlayers) return round;
+      if (bottoms.length !== count) return round;
+      return newRound(count, bottoms);
+    }
+    case 'make':
+      if (round.ladder || action.ladder.count !== round.count) return round;
+      return { ...round, ladder: action.ladder, progress: [], queue: [], current: undefined };
+    case 'trace':
+      return trace(round, action.player);
+    case 'traceAll': {
+      let next = round;
+      for (let i = 0; i < round.count; i++) next = trace(next, i);
+      return next;
+    }
+    case 'traceDone': {
+      const done = round.current;
+      if (done === undefined || action.run !== round.run) return round;
+      const finished: LadderRound = {
+        ...round,
+        current: undefined,
+        progress: round.progress.map((entry) => (entry.player === done ? { player: done, value: 1 } : entry)),
+      };
+      const [next, ...rest] = finished.queue;
+      return next === undefined ? finished : start({ ...finished, queue: rest }, next);
+    }
+    case 'reset':
+      return { ...round, ladder: undefined, progress: [], queue: [], current: undefined };
+    case 'setBottom': {
+      const text = action.text.trim();
+      if (round.ladder || text === '' || !(action.index >= 0 && action.index < round.count)) return round;
+      return { ...round, bottoms: round.bottoms.map((cell, i) => (i === action.index ? text : cell)) };
+    }
+  }
+}
+
+/** Who has arrived where: bottom rail → player, in the order the traces started. */
+export function roundResults(round: LadderRound): Map<number, number> {
+  const results = new Map<number, number>();
+  const ladder = round.ladder;
+  if (!ladder) return results;
+  for (const { player, value } of round.progress) {
+    if (value >= 1) results.set(ladder.destination(player), player);
+  }
+  return results;
+}
+
+export function isAllDone(round: LadderRound, results: Map<number, number> = roundResults(round)): boolean {
+  return round.ladder !== undefined && results.size === round.count;
+}
+
+/** The arrived players whose cell is a penalty, in the order of the results. */
+export function roundLosers(round: LadderRound, results: Map<number, number> = roundResults(round)): number[] {
+  const losers: number[] = [];
+  for (const [bottom, player] of results) if (isPenalty(round.bottoms[bottom] ?? '')) losers.push(player);
+  return losers;
+}

@@ -1,5 +1,296 @@
-import { GameScaffold } from '../../common/ui';
+import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type CSSProperties } from 'react';
+import { Dices } from 'lucide-react';
+import { AppData } from '../../common/app-data';
+import { PenaltyRouletteScreen } from '../../common/penalty-roulette';
+import { useRandomSource } from '../../common/random-context';
+import { BigButton, GameScaffold, NameChip, PlayerCountPicker } from '../../common/ui';
+import { css, playerColor } from '../../common/palette';
+import { useAppData } from '../../common/use-app-data';
+import { prepareCanvas, useDevicePixelSize, type PixelSize } from '../../platform/canvas';
+import { useClockScope } from '../../platform/clock';
+import { haptics } from '../../platform/haptics';
+import { useScreens } from '../../platform/screen-stack';
+import { CellDialog } from './cell-dialog';
+import {
+  Ladder,
+  defaultBottoms,
+  isAllDone,
+  isPenalty,
+  ladderReducer,
+  maxPlayers,
+  minPlayers,
+  newRound,
+  roundLosers,
+  roundResults,
+  type TraceProgress,
+} from './ladder-logic';
+import { LadderPainter } from './ladder-painter';
+import './ladder-screen.css';
 
+const traceMs = 1800;
+const accent = 0xffff6f91;
+
+const rules =
+  "• 참가자 수를 정하고 아래 칸(벌칙·통과 등)을 눌러 원하는 글로 바꿔요.\n• '사다리 만들기'를 누르면 가림막 뒤에서 사다리가 만들어져요.\n• 위의 이름을 누르면 그 사람의 길이 내려가요. 가로줄을 만나면 무조건 옆으로 건너가요.\n• '벌칙'에 도착한 사람은 벌칙 룰렛을 돌려요.";
+
+/** The running trace's value between rebuilds: a frame repaints the traces, not the screen. */
+class TraceFeed {
+  player: number | undefined;
+  value = 0;
+  private readonly listeners = new Set<() => void>();
+
+  set(player: number, value: number): void {
+    this.player = player;
+    this.value = value;
+    for (const listener of this.listeners) listener();
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+}
+
+/** The ladder draw: cells set up behind a curtain, then each name traced down to its cell. */
 export function LadderScreen() {
-  return <GameScaffold title="사다리타기" body={null} />;
+  const rng = useRandomSource();
+  const scope = useClockScope();
+  const screens = useScreens();
+  // Subscribes, so names edited elsewhere show; the store's own rule fills the missing ones.
+  useAppData((data) => data.names);
+  const [round, dispatch] = useReducer(ladderReducer, undefined, () => {
+    const count = AppData.I.startingPlayerCount();
+    return newRound(count, defaultBottoms(count, rng));
+  });
+  const [feed] = useState(() => new TraceFeed());
+
+  const { count, bottoms, ladder, progress, queue, current, run } = round;
+  const names = AppData.I.playerNames(count);
+  const colors = useMemo(() => Array.from({ length: count }, (_, i) => playerColor(i)), [count]);
+  const results = roundResults(round);
+  const allDone = isAllDone(round, results);
+  const losers = roundLosers(round, results);
+
+  // The running trace: one clock per trace, stopped when the trace is no longer current.
+  useEffect(() => {
+    if (current === undefined) return;
+    let live = true;
+    const ctl = scope.animation(traceMs, (value) => feed.set(current, value));
+    feed.set(current, 0);
+    void ctl.forward(0).then((done) => {
+      if (!done || !live) return;
+      haptics.mediumImpact();
+      dispatch({ type: 'traceDone', run });
+    });
+    return () => {
+      live = false;
+      ctl.release();
+    };
+  }, [current, run, scope, feed]);
+
+  const setCount = (n: number) => dispatch({ type: 'setCount', count: n, bottoms: defaultBottoms(n, rng) });
+  const makeLadder = () => {
+    haptics.mediumImpact();
+    dispatch({ type: 'make', ladder: Ladder.random(count, rng) });
+  };
+  const editBottom = (i: number) => {
+    if (ladder) return;
+    screens.openOverlay(({ open, close }) => (
+      <CellDialog
+        open={open}
+        initial={bottoms[i]!}
+        onClose={close}
+        onResult={(text) => dispatch({ type: 'setBottom', index: i, text })}
+      />
+    ));
+  };
+
+  const started = (i: number) => progress.some((entry) => entry.player === i);
+  const waitingOrStarted = (i: number) => started(i) || queue.includes(i);
+  const nothingLeftToTrace = names.every((_, i) => waitingOrStarted(i));
+  const slots = { '--ladder-count': count } as CSSProperties;
+  const outcome = [...results].map(([bottom, player]) => `${names[player]}: ${bottoms[bottom]}`).join(', ');
+
+  const body = (
+    <div className="ladder" style={slots} data-phase={allDone ? 'done' : ladder ? 'tracing' : 'set-up'}>
+      <div className="ladder-header">
+        {ladder ? (
+          <p className="ladder-header-text">{allDone ? '결과가 다 나왔어요!' : '이름을 눌러서 내려가 봐요'}</p>
+        ) : (
+          <PlayerCountPicker value={count} min={minPlayers} max={maxPlayers} onChanged={setCount} />
+        )}
+      </div>
+
+      <div className="ladder-row ladder-names">
+        {names.map((name, i) => {
+          const chip = <NameChip name={name} color={colors[i]!} />;
+          return (
+            <div key={i} className="ladder-slot" style={{ opacity: started(i) ? 0.55 : 1 }}>
+              {ladder ? (
+                <button
+                  type="button"
+                  className="ladder-name"
+                  aria-label={`${name} 길 따라가기`}
+                  aria-disabled={waitingOrStarted(i) || undefined}
+                  onClick={() => dispatch({ type: 'trace', player: i })}
+                >
+                  {chip}
+                </button>
+              ) : (
+                <span className="ladder-name">{chip}</span>
+              )}
+            </div>
+          );
+        })}
+      </div>
+
+      <div className="ladder-board">
+        <LadderBoard count={count} ladder={ladder} progress={progress} current={current} feed={feed} colors={colors} />
+        {!ladder && (
+          <div className="ladder-curtain">
+            <p className="ladder-curtain-text">{'사다리는 가림막 뒤에!\n🙈'}</p>
+          </div>
+        )}
+      </div>
+
+      <div className="ladder-row ladder-cells">
+        {bottoms.map((text, i) => {
+          const arrived = results.get(i);
+          const style: CSSProperties = {
+            borderColor: isPenalty(text) ? css(0xffd6336c) : css(0x1f000000),
+            background: arrived === undefined ? '#fff' : css(colors[arrived]!),
+            color: arrived === undefined ? css(0xdd000000) : '#fff',
+          };
+          const label = <span className="ladder-cell-text">{text}</span>;
+          return ladder ? (
+            <div key={i} className="ladder-cell" style={style}>
+              {label}
+              {arrived !== undefined && <span className="visually-hidden">, {names[arrived]} 도착</span>}
+            </div>
+          ) : (
+            <button
+              key={i}
+              type="button"
+              className="ladder-cell"
+              style={style}
+              aria-label={`${i + 1}번 칸 ${text} 바꾸기`}
+              onClick={() => editBottom(i)}
+            >
+              {label}
+            </button>
+          );
+        })}
+      </div>
+      {!ladder && <p className="ladder-hint">아래 칸을 누르면 글을 바꿀 수 있어요</p>}
+      <p className="visually-hidden" role="status" aria-label="사다리 결과">
+        {outcome}
+      </p>
+
+      <div className="ladder-actions">
+        {!ladder && <BigButton label="사다리 만들기" icon={<Dices aria-hidden />} color={accent} onTap={makeLadder} />}
+        {ladder && !allDone && (
+          <BigButton
+            label="모두 보기"
+            color={accent}
+            onTap={nothingLeftToTrace ? undefined : () => dispatch({ type: 'traceAll' })}
+          />
+        )}
+        {allDone &&
+          losers.map((player) => (
+            <BigButton
+              key={player}
+              label={`${names[player]} 벌칙 룰렛`}
+              color={colors[player]!}
+              onTap={() => void PenaltyRouletteScreen.open(screens, names[player]!, colors[player]!)}
+            />
+          ))}
+        {ladder && <BigButton label="다시" color={accent} outlined onTap={() => dispatch({ type: 'reset' })} />}
+      </div>
+    </div>
+  );
+
+  return <GameScaffold title="사다리타기" rules={rules} body={body} />;
+}
+
+interface LadderBoardProps {
+  count: number;
+  ladder: Ladder | undefined;
+  progress: readonly TraceProgress[];
+  current: number | undefined;
+  feed: TraceFeed;
+  colors: readonly number[];
+}
+
+/** What the traces canvas shows, so that a change can be painted over it instead of a repaint. */
+interface TracesPicture {
+  ladder: Ladder | undefined;
+  size: PixelSize;
+  colors: readonly number[];
+  progress: readonly TraceProgress[];
+}
+
+/** Paints in logical pixels on a canvas with as many pixels as the screen has. */
+function paintLogical(
+  canvas: HTMLCanvasElement | null,
+  size: PixelSize,
+  paint: (ctx: CanvasRenderingContext2D, width: number, height: number) => void,
+): void {
+  canvas?.getContext('2d')?.resetTransform();
+  const ctx = prepareCanvas(canvas, size);
+  if (!ctx) return;
+  const ratio = window.devicePixelRatio || 1;
+  ctx.scale(ratio, ratio);
+  paint(ctx, size.width / ratio, size.height / ratio);
+}
+
+/**
+ * Two canvases: the rails and rungs, painted when the ladder changes, and above them the traces.
+ * A frame of a trace, or a trace that ends or starts, repaints only the boxes around what moved.
+ */
+function LadderBoard({ count, ladder, progress, current, feed, colors }: LadderBoardProps) {
+  const ladderRef = useRef<HTMLCanvasElement>(null);
+  const tracesRef = useRef<HTMLCanvasElement>(null);
+  const painted = useRef<TracesPicture | undefined>(undefined);
+  const size = useDevicePixelSize(ladderRef);
+
+  useLayoutEffect(() => {
+    paintLogical(ladderRef.current, size, (ctx, width, height) =>
+      LadderPainter.paintLadder(ctx, width, height, { count, ladder }),
+    );
+  }, [count, ladder, size]);
+
+  useLayoutEffect(() => {
+    const paint = () => {
+      // The running trace as far as its clock has come; until the clock reports, where the round says.
+      const now = progress.map((entry) =>
+        entry.player === current && feed.player === current ? { player: entry.player, value: feed.value } : entry,
+      );
+      const before = painted.current;
+      painted.current = { ladder, size, colors, progress: now };
+      const ctx = tracesRef.current?.getContext('2d');
+      const same = before !== undefined && before.ladder === ladder && before.size === size && before.colors === colors;
+      if (!ladder || !ctx || !same || !LadderPainter.movesOn(before.progress, now)) {
+        paintLogical(tracesRef.current, size, (all, width, height) =>
+          LadderPainter.paintTraces(all, width, height, { ladder, progress: now, colors }),
+        );
+        return;
+      }
+      const ratio = window.devicePixelRatio || 1;
+      ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+      LadderPainter.paintTraceChanges(ctx, size.width / ratio, size.height / ratio, before.progress, {
+        ladder,
+        progress: now,
+        colors,
+      });
+    };
+    paint();
+    return feed.subscribe(paint);
+  }, [ladder, progress, current, feed, colors, size]);
+
+  return (
+    <>
+      <canvas ref={ladderRef} className="ladder-canvas" aria-hidden />
+      <canvas ref={tracesRef} className="ladder-canvas" aria-hidden />
+    </>
+  );
 }

@@ -1,0 +1,183 @@
+import { css } from '../../common/palette';
+import type { Ladder, LadderPoint, TraceProgress } from './ladder-logic';
+
+const railColor = 0xff8d6e63;
+
+export interface LadderFrame {
+  count: number;
+  ladder: Ladder | undefined;
+}
+
+export interface TracesFrame {
+  ladder: Ladder | undefined;
+  /** The traces to draw, in the order they started (later ones over earlier ones). */
+  progress: readonly TraceProgress[];
+  /** Player i's colour at index i. */
+  colors: readonly number[];
+}
+
+export interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+const traceWidth = (width: number) => Math.max(5, 0.022 * width);
+const headRadius = (width: number) => Math.max(8, 0.03 * width);
+
+function scaledPath(ladder: Ladder, player: number, width: number, height: number): LadderPoint[] {
+  return ladder.pathPoints(player).map((p) => ({ x: p.x * width, y: p.y * height }));
+}
+
+/** The end of a way that has come `distance` along `points`, and the points passed on the way there. */
+function cutAt(points: readonly LadderPoint[], distance: number): { passed: LadderPoint[]; head: LadderPoint } {
+  const passed = [points[0]!];
+  let left = distance;
+  for (let i = 1; i < points.length; i++) {
+    const from = points[i - 1]!;
+    const to = points[i]!;
+    const length = Math.hypot(to.x - from.x, to.y - from.y);
+    if (left < length) {
+      const t = length === 0 ? 0 : left / length;
+      return { passed, head: { x: from.x + (to.x - from.x) * t, y: from.y + (to.y - from.y) * t } };
+    }
+    left -= length;
+    passed.push(to);
+  }
+  return { passed: passed.slice(0, -1), head: points.at(-1)! };
+}
+
+function pathLength(points: readonly LadderPoint[]): number {
+  let length = 0;
+  for (let i = 1; i < points.length; i++) {
+    length += Math.hypot(points[i]!.x - points[i - 1]!.x, points[i]!.y - points[i - 1]!.y);
+  }
+  return length;
+}
+
+/**
+ * Draws the ladder in proportion to its area, in logical pixels, pure in its inputs. Rails and rungs
+ * never move once a ladder is made, so they are one layer and the traces, which move every frame,
+ * another.
+ */
+export const LadderPainter = {
+  paint(ctx: CanvasRenderingContext2D, width: number, height: number, frame: LadderFrame & TracesFrame): void {
+    LadderPainter.paintLadder(ctx, width, height, frame);
+    LadderPainter.paintTraces(ctx, width, height, frame);
+  },
+
+  /** Rails (also before a ladder exists) and rungs. */
+  paintLadder(ctx: CanvasRenderingContext2D, width: number, height: number, { count, ladder }: LadderFrame): void {
+    const railX = (i: number) => ((i + 0.5) / count) * width;
+    ctx.strokeStyle = css(railColor);
+    ctx.lineWidth = Math.max(3, 0.012 * width);
+    ctx.lineCap = 'round';
+    ctx.beginPath();
+    for (let i = 0; i < count; i++) {
+      ctx.moveTo(railX(i), 0);
+      ctx.lineTo(railX(i), height);
+    }
+    if (ladder) {
+      ladder.rungs.forEach((level, r) => {
+        const y = ((r + 1) / (ladder.rows + 1)) * height;
+        level.forEach((rung, g) => {
+          if (!rung) return;
+          ctx.moveTo(railX(g), y);
+          ctx.lineTo(railX(g + 1), y);
+        });
+      });
+    }
+    ctx.stroke();
+  },
+
+  /** Each started way, drawn from the top as far as its progress has come, with a head while it runs. */
+  paintTraces(
+    ctx: CanvasRenderingContext2D,
+    width: number,
+    height: number,
+    { ladder, progress, colors }: TracesFrame,
+  ): void {
+    if (!ladder) return;
+    ctx.lineCap = 'round';
+    ctx.lineJoin = 'round';
+    for (const { player, value } of progress) {
+      const points = scaledPath(ladder, player, width, height);
+      const v = Math.min(1, Math.max(0, value));
+      const { passed, head } = cutAt(points, pathLength(points) * v);
+      const color = css(colors[player] ?? 0xff000000);
+      ctx.strokeStyle = color;
+      ctx.lineWidth = traceWidth(width);
+      ctx.beginPath();
+      ctx.moveTo(passed[0]!.x, passed[0]!.y);
+      for (const point of passed.slice(1)) ctx.lineTo(point.x, point.y);
+      ctx.lineTo(head.x, head.y);
+      ctx.stroke();
+      if (v < 1) {
+        ctx.fillStyle = color;
+        ctx.beginPath();
+        ctx.arc(head.x, head.y, headRadius(width), 0, 2 * Math.PI);
+        ctx.fill();
+        ctx.fillStyle = '#fff';
+        ctx.beginPath();
+        ctx.arc(head.x, head.y, Math.max(4, 0.015 * width), 0, 2 * Math.PI);
+        ctx.fill();
+      }
+    }
+  },
+
+  /**
+   * Brings a canvas that shows `before` up to `after` (the same traces in the same order, each as far
+   * or further, perhaps with new ones after them), repainting only the boxes the changes cover, so a
+   * frame stays small however long the ways are. The result equals painting `after` whole.
+   */
+  paintTraceChanges(
+    ctx: CanvasRenderingContext2D,
+    width: number,
+    height: number,
+    before: readonly TraceProgress[],
+    { ladder, progress, colors }: TracesFrame & { ladder: Ladder },
+  ): void {
+    progress.forEach(({ player, value }, i) => {
+      const from = before[i]?.value ?? value;
+      if (before[i] !== undefined && from === value) return;
+      const box = LadderPainter.traceChange(ladder, player, from, value, width, height);
+      ctx.save();
+      ctx.beginPath();
+      ctx.rect(box.x, box.y, box.width, box.height);
+      ctx.clip();
+      ctx.clearRect(box.x, box.y, box.width, box.height);
+      // Every trace, clipped to the box: those under the change must show through where it was.
+      LadderPainter.paintTraces(ctx, width, height, { ladder, progress, colors });
+      ctx.restore();
+    });
+  },
+
+  /** Whether `after` only moves on from `before`, so `paintTraceChanges` can take a canvas between them. */
+  movesOn(before: readonly TraceProgress[], after: readonly TraceProgress[]): boolean {
+    return (
+      after.length >= before.length &&
+      before.every((entry, i) => after[i]!.player === entry.player && after[i]!.value >= entry.value)
+    );
+  },
+
+  /**
+   * Where a trace's picture changes when it goes on from `from` to `to`: the old head, the new one
+   * and the way between them. Repainting only this box keeps a frame's drawing small.
+   */
+  traceChange(ladder: Ladder, player: number, from: number, to: number, width: number, height: number): Box {
+    const points = scaledPath(ladder, player, width, height);
+    const length = pathLength(points);
+    const start = cutAt(points, length * Math.min(from, to));
+    const end = cutAt(points, length * Math.max(from, to));
+    // Every corner passed on the way lies among the points passed by the later head but not the earlier.
+    const touched = [start.head, end.head, ...end.passed.slice(start.passed.length)];
+    const margin = Math.max(headRadius(width), traceWidth(width) / 2) + 2;
+    // Whole pixels, so the edge of the box is not blended into what lies around it.
+    const left = Math.floor(Math.min(...touched.map((p) => p.x)) - margin);
+    const top = Math.floor(Math.min(...touched.map((p) => p.y)) - margin);
+    const right = Math.ceil(Math.max(...touched.map((p) => p.x)) + margin);
+    const bottom = Math.ceil(Math.max(...touched.map((p) => p.y)) + margin);
+    return { x: left, y: top, width: right - left, height: bottom - top };
+  },
+};
