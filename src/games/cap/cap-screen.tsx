@@ -1,5 +1,313 @@
-import { GameScaffold } from '../../common/ui';
+import { useCallback, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
+import { Play } from 'lucide-react';
+import { AppData } from '../../common/app-data';
+import { css, playerColor } from '../../common/palette';
+import { PenaltyRouletteScreen } from '../../common/penalty-roulette';
+import { useRandomSource } from '../../common/random-context';
+import { BigButton, GameScaffold, NameChip, PlayerCountPicker } from '../../common/ui';
+import { useAppData } from '../../common/use-app-data';
+import { prepareCanvas, useDevicePixelSize, type PixelSize } from '../../platform/canvas';
+import { useClockScope } from '../../platform/clock';
+import { haptics } from '../../platform/haptics';
+import { useScreens } from '../../platform/screen-stack';
+import { shorterScreenSide, useSwipe } from '../../platform/swipe';
+import type { Velocity } from '../../platform/velocity-tracker';
+import { CapGame, flickPower, minFlickPower } from './cap-logic';
+import { CapPainter } from './cap-painter';
+import './cap-screen.css';
 
+const title = '병뚜껑 꼬리 튕기기';
+const rules =
+  "• 병뚜껑에 꼬아 놓은 꼬리를 차례대로 손가락으로 '튕겨요'.\n• 꼬리 위에서 손가락을 옆으로 휙! 쓸어 넘기면 튕겨져요. 빠를수록 세게 튕겨요.\n• 너무 살살 튕기면 무효 — 다시 튕겨야 해요.\n• 꼬리는 튕길 때마다 조금씩 찢어져요. 언제 날아갈지는 아무도 몰라요.\n• 꼬리를 날려 버린 사람이 벌칙!";
+const accent = 0xffff6f91;
+const wobbleMs = 1100;
+const flyMs = 1200;
+
+/** What the status line says, and about whom. */
+type Status =
+  | { kind: 'turn'; player: number }
+  | { kind: 'weak'; player: number }
+  | { kind: 'held'; player: number }
+  | { kind: 'flew'; player: number };
+
+type Flight = 'none' | 'flying' | 'landed';
+
+interface CapState {
+  count: number;
+  game: CapGame | null;
+  status: Status | null;
+  lastPower: number | null;
+  /** Horizontal direction of the last flick. */
+  dir: 1 | -1;
+  /** A new object for every wobble, so a wobble under way restarts from 0. */
+  wobble: { amp: number } | null;
+  flight: Flight;
+}
+
+type CapAction =
+  | { type: 'count'; count: number }
+  | { type: 'start'; game: CapGame }
+  | { type: 'flicked'; game: CapGame; outcome: boolean | null; flicker: number; power: number; dir: 1 | -1 }
+  | { type: 'landed' };
+
+const initialState = (count: number): CapState => ({
+  count,
+  game: null,
+  status: null,
+  lastPower: null,
+  dir: 1,
+  wobble: null,
+  flight: 'none',
+});
+
+/**
+ * The rules are applied by the caller on a copy of the game (they draw from the screen's generator,
+ * which a reducer run twice must not do); this folds the outcome into what the screen shows.
+ */
+function reduce(state: CapState, action: CapAction): CapState {
+  switch (action.type) {
+    case 'count':
+      return state.game ? state : { ...state, count: Math.min(6, Math.max(2, action.count)) };
+    case 'start':
+      return { ...initialState(state.count), dir: state.dir, game: action.game, status: { kind: 'turn', player: 0 } };
+    case 'flicked': {
+      if (!state.game || state.game.loser !== null) return state;
+      const { outcome, flicker, power, dir } = action;
+      const base = { ...state, lastPower: power, dir };
+      if (outcome === null) {
+        return { ...base, status: { kind: 'weak', player: flicker }, wobble: { amp: dir * 0.12 } };
+      }
+      if (!outcome) {
+        const next = action.game.turn;
+        return {
+          ...base,
+          game: action.game,
+          status: { kind: 'held', player: next },
+          wobble: { amp: (0.6 * power + 0.25) * dir },
+        };
+      }
+      return { ...base, game: action.game, status: { kind: 'flew', player: flicker }, wobble: null, flight: 'flying' };
+    }
+    case 'landed':
+      return state.flight === 'flying' ? { ...state, flight: 'landed' } : state;
+  }
+}
+
+function statusText(status: Status, names: readonly string[]): string {
+  const name = names[status.player] ?? '';
+  switch (status.kind) {
+    case 'turn':
+      return `${name} 차례! 꼬리를 튕겨요`;
+    case 'weak':
+      return `너무 살살! 다시 튕겨요 (${name})`;
+    case 'held':
+      return `버텼다! 이제 ${name} 차례`;
+    case 'flew':
+      return `꼬리가 날아갔다! ${name} 벌칙!`;
+  }
+}
+
+/** Players take turns flicking a twisted bottle-cap tail; whoever tears it off takes the penalty. */
 export function CapScreen() {
-  return <GameScaffold title="병뚜껑 꼬리 튕기기" body={null} />;
+  const rng = useRandomSource();
+  const screens = useScreens();
+  useAppData((data) => data.names);
+  const [state, dispatch] = useReducer(reduce, AppData.I.startingPlayerCount(), initialState);
+  const { count, game, status, lastPower } = state;
+  const names = AppData.I.playerNames(count);
+
+  const start = () => dispatch({ type: 'start', game: new CapGame(count, rng) });
+
+  const flick = (power: number, dir: 1 | -1) => {
+    if (!game || game.loser !== null || state.flight === 'flying') return;
+    const next = game.copy();
+    const flicker = next.turn;
+    const outcome = next.flick(power);
+    if (outcome === null) haptics.lightImpact();
+    else if (outcome) haptics.heavyImpact();
+    else haptics.mediumImpact();
+    dispatch({ type: 'flicked', game: next, outcome, flicker, power, dir });
+  };
+
+  const swipe = useSwipe((v: Velocity) => flick(flickPower(v.x, v.y, shorterScreenSide()), v.x < 0 ? -1 : 1));
+  const landed = useCallback(() => dispatch({ type: 'landed' }), []);
+
+  const over = game !== null && game.loser !== null;
+  const emphasised = game?.loser ?? game?.turn;
+
+  return (
+    <GameScaffold
+      title={title}
+      rules={rules}
+      body={
+        <div className="cap">
+          {game === null ? (
+            <div className="cap-count">
+              <p className="cap-count-label">몇 명이서 할까요?</p>
+              <PlayerCountPicker
+                value={count}
+                onChanged={(next) => dispatch({ type: 'count', count: next })}
+                min={2}
+                max={6}
+              />
+            </div>
+          ) : (
+            <div className="cap-chips">
+              {names.map((name, i) => (
+                <span key={i} className="cap-chip" style={{ opacity: i === emphasised ? 1 : 0.35 }}>
+                  <NameChip name={name} color={playerColor(i)} />
+                </span>
+              ))}
+            </div>
+          )}
+          <div className="cap-status" role="status" aria-label="게임 상황">
+            {game !== null && status !== null && (
+              <>
+                <p className="cap-message">{statusText(status, names)}</p>
+                <p className="cap-flicks">튕긴 횟수 {game.flicks}번</p>
+              </>
+            )}
+          </div>
+          <CapArea
+            wear={game?.wear ?? 0}
+            direction={state.dir}
+            wobble={state.wobble}
+            flight={state.flight}
+            onLanded={landed}
+            swipe={swipe}
+          />
+          {game !== null && !over && lastPower !== null && <PowerMeter power={lastPower} />}
+          <div className="cap-bottom">
+            {game === null && (
+              <BigButton label="병뚜껑 꼬기 시작" icon={<Play aria-hidden />} color={accent} onTap={start} />
+            )}
+            {game !== null && !over && <p className="cap-hint">👆 꼬리 위에서 손가락을 옆으로 휙!</p>}
+            {over && (
+              <div className="cap-actions">
+                <BigButton
+                  label={`${names[game.loser!]} 벌칙 룰렛`}
+                  color={playerColor(game.loser!)}
+                  onTap={() => void PenaltyRouletteScreen.open(screens, names[game.loser!]!, playerColor(game.loser!))}
+                />
+                <BigButton label="새 병뚜껑" color={accent} outlined onTap={start} />
+              </div>
+            )}
+          </div>
+        </div>
+      }
+    />
+  );
+}
+
+function PowerMeter({ power }: { power: number }) {
+  const percent = Math.round(power * 100);
+  return (
+    <div className="cap-meter">
+      <span className="cap-meter-label">세기 </span>
+      <div
+        className="cap-meter-bar"
+        role="progressbar"
+        aria-label="세기"
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={percent}
+      >
+        <div
+          className="cap-meter-fill"
+          style={{
+            width: `${power * 100}%`,
+            background: css(power < minFlickPower ? 0xff9e9e9e : accent),
+          }}
+        />
+      </div>
+      <span className="cap-meter-value">{percent}%</span>
+    </div>
+  );
+}
+
+interface CapAreaProps {
+  wear: number;
+  direction: number;
+  wobble: { amp: number } | null;
+  flight: Flight;
+  onLanded: () => void;
+  swipe: ReturnType<typeof useSwipe>;
+}
+
+/** The tail's angle while a wobble of `amp` is at `t` (0 to 1): four and a half damped swings. */
+const wobbleAngleAt = (amp: number, t: number) => amp * Math.exp(-4 * t) * Math.sin(9 * Math.PI * t);
+
+/**
+ * The drawing area, which takes the swipes, as two canvases with as many pixels as the screen has:
+ * the cap, painted when the area changes size, and above it the tail, the only thing a frame of a
+ * wobble or a flight repaints. The two clocks are this view's own, started by its effects.
+ */
+function CapArea({ wear, direction, wobble, flight, onLanded, swipe }: CapAreaProps) {
+  const scope = useClockScope();
+  const capRef = useRef<HTMLCanvasElement>(null);
+  const tailRef = useRef<HTMLCanvasElement>(null);
+  const size = useDevicePixelSize(capRef);
+  // What the clocks change between renders; read by every repaint of the tail.
+  const live = useRef({ size, wear, direction, wobbleAngle: 0, flyProgress: 0 });
+
+  const paintTail = useCallback(() => {
+    const { size, wear, direction, wobbleAngle, flyProgress } = live.current;
+    paintScaled(tailRef.current, size, (ctx, width, height) =>
+      CapPainter.paintTail(ctx, width, height, { wear, wobbleAngle, flyProgress, direction }),
+    );
+  }, []);
+
+  useLayoutEffect(() => {
+    paintScaled(capRef.current, size, (ctx, width, height) => CapPainter.paintCap(ctx, width, height));
+  }, [size]);
+
+  useLayoutEffect(() => {
+    Object.assign(live.current, { size, wear, direction });
+    paintTail();
+  }, [size, wear, direction, paintTail]);
+
+  useEffect(() => {
+    live.current.wobbleAngle = 0;
+    if (!wobble) return paintTail();
+    const clock = scope.animation(wobbleMs, (t) => {
+      live.current.wobbleAngle = t < 1 ? wobbleAngleAt(wobble.amp, t) : 0;
+      paintTail();
+    });
+    void clock.forward(0);
+    return () => clock.release();
+  }, [wobble, scope, paintTail]);
+
+  useEffect(() => {
+    if (flight !== 'flying') {
+      live.current.flyProgress = flight === 'landed' ? 1 : 0;
+      return paintTail();
+    }
+    const clock = scope.animation(flyMs, (t) => {
+      live.current.flyProgress = t;
+      paintTail();
+    });
+    void clock.forward(0).then((done) => done && onLanded());
+    return () => clock.release();
+  }, [flight, scope, paintTail, onLanded]);
+
+  return (
+    <div className="cap-area" role="img" aria-label="병뚜껑 꼬리" {...swipe}>
+      <canvas ref={capRef} className="cap-canvas" />
+      <canvas ref={tailRef} className="cap-canvas" />
+    </div>
+  );
+}
+
+/** Paints into a canvas of `size` device pixels in logical (CSS) pixels, so thin lines stay sharp. */
+function paintScaled(
+  canvas: HTMLCanvasElement | null,
+  size: PixelSize,
+  paint: (ctx: CanvasRenderingContext2D, width: number, height: number) => void,
+): void {
+  const ctx = prepareCanvas(canvas, size);
+  if (!ctx) return;
+  const ratio = window.devicePixelRatio || 1;
+  ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+  paint(ctx, size.width / ratio, size.height / ratio);
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
 }
