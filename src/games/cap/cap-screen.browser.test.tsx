@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { page } from 'vitest/browser';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import '../../app.css';
@@ -14,7 +14,7 @@ import { CapPainter, tearMarks, type CapTailProps } from './cap-painter';
 import { CapScreen } from './cap-screen';
 
 const played = recordHapticsInEachTest();
-let tail: ReturnType<typeof vi.spyOn<typeof CapPainter, 'paintTail'>>;
+let tail: MockInstance<typeof CapPainter.paintTail>;
 
 beforeEach(async () => {
   // The shorter side of the screen sets the power scale: 400 px makes 600 px/s the weakest that counts.
@@ -106,6 +106,20 @@ describe('CapScreen set-up', () => {
     expect(meter()).toBeUndefined();
     expect(screen.queryByText('몇 명이서 할까요?')).toBeNull();
   });
+
+  it('shows the rules', async () => {
+    vi.useRealTimers();
+    showCap();
+    fireEvent.click(button('규칙')!);
+    const heading = await screen.findByRole('heading', { name: '병뚜껑 꼬리 튕기기 규칙' });
+    expect((heading.nextElementSibling as HTMLElement).innerText.split('\n')).toEqual([
+      "• 병뚜껑에 꼬아 놓은 꼬리를 차례대로 손가락으로 '튕겨요'.",
+      '• 꼬리 위에서 손가락을 옆으로 휙! 쓸어 넘기면 튕겨져요. 빠를수록 세게 튕겨요.',
+      '• 너무 살살 튕기면 무효 — 다시 튕겨야 해요.',
+      '• 꼬리는 튕길 때마다 조금씩 찢어져요. 언제 날아갈지는 아무도 몰라요.',
+      '• 꼬리를 날려 버린 사람이 벌칙!',
+    ]);
+  });
 });
 
 describe('CapScreen flicks', () => {
@@ -163,6 +177,20 @@ describe('CapScreen flicks', () => {
     expect(lastTail().wobbleAngle).toBeCloseTo(0.12 * Math.exp(-4 / 18), 1);
     await advance(1100);
     expect(lastTail().wobbleAngle).toBe(0);
+  });
+});
+
+describe('CapScreen without swiping', () => {
+  it('flicks with a strength chosen from the sheet', async () => {
+    vi.useRealTimers();
+    showCap();
+    fireEvent.click(button('병뚜껑 꼬기 시작')!);
+    fireEvent.click(button('세기 골라 튕기기')!);
+    fireEvent.click((await screen.findByRole('button', { name: '세게 튕기기' })) as HTMLElement);
+    expect([message(), meter(), played]).toEqual(['버텼다! 이제 너 차례', '100%', ['medium']]);
+    expect(lastTail().direction).toBe(1);
+    await vi.waitFor(() => expect(screen.queryByRole('button', { name: '세게 튕기기' })).toBeNull());
+    expect(screen.getByRole('status', { name: '게임 상황' }).textContent).toContain('튕긴 횟수 1번');
   });
 });
 

@@ -9,6 +9,7 @@ import { useAppData } from '../../common/use-app-data';
 import { prepareCanvas, useDevicePixelSize, type PixelSize } from '../../platform/canvas';
 import { useClockScope } from '../../platform/clock';
 import { haptics } from '../../platform/haptics';
+import { LazyBottomSheet } from '../../platform/lazy-bottom-sheet';
 import { useScreens } from '../../platform/screen-stack';
 import { shorterScreenSide, useSwipe } from '../../platform/swipe';
 import type { Velocity } from '../../platform/velocity-tracker';
@@ -20,6 +21,12 @@ const title = '병뚜껑 꼬리 튕기기';
 const rules =
   "• 병뚜껑에 꼬아 놓은 꼬리를 차례대로 손가락으로 '튕겨요'.\n• 꼬리 위에서 손가락을 옆으로 휙! 쓸어 넘기면 튕겨져요. 빠를수록 세게 튕겨요.\n• 너무 살살 튕기면 무효 — 다시 튕겨야 해요.\n• 꼬리는 튕길 때마다 조금씩 찢어져요. 언제 날아갈지는 아무도 몰라요.\n• 꼬리를 날려 버린 사람이 벌칙!";
 const accent = 0xffff6f91;
+/** For those who cannot swipe: a flick of a chosen strength, rightwards. */
+const strengths: readonly [label: string, power: number][] = [
+  ['살살 튕기기', 0.3],
+  ['보통으로 튕기기', 0.6],
+  ['세게 튕기기', 1],
+];
 const wobbleMs = 1100;
 const flyMs = 1200;
 
@@ -129,6 +136,37 @@ export function CapScreen() {
     dispatch({ type: 'flicked', game: next, outcome, flicker, power, dir });
   };
 
+  // The strength sheet outlives the render that opened it; it flicks through the newest state.
+  const latestFlick = useRef(flick);
+  useLayoutEffect(() => {
+    latestFlick.current = flick;
+  });
+  const chooseStrength = () =>
+    screens.openOverlay(({ open, close }) => (
+      <LazyBottomSheet
+        open={open}
+        onClose={close}
+        title="세기 골라 튕기기"
+        bodyClassName="cap-strength-sheet"
+        titleClassName="rules-heading"
+      >
+        <div className="cap-strengths">
+          {strengths.map(([label, power]) => (
+            <BigButton
+              key={label}
+              label={label}
+              color={accent}
+              outlined
+              onTap={() => {
+                close();
+                latestFlick.current(power, 1);
+              }}
+            />
+          ))}
+        </div>
+      </LazyBottomSheet>
+    ));
+
   const swipe = useSwipe((v: Velocity) => flick(flickPower(v.x, v.y, shorterScreenSide()), v.x < 0 ? -1 : 1));
   const landed = useCallback(() => dispatch({ type: 'landed' }), []);
 
@@ -181,7 +219,14 @@ export function CapScreen() {
             {game === null && (
               <BigButton label="병뚜껑 꼬기 시작" icon={<Play aria-hidden />} color={accent} onTap={start} />
             )}
-            {game !== null && !over && <p className="cap-hint">👆 꼬리 위에서 손가락을 옆으로 휙!</p>}
+            {game !== null && !over && (
+              <>
+                <p className="cap-hint">👆 꼬리 위에서 손가락을 옆으로 휙!</p>
+                <button type="button" className="text-button cap-assist" onClick={chooseStrength}>
+                  세기 골라 튕기기
+                </button>
+              </>
+            )}
             {over && (
               <div className="cap-actions">
                 <BigButton
