@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { css } from '../../common/palette';
 import { recordingContext, type CanvasCall } from '../../testing/canvas-recorder';
-import { CapPainter, tearMarks, type CapTailProps } from './cap-painter';
+import { CapPainter, restingLean, tearMarks, type CapTailProps } from './cap-painter';
 
 // A 400 × 500 area: s = 400, R = 120, ry = 43.2, rim = 28, cy = 370, B = (274.4, 336.304), L = 250.
 const W = 400;
@@ -105,5 +105,49 @@ describe('CapPainter cap', () => {
     const wide = recordingContext();
     CapPainter.paintCap(wide.ctx, 1000, 200);
     expect(named(wide.calls, 'createLinearGradient')[0]![1]).toBeCloseTo(500 - 0.3 * 180, 9);
+  });
+});
+
+describe('CapPainter layers', () => {
+  /** Every point a drawing passes (control points included, which hold the curves), as [x, y]. */
+  const points = (calls: CanvasCall[]) =>
+    calls
+      .filter(([call]) => ['moveTo', 'lineTo', 'bezierCurveTo'].includes(call))
+      .flatMap(([, ...args]) =>
+        Array.from({ length: args.length / 2 }, (_, i) => [args[2 * i], args[2 * i + 1]] as number[]),
+      );
+
+  it.each([
+    [400, 500],
+    [320, 180],
+    [1000, 300],
+  ])('holds the resting tail and the marks within their layers on a %d × %d area', (width, height) => {
+    const shape = recordingContext();
+    CapPainter.paintTailShape(shape.ctx, width, height);
+    const tail = CapPainter.tailBounds(width, height);
+    const [cos, sin] = [Math.cos(restingLean), Math.sin(restingLean)];
+    for (const [x, y] of points(shape.calls)) {
+      const [rx, ry] = [x! * cos - y! * sin, x! * sin + y! * cos];
+      expect(rx).toBeGreaterThan(tail.left);
+      expect(rx).toBeLessThan(tail.right);
+      expect(ry).toBeGreaterThan(tail.top);
+      expect(ry).toBeLessThan(tail.bottom);
+    }
+
+    const root = CapPainter.tailRoot(width, height);
+    const box = CapPainter.marksBounds(width, height);
+    for (const flyProgress of [0, 1]) {
+      const marks = recordingContext();
+      CapPainter.paintMarks(marks.ctx, width, height, { wear: 1, flyProgress });
+      const arcs = named(marks.calls, 'arc').map(([, x, y, r]) => [x as number, y as number, r as number]);
+      const extents = [...points(marks.calls).map(([x, y]) => [x!, y!, 0]), ...arcs];
+      expect(extents.length).toBeGreaterThan(0);
+      for (const [x, y, r] of extents) {
+        expect(x! - r! - root.x).toBeGreaterThan(box.left);
+        expect(x! + r! - root.x).toBeLessThan(box.right);
+        expect(y! - r! - root.y).toBeGreaterThan(box.top);
+        expect(y! + r! - root.y).toBeLessThan(box.bottom);
+      }
+    }
   });
 });

@@ -20,6 +20,25 @@ export interface CapTailProps {
   direction: number;
 }
 
+/** The tail's root and turn (radians, clockwise) and its opacity in one frame. */
+export interface TailPose {
+  x: number;
+  y: number;
+  angle: number;
+  alpha: number;
+}
+
+/** A box relative to a point, in logical pixels. */
+export interface Box {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+/** At rest the tail leans slightly to the right. */
+export const restingLean = 0.12;
+
 /** How many tear marks a tail of this wear shows. */
 export function tearMarks(wear: number): number {
   return wear > 0.85 ? 3 : wear > 0.6 ? 2 : wear > 0.3 ? 1 : 0;
@@ -42,8 +61,8 @@ function geometry(width: number, height: number) {
 
 /**
  * Draws the bottle cap and its twisted tail in proportion to an area of `width` × `height` logical
- * pixels. The cap itself never moves, so it is painted apart from the tail, which changes every
- * frame of a wobble or a flight.
+ * pixels. The cap never moves and the tail moves as a whole, so a view can paint each once and
+ * move the tail by its pose; `paint` draws a whole frame in one go.
  */
 export const CapPainter = {
   paint(ctx: CanvasRenderingContext2D, width: number, height: number, props: CapTailProps): void {
@@ -98,59 +117,95 @@ export const CapPainter = {
     ctx.fillText('♥', cx, cy);
   },
 
-  /** The tail, at rest, wobbling or flying, then the torn root or the tear marks. */
-  paintTail(
+  /** Where the tail meets the cap; the tail turns about this point. */
+  tailRoot(width: number, height: number): { x: number; y: number } {
+    const { bx, by } = geometry(width, height);
+    return { x: bx, y: by };
+  },
+
+  /** The box, about the root, that holds the resting tail (turned by `restingLean`) with its strokes. */
+  tailBounds(width: number, height: number): Box {
+    const { s, rim } = geometry(width, height);
+    const L = 0.5 * height;
+    const pad = Math.max(1.5, 0.009 * s) + 1;
+    const corners: [number, number][] = [
+      [-0.6 * rim - pad, -L - pad],
+      [0.6 * rim + pad, -L - pad],
+      [-0.6 * rim - pad, 0.25 * rim + pad],
+      [0.6 * rim + pad, 0.25 * rim + pad],
+    ];
+    const [cos, sin] = [Math.cos(restingLean), Math.sin(restingLean)];
+    const xs = corners.map(([x, y]) => x * cos - y * sin);
+    const ys = corners.map(([x, y]) => x * sin + y * cos);
+    return { left: Math.min(...xs), top: Math.min(...ys), right: Math.max(...xs), bottom: Math.max(...ys) };
+  },
+
+  /** The box, about the root, that holds the tear marks and the stump. */
+  marksBounds(width: number, height: number): Box {
+    const { s, rim } = geometry(width, height);
+    const reach = rim + Math.max(1.5, 0.007 * s) + 1;
+    return { left: -reach, top: -reach, right: reach, bottom: reach };
+  },
+
+  /** Where the tail's root is, how it is turned and how opaque it is, for one frame. */
+  tailPose(
+    width: number,
+    height: number,
+    { wobbleAngle, flyProgress: t, direction }: Omit<CapTailProps, 'wear'>,
+  ): TailPose {
+    const { bx, by } = geometry(width, height);
+    if (t > 0) {
+      return {
+        x: bx + direction * 0.7 * width * t,
+        y: by - 0.9 * height * t + 0.6 * height * t * t,
+        angle: direction * 5 * Math.PI * t,
+        alpha: tailOpacity(t),
+      };
+    }
+    return { x: bx, y: by, angle: wobbleAngle + restingLean, alpha: 1 };
+  },
+
+  /** The tail's outline and twists, its root at the origin, pointing up (towards negative y). */
+  paintTailShape(ctx: CanvasRenderingContext2D, width: number, height: number): void {
+    const { s, rim } = geometry(width, height);
+    const L = 0.5 * height;
+    ctx.beginPath();
+    ctx.moveTo(-rim / 2, 0);
+    ctx.bezierCurveTo(-0.6 * rim, -0.4 * L, 0.2 * rim, -0.7 * L, -0.05 * rim, -L);
+    ctx.lineTo(0.25 * rim, -0.98 * L);
+    ctx.bezierCurveTo(0.6 * rim, -0.7 * L, 0.55 * rim, -0.4 * L, rim / 2, 0);
+    ctx.closePath();
+    ctx.fillStyle = css(tailGreen);
+    ctx.fill();
+
+    ctx.strokeStyle = css(twistGreen);
+    ctx.lineWidth = Math.max(1.5, 0.009 * s);
+    ctx.lineCap = 'round';
+    ctx.beginPath();
+    for (let i = 1; i <= 11; i++) {
+      const u = i / 12;
+      const w = 0.05 * rim * Math.sin(u * Math.PI);
+      ctx.moveTo(w - 0.45 * rim, -u * L + 0.25 * rim);
+      ctx.lineTo(w + 0.45 * rim, -u * L - 0.25 * rim);
+    }
+    ctx.stroke();
+  },
+
+  /** Over the tail's root: the torn stump once the tail has flown, otherwise the tear marks by wear. */
+  paintMarks(
     ctx: CanvasRenderingContext2D,
     width: number,
     height: number,
-    { wear, wobbleAngle, flyProgress: t, direction }: CapTailProps,
+    { wear, flyProgress }: Pick<CapTailProps, 'wear' | 'flyProgress'>,
   ): void {
     const { s, bx, by, ry, rim } = geometry(width, height);
-    const L = 0.5 * height;
-    const alpha = tailOpacity(t);
-
-    if (alpha > 0) {
-      ctx.save();
-      if (t > 0) {
-        ctx.translate(bx + direction * 0.7 * width * t, by - 0.9 * height * t + 0.6 * height * t * t);
-        ctx.rotate(direction * 5 * Math.PI * t);
-      } else {
-        ctx.translate(bx, by);
-        ctx.rotate(wobbleAngle + 0.12);
-      }
-      ctx.globalAlpha = alpha;
-
-      ctx.beginPath();
-      ctx.moveTo(-rim / 2, 0);
-      ctx.bezierCurveTo(-0.6 * rim, -0.4 * L, 0.2 * rim, -0.7 * L, -0.05 * rim, -L);
-      ctx.lineTo(0.25 * rim, -0.98 * L);
-      ctx.bezierCurveTo(0.6 * rim, -0.7 * L, 0.55 * rim, -0.4 * L, rim / 2, 0);
-      ctx.closePath();
-      ctx.fillStyle = css(tailGreen);
-      ctx.fill();
-
-      ctx.strokeStyle = css(twistGreen);
-      ctx.lineWidth = Math.max(1.5, 0.009 * s);
-      ctx.lineCap = 'round';
-      ctx.beginPath();
-      for (let i = 1; i <= 11; i++) {
-        const u = i / 12;
-        const w = 0.05 * rim * Math.sin(u * Math.PI);
-        ctx.moveTo(w - 0.45 * rim, -u * L + 0.25 * rim);
-        ctx.lineTo(w + 0.45 * rim, -u * L - 0.25 * rim);
-      }
-      ctx.stroke();
-      ctx.restore();
-    }
-
-    if (t > 0) {
+    if (flyProgress > 0) {
       ctx.fillStyle = css(ridgeGreen);
       ctx.beginPath();
       ctx.arc(bx, by, 0.35 * rim, 0, 2 * Math.PI);
       ctx.fill();
       return;
     }
-
     const marks = tearMarks(wear);
     if (marks === 0) return;
     ctx.strokeStyle = css(tearRed);
@@ -163,5 +218,19 @@ export const CapPainter = {
       ctx.lineTo(x + 0.15 * rim, by - 0.35 * ry);
     }
     ctx.stroke();
+  },
+
+  /** The tail in its pose, then the stump or the tear marks. */
+  paintTail(ctx: CanvasRenderingContext2D, width: number, height: number, props: CapTailProps): void {
+    const pose = CapPainter.tailPose(width, height, props);
+    if (pose.alpha > 0) {
+      ctx.save();
+      ctx.translate(pose.x, pose.y);
+      ctx.rotate(pose.angle);
+      ctx.globalAlpha = pose.alpha;
+      CapPainter.paintTailShape(ctx, width, height);
+      ctx.restore();
+    }
+    CapPainter.paintMarks(ctx, width, height, props);
   },
 };

@@ -10,18 +10,18 @@ import { recordHapticsInEachTest } from '../../testing/haptics-recorder';
 import { SeededRandom } from '../../platform/random';
 import { ScriptedSource } from '../../testing/random-source-fakes';
 import { renderScreen } from '../../testing/render-screen';
-import { CapPainter, tearMarks, type CapTailProps } from './cap-painter';
+import { CapPainter, tearMarks } from './cap-painter';
 import { CapScreen } from './cap-screen';
 
 const played = recordHapticsInEachTest();
-let tail: MockInstance<typeof CapPainter.paintTail>;
+let marks: MockInstance<typeof CapPainter.paintMarks>;
 
 beforeEach(async () => {
   // The shorter side of the screen sets the power scale: 400 px makes 600 px/s the weakest that counts.
   await page.viewport(400, 800);
   useFakeTime();
   AppData.I.setNames(['나', '너']);
-  tail = vi.spyOn(CapPainter, 'paintTail');
+  marks = vi.spyOn(CapPainter, 'paintMarks');
 });
 afterEach(() => {
   cleanup();
@@ -37,8 +37,22 @@ const message = () => document.querySelector('.cap-message')?.textContent;
 const counter = () => document.querySelector('.cap-flicks')?.textContent;
 const meter = () => document.querySelector('.cap-meter-value')?.textContent;
 const chipOpacities = () => [...document.querySelectorAll<HTMLElement>('.cap-chip')].map((chip) => chip.style.opacity);
-/** What the tail was last painted with. */
-const lastTail = (): CapTailProps => tail.mock.lastCall![3];
+/** The tear marks last painted over the tail's root, or -1 for the stump of a torn tail. */
+const shownMarks = () => {
+  const { wear, flyProgress } = marks.mock.lastCall![3];
+  return flyProgress > 0 ? -1 : tearMarks(wear);
+};
+/** How the tail's layer is moved from where it rests: shift in px, turn in radians, opacity. */
+function tailMove() {
+  const layer = document.querySelector<HTMLElement>('.cap-tail')!;
+  const number = (pattern: RegExp) => Number(pattern.exec(layer.style.transform)?.[1] ?? 0);
+  return {
+    dx: number(/translate\((-?[\d.e+-]+)px/),
+    turn: number(/rotate\((-?[\d.e+-]+)rad\)/),
+    opacity: layer.style.opacity === '' ? 1 : Number(layer.style.opacity),
+  };
+}
+const atRest = { dx: 0, turn: 0, opacity: 1 };
 
 let eventTime = 10_000;
 function pointer(type: string, x: number, y: number, time: number) {
@@ -90,12 +104,12 @@ describe('CapScreen set-up', () => {
     expect(button('규칙')).toBeTruthy();
     expect(screen.getByText('몇 명이서 할까요?')).toBeTruthy();
     expect(screen.getByText('3명')).toBeTruthy();
-    expect(lastTail()).toEqual({ wear: 0, wobbleAngle: 0, flyProgress: 0, direction: 1 });
+    expect([tailMove(), shownMarks()]).toEqual([atRest, 0]);
 
     swipe(3000);
     await advance(300);
     expect(played).toEqual([]);
-    expect(lastTail().wobbleAngle).toBe(0);
+    expect(tailMove()).toEqual(atRest);
 
     fireEvent.click(button('한 명 빼기')!);
     fireEvent.click(button('병뚜껑 꼬기 시작')!);
@@ -160,10 +174,10 @@ describe('CapScreen flicks', () => {
     showCap(scripted(0, 0.5));
     fireEvent.click(button('병뚜껑 꼬기 시작')!);
     swipe(-3000);
-    expect(tearMarks(lastTail().wear)).toBe(2);
+    expect(shownMarks()).toBe(2);
     // A quarter swing in (t = 1/18, to within a frame) the wobble is at its first peak.
     await advance(1100 / 18);
-    expect(lastTail().wobbleAngle).toBeCloseTo(-0.85 * Math.exp(-4 / 18), 1);
+    expect(tailMove().turn).toBeCloseTo(-0.85 * Math.exp(-4 / 18), 1);
 
     swipe(300);
     expect([message(), counter(), chipOpacities()]).toEqual([
@@ -171,12 +185,12 @@ describe('CapScreen flicks', () => {
       '튕긴 횟수 1번',
       ['0.35', '1'],
     ]);
-    expect(tearMarks(lastTail().wear)).toBe(2);
+    expect(shownMarks()).toBe(2);
     // The new wobble starts over, smaller and to the right.
     await advance(1100 / 18);
-    expect(lastTail().wobbleAngle).toBeCloseTo(0.12 * Math.exp(-4 / 18), 1);
+    expect(tailMove().turn).toBeCloseTo(0.12 * Math.exp(-4 / 18), 1);
     await advance(1100);
-    expect(lastTail().wobbleAngle).toBe(0);
+    expect(tailMove()).toEqual(atRest);
   });
 });
 
@@ -188,7 +202,7 @@ describe('CapScreen without swiping', () => {
     fireEvent.click(button('세기 골라 튕기기')!);
     fireEvent.click((await screen.findByRole('button', { name: '세게 튕기기' })) as HTMLElement);
     expect([message(), meter(), played]).toEqual(['버텼다! 이제 너 차례', '100%', ['medium']]);
-    expect(lastTail().direction).toBe(1);
+    await vi.waitFor(() => expect(tailMove().turn).toBeGreaterThan(0), { interval: 5 });
     await vi.waitFor(() => expect(screen.queryByRole('button', { name: '세게 튕기기' })).toBeNull());
     expect(screen.getByRole('status', { name: '게임 상황' }).textContent).toContain('튕긴 횟수 1번');
   });
@@ -210,11 +224,14 @@ describe('CapScreen end of a game', () => {
     expect(meter()).toBeUndefined();
 
     await advance(600);
-    expect(lastTail()).toMatchObject({ direction: -1 });
-    expect(lastTail().flyProgress).toBeCloseTo(0.5, 1);
+    // Half-way, 0.35 of the area's width to the left, one and a quarter turns anticlockwise.
+    const width = document.querySelector('.cap-area')!.getBoundingClientRect().width;
+    expect(tailMove().dx / width).toBeCloseTo(-0.35, 1);
+    expect((tailMove().turn + 0.12) / (2 * Math.PI)).toBeCloseTo(-1.25, 1);
+    expect(shownMarks()).toBe(-1);
     swipe(3000);
     await advance(700);
-    expect(lastTail()).toMatchObject({ direction: -1, flyProgress: 1 });
+    expect(tailMove().opacity).toBe(0);
     swipe(3000);
     expect(played).toEqual(['medium', 'heavy']);
     expect([message(), counter()]).toEqual(['꼬리가 날아갔다! 너 벌칙!', '튕긴 횟수 2번']);
@@ -242,7 +259,7 @@ describe('CapScreen end of a game', () => {
     fireEvent.click(screen.getAllByRole('button', { name: '뒤로' }).at(-1)!);
     await vi.waitFor(() => expect(screen.queryByRole('heading', { name: '벌칙 룰렛' })).toBeNull());
     expect(message()).toBe('꼬리가 날아갔다! 너 벌칙!');
-    expect(lastTail().flyProgress).toBe(1);
+    expect([tailMove().opacity, shownMarks()]).toEqual([0, -1]);
 
     fireEvent.click(button('새 병뚜껑')!);
     expect([message(), counter(), chipOpacities(), meter()]).toEqual([
@@ -251,7 +268,7 @@ describe('CapScreen end of a game', () => {
       ['1', '0.35'],
       undefined,
     ]);
-    expect(lastTail()).toEqual({ wear: 0, wobbleAngle: 0, flyProgress: 0, direction: 1 });
+    expect([tailMove(), shownMarks()]).toEqual([atRest, 0]);
     expect(screen.queryByText('몇 명이서 할까요?')).toBeNull();
   });
 
@@ -261,10 +278,11 @@ describe('CapScreen end of a game', () => {
     swipe(3000);
     swipe(3000);
     await advance(100);
-    const paints = tail.mock.calls.length;
+    const layer = document.querySelector<HTMLElement>('.cap-tail')!;
+    const moved = layer.style.transform;
     cleanup();
     await advance(2000);
-    expect(tail.mock.calls.length).toBe(paints);
+    expect(layer.style.transform).toBe(moved);
     expect(vi.getTimerCount()).toBe(0);
   });
 });

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
-import { Play } from 'lucide-react';
+import { Gauge, Play } from 'lucide-react';
 import { AppData } from '../../common/app-data';
 import { css, playerColor } from '../../common/palette';
 import { PenaltyRouletteScreen } from '../../common/penalty-roulette';
@@ -14,7 +14,7 @@ import { useScreens } from '../../platform/screen-stack';
 import { shorterScreenSide, useSwipe } from '../../platform/swipe';
 import type { Velocity } from '../../platform/velocity-tracker';
 import { CapGame, flickPower, minFlickPower } from './cap-logic';
-import { CapPainter } from './cap-painter';
+import { CapPainter, restingLean, type Box } from './cap-painter';
 import './cap-screen.css';
 
 const title = '병뚜껑 꼬리 튕기기';
@@ -214,7 +214,8 @@ export function CapScreen() {
             onLanded={landed}
             swipe={swipe}
           />
-          {game !== null && !over && lastPower !== null && <PowerMeter power={lastPower} />}
+          {/* Its room is kept from the start to the end of a game, so the cap never jumps when it shows. */}
+          {game !== null && <PowerMeter power={!over ? lastPower : null} />}
           <div className="cap-bottom">
             {game === null && (
               <BigButton label="병뚜껑 꼬기 시작" icon={<Play aria-hidden />} color={accent} onTap={start} />
@@ -222,8 +223,14 @@ export function CapScreen() {
             {game !== null && !over && (
               <>
                 <p className="cap-hint">👆 꼬리 위에서 손가락을 옆으로 휙!</p>
-                <button type="button" className="text-button cap-assist" onClick={chooseStrength}>
-                  세기 골라 튕기기
+                <button
+                  type="button"
+                  className="icon-button"
+                  aria-label="세기 골라 튕기기"
+                  title="세기 골라 튕기기"
+                  onClick={chooseStrength}
+                >
+                  <Gauge aria-hidden />
                 </button>
               </>
             )}
@@ -244,7 +251,8 @@ export function CapScreen() {
   );
 }
 
-function PowerMeter({ power }: { power: number }) {
+function PowerMeter({ power }: { power: number | null }) {
+  if (power === null) return <div className="cap-meter cap-meter-empty" aria-hidden />;
   const percent = Math.round(power * 100);
   return (
     <div className="cap-meter">
@@ -283,76 +291,141 @@ interface CapAreaProps {
 const wobbleAngleAt = (amp: number, t: number) => amp * Math.exp(-4 * t) * Math.sin(9 * Math.PI * t);
 
 /**
- * The drawing area, which takes the swipes, as two canvases with as many pixels as the screen has:
- * the cap, painted when the area changes size, and above it the tail, the only thing a frame of a
- * wobble or a flight repaints. The two clocks are this view's own, started by its effects.
+ * The drawing area, which takes the swipes, in three canvases with as many pixels as the screen has:
+ * the cap, the tail and, over the tail's root, the tear marks or the stump. Each is painted only when
+ * the area changes size or the game changes; a frame of a wobble or a flight only moves the tail's
+ * layer by its pose, which the compositor does without repainting anything. The two clocks are this
+ * view's own, started by its effects.
  */
 function CapArea({ wear, direction, wobble, flight, onLanded, swipe }: CapAreaProps) {
   const scope = useClockScope();
   const capRef = useRef<HTMLCanvasElement>(null);
   const tailRef = useRef<HTMLCanvasElement>(null);
+  const marksRef = useRef<HTMLCanvasElement>(null);
   const size = useDevicePixelSize(capRef);
-  // What the clocks change between renders; read by every repaint of the tail.
-  const live = useRef({ size, wear, direction, wobbleAngle: 0, flyProgress: 0 });
+  const ratio = window.devicePixelRatio || 1;
+  const [width, height] = [size.width / ratio, size.height / ratio];
+  // The tail and the marks over its root are small layers of their own, placed about the root.
+  const root = CapPainter.tailRoot(width, height);
+  const tailLayer = layerAbout(root, CapPainter.tailBounds(width, height), ratio);
+  const marksLayer = layerAbout(root, CapPainter.marksBounds(width, height), ratio);
+  // What the clocks change between renders; read by every frame.
+  const live = useRef({ width, height, direction, wobbleAngle: 0, flyProgress: 0 });
 
-  const paintTail = useCallback(() => {
-    const { size, wear, direction, wobbleAngle, flyProgress } = live.current;
-    paintScaled(tailRef.current, size, (ctx, width, height) =>
-      CapPainter.paintTail(ctx, width, height, { wear, wobbleAngle, flyProgress, direction }),
-    );
+  const placeTail = useCallback(() => {
+    const element = tailRef.current;
+    if (!element) return;
+    const { width, height, direction, wobbleAngle, flyProgress } = live.current;
+    const rest = CapPainter.tailRoot(width, height);
+    const pose = CapPainter.tailPose(width, height, { wobbleAngle, flyProgress, direction });
+    const moved = pose.x !== rest.x || pose.y !== rest.y || pose.angle !== restingLean;
+    // At rest the layer is exactly as painted, pixel for pixel.
+    element.style.transform = moved
+      ? `translate(${pose.x - rest.x}px, ${pose.y - rest.y}px) rotate(${pose.angle - restingLean}rad)`
+      : '';
+    element.style.opacity = pose.alpha < 1 ? String(pose.alpha) : '';
   }, []);
 
   useLayoutEffect(() => {
-    paintScaled(capRef.current, size, (ctx, width, height) => CapPainter.paintCap(ctx, width, height));
-  }, [size]);
+    paintScaled(capRef.current, size, 0, 0, (ctx) => CapPainter.paintCap(ctx, width, height));
+  }, [size, width, height]);
+
+  // Numbers only, so these repaint only when something they draw really changed.
+  const { pixelWidth: tailW, pixelHeight: tailH, originX: tailX, originY: tailY } = tailLayer;
+  useLayoutEffect(() => {
+    paintScaled(tailRef.current, { width: tailW, height: tailH }, tailX, tailY, (ctx) => {
+      ctx.rotate(restingLean);
+      CapPainter.paintTailShape(ctx, width, height);
+    });
+  }, [width, height, tailW, tailH, tailX, tailY]);
+
+  const flown = flight !== 'none';
+  const { pixelWidth: marksW, pixelHeight: marksH, originX: marksX, originY: marksY } = marksLayer;
+  useLayoutEffect(() => {
+    // The painter draws in area coordinates; this layer starts at (root − origin).
+    paintScaled(marksRef.current, { width: marksW, height: marksH }, marksX - root.x, marksY - root.y, (ctx) =>
+      CapPainter.paintMarks(ctx, width, height, { wear, flyProgress: flown ? 1 : 0 }),
+    );
+  }, [width, height, root.x, root.y, marksW, marksH, marksX, marksY, wear, flown]);
 
   useLayoutEffect(() => {
-    Object.assign(live.current, { size, wear, direction });
-    paintTail();
-  }, [size, wear, direction, paintTail]);
+    Object.assign(live.current, { width, height, direction });
+    placeTail();
+  }, [width, height, direction, placeTail]);
 
   useEffect(() => {
     live.current.wobbleAngle = 0;
-    if (!wobble) return paintTail();
+    if (!wobble) return placeTail();
     const clock = scope.animation(wobbleMs, (t) => {
       live.current.wobbleAngle = t < 1 ? wobbleAngleAt(wobble.amp, t) : 0;
-      paintTail();
+      placeTail();
     });
     void clock.forward(0);
     return () => clock.release();
-  }, [wobble, scope, paintTail]);
+  }, [wobble, scope, placeTail]);
 
   useEffect(() => {
     if (flight !== 'flying') {
       live.current.flyProgress = flight === 'landed' ? 1 : 0;
-      return paintTail();
+      return placeTail();
     }
     const clock = scope.animation(flyMs, (t) => {
       live.current.flyProgress = t;
-      paintTail();
+      placeTail();
     });
     void clock.forward(0).then((done) => done && onLanded());
     return () => clock.release();
-  }, [flight, scope, paintTail, onLanded]);
+  }, [flight, scope, placeTail, onLanded]);
 
   return (
     <div className="cap-area" role="img" aria-label="병뚜껑 꼬리" {...swipe}>
       <canvas ref={capRef} className="cap-canvas" />
-      <canvas ref={tailRef} className="cap-canvas" />
+      <canvas ref={tailRef} className="cap-layer cap-tail" style={tailLayer.style} />
+      <canvas ref={marksRef} className="cap-layer" style={marksLayer.style} />
     </div>
   );
 }
 
-/** Paints into a canvas of `size` device pixels in logical (CSS) pixels, so thin lines stay sharp. */
+/**
+ * A layer holding `box` about `point`, its corners on device pixels so that, unmoved, it shows
+ * exactly as painted; `origin` is where `point` falls inside it.
+ */
+function layerAbout(point: { x: number; y: number }, box: Box, ratio: number) {
+  const left = Math.floor((point.x + box.left) * ratio) / ratio;
+  const top = Math.floor((point.y + box.top) * ratio) / ratio;
+  const width = Math.ceil((point.x + box.right - left) * ratio);
+  const height = Math.ceil((point.y + box.bottom - top) * ratio);
+  const [originX, originY] = [point.x - left, point.y - top];
+  return {
+    pixelWidth: width,
+    pixelHeight: height,
+    originX,
+    originY,
+    style: {
+      left,
+      top,
+      width: width / ratio,
+      height: height / ratio,
+      transformOrigin: `${originX}px ${originY}px`,
+    },
+  };
+}
+
+/**
+ * Paints into a canvas of `size` device pixels in logical (CSS) pixels, so thin lines stay sharp,
+ * with the logical origin moved to (x, y).
+ */
 function paintScaled(
   canvas: HTMLCanvasElement | null,
   size: PixelSize,
-  paint: (ctx: CanvasRenderingContext2D, width: number, height: number) => void,
+  x: number,
+  y: number,
+  paint: (ctx: CanvasRenderingContext2D) => void,
 ): void {
   const ctx = prepareCanvas(canvas, size);
   if (!ctx) return;
   const ratio = window.devicePixelRatio || 1;
-  ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-  paint(ctx, size.width / ratio, size.height / ratio);
+  ctx.setTransform(ratio, 0, 0, ratio, x * ratio, y * ratio);
+  paint(ctx);
   ctx.setTransform(1, 0, 0, 1, 0, 0);
 }
