@@ -165,10 +165,11 @@ function flickAndRecord({ speed, recordMs }) {
       const lifted = liftedAt;
       if (frameTimes.length > 0) gaps.push(time - /** @type {number} */ (frameTimes.at(-1)));
       frameTimes.push(time);
-      // A change made before a frame began, or during its callbacks, is on screen in that frame.
-      const firstMove = changes.find((at) => at >= lifted);
-      if (liftToMove === undefined && firstMove !== undefined) {
-        liftToMove = frameTimes.filter((begun) => begun <= firstMove).length || 1;
+      // This callback was asked for before the app's clock asked for its own, so it runs first in
+      // each frame: a move it sees in frame k was made during frame k − 1 (or before frame 1 began)
+      // and shows in that frame.
+      if (liftToMove === undefined && changes.some((at) => at >= lifted)) {
+        liftToMove = Math.max(1, frameTimes.length - 1);
       }
       if (time - frameTimes[0] < recordMs) {
         requestAnimationFrame(frame);
