@@ -54,7 +54,16 @@ interface CapState {
 type CapAction =
   | { type: 'count'; count: number }
   | { type: 'start'; game: CapGame }
-  | { type: 'flicked'; game: CapGame; outcome: boolean | null; flicker: number; power: number; dir: 1 | -1 }
+  | {
+      type: 'flicked';
+      /** The game flicked, and the copy the flick was applied to. */
+      from: CapGame;
+      game: CapGame;
+      outcome: boolean | null;
+      flicker: number;
+      power: number;
+      dir: 1 | -1;
+    }
   | { type: 'landed' };
 
 const initialState = (count: number): CapState => ({
@@ -78,7 +87,8 @@ function reduce(state: CapState, action: CapAction): CapState {
     case 'start':
       return { ...initialState(state.count), dir: state.dir, game: action.game, status: { kind: 'turn', player: 0 } };
     case 'flicked': {
-      if (!state.game || state.game.loser !== null) return state;
+      // A flick of a game no longer shown (a stale event) changes nothing.
+      if (state.game !== action.from || action.from.loser !== null) return state;
       const { outcome, flicker, power, dir } = action;
       const base = { ...state, lastPower: power, dir };
       if (outcome === null) {
@@ -118,6 +128,7 @@ function statusText(status: Status, names: readonly string[]): string {
 export function CapScreen() {
   const rng = useRandomSource();
   const screens = useScreens();
+  // Subscribes, so names edited elsewhere show; the names for this count are then looked up.
   useAppData((data) => data.names);
   const [state, dispatch] = useReducer(reduce, AppData.I.startingPlayerCount(), initialState);
   const { count, game, status, lastPower } = state;
@@ -133,7 +144,7 @@ export function CapScreen() {
     if (outcome === null) haptics.lightImpact();
     else if (outcome) haptics.heavyImpact();
     else haptics.mediumImpact();
-    dispatch({ type: 'flicked', game: next, outcome, flicker, power, dir });
+    dispatch({ type: 'flicked', from: game, game: next, outcome, flicker, power, dir });
   };
 
   // The strength sheet outlives the render that opened it; it flicks through the newest state.
