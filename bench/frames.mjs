@@ -1,9 +1,10 @@
 // Frame durations of the built app's animations at 4× CPU throttling: three roulette spins, a
 // bomb's whole fuse, a speed-quiz question run out (its ring, the hurry phase and the time-out), a
-// ladder of six traced one after another and a whole rhythm game with and without a sound recording.
-// A frame's duration is the time between two display frames the page got to draw, so a frame the
-// main thread was too busy for shows up as a long one. Target: p99 ≤ 20 ms and no frame over 33 ms
-// during a spin. The first spin of a session also pays for the first haptic, which
+// ladder of six traced one after another, a whole rhythm game with and without a sound recording,
+// and a cap game's wobbles and flight, with the frame in which the tail first moves after a swipe's
+// lift (target: the next one). A frame's duration is the time between two display frames the page
+// got to draw, so a frame the main thread was too busy for shows up as a long one. Target: p99 ≤ 20
+// ms and no frame over 33 ms during a spin. The first spin of a session also pays for the first haptic, which
 // loads the web haptics code on the spot. It prints; it never fails.
 // Usage, from the repo root: node bench/frames.mjs
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -101,6 +102,123 @@ function idleFor(ms) {
 }
 
 /**
+ * In the page: swipes across the cap's drawing area at `speed` px/s, one move per display frame as a
+ * finger would, then records the frame gaps for `recordMs` after the lift, and in which frame after
+ * the lift (1 being the next) the tail's layer first moved.
+ * @param {{ speed: number, recordMs: number }} options
+ * @returns {Promise<{ gaps: number[], liftToMove: number, liftToMoveMs: number, handlerMs: number }>}
+ */
+function flickAndRecord({ speed, recordMs }) {
+  return new Promise((resolve) => {
+    const area = /** @type {HTMLElement} */ (document.querySelector('.cap-area'));
+    /** @type {number[]} */
+    const changes = [];
+    const watcher = new MutationObserver(() => changes.push(performance.now()));
+    watcher.observe(/** @type {HTMLElement} */ (area.querySelector('.cap-tail')), {
+      attributes: true,
+      attributeFilter: ['style'],
+    });
+    const box = area.getBoundingClientRect();
+    let x = box.left + box.width * 0.3;
+    const y = box.top + box.height * 0.5;
+    /** @param {string} type */
+    const send = (type) =>
+      area.dispatchEvent(
+        new PointerEvent(type, {
+          pointerId: 9,
+          pointerType: 'touch',
+          isPrimary: true,
+          button: 0,
+          clientX: x,
+          clientY: y,
+          bubbles: true,
+        }),
+      );
+    let moves = 0;
+    let last = 0;
+    /** @type {number | undefined} */
+    let liftedAt;
+    /** @type {number | undefined} */
+    let liftToMove;
+    let handlerMs = 0;
+    /** @type {number[]} */
+    const frameTimes = [];
+    /** @type {number[]} */
+    const gaps = [];
+    /** @param {number} time */
+    const frame = (time) => {
+      if (liftedAt === undefined) {
+        if (moves === 0) send('pointerdown');
+        else {
+          x += (speed * (time - last)) / 1000;
+          send('pointermove');
+        }
+        last = time;
+        if (++moves > 6) {
+          liftedAt = performance.now();
+          send('pointerup');
+          handlerMs = performance.now() - liftedAt;
+        }
+        requestAnimationFrame(frame);
+        return;
+      }
+      const lifted = liftedAt;
+      if (frameTimes.length > 0) gaps.push(time - /** @type {number} */ (frameTimes.at(-1)));
+      frameTimes.push(time);
+      // This callback was asked for before the app's clock asked for its own, so it runs first in
+      // each frame: a move it sees in frame k was made during frame k − 1 (or before frame 1 began)
+      // and shows in that frame.
+      if (liftToMove === undefined && changes.some((at) => at >= lifted)) {
+        liftToMove = Math.max(1, frameTimes.length - 1);
+      }
+      if (time - frameTimes[0] < recordMs) {
+        requestAnimationFrame(frame);
+        return;
+      }
+      watcher.disconnect();
+      const moved = liftToMove ?? frameTimes.length;
+      resolve({ gaps, liftToMove: moved, liftToMoveMs: frameTimes[moved - 1] - lifted, handlerMs });
+    };
+    requestAnimationFrame(frame);
+  });
+}
+
+/**
+ * A cap game: five half-power flicks that wobble the tail, then full-power ones until it flies off.
+ * @param {import('playwright-core').Page} page
+ * @param {string} url
+ */
+async function capGame(page, url) {
+  await page.goto(url);
+  await page.getByRole('button', { name: /병뚜껑 꼬리 튕기기/ }).click();
+  await page.getByRole('button', { name: '병뚜껑 꼬기 시작' }).click();
+  await page.waitForTimeout(600);
+  const side = await page.evaluate(() => Math.min(innerWidth, innerHeight));
+  /** @type {number[]} */
+  const wobbles = [];
+  /** @type {Awaited<ReturnType<typeof flickAndRecord>>[]} */
+  const lifts = [];
+  /** @type {number[] | undefined} */
+  let flight;
+  for (let i = 0; i < 30 && !flight; i++) {
+    // 2.9 sides per second is half power; 6 is beyond full.
+    const run = await page.evaluate(flickAndRecord, { speed: (i < 5 ? 2.9 : 6) * side, recordMs: 1300 });
+    lifts.push(run);
+    if ((await page.getByText(/벌칙!$/).count()) > 0) flight = run.gaps;
+    else wobbles.push(...run.gaps.slice(1));
+    await page.waitForTimeout(200);
+  }
+  report('cap wobbles', wobbles);
+  if (flight) report('cap flight', flight);
+  const worst = lifts.reduce((a, b) => (b.liftToMove > a.liftToMove ? b : a));
+  console.log(
+    `${'cap lift → tail moves'.padEnd(24)} ${String(lifts.length).padStart(5)} flicks  worst: frame ${worst.liftToMove} after the lift ` +
+      `(1 = the next), ${worst.liftToMoveMs.toFixed(1)} ms; all: ${lifts.map((run) => run.liftToMove).join(' ')}; ` +
+      `handler ${Math.round(Math.max(...lifts.map((run) => run.handlerMs)))} ms at most`,
+  );
+}
+
+/**
  * @param {import('playwright-core').Page} page
  * @param {string} target
  * @param {string} done
@@ -187,6 +305,8 @@ try {
     await page.waitForTimeout(600);
     report(label, await tap(page, '.rhythm-start .big-button', '.rhythm-judge', 90_000));
   }
+
+  await capGame(page, url);
 } catch (error) {
   console.log(`frames benchmark could not run: ${error instanceof Error ? error.message : String(error)}`);
 } finally {

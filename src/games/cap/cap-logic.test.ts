@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { genSource, ScriptedSource } from '../../testing/random-source-fakes';
-import { CapGame } from './cap-logic';
+import { CapGame, flickPower, minFlickPower } from './cap-logic';
 
 /** A game whose strength comes from `strengthDraw` and whose flicks use the random factors `factors`. */
 function game(count: number, strengthDraw: number, ...factors: number[]) {
@@ -109,5 +109,39 @@ describe('flick', () => {
         },
       ),
     );
+  });
+});
+
+describe('flickPower', () => {
+  it.each([
+    ['at rest', 0, 0, 400, 0],
+    ['below 0.4 sides per second', 150, 0, 400, 0],
+    ['just too weak', 599, 0, 400, 0.2195],
+    ['the weakest that counts', 600, 0, 400, minFlickPower],
+    ['leftward counts the same', -600, 0, 400, minFlickPower],
+    ['a diagonal swipe by its speed', 360, -480, 400, minFlickPower],
+    ['full power', 2160, 0, 400, 1],
+    ['beyond full power', 9000, 0, 400, 1],
+    ['a fit a hair under the line', 599.9999999999, 0, 400, minFlickPower],
+    ['on a wider screen, the same speed is weaker', 600, 0, 600, 0.12],
+  ])('%s: (%d, %d) px/s on a %d px side gives %d', (_, vx, vy, side, power) => {
+    expect(flickPower(vx, vy, side)).toBeCloseTo(power, 12);
+  });
+
+  it('counts 600 px/s on a 400 px side, and not 599', () => {
+    expect(flickPower(600, 0, 400) >= minFlickPower).toBe(true);
+    expect(flickPower(599, 0, 400) >= minFlickPower).toBe(false);
+  });
+});
+
+describe('CapGame.copy', () => {
+  it('flicks apart from the original, on the same generator', () => {
+    const { game: cap, rng } = game(2, 0.5, 0.5);
+    const copy = cap.copy();
+    expect(copy.flick(1)).toBe(false);
+    expect([cap.hp, cap.turn, cap.flicks]).toEqual([cap.maxHp, 0, 0]);
+    expect([copy.turn, copy.flicks, copy.maxHp]).toEqual([1, 1, cap.maxHp]);
+    expect(copy.hp).toBeLessThan(cap.hp);
+    expect(rng.doublesDrawn).toBe(2);
   });
 });

@@ -3,6 +3,17 @@ import type { RandomSource } from '../../common/random-source';
 /** Flicks weaker than this do not count: nothing tears and the same player flicks again. */
 export const minFlickPower = 0.22;
 
+/**
+ * The power of a swipe that ended at (vx, vy) pixels per second on a screen whose shorter side is
+ * `shorterSide` pixels: it counts from 1.5 sides per second and is full from 5.4.
+ */
+export function flickPower(vx: number, vy: number, shorterSide: number): number {
+  // To the micro-pixel: a fit's rounding noise must not carry a swipe across the line where it counts.
+  const speed = Math.round(Math.hypot(vx, vy) * 1e6) / 1e6;
+  const power = (speed - 0.4 * shorterSide) / (5 * shorterSide);
+  return Number.isFinite(power) ? Math.min(1, Math.max(0, power)) : 0;
+}
+
 const minStrength = 45;
 const strengthRange = 65;
 
@@ -30,6 +41,11 @@ export class CapGame {
     this.rng = rng;
     this.maxHp = minStrength + strengthRange * rng.nextDouble();
     this._hp = this.maxHp;
+  }
+
+  /** The same game, drawing from the same generator: flicking the copy leaves this one as it was. */
+  copy(): CapGame {
+    return Object.assign(Object.create(CapGame.prototype) as CapGame, this);
   }
 
   /** The tail's remaining strength; may end below zero. */

@@ -1,0 +1,288 @@
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { page } from 'vitest/browser';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import '../../app.css';
+import { AppData } from '../../common/app-data';
+import { playerColor } from '../../common/palette';
+import type { RandomSource } from '../../common/random-source';
+import { useFakeTime } from '../../testing/fake-time';
+import { recordHapticsInEachTest } from '../../testing/haptics-recorder';
+import { SeededRandom } from '../../platform/random';
+import { ScriptedSource } from '../../testing/random-source-fakes';
+import { renderScreen } from '../../testing/render-screen';
+import { CapPainter, tearMarks } from './cap-painter';
+import { CapScreen } from './cap-screen';
+
+const played = recordHapticsInEachTest();
+let marks: MockInstance<typeof CapPainter.paintMarks>;
+
+beforeEach(async () => {
+  // The shorter side of the screen sets the power scale: 400 px makes 600 px/s the weakest that counts.
+  await page.viewport(400, 800);
+  useFakeTime();
+  AppData.I.setNames(['나', '너']);
+  marks = vi.spyOn(CapPainter, 'paintMarks');
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  AppData.I.setNames(['나', '너']);
+});
+
+const advance = (ms: number) => act(async () => void vi.advanceTimersByTime(ms));
+const button = (name: string | RegExp) => screen.queryByRole('button', { name });
+const area = () => document.querySelector('.cap-area')!;
+const message = () => document.querySelector('.cap-message')?.textContent;
+const counter = () => document.querySelector('.cap-flicks')?.textContent;
+const meter = () => document.querySelector('.cap-meter-value')?.textContent;
+const chipOpacities = () => [...document.querySelectorAll<HTMLElement>('.cap-chip')].map((chip) => chip.style.opacity);
+/** The tear marks last painted over the tail's root, or -1 for the stump of a torn tail. */
+const shownMarks = () => {
+  const { wear, flyProgress } = marks.mock.lastCall![3];
+  return flyProgress > 0 ? -1 : tearMarks(wear);
+};
+/** How the tail's layer is moved from where it rests: shift in px, turn in radians, opacity. */
+function tailMove() {
+  const layer = document.querySelector<HTMLElement>('.cap-tail')!;
+  const number = (pattern: RegExp) => Number(pattern.exec(layer.style.transform)?.[1] ?? 0);
+  return {
+    dx: number(/translate\((-?[\d.e+-]+)px/),
+    turn: number(/rotate\((-?[\d.e+-]+)rad\)/),
+    opacity: layer.style.opacity === '' ? 1 : Number(layer.style.opacity),
+  };
+}
+const atRest = { dx: 0, turn: 0, opacity: 1 };
+
+let eventTime = 10_000;
+function pointer(type: string, x: number, y: number, time: number) {
+  const event = new PointerEvent(type, {
+    pointerId: 7,
+    pointerType: 'touch',
+    isPrimary: true,
+    button: 0,
+    clientX: x,
+    clientY: y,
+    bubbles: true,
+    cancelable: true,
+  });
+  // Event times come from the input device, not from the page's clock, so a test sets them itself.
+  Object.defineProperty(event, 'timeStamp', { value: time });
+  area().dispatchEvent(event);
+}
+
+/** A swipe across the drawing area at a steady (vx, vy) px/s, sampled at 125 Hz, lifted `restMs` after it stopped. */
+function swipe(vx: number, { vy = 0, restMs = 0 } = {}) {
+  const start = eventTime;
+  eventTime += 10_000;
+  let [x, y] = [200, 300];
+  act(() => {
+    pointer('pointerdown', x, y, start);
+    for (let i = 1; i <= 10; i++) {
+      [x, y] = [200 + vx * 0.008 * i, 300 + vy * 0.008 * i];
+      pointer('pointermove', x, y, start + 8 * i);
+    }
+    pointer('pointerup', x, y, start + 80 + restMs);
+  });
+}
+
+function showCap(random?: () => RandomSource) {
+  renderScreen(<CapScreen />, random ? { random } : { seed: 5 });
+}
+
+/** A generator whose first draw is the strength and the rest the flicks' random factors. */
+function scripted(...doubles: number[]) {
+  const source = ScriptedSource.doubles(doubles);
+  return () => source;
+}
+
+describe('CapScreen set-up', () => {
+  it('starts from the participants, with a new tail that swipes do not touch', async () => {
+    AppData.I.setNames(['나', '너', '친구']);
+    showCap(scripted(0.5));
+    expect(screen.getByRole('heading', { name: '병뚜껑 꼬리 튕기기' })).toBeTruthy();
+    expect(button('규칙')).toBeTruthy();
+    expect(screen.getByText('몇 명이서 할까요?')).toBeTruthy();
+    expect(screen.getByText('3명')).toBeTruthy();
+    expect([tailMove(), shownMarks()]).toEqual([atRest, 0]);
+
+    swipe(3000);
+    await advance(300);
+    expect(played).toEqual([]);
+    expect(tailMove()).toEqual(atRest);
+
+    fireEvent.click(button('한 명 빼기')!);
+    fireEvent.click(button('병뚜껑 꼬기 시작')!);
+    expect([...document.querySelectorAll('.cap-chip')].map((chip) => chip.textContent)).toEqual(['나', '너']);
+    expect(chipOpacities()).toEqual(['1', '0.35']);
+    expect(screen.getByRole('status').textContent).toBe('나 차례! 꼬리를 튕겨요튕긴 횟수 0번');
+    expect(screen.getByText('👆 꼬리 위에서 손가락을 옆으로 휙!')).toBeTruthy();
+    expect(meter()).toBeUndefined();
+    expect(screen.queryByText('몇 명이서 할까요?')).toBeNull();
+  });
+
+  it('shows the rules', async () => {
+    vi.useRealTimers();
+    showCap();
+    fireEvent.click(button('규칙')!);
+    const heading = await screen.findByRole('heading', { name: '병뚜껑 꼬리 튕기기 규칙' });
+    expect((heading.nextElementSibling as HTMLElement).innerText.split('\n')).toEqual([
+      "• 병뚜껑에 꼬아 놓은 꼬리를 차례대로 손가락으로 '튕겨요'.",
+      '• 꼬리 위에서 손가락을 옆으로 휙! 쓸어 넘기면 튕겨져요. 빠를수록 세게 튕겨요.',
+      '• 너무 살살 튕기면 무효 — 다시 튕겨야 해요.',
+      '• 꼬리는 튕길 때마다 조금씩 찢어져요. 언제 날아갈지는 아무도 몰라요.',
+      '• 꼬리를 날려 버린 사람이 벌칙!',
+    ]);
+  });
+});
+
+describe('CapScreen flicks', () => {
+  it('needs 600 px/s on a 400 px side to count, and is full from 2160', async () => {
+    showCap();
+    fireEvent.click(button('병뚜껑 꼬기 시작')!);
+
+    swipe(599);
+    expect(played).toEqual(['light']);
+    expect(message()).toBe('너무 살살! 다시 튕겨요 (나)');
+    expect([counter(), meter(), chipOpacities()]).toEqual(['튕긴 횟수 0번', '22%', ['1', '0.35']]);
+    const bar = () => document.querySelector<HTMLElement>('.cap-meter-fill')!;
+    expect(bar().style.background).toBe('rgb(158, 158, 158)');
+
+    swipe(600);
+    expect(played).toEqual(['light', 'medium']);
+    expect(message()).toBe('버텼다! 이제 너 차례');
+    expect([counter(), meter(), chipOpacities()]).toEqual(['튕긴 횟수 1번', '22%', ['0.35', '1']]);
+    expect(bar().style.background).toBe('rgb(255, 111, 145)');
+
+    // A full flick can never tear a new tail (at most 44.8 of at least 45).
+    swipe(1296, { vy: -1728 });
+    expect(meter()).toBe('100%');
+    expect(bar().style.width).toBe('100%');
+    expect(screen.getByRole('progressbar', { name: '세기' }).getAttribute('aria-valuenow')).toBe('100');
+    expect(message()).toBe('버텼다! 이제 나 차례');
+  });
+
+  it('takes a finger that stopped before lifting as no flick at all', () => {
+    showCap();
+    fireEvent.click(button('병뚜껑 꼬기 시작')!);
+    swipe(3000, { restMs: 60 });
+    expect([message(), meter(), played]).toEqual(['너무 살살! 다시 튕겨요 (나)', '0%', ['light']]);
+  });
+
+  it('wobbles the tail the way it was flicked, weakly for a weak flick, and lets it settle', async () => {
+    // Strength 45; the first flick (full power, factor 0.5) leaves wear 32/45, two tear marks.
+    showCap(scripted(0, 0.5));
+    fireEvent.click(button('병뚜껑 꼬기 시작')!);
+    swipe(-3000);
+    expect(shownMarks()).toBe(2);
+    // A quarter swing in (t = 1/18, to within a frame) the wobble is at its first peak.
+    await advance(1100 / 18);
+    expect(tailMove().turn).toBeCloseTo(-0.85 * Math.exp(-4 / 18), 1);
+
+    swipe(300);
+    expect([message(), counter(), chipOpacities()]).toEqual([
+      '너무 살살! 다시 튕겨요 (너)',
+      '튕긴 횟수 1번',
+      ['0.35', '1'],
+    ]);
+    expect(shownMarks()).toBe(2);
+    // The new wobble starts over, smaller and to the right.
+    await advance(1100 / 18);
+    expect(tailMove().turn).toBeCloseTo(0.12 * Math.exp(-4 / 18), 1);
+    await advance(1100);
+    expect(tailMove()).toEqual(atRest);
+  });
+});
+
+describe('CapScreen without swiping', () => {
+  it('flicks with a strength chosen from the sheet', async () => {
+    vi.useRealTimers();
+    showCap();
+    fireEvent.click(button('병뚜껑 꼬기 시작')!);
+    fireEvent.click(button('세기 골라 튕기기')!);
+    fireEvent.click((await screen.findByRole('button', { name: '세게 튕기기' })) as HTMLElement);
+    expect([message(), meter(), played]).toEqual(['버텼다! 이제 너 차례', '100%', ['medium']]);
+    await vi.waitFor(() => expect(tailMove().turn).toBeGreaterThan(0), { interval: 5 });
+    await vi.waitFor(() => expect(screen.queryByRole('button', { name: '세게 튕기기' })).toBeNull());
+    expect(screen.getByRole('status', { name: '게임 상황' }).textContent).toContain('튕긴 횟수 1번');
+  });
+});
+
+describe('CapScreen end of a game', () => {
+  // Strength 45: the first full flick takes 44.8 and holds, the second tears the tail off.
+  const twoFlickGame = () => scripted(0, 0.999999, 0.5, 0.3);
+
+  it('flies a leftward-flicked tail off to the left and then ignores every swipe', async () => {
+    showCap(twoFlickGame());
+    fireEvent.click(button('병뚜껑 꼬기 시작')!);
+    swipe(3000);
+    swipe(-3000, { vy: 500 });
+    expect(played).toEqual(['medium', 'heavy']);
+    expect(message()).toBe('꼬리가 날아갔다! 너 벌칙!');
+    expect(chipOpacities()).toEqual(['0.35', '1']);
+    expect(screen.queryByText('👆 꼬리 위에서 손가락을 옆으로 휙!')).toBeNull();
+    expect(meter()).toBeUndefined();
+
+    await advance(600);
+    // Half-way, 0.35 of the area's width to the left, one and a quarter turns anticlockwise.
+    const width = document.querySelector('.cap-area')!.getBoundingClientRect().width;
+    expect(tailMove().dx / width).toBeCloseTo(-0.35, 1);
+    expect((tailMove().turn + 0.12) / (2 * Math.PI)).toBeCloseTo(-1.25, 1);
+    expect(shownMarks()).toBe(-1);
+    swipe(3000);
+    await advance(700);
+    expect(tailMove().opacity).toBe(0);
+    swipe(3000);
+    expect(played).toEqual(['medium', 'heavy']);
+    expect([message(), counter()]).toEqual(['꼬리가 날아갔다! 너 벌칙!', '튕긴 횟수 2번']);
+  });
+
+  it("opens the loser's roulette and comes back to the result; a new cap keeps the count", async () => {
+    // Every generator made (the roulette's too) replays these draws, then goes on seeded.
+    showCap(() => {
+      const seeded = new SeededRandom(3);
+      const draws = [0, 0.999999, 0.5, 0.2];
+      return { nextInt: (max) => seeded.nextInt(max), nextDouble: () => draws.shift() ?? seeded.nextDouble() };
+    });
+    fireEvent.click(button('병뚜껑 꼬기 시작')!);
+    swipe(3000);
+    swipe(3000);
+    await advance(1300);
+
+    const roulette = button('너 벌칙 룰렛')!;
+    expect(roulette.style.getPropertyValue('--button-color')).toBe('rgb(76 154 255 / 1)');
+    expect(playerColor(1)).toBe(0xff4c9aff);
+    fireEvent.click(roulette);
+    await advance(50);
+    expect(screen.getByRole('heading', { name: '벌칙 룰렛' })).toBeTruthy();
+    expect(document.querySelector('.roulette .name-chip')!.textContent).toBe('너');
+    fireEvent.click(screen.getAllByRole('button', { name: '뒤로' }).at(-1)!);
+    await vi.waitFor(() => expect(screen.queryByRole('heading', { name: '벌칙 룰렛' })).toBeNull());
+    expect(message()).toBe('꼬리가 날아갔다! 너 벌칙!');
+    expect([tailMove().opacity, shownMarks()]).toEqual([0, -1]);
+
+    fireEvent.click(button('새 병뚜껑')!);
+    expect([message(), counter(), chipOpacities(), meter()]).toEqual([
+      '나 차례! 꼬리를 튕겨요',
+      '튕긴 횟수 0번',
+      ['1', '0.35'],
+      undefined,
+    ]);
+    expect([tailMove(), shownMarks()]).toEqual([atRest, 0]);
+    expect(screen.queryByText('몇 명이서 할까요?')).toBeNull();
+  });
+
+  it('leaves nothing running when it goes mid-flight', async () => {
+    showCap(twoFlickGame());
+    fireEvent.click(button('병뚜껑 꼬기 시작')!);
+    swipe(3000);
+    swipe(3000);
+    await advance(100);
+    const layer = document.querySelector<HTMLElement>('.cap-tail')!;
+    const moved = layer.style.transform;
+    cleanup();
+    await advance(2000);
+    expect(layer.style.transform).toBe(moved);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
