@@ -1,4 +1,4 @@
-import type { RandomSource } from './random-source';
+import { shuffled, type RandomSource } from './random-source';
 
 /** The wheel never shows more slices than this. */
 export const maxSlices = 8;
@@ -19,12 +19,7 @@ export function positiveModulo(value: number, m: number): number {
  * doubled so the wheel still has two halves.
  */
 export function pickSlices(penalties: readonly string[], rng: RandomSource): string[] {
-  const deck = [...penalties];
-  for (let k = deck.length - 1; k >= 1; k--) {
-    const j = rng.nextInt(k + 1);
-    [deck[k], deck[j]] = [deck[j]!, deck[k]!];
-  }
-  const slices = deck.slice(0, maxSlices);
+  const slices = shuffled(penalties, rng).slice(0, maxSlices);
   if (slices.length === 1) slices.push(slices[0]!);
   return slices;
 }

@@ -1,4 +1,4 @@
-import type { RandomSource } from '../../common/random-source';
+import { shuffled, type RandomSource } from '../../common/random-source';
 
 /** The fixed question deck, in stored order; shuffled anew for every game. */
 export const bombQuestions: readonly string[] = Object.freeze([
@@ -49,11 +49,7 @@ export interface LitFuse {
 }
 
 export function lightFuse(count: number, rng: RandomSource): LitFuse {
-  const deck = [...bombQuestions];
-  for (let length = deck.length; length >= 2; length--) {
-    const p = rng.nextInt(length);
-    [deck[p], deck[length - 1]] = [deck[length - 1]!, deck[p]!];
-  }
+  const deck = shuffled(bombQuestions, rng);
   const fuseMs = minFuseMs + rng.nextInt(fuseRangeMs);
   const holder = rng.nextInt(count);
   return { deck, fuseMs, holder };
