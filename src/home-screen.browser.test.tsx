@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import './app.css';
 import { AppData } from './common/app-data';
 import { HomeScreen } from './home-screen';
-import { NavigationStack } from './platform/navigation';
+import { renderScreen } from './testing/render-screen';
 
 beforeEach(() => AppData.I.setNames(['나', '너']));
 afterEach(cleanup);
 
-const showHome = () => render(<NavigationStack root={<HomeScreen />} />);
+const showHome = () => renderScreen(<HomeScreen />);
 const strip = () => screen.getByRole('button', { name: '참가자 편집' });
 const chipColours = () =>
   [...strip().querySelectorAll('.name-chip')].map((chip) => getComputedStyle(chip).backgroundColor);

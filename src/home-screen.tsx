@@ -1,8 +1,8 @@
-import { Fragment, useEffect, useReducer, type CSSProperties, type ReactNode } from 'react';
+import { Fragment, useEffect, type CSSProperties, type ReactNode } from 'react';
 import { ChevronRight, Pencil, Settings } from 'lucide-react';
-import { AppData } from './common/app-data';
 import { OnDemandScreen } from './common/on-demand-screen';
 import { screenLoader } from './common/screen-loader';
+import { useAppData } from './common/use-app-data';
 import { afterNextPaint, whenIdle } from './platform/clock';
 import { BigButton, GameScaffold, NameChip } from './common/ui';
 import { css, playerColor } from './common/palette';
@@ -82,12 +82,6 @@ function rouletteOnly(): GameInfo {
   };
 }
 
-/** Redraws whenever the data store changes. */
-function useAppDataChanges(): void {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => AppData.I.subscribe(redraw), []);
-}
-
 /** The screens' code, fetched when the page is idle after the home screen's first frame. */
 function usePrefetchAfterFirstFrame(): void {
   useEffect(() => {
@@ -125,12 +119,11 @@ function useUpdateCheckAfterFirstFrame(): void {
 }
 
 export function HomeScreen() {
-  useAppDataChanges();
   useUpdateCheckAfterFirstFrame();
   usePrefetchAfterFirstFrame();
   const screens = useScreens();
   const openSettings = () => screens.push(<OnDemandScreen loader={settings} />);
-  const names = AppData.I.names;
+  const names = useAppData((data) => data.names);
   return (
     <div className="home">
       <header className="home-header">
@@ -190,7 +183,7 @@ export function PickLoser() {
   const screens = useScreens();
   // Fetched while the names are read, so the wheel is ready by the time one is tapped.
   useEffect(() => void loadRoulette().catch(() => undefined), []);
-  const names = AppData.I.names;
+  const names = useAppData((data) => data.names);
   const pick = (i: number) => {
     const name = names[i]!;
     const roulette = screenLoader('벌칙 룰렛', () =>

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { AppData, defaultPenalties } from './common/app-data';
-import { NavigationStack } from './platform/navigation';
+import { renderScreen } from './testing/render-screen';
 import { SettingsScreen } from './settings-screen';
 
 // AppData.I has no preferences store in tests, so nothing outlives a test but memory, reset here.
@@ -12,7 +12,7 @@ beforeEach(() => {
 });
 afterEach(cleanup);
 
-const open = () => render(<NavigationStack root={<SettingsScreen />} />);
+const open = () => renderScreen(<SettingsScreen />);
 const nameField = (i: number) => screen.getByRole<HTMLInputElement>('textbox', { name: `참가자 ${i} 이름` });
 const nameFields = () => screen.getAllByRole<HTMLInputElement>('textbox', { name: /^참가자 \d 이름$/ });
 const addPlayerButton = () => screen.queryByRole('button', { name: '친구 더하기 (여럿이 할 때)' });

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { CircleMinus, Plus, Trash2, UserPlus } from 'lucide-react';
 import { AppData, textLimits, trimmed } from './common/app-data';
 import { LimitedTextField } from './common/limited-text-field';
+import { useAppData } from './common/use-app-data';
 import { GameScaffold } from './common/ui';
 import { css, playerColor } from './common/palette';
 import './settings-screen.css';
@@ -20,8 +21,10 @@ const holder = (text: string): NameHolder => ({ key: nextHolderKey++, text });
 
 /** Participants and the penalty list, each change handed to the store at once. */
 export function SettingsScreen() {
-  const [names, setNameHolders] = useState<readonly NameHolder[]>(() => AppData.I.names.map(holder));
-  const [penalties, setPenaltyList] = useState<readonly string[]>(() => [...AppData.I.penalties]);
+  const storedNames = useAppData((data) => data.names);
+  // The fields start from the store and then keep what was typed (the store trims it).
+  const [names, setNameHolders] = useState<readonly NameHolder[]>(() => storedNames.map(holder));
+  const penalties = useAppData((data) => data.penalties);
   const [newPenalty, setNewPenalty] = useState('');
 
   // The fields keep what was typed; the store trims and fills blanks with its fallback names.
@@ -43,10 +46,7 @@ export function SettingsScreen() {
     saveNames(names.filter((_, j) => j !== i));
   };
 
-  const savePenalties = (next: readonly string[]) => {
-    setPenaltyList(next);
-    AppData.I.setPenalties(next);
-  };
+  const savePenalties = (next: readonly string[]) => AppData.I.setPenalties(next);
 
   const addPenalty = () => {
     const penalty = trimmed(newPenalty);
@@ -60,10 +60,7 @@ export function SettingsScreen() {
     savePenalties(penalties.filter((_, j) => j !== i));
   };
 
-  const resetPenalties = () => {
-    AppData.I.resetPenalties();
-    setPenaltyList([...AppData.I.penalties]);
-  };
+  const resetPenalties = () => AppData.I.resetPenalties();
 
   const body = (
     <div className="settings">

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppData, QuizItem, defaultPenalties, defaultQuiz } from './app-data';
+import { QuizItem, defaultPenalties, defaultQuiz } from './app-data';
 import { setMessageShower } from '../platform/messages';
 import { MemoryPreferences, type PreferencesStore } from '../platform/preferences';
+import { freshAppData } from '../testing/fresh-app-data';
 
 async function loaded(stored: Record<string, string> = {}) {
   const prefs = new MemoryPreferences(stored);
-  const data = AppData.createForTest();
+  const data = freshAppData();
   let notified = 0;
   data.subscribe(() => notified++);
   await data.load(async () => prefs);
@@ -94,7 +95,7 @@ describe('setters', () => {
     [2, 2, ['나', '너', '플레이어 3', '플레이어 4']],
     [8, 6, ['나', '너', '3', '4', '5', '6']],
   ])('with %i participants starts at %i players; names %j', (participants, count, expected) => {
-    const data = AppData.createForTest();
+    const data = freshAppData();
     data.setNames(['나', '너', '3', '4', '5', '6', '7', '8'].slice(0, participants));
     expect(data.startingPlayerCount()).toBe(count);
     expect(data.playerNames(expected.length)).toEqual(expected);
@@ -138,13 +139,19 @@ describe('setters', () => {
   });
 
   it('changes memory and notifies but writes nothing before load', () => {
-    const data = AppData.createForTest();
+    const data = freshAppData();
     let notified = 0;
     data.subscribe(() => notified++);
     data.setNames(['가', '나', '다']);
     expect(data.names).toHaveLength(3);
-    expect(data.prefs).toBeUndefined();
     expect(notified).toBe(1);
+  });
+
+  it('changes only through its setters', () => {
+    const data = freshAppData();
+    for (const field of ['names', 'penalties', 'recordMode', 'quiz'])
+      expect(() => Object.assign(data, { [field]: [] }), field).toThrow(TypeError);
+    expect(data.names).toEqual(['나', '너']);
   });
 
   it('keeps running on memory when every write fails', async () => {
@@ -152,7 +159,7 @@ describe('setters', () => {
       getString: () => null,
       setString: () => Promise.reject(new Error('quota')),
     };
-    const data = AppData.createForTest();
+    const data = freshAppData();
     await data.load(async () => failing);
     data.setPenalties(['하나']);
     expect(data.penalties).toEqual(['하나']);
@@ -207,7 +214,7 @@ describe('a store that cannot be written', () => {
 
   it('says so once, then stores the whole state on the first write that gets through', async () => {
     const store = fillableStore();
-    const data = AppData.createForTest();
+    const data = freshAppData();
     await data.load(async () => store);
     data.setNames(['민수', '지은']);
     await settle();

@@ -123,24 +123,43 @@ function parseQuiz(text: string | null): QuizItem[] | undefined {
 
 type Listener = () => void;
 
-/** The one store of user data, observable, written through to the preferences store. */
+/** Player names for a game of `count` players from the participants `names`; missing ones are made up. */
+export function namesForPlayers(names: readonly string[], count: number): string[] {
+  return Array.from({ length: count }, (_, i) => names[i] ?? fallbackName(i));
+}
+
+/**
+ * The one store of user data, observable, written through to the preferences store. Its fields
+ * change only through its setters, which write and notify; components read them with `useAppData`.
+ */
 export class AppData {
   static readonly I = new AppData();
 
-  prefs: PreferencesStore | undefined;
-  names: readonly string[] = ['나', '너'];
-  penalties: readonly string[] = [...defaultPenalties];
-  recordMode = 'audio';
-  quiz: readonly QuizItem[] = [...defaultQuiz];
+  private prefs: PreferencesStore | undefined;
+  private storedNames: readonly string[] = ['나', '너'];
+  private storedPenalties: readonly string[] = [...defaultPenalties];
+  private storedRecordMode = 'audio';
+  private storedQuiz: readonly QuizItem[] = [...defaultQuiz];
 
   private readonly listeners = new Set<Listener>();
 
-  /** Exposed for tests only; the app uses `AppData.I`. */
-  static createForTest(): AppData {
-    return new AppData();
+  private constructor() {}
+
+  get names(): readonly string[] {
+    return this.storedNames;
   }
 
-  private constructor() {}
+  get penalties(): readonly string[] {
+    return this.storedPenalties;
+  }
+
+  get recordMode(): string {
+    return this.storedRecordMode;
+  }
+
+  get quiz(): readonly QuizItem[] {
+    return this.storedQuiz;
+  }
 
   subscribe(listener: Listener): () => void {
     this.listeners.add(listener);
@@ -154,24 +173,24 @@ export class AppData {
     this.prefs = prefs;
     // Stored texts are cut to the fields' limits: an unbounded text would freeze every screen showing it.
     const names = parseTextList(prefs.getString(preferenceKeys.names), textLimits.name);
-    if (names && names.length >= 2) this.names = names;
+    if (names && names.length >= 2) this.storedNames = names;
     const penalties = parseTextList(prefs.getString(preferenceKeys.penalties), textLimits.penalty);
-    if (penalties && penalties.length > 0) this.penalties = penalties;
-    this.recordMode = prefs.getString(preferenceKeys.recordMode) ?? 'audio';
+    if (penalties && penalties.length > 0) this.storedPenalties = penalties;
+    this.storedRecordMode = prefs.getString(preferenceKeys.recordMode) ?? 'audio';
     const quiz = parseQuiz(prefs.getString(preferenceKeys.quiz));
-    if (quiz && quiz.length > 0) this.quiz = quiz;
+    if (quiz && quiz.length > 0) this.storedQuiz = quiz;
     this.notify();
   }
 
   setNames(names: readonly string[]): void {
-    this.names = names.map((name, i) => trimmed(name) || fallbackName(i));
+    this.storedNames = names.map((name, i) => trimmed(name) || fallbackName(i));
     this.write(preferenceKeys.names);
     this.notify();
   }
 
   setPenalties(penalties: readonly string[]): void {
     const kept = penalties.map(trimmed).filter((penalty) => penalty !== '');
-    this.penalties = kept.length > 0 ? kept : [...defaultPenalties];
+    this.storedPenalties = kept.length > 0 ? kept : [...defaultPenalties];
     this.write(preferenceKeys.penalties);
     this.notify();
   }
@@ -185,7 +204,7 @@ export class AppData {
     // typed in the editor is lost on a reload; only rows with nothing written at all are dropped.
     // The game asks only the questions that have text.
     const kept = quiz.filter((item) => [item.question, ...item.answers].some((text) => trimmed(text) !== ''));
-    this.quiz = kept.length > 0 ? kept : [...defaultQuiz];
+    this.storedQuiz = kept.length > 0 ? kept : [...defaultQuiz];
     this.write(preferenceKeys.quiz);
     this.notify();
   }
@@ -195,7 +214,7 @@ export class AppData {
   }
 
   setRecordMode(mode: string): void {
-    this.recordMode = mode;
+    this.storedRecordMode = mode;
     this.write(preferenceKeys.recordMode);
     this.notify();
   }
@@ -207,7 +226,7 @@ export class AppData {
 
   /** Player names for a game of `count` players, looked up now so recent edits apply. */
   playerNames(count: number): string[] {
-    return Array.from({ length: count }, (_, i) => this.names[i] ?? fallbackName(i));
+    return namesForPlayers(this.storedNames, count);
   }
 
   /** The stored form of one key's value. */

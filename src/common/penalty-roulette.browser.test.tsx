@@ -1,24 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import '../app.css';
 import { HomeScreen } from '../home-screen';
 import { useFakeTime } from '../testing/fake-time';
 import type { HapticKind } from '../platform/haptics';
 import { recordHapticsInEachTest } from '../testing/haptics-recorder';
-import { NavigationStack } from '../platform/navigation';
+import { renderScreen } from '../testing/render-screen';
 import { useScreens } from '../platform/screen-stack';
 import { SeededRandom } from '../platform/random';
 import { AppData, defaultPenalties } from './app-data';
 import { PenaltyRouletteScreen } from './penalty-roulette';
 import { WheelPainter } from './wheel-painter';
 import { boundaryCount, pickSlices, spinTarget } from './roulette-logic';
-
-// Every generator the screen makes comes from a seed the test knows, so it can replay the draws.
-const seeds = vi.hoisted(() => ({ next: 1 }));
-vi.mock('../platform/random', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../platform/random')>();
-  return { ...actual, createRandom: () => new actual.SeededRandom(seeds.next) };
-});
 
 const played = recordHapticsInEachTest();
 afterEach(() => {
@@ -43,9 +36,9 @@ const wheel = () => screen.getByRole('button', { name: '룰렛' });
 const count = (kind: HapticKind) => played.filter((k) => k === kind).length;
 
 function showRoulette(seed: number, penalties: readonly string[] = defaultPenalties) {
-  seeds.next = seed;
   AppData.I.setPenalties([...penalties]);
-  render(<NavigationStack root={<PenaltyRouletteScreen name="너" color={0xff4c9aff} />} />);
+  // The screen's generator is seeded, so the test can replay its draws.
+  renderScreen(<PenaltyRouletteScreen name="너" color={0xff4c9aff} />, { seed });
 }
 
 const slicesCanvas = () => wheel().querySelector<HTMLCanvasElement>('.roulette-slices')!;
@@ -230,7 +223,7 @@ describe('PenaltyRouletteScreen.open', () => {
 
   it('pushes the roulette and settles once "벌칙 끝!" has closed it', async () => {
     closed = false;
-    render(<NavigationStack root={<Opener />} />);
+    renderScreen(<Opener />);
     fireEvent.click(screen.getByText('열기'));
     fireEvent.click(await vi.waitFor(() => screen.getByRole('button', { name: '돌리기' })));
     await advance(4300);
@@ -240,7 +233,7 @@ describe('PenaltyRouletteScreen.open', () => {
   });
 
   it('leaves nothing running when closed mid-spin', async () => {
-    render(<NavigationStack root={<Opener />} />);
+    renderScreen(<Opener />);
     fireEvent.click(screen.getByText('열기'));
     fireEvent.click(wheel());
     await advance(500);
@@ -255,7 +248,7 @@ describe('PenaltyRouletteScreen.open', () => {
 
 describe('PickLoser', () => {
   const openPicker = () => {
-    render(<NavigationStack root={<HomeScreen />} />);
+    renderScreen(<HomeScreen />);
     fireEvent.click(screen.getByRole('button', { name: /벌칙 룰렛만 돌리기/ }));
   };
   const top = () => [...document.querySelectorAll('.nav-screen')].at(-1) as HTMLElement;

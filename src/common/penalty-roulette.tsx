@@ -1,13 +1,20 @@
-import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { RotateCw } from 'lucide-react';
 import { prepareCanvas, useDevicePixelSize } from '../platform/canvas';
-import { easeOutQuart, useClockScope, type AnimationClock, type ClockScope } from '../platform/clock';
+import { ClockScope, easeOutQuart, useClockScope } from '../platform/clock';
 import { haptics } from '../platform/haptics';
 import { useScreens, type ScreenStack } from '../platform/screen-stack';
-import { createRandom } from '../platform/random';
 import { AppData } from './app-data';
-import type { RandomSource } from './random-source';
-import { boundaryCount, pickSlices, positiveModulo, spinTarget } from './roulette-logic';
+import { useRandomStart } from './random-context';
+import {
+  boundaryCount,
+  pickSlices,
+  positiveModulo,
+  rouletteAtStart,
+  rouletteReducer,
+  shownResult,
+  spinTarget,
+} from './roulette-logic';
 import { css } from './palette';
 import { BigButton, GameScaffold, NameChip } from './ui';
 import { WheelPainter } from './wheel-painter';
@@ -24,101 +31,57 @@ export interface PenaltyRouletteScreenProps {
   color: number;
 }
 
-/** One screen's wheel: its slices, its spin and where it stops. */
-class Roulette {
-  readonly slices: string[];
-  picked: number | undefined;
-  private readonly rng: RandomSource = createRandom();
-  private readonly ctl: AnimationClock;
-  private fromAngle = 0;
-  private toAngle = 0;
-  private lastTick = -1;
-  private closed = false;
-  private angleListener: ((angle: number) => void) | undefined;
-
-  constructor(
-    scope: ClockScope,
-    private readonly rebuild: () => void,
-  ) {
-    this.slices = pickSlices(AppData.I.penalties, this.rng);
-    this.ctl = scope.animation(spinMs, () => this.onTick());
-  }
-
-  get angle(): number {
-    const value = this.ctl.value;
-    // At rest the wheel is exactly at its target, so the next spin starts from where it visibly stopped.
-    if (value >= 1) return this.toAngle;
-    return this.fromAngle + (this.toAngle - this.fromAngle) * easeOutQuart(value);
-  }
-
-  get spinning(): boolean {
-    return this.ctl.isAnimating;
-  }
-
-  get resultShown(): boolean {
-    return this.picked !== undefined && !this.spinning && this.ctl.value === 1;
-  }
-
-  readonly spin = (): void => {
-    if (this.spinning || this.closed) return;
-    const from = this.angle;
-    const target = spinTarget(from, this.slices.length, this.rng);
-    this.fromAngle = from;
-    this.toAngle = target.toAngle;
-    this.picked = target.picked;
-    const run = this.ctl.forward(0);
-    // The reset to 0 is a change of value too: the first spin starts with a click.
-    this.onTick();
-    this.rebuild();
-    void run.then((done) => {
-      if (!done || this.closed) return;
-      haptics.heavyImpact();
-      this.rebuild();
-    });
-  };
-
-  close(): void {
-    this.closed = true;
-  }
-
-  /**
-   * Hands every new angle of a spin to `listener`, so a frame turns the wheel without rebuilding the
-   * screen; the screen itself is rebuilt only when a spin starts and when it stops.
-   */
-  readonly followAngle = (listener: (angle: number) => void): (() => void) => {
-    this.angleListener = listener;
-    return () => {
-      if (this.angleListener === listener) this.angleListener = undefined;
-    };
-  };
-
-  private onTick(): void {
-    if (this.closed) return;
-    const b = boundaryCount(this.angle, this.slices.length);
-    if (b !== this.lastTick) {
-      this.lastTick = b;
-      haptics.selectionClick();
-    }
-    this.angleListener?.(this.angle);
-  }
-}
-
 /** The wheel every game ends with: spins for the loser and names their penalty. */
 export function PenaltyRouletteScreen({ name, color }: PenaltyRouletteScreenProps) {
   const scope = useClockScope();
   const screens = useScreens();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [roulette] = useState(() => new Roulette(scope, rebuild));
-  useEffect(() => () => roulette.close(), [roulette]);
+  // The penalties are read once, when the wheel is made.
+  const { random, first } = useRandomStart((rng) => pickSlices(AppData.I.penalties, rng));
+  const [state, dispatch] = useReducer(rouletteReducer, first, rouletteAtStart);
+  const slicesCanvas = useRef<HTMLCanvasElement>(null);
 
-  const spinning = roulette.spinning;
-  const resultShown = roulette.resultShown;
-  const picked = roulette.picked;
+  const { slices, spinning, spins, restAngle, target } = state;
+  const toAngle = target?.toAngle ?? 0;
+  const picked = shownResult(state);
+  const resultShown = picked !== undefined;
+
+  // A spin's frames turn the slices canvas directly and click at each boundary; the screen itself is
+  // rendered only when a spin starts and when it stops.
+  useEffect(() => {
+    if (!spinning) return;
+    const clocks = new ClockScope();
+    // The first spin starts with a click; later ones start on the boundary the last one clicked.
+    let lastBoundary = spins === 1 ? undefined : boundaryCount(restAngle, slices.length);
+    const show = (angle: number) => {
+      if (slicesCanvas.current) slicesCanvas.current.style.transform = wheelTurn(angle);
+      const boundary = boundaryCount(angle, slices.length);
+      if (boundary === lastBoundary) return;
+      lastBoundary = boundary;
+      haptics.selectionClick();
+    };
+    // At the end the wheel is exactly at its target, so the next spin starts where it visibly stopped.
+    const turn = clocks.animation(spinMs, (t) =>
+      show(t >= 1 ? toAngle : restAngle + (toAngle - restAngle) * easeOutQuart(t)),
+    );
+    show(restAngle);
+    void turn.forward(0).then((done) => {
+      if (!done) return;
+      haptics.heavyImpact();
+      dispatch({ type: 'land', spin: spins });
+    });
+    return () => clocks.release();
+  }, [spinning, spins, restAngle, toAngle, slices.length]);
+
+  const spin = () => {
+    if (spinning) return;
+    dispatch({ type: 'spin', target: spinTarget(restAngle, slices.length, random) });
+  };
+
   const status =
-    resultShown && picked !== undefined ? (
+    picked !== undefined ? (
       <div className="roulette-result" style={{ borderColor: css(color) }}>
         <p className="roulette-result-label">🎯 당첨!</p>
-        <p className="roulette-result-text">{roulette.slices[picked]}</p>
+        <p className="roulette-result-text">{slices[picked]}</p>
       </div>
     ) : (
       <p className="roulette-hint">{spinning ? '보롱보롱…' : '룰렛을 눌러 돌려요'}</p>
@@ -134,13 +97,7 @@ export function PenaltyRouletteScreen({ name, color }: PenaltyRouletteScreenProp
               <NameChip name={name} color={color} big />
               <span className="roulette-heading-text">님의 벌칙은?</span>
             </div>
-            <WheelView
-              slices={roulette.slices}
-              angle={roulette.angle}
-              followAngle={roulette.followAngle}
-              highlight={resultShown ? picked : undefined}
-              onTap={roulette.spin}
-            />
+            <WheelView slices={slices} angle={restAngle} canvasRef={slicesCanvas} highlight={picked} onTap={spin} />
             <CrossFade contentKey={resultShown ? 'result' : 'hint'} scope={scope}>
               {status}
             </CrossFade>
@@ -150,7 +107,7 @@ export function PenaltyRouletteScreen({ name, color }: PenaltyRouletteScreenProp
                   label={resultShown ? '한 번 더 돌리기' : '돌리기'}
                   color={buttonColor}
                   icon={<RotateCw aria-hidden />}
-                  onTap={roulette.spin}
+                  onTap={spin}
                 />
                 {resultShown && <BigButton label="벌칙 끝!" color={buttonColor} outlined onTap={() => screens.pop()} />}
               </div>
@@ -216,10 +173,9 @@ function CrossFade({ contentKey, scope, children }: { contentKey: string; scope:
 
 interface WheelViewProps {
   slices: readonly string[];
-  /** Wheel angle in radians, clockwise. */
+  /** Wheel angle at rest, in radians, clockwise; a spin turns `canvasRef` itself between renders. */
   angle: number;
-  /** Subscribes to the angle as it changes between rebuilds. */
-  followAngle: (listener: (angle: number) => void) => () => void;
+  canvasRef: RefObject<HTMLCanvasElement | null>;
   /** The slice drawn in gold: the result, while it is shown. */
   highlight: number | undefined;
   onTap: () => void;
@@ -227,35 +183,28 @@ interface WheelViewProps {
 
 /**
  * The wheel as two canvases with as many pixels as the screen has: the slices, painted once and
- * turned as a whole by `angle`, and above them the rim, hub and pointer, which never move. A frame
- * of a spin only changes the turn, so nothing is repainted while the wheel runs.
+ * turned as a whole, and above them the rim, hub and pointer, which never move. A frame of a spin
+ * only changes the turn, so nothing is repainted while the wheel runs.
  */
-function WheelView({ slices, angle, followAngle, highlight, onTap }: WheelViewProps) {
-  const slicesRef = useRef<HTMLCanvasElement>(null);
+function WheelView({ slices, angle, canvasRef, highlight, onTap }: WheelViewProps) {
   const fixedRef = useRef<HTMLCanvasElement>(null);
   const size = useDevicePixelSize(fixedRef);
 
-  useLayoutEffect(
-    () =>
-      followAngle((next) => {
-        if (slicesRef.current) slicesRef.current.style.transform = wheelTurn(next);
-      }),
-    [followAngle],
-  );
-
   useLayoutEffect(() => {
-    const ctx = prepareCanvas(slicesRef.current, size);
+    const ctx = prepareCanvas(canvasRef.current, size);
     if (ctx) WheelPainter.paintSlices(ctx, size.width, size.height, { slices, highlight });
-  }, [slices, highlight, size]);
+  }, [canvasRef, slices, highlight, size]);
 
   useLayoutEffect(() => {
     const ctx = prepareCanvas(fixedRef.current, size);
     if (ctx) WheelPainter.paintFixed(ctx, size.width, size.height);
   }, [size]);
 
+  // The style holds the angle at rest: it changes only when a spin stops, on the angle its last
+  // frame showed, so a render during a spin never pulls the wheel back.
   return (
     <button type="button" className="roulette-wheel" aria-label="룰렛" onClick={onTap}>
-      <canvas ref={slicesRef} className="roulette-canvas roulette-slices" style={{ transform: wheelTurn(angle) }} />
+      <canvas ref={canvasRef} className="roulette-canvas roulette-slices" style={{ transform: wheelTurn(angle) }} />
       <canvas ref={fixedRef} className="roulette-canvas" />
     </button>
   );

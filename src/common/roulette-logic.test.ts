@@ -9,6 +9,9 @@ import {
   highlightColor,
   pickSlices,
   placeUnderPointer,
+  rouletteAtStart,
+  rouletteReducer,
+  shownResult,
   sliceColor,
   sliceLabel,
   sliceUnderPointer,
@@ -201,5 +204,19 @@ describe('sliceColor', () => {
     expect(sliceColor(4, undefined)).toBe(sliceColor(0, undefined));
     expect(sliceColor(4, 4)).toBe(highlightColor);
     expect(sliceColor(3, 4)).toBe(0xffffe5ec);
+  });
+});
+
+describe('rouletteReducer', () => {
+  it('spins from where the last spin stopped, ignoring taps and late landings meanwhile', () => {
+    const first = { picked: 1, toAngle: 40 };
+    const spinning = rouletteReducer(rouletteAtStart(['가', '나']), { type: 'spin', target: first });
+    expect(rouletteReducer(spinning, { type: 'spin', target: { picked: 0, toAngle: 99 } })).toBe(spinning);
+    expect(shownResult(spinning)).toBeUndefined();
+    const landed = rouletteReducer(spinning, { type: 'land', spin: 1 });
+    expect([landed.restAngle, shownResult(landed)]).toEqual([40, 1]);
+    const again = rouletteReducer(landed, { type: 'spin', target: { picked: 0, toAngle: 80 } });
+    expect([again.restAngle, again.spins]).toEqual([40, 2]);
+    expect(rouletteReducer(again, { type: 'land', spin: 1 })).toBe(again);
   });
 });

@@ -100,3 +100,37 @@ export const highlightColor = 0xffffd43b;
 export function sliceColor(index: number, highlight: number | undefined): number {
   return index === highlight ? highlightColor : sliceColors[index % sliceColors.length]!;
 }
+
+/** The roulette screen's state; its reducer is `rouletteReducer`. */
+export interface RouletteState {
+  readonly slices: readonly string[];
+  /** Where the wheel rests, in radians, clockwise: where the last spin stopped, 0 before the first. */
+  readonly restAngle: number;
+  /** The running spin's target, or the last spin's once it has stopped. */
+  readonly target: SpinTarget | undefined;
+  readonly spinning: boolean;
+  /** Counts spins, so that a late landing of an earlier spin changes nothing. */
+  readonly spins: number;
+}
+
+export type RouletteAction =
+  { readonly type: 'spin'; readonly target: SpinTarget } | { readonly type: 'land'; readonly spin: number };
+
+export function rouletteAtStart(slices: readonly string[]): RouletteState {
+  return { slices, restAngle: 0, target: undefined, spinning: false, spins: 0 };
+}
+
+export function rouletteReducer(state: RouletteState, action: RouletteAction): RouletteState {
+  switch (action.type) {
+    case 'spin':
+      return state.spinning ? state : { ...state, target: action.target, spinning: true, spins: state.spins + 1 };
+    case 'land':
+      if (!state.spinning || action.spin !== state.spins) return state;
+      return { ...state, spinning: false, restAngle: state.target!.toAngle };
+  }
+}
+
+/** The slice shown as won: the last spin's, once the wheel has stopped. */
+export function shownResult(state: RouletteState): number | undefined {
+  return state.spinning ? undefined : state.target?.picked;
+}

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import '../app.css';
-import { NavigationStack } from '../platform/navigation';
+import { renderScreen } from '../testing/render-screen';
 import { applyTextScale } from '../platform/text-scale';
 import { sz } from './sizes';
 import { BigButton, GameScaffold, NameChip, PlayerCountPicker } from './ui';
@@ -11,7 +11,7 @@ afterEach(() => {
   applyTextScale(1);
 });
 
-const inStack = (node: React.ReactNode) => render(<NavigationStack root={node} />);
+const inStack = (node: React.ReactNode) => renderScreen(node);
 
 describe('GameScaffold', () => {
   it('has a back button and no rules button without rules', () => {

@@ -1,10 +1,18 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { StrictMode, useState, type ReactNode } from 'react';
 import { NavigationStack } from './navigation';
 import { useIsTopScreen, useScreens } from './screen-stack';
 
 afterEach(cleanup);
+
+// As the app runs it: under StrictMode, whose mount, unmount and mount again the stack must survive.
+const showStack = (root: ReactNode) =>
+  render(
+    <StrictMode>
+      <NavigationStack root={root} />
+    </StrictMode>,
+  );
 
 function Counter({ label, next, then }: { label: string; next?: string; then?: string }) {
   const screens = useScreens();
@@ -40,7 +48,7 @@ const visible = (text: string) =>
 
 describe('NavigationStack', () => {
   it('keeps the screen below mounted with its state and returns to it on back', async () => {
-    render(<NavigationStack root={<Counter label="홈" next="게임" />} />);
+    showStack(<Counter label="홈" next="게임" />);
     fireEvent.click(screen.getByText('홈 더하기'));
     fireEvent.click(screen.getByText('게임 열기'));
     expect(screen.getByText('홈 1 below')).toBeTruthy();
@@ -52,7 +60,7 @@ describe('NavigationStack', () => {
   });
 
   it('pops through history, so the app bar and the system back agree', async () => {
-    render(<NavigationStack root={<Counter label="홈" next="게임" />} />);
+    showStack(<Counter label="홈" next="게임" />);
     fireEvent.click(screen.getByText('게임 열기'));
     fireEvent.click(screen.getByText('게임 닫기'));
     await vi.waitFor(() => expect(screen.queryByText(/^게임 \d/)).toBeNull());
@@ -64,7 +72,7 @@ describe('NavigationStack', () => {
   });
 
   it('replaces the top screen so that back skips it', async () => {
-    render(<NavigationStack root={<Counter label="홈" next="고르기" then="룰렛" />} />);
+    showStack(<Counter label="홈" next="고르기" then="룰렛" />);
     fireEvent.click(screen.getByText('고르기 열기'));
     fireEvent.click(screen.getByText('룰렛(으)로 바꾸기'));
     expect(screen.queryByText(/^고르기 \d/)).toBeNull();
@@ -75,7 +83,7 @@ describe('NavigationStack', () => {
   });
 
   it('closes an overlay on back before popping its screen', async () => {
-    render(<NavigationStack root={<Counter label="홈" next="게임" />} />);
+    showStack(<Counter label="홈" next="게임" />);
     fireEvent.click(screen.getByText('게임 열기'));
     fireEvent.click(screen.getAllByText('시트 열기').at(-1)!);
     expect(screen.getByRole('dialog').dataset.open).toBe('true');

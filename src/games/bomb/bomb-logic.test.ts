@@ -2,9 +2,11 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { genSource, ScriptedSource } from '../../testing/random-source-fakes';
 import {
-  beatAt,
   beatPeriodMs,
+  beatsAfter,
+  bombAtStart,
   bombQuestions,
+  bombReducer,
   explodeRound,
   hasBurntOut,
   lightFuse,
@@ -68,13 +70,29 @@ describe('the beat', () => {
     expect(beatPeriodMs(elapsed, fuse)).toBe(period);
   });
 
-  it.each([
-    [50, 20000, 0],
-    [860, 20000, 0],
-    [880, 20000, 1],
-    [19999, 20000, 99],
-  ])('at %d ms of a %i ms fuse is beat %i', (elapsed, fuse, beat) => {
-    expect(beatAt(elapsed, fuse)).toBe(beat);
+  it('comes one period apart, the period at that moment, to within one tick, over the whole fuse', () => {
+    fc.assert(
+      fc.property(fc.integer({ min: 15000, max: 44999 }), fc.gen(), (fuseMs, g) => {
+        // Ticks are meant 50 ms apart and may come up to 30 ms late.
+        const latest = 80;
+        const beatsAt = [0];
+        let beats = 0;
+        let previous = 0;
+        for (let t = 0; t < fuseMs;) {
+          t += g(fc.integer, { min: 50, max: latest });
+          const next = beatsAfter(beats, previous, t, fuseMs);
+          if (Math.floor(next) !== Math.floor(beats)) beatsAt.push(t);
+          [beats, previous] = [next, t];
+        }
+        for (let i = 1; i < beatsAt.length; i++) {
+          const [from, to] = [beatsAt[i - 1]!, beatsAt[i]!];
+          // The period only shrinks, so a gap lies between the periods at its two ends.
+          expect(to - from).toBeGreaterThanOrEqual(beatPeriodMs(to, fuseMs) - latest);
+          expect(to - from).toBeLessThanOrEqual(beatPeriodMs(from, fuseMs) + latest);
+        }
+      }),
+      { numRuns: 50 },
+    );
   });
 
   it.each([
@@ -131,5 +149,24 @@ describe('passing', () => {
   it('explodes in the hands of the holder', () => {
     const exploded = explodeRound(passBomb(passBomb(lit(1), 3), 3));
     expect(exploded).toMatchObject({ playing: false, loser: 0, holder: 0, passes: 2 });
+  });
+});
+
+describe('bombReducer', () => {
+  const lit = (fuseMs: number) => ({ deck: [...bombQuestions], fuseMs, holder: 1 });
+
+  it('numbers the games and ignores the explosion of an earlier one', () => {
+    const first = bombReducer(bombAtStart(3), { type: 'start', lit: lit(20000) });
+    const second = bombReducer(first, { type: 'start', lit: lit(30000) });
+    expect([first.game, second.game, second.fuseMs]).toEqual([1, 2, 30000]);
+    expect(bombReducer(second, { type: 'explode', game: 1 })).toBe(second);
+    expect(bombReducer(second, { type: 'explode', game: 2 }).round).toMatchObject({ playing: false, loser: 1 });
+  });
+
+  it('takes a new count only before the first lighting', () => {
+    const changed = bombReducer(bombAtStart(2), { type: 'setCount', count: 4 });
+    expect(changed.count).toBe(4);
+    const burning = bombReducer(changed, { type: 'start', lit: lit(20000) });
+    expect(bombReducer(burning, { type: 'setCount', count: 2 })).toBe(burning);
   });
 });

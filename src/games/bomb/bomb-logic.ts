@@ -66,9 +66,14 @@ export function beatPeriodMs(elapsedMs: number, fuseMs: number): number {
   return roundHalfAway(firstPeriodMs - (firstPeriodMs - lastPeriodMs) * progress);
 }
 
-/** The beat number at `elapsedMs`: elapsed whole milliseconds divided by the current period. */
-export function beatAt(elapsedMs: number, fuseMs: number): number {
-  return Math.floor(Math.floor(elapsedMs) / beatPeriodMs(elapsedMs, fuseMs));
+/**
+ * The beats counted by a tick at `elapsedMs`, from `beats` counted by the tick at `previousMs`. Each
+ * step adds its length over the period at that moment, so the beats (the whole part) come one
+ * period apart however fast the period shrinks. (Elapsed time over the current period would count
+ * the shrinking itself as beats: near the end of a long fuse they came every 60 ms.)
+ */
+export function beatsAfter(beats: number, previousMs: number, elapsedMs: number, fuseMs: number): number {
+  return beats + (Math.floor(elapsedMs) - Math.floor(previousMs)) / beatPeriodMs(elapsedMs, fuseMs);
 }
 
 /** How long one swell (or one shrink) of the bomb lasts at a given beat period. */
@@ -81,7 +86,7 @@ export function hasBurntOut(elapsedMs: number, fuseMs: number): boolean {
   return fuseMs * 1000 - Math.floor(elapsedMs * 1000) <= 0;
 }
 
-/** What the screen shows of one game; the timing (fuse, stopwatch, beat) stays with the screen. */
+/** What the screen shows of one game; the timing (stopwatch, beat) stays with the screen. */
 export interface BombRound {
   readonly playing: boolean;
   readonly loser: number | null;
@@ -115,4 +120,43 @@ export function explodeRound(round: BombRound): BombRound {
 
 export function questionOf(round: BombRound): string {
   return round.deck[round.qIndex] ?? '';
+}
+
+/** The bomb screen's state; the screen's reducer is `bombReducer`. */
+export interface BombState {
+  readonly count: number;
+  readonly round: BombRound;
+  /** The hidden fuse of the current game; 0 before the first lighting. */
+  readonly fuseMs: number;
+  /** Counts lightings, so that a late explosion of an earlier game changes nothing. */
+  readonly game: number;
+}
+
+export type BombAction =
+  | { readonly type: 'setCount'; readonly count: number }
+  | { readonly type: 'start'; readonly lit: LitFuse }
+  | { readonly type: 'pass' }
+  | { readonly type: 'explode'; readonly game: number };
+
+export function bombAtStart(count: number): BombState {
+  return { count, round: notLit, fuseMs: 0, game: 0 };
+}
+
+export function bombReducer(state: BombState, action: BombAction): BombState {
+  switch (action.type) {
+    case 'setCount':
+      // The count is chosen once, before the first lighting; "한 판 더" keeps it.
+      return state.game === 0 ? { ...state, count: action.count } : state;
+    case 'start':
+      return { ...state, round: startRound(action.lit), fuseMs: action.lit.fuseMs, game: state.game + 1 };
+    case 'pass': {
+      const round = passBomb(state.round, state.count);
+      return round === state.round ? state : { ...state, round };
+    }
+    case 'explode': {
+      if (action.game !== state.game) return state;
+      const round = explodeRound(state.round);
+      return round === state.round ? state : { ...state, round };
+    }
+  }
 }

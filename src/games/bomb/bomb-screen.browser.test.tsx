@@ -1,21 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import '../../app.css';
 import { AppData } from '../../common/app-data';
 import { playerColor } from '../../common/palette';
 import { useFakeTime } from '../../testing/fake-time';
 import { recordHapticsInEachTest } from '../../testing/haptics-recorder';
-import { NavigationStack } from '../../platform/navigation';
+import { renderScreen } from '../../testing/render-screen';
 import { SeededRandom } from '../../platform/random';
-import { beatAt, lightFuse } from './bomb-logic';
+import { beatPeriodMs, lightFuse } from './bomb-logic';
 import { BombScreen } from './bomb-screen';
-
-// The screen's generator comes from a seed the test knows, so the test can replay its draws.
-const seeds = vi.hoisted(() => ({ next: 1 }));
-vi.mock('../../platform/random', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../../platform/random')>();
-  return { ...actual, createRandom: () => new actual.SeededRandom(seeds.next) };
-});
 
 const played = recordHapticsInEachTest();
 beforeEach(useFakeTime);
@@ -34,20 +27,9 @@ const chipOpacities = () =>
 const rgb = (argb: number) => `rgb(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff})`;
 
 function showBomb(seed: number, names: string[] = ['나', '너']) {
-  seeds.next = seed;
   AppData.I.setNames(names);
-  render(<NavigationStack root={<BombScreen />} />);
-}
-
-/** Milliseconds after lighting at which the 50-ms tick vibrates, for a fuse, from a last beat. */
-function beatTicks(fuseMs: number, lastBeat = 0): number[] {
-  const ticks = [];
-  for (let t = 50; t < fuseMs; t += 50) {
-    const beat = beatAt(t, fuseMs);
-    if (beat !== lastBeat) ticks.push(t);
-    lastBeat = beat;
-  }
-  return ticks;
+  // The screen's generator is seeded, so the test can replay its draws.
+  renderScreen(<BombScreen />, { seed });
 }
 
 describe('BombScreen set-up', () => {
@@ -128,13 +110,16 @@ describe('BombScreen burning', () => {
       if (played.slice(before).includes('light')) lightsAt.push(t);
       scales.push(Number(/scale\(([\d.]+)\)/.exec(glyph().style.transform)![1]));
     }
-    const expected = beatTicks(lit.fuseMs);
-    expect(lightsAt).toHaveLength(expected.length);
-    // At lighting the first beat comes after about 900 ms; at the end they come every 200 ms or so.
-    expect(expected[0]).toBeGreaterThan(800);
-    lightsAt.forEach((t, i) => expect(Math.abs(t - expected[i]!)).toBeLessThan(20));
-    const lastGap = lightsAt.at(-1)! - lightsAt.at(-2)!;
-    expect(lastGap).toBeLessThanOrEqual(250);
+    // One beat per period, the period at that moment: 900 ms after lighting, 200 ms at the end. A
+    // vibration comes on a 50-ms tick and is seen on a 16-ms frame, so a gap may be that much off.
+    const slack = 50 + 16;
+    expect(Math.abs(lightsAt[0]! - 900)).toBeLessThanOrEqual(slack);
+    for (let i = 1; i < lightsAt.length; i++) {
+      const [from, to] = [lightsAt[i - 1]!, lightsAt[i]!];
+      expect(to - from).toBeGreaterThanOrEqual(beatPeriodMs(to, lit.fuseMs) - slack);
+      expect(to - from).toBeLessThanOrEqual(beatPeriodMs(from, lit.fuseMs) + slack);
+    }
+    expect(lightsAt.filter((t) => t > lit.fuseMs - 1000).length).toBeLessThanOrEqual(6);
     expect(Math.min(...scales)).toBeGreaterThanOrEqual(1);
     expect(Math.max(...scales)).toBeLessThanOrEqual(1.08);
     // The swell keeps its full range however often a beat restarts it.
