@@ -2,23 +2,13 @@ import { Fragment, useEffect, type CSSProperties, type ReactNode } from 'react';
 import { ChevronRight, Pencil, Settings } from 'lucide-react';
 import { OnDemandScreen } from './common/on-demand-screen';
 import { screenLoader } from './common/screen-loader';
+import { bomb, cap, ladder, loadRoulette, prefetched, quiz, rhythm, settings } from './screen-loaders';
 import { useAppData } from './common/use-app-data';
 import { afterNextPaint, whenIdle } from './platform/clock';
 import { BigButton, GameScaffold, NameChip } from './common/ui';
 import { css, playerColor } from './common/palette';
 import { sz } from './common/sizes';
 import { useIsTopScreen, useScreens } from './platform/screen-stack';
-
-// Each screen's code is fetched on demand, keeping start-up small, and ahead of time once the home
-// screen has drawn, so a later tap does not wait on the network.
-const rhythm = screenLoader('단어 리듬게임', () => import('./games/rhythm/rhythm-screen').then((m) => m.RhythmScreen));
-const quiz = screenLoader('스피드 퀴즈', () => import('./games/quiz/quiz-screen').then((m) => m.QuizScreen));
-const ladder = screenLoader('사다리타기', () => import('./games/ladder/ladder-screen').then((m) => m.LadderScreen));
-const cap = screenLoader('병뚜껑 꼬리 튕기기', () => import('./games/cap/cap-screen').then((m) => m.CapScreen));
-const bomb = screenLoader('폭탄 돌리기', () => import('./games/bomb/bomb-screen').then((m) => m.BombScreen));
-const settings = screenLoader('설정', () => import('./settings-screen').then((m) => m.SettingsScreen));
-const loadRoulette = () => import('./common/penalty-roulette');
-const prefetched = [rhythm, quiz, ladder, cap, bomb, settings];
 
 export interface GameInfo {
   readonly emoji: string;

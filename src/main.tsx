@@ -1,33 +1,34 @@
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './generated/theme.css';
 import './app.css';
+import { MiniGameApp } from './app';
 import { AppData } from './common/app-data';
-import { HomeScreen } from './home-screen';
-import { MessageBarHost } from './platform/message-bar';
-import { NavigationStack } from './platform/navigation';
 import { later } from './platform/clock';
 import { warmUpHaptics } from './platform/haptics';
 import { registerOfflineSupport } from './platform/offline';
 import { lockPortrait } from './platform/orientation';
 import { applyTextScale, followTextScale } from './platform/text-scale';
 
-export function MiniGameApp() {
-  return (
-    <>
-      <NavigationStack root={<HomeScreen />} />
-      <MessageBarHost />
-    </>
-  );
-}
-
 async function start(): Promise<void> {
   await lockPortrait();
   // Followed for the whole process: the root's --text-scale changes and every screen's lengths with it.
   await Promise.all([AppData.I.load(), followTextScale((scale) => applyTextScale(scale))]);
   document.title = '보롱보롱 미니게임';
-  createRoot(document.getElementById('root')!).render(<MiniGameApp />);
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <MiniGameApp />
+    </StrictMode>,
+  );
   registerOfflineSupport();
   later(1000, warmUpHaptics);
 }
 
-void start();
+// In development an edit that reaches this module runs it again. It then leaves the root it made the
+// first time as it is: fast refresh updates the screens in place, keeping each one and its state,
+// where rendering the app anew (or a second root) would start again at home.
+if (!import.meta.hot?.data.started) {
+  void start();
+  if (import.meta.hot) import.meta.hot.data.started = true;
+}
+if (import.meta.hot) import.meta.hot.accept();
