@@ -1,0 +1,103 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import './app.css';
+import { AppData, defaultPenalties } from './common/app-data';
+import { PenaltyRouletteScreen } from './common/penalty-roulette';
+import { BombScreen } from './games/bomb/bomb-screen';
+import { HomeScreen } from './home-screen';
+import { setAudioBackend } from './platform/audio';
+import { SettingsScreen } from './settings-screen';
+import { createFakeAudio, type FakeAudio } from './testing/audio-fake';
+import { useFakeTime } from './testing/fake-time';
+import { recordHapticsInEachTest } from './testing/haptics-recorder';
+import { renderScreen } from './testing/render-screen';
+
+// Every screen, rendered under StrictMode (mounted, unmounted and mounted again), still does its
+// main thing, and once it is unmounted in the middle of it nothing of it runs on: no timer, no
+// frame callback, no haptic, no sound. A new screen adds its row.
+
+const played = recordHapticsInEachTest();
+let audio: FakeAudio;
+beforeEach(() => {
+  useFakeTime();
+  audio = createFakeAudio();
+  setAudioBackend(audio);
+});
+afterEach(() => {
+  cleanup();
+  setAudioBackend(null);
+  vi.useRealTimers();
+  AppData.I.setNames(['나', '너']);
+  AppData.I.setPenalties([...defaultPenalties]);
+});
+
+const advance = (ms: number) => act(async () => void vi.advanceTimersByTime(ms));
+const tap = (name: string | RegExp) => fireEvent.click(screen.getByRole('button', { name }));
+
+interface ScreenCase {
+  name: string;
+  screen: () => ReactNode;
+  /** Shows the screen working and leaves it busy (a spin, a fuse) for the unmount. */
+  use: () => Promise<void>;
+}
+
+const cases: ScreenCase[] = [
+  {
+    name: 'HomeScreen',
+    screen: () => <HomeScreen />,
+    use: async () => {
+      AppData.I.setNames(['민수', '지은', '친구']);
+      await advance(0);
+      expect(screen.getByRole('button', { name: '참가자 편집' }).textContent).toBe('민수♥지은친구');
+    },
+  },
+  {
+    name: 'SettingsScreen',
+    screen: () => <SettingsScreen />,
+    use: async () => {
+      tap('친구 더하기 (여럿이 할 때)');
+      expect(AppData.I.names).toEqual(['나', '너', '친구 1']);
+    },
+  },
+  {
+    name: 'PenaltyRouletteScreen',
+    screen: () => <PenaltyRouletteScreen name="너" color={0xff4c9aff} />,
+    use: async () => {
+      tap('돌리기');
+      await advance(4300);
+      expect(screen.getByText('🎯 당첨!')).toBeTruthy();
+      expect(played.at(-1)).toBe('heavy');
+      tap('한 번 더 돌리기');
+      await advance(1000);
+      expect(screen.getByText('보롱보롱…')).toBeTruthy();
+    },
+  },
+  {
+    name: 'BombScreen',
+    screen: () => <BombScreen />,
+    use: async () => {
+      tap('불붙이기 🔥');
+      await advance(2000);
+      expect(played).toContain('light');
+      tap('대답했어요! 넘기기 →');
+      expect(screen.getByText('넘긴 횟수 1번')).toBeTruthy();
+      await advance(45_000);
+      expect(screen.getByText('펑!!!')).toBeTruthy();
+      tap('한 판 더');
+      await advance(1000);
+    },
+  },
+];
+
+describe('every screen under StrictMode', () => {
+  it.each(cases)('$name works and leaves nothing running once unmounted', async ({ screen: make, use }) => {
+    renderScreen(make());
+    await use();
+    cleanup();
+    expect(vi.getTimerCount()).toBe(0);
+    const [haptics, sounds, music] = [played.length, audio.played.length, audio.musicLog.length];
+    await advance(60_000);
+    expect([played.length, audio.played.length, audio.musicLog.length]).toEqual([haptics, sounds, music]);
+  });
+});
