@@ -2,13 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import './app.css';
-import { AppData, defaultPenalties } from './common/app-data';
+import { AppData, defaultPenalties, defaultQuiz, QuizItem } from './common/app-data';
 import { PenaltyRouletteScreen } from './common/penalty-roulette';
 import { BombScreen } from './games/bomb/bomb-screen';
+import { QuizEditScreen } from './games/quiz/quiz-edit-screen';
+import { QuizScreen } from './games/quiz/quiz-screen';
 import { HomeScreen } from './home-screen';
 import { setAudioBackend } from './platform/audio';
 import { SettingsScreen } from './settings-screen';
-import { createFakeAudio, type FakeAudio } from './testing/audio-fake';
+import { createFakeAudio } from './testing/audio-fake';
 import { useFakeTime } from './testing/fake-time';
 import { recordHapticsInEachTest } from './testing/haptics-recorder';
 import { renderScreen } from './testing/render-screen';
@@ -18,18 +20,22 @@ import { renderScreen } from './testing/render-screen';
 // frame callback, no haptic, no sound. A new screen adds its row.
 
 const played = recordHapticsInEachTest();
-let audio: FakeAudio;
+// One fake for the file: sound pools made once per process (the quiz's) keep the backend they met.
+const audio = createFakeAudio();
+// The audio clock runs with the faked performance clock, as a running context's would.
+Object.defineProperty(audio, 'clock', { get: () => performance.now() / 1000 });
+setAudioBackend(audio);
 beforeEach(() => {
   useFakeTime();
-  audio = createFakeAudio();
-  setAudioBackend(audio);
+  audio.played.length = 0;
+  audio.musicLog.length = 0;
 });
 afterEach(() => {
   cleanup();
-  setAudioBackend(null);
   vi.useRealTimers();
   AppData.I.setNames(['나', '너']);
   AppData.I.setPenalties([...defaultPenalties]);
+  AppData.I.resetQuiz();
 });
 
 const advance = (ms: number) => act(async () => void vi.advanceTimersByTime(ms));
@@ -88,6 +94,29 @@ const cases: ScreenCase[] = [
       await advance(1000);
     },
   },
+  {
+    name: 'QuizScreen',
+    screen: () => {
+      AppData.I.setQuiz([new QuizItem('좋아하는 꽃은?', ['장미', '튤립'])]);
+      return <QuizScreen />;
+    },
+    use: async () => {
+      await advance(0);
+      tap('스피드 퀴즈 시작');
+      await advance(0);
+      // Just before a second: its tick is already handed to the audio clock, to be called off.
+      await advance(2900);
+      expect(audio.played.some((sound) => sound.at! > performance.now() / 1000)).toBe(true);
+    },
+  },
+  {
+    name: 'QuizEditScreen',
+    screen: () => <QuizEditScreen />,
+    use: async () => {
+      fireEvent.click(screen.getAllByRole('button', { name: '지우기' })[0]!);
+      expect(AppData.I.quiz).toHaveLength(defaultQuiz.length - 1);
+    },
+  },
 ];
 
 describe('every screen under StrictMode', () => {
@@ -96,6 +125,9 @@ describe('every screen under StrictMode', () => {
     await use();
     cleanup();
     expect(vi.getTimerCount()).toBe(0);
+    // Sounds scheduled ahead on the audio clock were called off.
+    const now = performance.now() / 1000;
+    expect(audio.played.filter((sound) => sound.at !== null && sound.at > now && !sound.withdrawn)).toEqual([]);
     const [haptics, sounds, music] = [played.length, audio.played.length, audio.musicLog.length];
     await advance(60_000);
     expect([played.length, audio.played.length, audio.musicLog.length]).toEqual([haptics, sounds, music]);
