@@ -7,6 +7,7 @@ import { PenaltyRouletteScreen } from './common/penalty-roulette';
 import { BombScreen } from './games/bomb/bomb-screen';
 import { QuizEditScreen } from './games/quiz/quiz-edit-screen';
 import { QuizScreen } from './games/quiz/quiz-screen';
+import { RhythmScreen } from './games/rhythm/rhythm-screen';
 import { HomeScreen } from './home-screen';
 import { setAudioBackend } from './platform/audio';
 import { SettingsScreen } from './settings-screen';
@@ -24,11 +25,17 @@ const played = recordHapticsInEachTest();
 const audio = createFakeAudio();
 // The audio clock runs with the faked performance clock, as a running context's would.
 Object.defineProperty(audio, 'clock', { get: () => performance.now() / 1000 });
+// The track is heard from the moment it is asked to play.
+let musicStartMs: number | null = null;
+Object.defineProperty(audio, 'musicPosition', {
+  get: () => (musicStartMs === null ? null : (performance.now() - musicStartMs) / 1000),
+});
 setAudioBackend(audio);
 beforeEach(() => {
   useFakeTime();
   audio.played.length = 0;
   audio.musicLog.length = 0;
+  musicStartMs = null;
 });
 afterEach(() => {
   cleanup();
@@ -36,6 +43,7 @@ afterEach(() => {
   AppData.I.setNames(['나', '너']);
   AppData.I.setPenalties([...defaultPenalties]);
   AppData.I.resetQuiz();
+  AppData.I.setRecordMode('audio');
 });
 
 const advance = (ms: number) => act(async () => void vi.advanceTimersByTime(ms));
@@ -117,6 +125,21 @@ const cases: ScreenCase[] = [
       expect(AppData.I.quiz).toHaveLength(defaultQuiz.length - 1);
     },
   },
+  {
+    name: 'RhythmScreen',
+    screen: () => {
+      AppData.I.setRecordMode('off');
+      return <RhythmScreen />;
+    },
+    use: async () => {
+      tap('리듬게임 시작');
+      await advance(0);
+      musicStartMs = performance.now();
+      await advance(3000);
+      expect(audio.musicLog).toContain('play');
+      expect(screen.getByText('1/6')).toBeTruthy();
+    },
+  },
 ];
 
 describe('every screen under StrictMode', () => {
@@ -128,6 +151,7 @@ describe('every screen under StrictMode', () => {
     // Sounds scheduled ahead on the audio clock were called off.
     const now = performance.now() / 1000;
     expect(audio.played.filter((sound) => sound.at !== null && sound.at > now && !sound.withdrawn)).toEqual([]);
+    if (audio.musicLog.length > 0) expect(audio.musicLog.at(-1)).toBe('release');
     const [haptics, sounds, music] = [played.length, audio.played.length, audio.musicLog.length];
     await advance(60_000);
     expect([played.length, audio.played.length, audio.musicLog.length]).toEqual([haptics, sounds, music]);
