@@ -5,6 +5,7 @@ import './app.css';
 import { AppData, defaultPenalties, defaultQuiz, QuizItem } from './common/app-data';
 import { PenaltyRouletteScreen } from './common/penalty-roulette';
 import { BombScreen } from './games/bomb/bomb-screen';
+import { LadderScreen } from './games/ladder/ladder-screen';
 import { QuizEditScreen } from './games/quiz/quiz-edit-screen';
 import { QuizScreen } from './games/quiz/quiz-screen';
 import { RhythmScreen } from './games/rhythm/rhythm-screen';
@@ -100,6 +101,18 @@ const cases: ScreenCase[] = [
       expect(screen.getByText('펑!!!')).toBeTruthy();
       tap('한 판 더');
       await advance(1000);
+    },
+  },
+  {
+    name: 'LadderScreen',
+    screen: () => <LadderScreen />,
+    use: async () => {
+      tap('사다리 만들기');
+      expect(played).toEqual(['medium']);
+      tap('모두 보기');
+      // Frame by frame, as a trace's end starts the next one.
+      for (let t = 0; t < 2000; t += 16) await advance(16);
+      expect(played.filter((kind) => kind === 'medium')).toHaveLength(2);
     },
   },
   {
