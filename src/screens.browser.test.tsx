@@ -5,6 +5,7 @@ import './app.css';
 import { AppData, defaultPenalties, defaultQuiz, QuizItem } from './common/app-data';
 import { PenaltyRouletteScreen } from './common/penalty-roulette';
 import { BombScreen } from './games/bomb/bomb-screen';
+import { CapScreen } from './games/cap/cap-screen';
 import { LadderScreen } from './games/ladder/ladder-screen';
 import { QuizEditScreen } from './games/quiz/quiz-edit-screen';
 import { QuizScreen } from './games/quiz/quiz-screen';
@@ -49,6 +50,28 @@ afterEach(() => {
 
 const advance = (ms: number) => act(async () => void vi.advanceTimersByTime(ms));
 const tap = (name: string | RegExp) => fireEvent.click(screen.getByRole('button', { name }));
+
+/** A quick rightward swipe over the cap's drawing area, with the input device's own event times. */
+function swipeCap() {
+  const area = document.querySelector('.cap-area')!;
+  const at = (type: string, x: number, time: number) => {
+    const event = new PointerEvent(type, {
+      pointerId: 3,
+      pointerType: 'touch',
+      isPrimary: true,
+      clientX: x,
+      clientY: 300,
+      bubbles: true,
+    });
+    Object.defineProperty(event, 'timeStamp', { value: time });
+    area.dispatchEvent(event);
+  };
+  act(() => {
+    at('pointerdown', 100, 1000);
+    for (let i = 1; i <= 10; i++) at('pointermove', 100 + 24 * i, 1000 + 8 * i);
+    at('pointerup', 340, 1080);
+  });
+}
 
 interface ScreenCase {
   name: string;
@@ -101,6 +124,17 @@ const cases: ScreenCase[] = [
       expect(screen.getByText('펑!!!')).toBeTruthy();
       tap('한 판 더');
       await advance(1000);
+    },
+  },
+  {
+    name: 'CapScreen',
+    screen: () => <CapScreen />,
+    use: async () => {
+      tap('병뚜껑 꼬기 시작');
+      swipeCap();
+      expect(played).toHaveLength(1);
+      // Unmounted mid-wobble (or mid-flight), with both clocks running.
+      await advance(300);
     },
   },
   {
