@@ -84,6 +84,7 @@ export function startPackageDownload(
 ): PackageDownload {
   const controller = new AbortController();
   let stopped = false;
+  let cancelBody = () => {};
   const report = (event: DownloadEvent) => {
     if (!stopped) listener.onEvent(event);
   };
@@ -114,6 +115,8 @@ export function startPackageDownload(
       }
       const hash = sha256.create();
       const reader = response.body.getReader();
+      // Aborting the request ends a fetched body; any other stream is ended here.
+      cancelBody = () => void reader.cancel().catch(() => undefined);
       let received = 0;
       let shownPercent = -1;
       let sliceStart = performance.now();
@@ -126,6 +129,7 @@ export function startPackageDownload(
         } catch {
           throw controller.signal.aborted ? new Stopped() : new EventError('DOWNLOAD_ERROR');
         }
+        if (stopped) throw new Stopped();
         if (chunk.done) break;
         hash.update(chunk.value);
         try {
@@ -181,6 +185,7 @@ export function startPackageDownload(
       listener.onEvent({ kind: 'CANCELED' });
       stopped = true;
       controller.abort();
+      cancelBody();
     },
   };
 }

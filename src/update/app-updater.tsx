@@ -145,17 +145,20 @@ class StatusText {
   }
 }
 
+/** Resolves once the offer has closed, so the next overlay never races its history step. */
 function offer(screens: ScreenStack, info: UpdateInfo, installedVersion: string): Promise<boolean> {
   return new Promise((resolve) => {
+    let yes = false;
     screens.openOverlay(({ open, close }) => (
       <OfferDialog
         open={open}
         info={info}
         installedVersion={installedVersion}
-        onAnswer={(yes) => {
-          resolve(yes);
-          if (open) close();
+        onAnswer={(answer) => {
+          yes = answer;
+          close();
         }}
+        onClosed={() => resolve(yes)}
       />
     ));
   });

@@ -14,16 +14,18 @@ export function OfferDialog({
   info,
   installedVersion,
   onAnswer,
+  onClosed,
 }: {
   open: boolean;
   info: UpdateInfo;
   installedVersion: string;
+  /** Called when a button is pressed; closing it any other way (back, a tap beside it) is a no. */
   onAnswer: (yes: boolean) => void;
+  onClosed: () => void;
 }) {
-  // Closed from outside (back, a tap beside it): that is a no.
   useEffect(() => {
-    if (!open) onAnswer(false);
-  }, [open, onAnswer]);
+    if (!open) onClosed();
+  }, [open, onClosed]);
   const notes = info.notes.slice(0, shownNotes);
   return (
     <Dialog.Root open={open} onOpenChange={(next) => !next && onAnswer(false)}>

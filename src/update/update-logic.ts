@@ -67,23 +67,9 @@ export const shownNotes = 6;
 
 export const initialStatus = '받는 중… 0%';
 
-export const downloadEventKinds = [
-  'DOWNLOADING',
-  'INSTALLING',
-  'INSTALLATION_DONE',
-  'ALREADY_RUNNING_ERROR',
-  'INSTALLATION_ERROR',
-  'PERMISSION_NOT_GRANTED_ERROR',
-  'INTERNAL_ERROR',
-  'DOWNLOAD_ERROR',
-  'CHECKSUM_ERROR',
-  'CANCELED',
-] as const;
-
-export type DownloadEventKind = (typeof downloadEventKinds)[number];
-
+/** One of the downloader's events: its kind (e.g. "DOWNLOADING", "CHECKSUM_ERROR") and value. */
 export interface DownloadEvent {
-  kind: DownloadEventKind;
+  kind: string;
   value?: string;
 }
 
