@@ -14,7 +14,8 @@ export const activateMessage = 'borong-activate';
  * "새로고침", and only that tap makes it take over and reloads the page, once.
  */
 export function registerOfflineSupport(): void {
-  if (!import.meta.env.PROD || Capacitor.isNativePlatform()) return;
+  // The emulated-native build stands for the native shell, which has no worker.
+  if (!import.meta.env.PROD || Capacitor.isNativePlatform() || import.meta.env.MODE === 'emulated-native') return;
   if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
   const register = () => {
     requestAnimationFrame(() =>
