@@ -52,7 +52,9 @@ export async function startStaticServer(folder: string): Promise<StaticServer> {
 }
 
 /** Builds the app into `outDir` (never dist/, which other journeys serve), with extra environment. */
-export async function buildAppInto(outDir: string, env: Record<string, string>, config: InlineConfig = {}) {
+export async function buildAppInto(outDir: string, extraEnv: Record<string, string>, config: InlineConfig = {}) {
+  // The test runner's NODE_ENV would otherwise make a development build, without its service worker.
+  const env = { NODE_ENV: 'production', ...extraEnv };
   const saved = Object.fromEntries(Object.keys(env).map((key) => [key, process.env[key]]));
   Object.assign(process.env, env);
   try {
