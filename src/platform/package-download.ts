@@ -46,6 +46,7 @@ export interface PackageDownload {
 export interface CacheFile {
   /** Where the installer finds it. */
   readonly path: string;
+  /** The caller reuses `bytes` once this resolves: keep a copy, not the array. */
   append(bytes: Uint8Array): Promise<void>;
   close(): Promise<void>;
   remove(): Promise<void>;
@@ -71,9 +72,43 @@ export interface DownloadServices {
 
 /** A long run of chunks arriving at once must not hold the page: hand the loop back this often. */
 const sliceMs = 16;
+const pieceBytes = 256 * 1024;
 const yieldToPage = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 let running = false;
+
+/**
+ * Reads a body into one buffer used over and over where the stream allows it (a fetched body does), so
+ * a large package leaves no trail of garbage chunks; other streams are read chunk by chunk. Each chunk is
+ * valid only until the next read; undefined at the end.
+ */
+function bodyReader(body: ReadableStream<Uint8Array>): { read(): Promise<Uint8Array | undefined>; cancel(): void } {
+  let byob: ReadableStreamBYOBReader | undefined;
+  try {
+    byob = body.getReader({ mode: 'byob' });
+  } catch {
+    const reader = body.getReader();
+    return {
+      async read() {
+        const { done, value } = await reader.read();
+        return done ? undefined : value;
+      },
+      cancel: () => void reader.cancel().catch(() => undefined),
+    };
+  }
+  const reader = byob;
+  let buffer = new ArrayBuffer(pieceBytes);
+  return {
+    async read() {
+      const { done, value } = await reader.read(new Uint8Array(buffer));
+      if (done || !value) return undefined;
+      // The read hands the buffer back in the view it returns.
+      buffer = value.buffer as ArrayBuffer;
+      return value;
+    },
+    cancel: () => void reader.cancel().catch(() => undefined),
+  };
+}
 
 class Stopped extends Error {}
 
@@ -114,41 +149,44 @@ export function startPackageDownload(
         throw new EventError('INTERNAL_ERROR');
       }
       const hash = sha256.create();
-      const reader = response.body.getReader();
+      const reader = bodyReader(response.body);
       // Aborting the request ends a fetched body; any other stream is ended here.
-      cancelBody = () => void reader.cancel().catch(() => undefined);
+      cancelBody = reader.cancel;
       let received = 0;
-      let shownPercent = -1;
+      let shownPercent = 0;
       let sliceStart = performance.now();
       report(total ? { kind: 'DOWNLOADING', value: '0' } : { kind: 'DOWNLOADING' });
-      shownPercent = 0;
       for (;;) {
-        let chunk: ReadableStreamReadResult<Uint8Array>;
+        let chunk: Uint8Array | undefined;
         try {
           chunk = await reader.read();
         } catch {
           throw controller.signal.aborted ? new Stopped() : new EventError('DOWNLOAD_ERROR');
         }
         if (stopped) throw new Stopped();
-        if (chunk.done) break;
-        hash.update(chunk.value);
-        try {
-          await file.append(chunk.value);
-        } catch {
-          throw new EventError('INTERNAL_ERROR');
-        }
-        if (stopped) throw new Stopped();
-        received += chunk.value.byteLength;
-        if (total) {
-          const percent = Math.min(100, Math.floor((received * 100) / total));
-          if (percent !== shownPercent) {
-            shownPercent = percent;
-            report({ kind: 'DOWNLOADING', value: String(percent) });
+        if (!chunk) break;
+        // A fast network hands over megabytes at once; hashing them in one go would hold the page.
+        for (let offset = 0; offset < chunk.byteLength; offset += pieceBytes) {
+          const piece = chunk.subarray(offset, offset + pieceBytes);
+          hash.update(piece);
+          try {
+            await file.append(piece);
+          } catch {
+            throw new EventError('INTERNAL_ERROR');
           }
-        }
-        if (performance.now() - sliceStart > sliceMs) {
-          await yieldToPage();
-          sliceStart = performance.now();
+          if (stopped) throw new Stopped();
+          received += piece.byteLength;
+          if (total) {
+            const percent = Math.min(100, Math.floor((received * 100) / total));
+            if (percent !== shownPercent) {
+              shownPercent = percent;
+              report({ kind: 'DOWNLOADING', value: String(percent) });
+            }
+          }
+          if (performance.now() - sliceStart > sliceMs) {
+            await yieldToPage();
+            sliceStart = performance.now();
+          }
         }
       }
       if (total !== undefined && received !== total) throw new EventError('DOWNLOAD_ERROR');

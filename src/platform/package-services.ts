@@ -18,31 +18,28 @@ function base64Of(bytes: Uint8Array): string {
 async function nativeCacheFile(fileName: string): Promise<CacheFile> {
   await Filesystem.writeFile({ path: fileName, directory: Directory.Cache, data: '' });
   const { uri } = await Filesystem.getUri({ path: fileName, directory: Directory.Cache });
-  let pending: Uint8Array[] = [];
-  let pendingBytes = 0;
+  const batch = new Uint8Array(nativeBatchBytes);
+  let filled = 0;
   const flush = async () => {
-    if (pendingBytes === 0) return;
-    const batch = new Uint8Array(pendingBytes);
-    let offset = 0;
-    for (const part of pending) {
-      batch.set(part, offset);
-      offset += part.byteLength;
-    }
-    pending = [];
-    pendingBytes = 0;
-    await Filesystem.appendFile({ path: fileName, directory: Directory.Cache, data: base64Of(batch) });
+    if (filled === 0) return;
+    const data = base64Of(batch.subarray(0, filled));
+    filled = 0;
+    await Filesystem.appendFile({ path: fileName, directory: Directory.Cache, data });
   };
   return {
     path: uri,
     async append(bytes) {
-      pending.push(bytes);
-      pendingBytes += bytes.byteLength;
-      if (pendingBytes >= nativeBatchBytes) await flush();
+      for (let offset = 0; offset < bytes.byteLength;) {
+        const taken = Math.min(bytes.byteLength - offset, nativeBatchBytes - filled);
+        batch.set(bytes.subarray(offset, offset + taken), filled);
+        filled += taken;
+        offset += taken;
+        if (filled === nativeBatchBytes) await flush();
+      }
     },
     close: flush,
     async remove() {
-      pending = [];
-      pendingBytes = 0;
+      filled = 0;
       await Filesystem.deleteFile({ path: fileName, directory: Directory.Cache });
     },
   };
