@@ -19,9 +19,13 @@ const longTaskBudgetMs = 50;
 const memoryBudgetBytes = 10 * 1024 * 1024;
 
 const work = mkdtempSync(join(tmpdir(), 'update-bench-'));
+/** @type {import('playwright-core').Browser | undefined} */
 let browser;
+/** @type {import('vite').PreviewServer | undefined} */
 let appServer;
+/** @type {import('node:http').Server | undefined} */
 let packageServer;
+/** @typedef {Window & { benchLongTasks: [number, number][], borongInstalledPackages?: { size: number }[] }} BenchWindow */
 try {
   const appDir = join(work, 'app');
   Object.assign(process.env, { BORONG_APP_VERSION: '1.0.0', BORONG_APP_BUILD: '41', VITE_UPDATE_HOST: host });
@@ -34,11 +38,12 @@ try {
     preview: { host: '127.0.0.1', port: 0, strictPort: false },
     logLevel: 'silent',
   });
-  const appUrl = appServer.resolvedUrls.local[0];
+  const appUrl = appServer.resolvedUrls?.local[0];
+  if (!appUrl) throw new Error('preview server has no address');
 
   const body = randomBytes(megabytes * 1024 * 1024);
   const digest = createHash('sha256').update(body).digest('hex');
-  packageServer = createServer((request, response) => {
+  const server = createServer((_request, response) => {
     response.writeHead(200, {
       'Content-Length': String(body.length),
       'Content-Type': 'application/vnd.android.package-archive',
@@ -56,15 +61,18 @@ try {
     };
     next();
   });
-  await new Promise((resolve) => packageServer.listen(0, '127.0.0.1', resolve));
-  const packageUrl = `http://127.0.0.1:${packageServer.address().port}/borong-minigame-1.2.0.apk`;
+  packageServer = server;
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(undefined)));
+  const address = /** @type {import('node:net').AddressInfo} */ (server.address());
+  const packageUrl = `http://127.0.0.1:${address.port}/borong-minigame-1.2.0.apk`;
 
   browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
   const context = await browser.newContext(phoneContextOptions);
   await context.addInitScript(() => {
-    window.benchLongTasks = [];
+    const page = /** @type {BenchWindow} */ (/** @type {unknown} */ (window));
+    page.benchLongTasks = [];
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) window.benchLongTasks.push([entry.startTime, entry.duration]);
+      for (const entry of list.getEntries()) page.benchLongTasks.push([entry.startTime, entry.duration]);
     }).observe({ type: 'longtask', buffered: true });
   });
   const page = await context.newPage();
@@ -78,13 +86,15 @@ try {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
   const heap = async () =>
-    (await cdp.send('Performance.getMetrics')).metrics.find((metric) => metric.name === 'JSHeapUsedSize').value;
+    (await cdp.send('Performance.getMetrics')).metrics.find((metric) => metric.name === 'JSHeapUsedSize')?.value ?? 0;
 
   await page.goto(appUrl);
   await page.getByRole('button', { name: '지금 업데이트' }).waitFor();
   await cdp.send('HeapProfiler.collectGarbage');
   const heapBefore = await heap();
+  /** @type {Record<string, number>} */
   const kindsBefore = {};
+  /** @type {Record<string, number>} */
   const kindsPeak = {};
   const rssBefore = chromiumRss(kindsBefore);
   let heapPeak = heapBefore;
@@ -104,15 +114,18 @@ try {
   clearInterval(sampler);
   await cdp.send('HeapProfiler.collectGarbage');
   await page.waitForTimeout(1000);
+  /** @type {Record<string, number>} */
   const kindsAfter = {};
   chromiumRss(kindsAfter);
-  const installed = await page.evaluate(() => window.borongInstalledPackages ?? []);
-  const longTasks = (await page.evaluate(() => window.benchLongTasks)).filter(
-    ([start, duration]) => start + duration >= opened && start <= closed,
+  const installed = await page.evaluate(
+    () => /** @type {BenchWindow} */ (/** @type {unknown} */ (window)).borongInstalledPackages ?? [],
   );
+  const longTasks = (
+    await page.evaluate(() => /** @type {BenchWindow} */ (/** @type {unknown} */ (window)).benchLongTasks)
+  ).filter(([start, duration]) => start + duration >= opened && start <= closed);
   const longest = Math.max(0, ...longTasks.map(([, duration]) => duration));
   const over = longTasks.filter(([, duration]) => duration > longTaskBudgetMs);
-  const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+  const mb = (/** @type {number} */ bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 
   console.log(`update download benchmark (${megabytes} MB package, emulated-native build, local server)`);
   console.log(
@@ -147,6 +160,7 @@ try {
 }
 
 /** Resident memory of Chromium and every process under it, from /proc (0 where /proc is missing). */
+/** @param {Record<string, number>} [kinds] the largest process of each kind, kept as a running peak */
 function chromiumRss(kinds) {
   const top = process.pid;
   const children = new Map();
@@ -177,6 +191,7 @@ function chromiumRss(kinds) {
   return total;
 }
 
+/** @param {string} dir */
 function readdirNumbers(dir) {
   return readdirSync(dir).filter((name) => /^\d+$/.test(name));
 }
