@@ -62,7 +62,18 @@ function layerRule(...forbidden) {
 }
 
 export default tseslint.config(
-  { ignores: ['dist/', 'android/', 'ios/', 'node_modules/', 'public/', 'src/generated/', 'coverage/'] },
+  {
+    ignores: [
+      'dist/',
+      'dist-emulated-native/',
+      'android/',
+      'ios/',
+      'node_modules/',
+      'public/',
+      'src/generated/',
+      'coverage/',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -7,7 +7,7 @@ const chromium = findChromium();
 
 export default defineConfig({
   plugins: [react()],
-  define: { __APP_VERSION__: JSON.stringify('1.0.0') },
+  define: { __APP_VERSION__: JSON.stringify('1.0.0'), __APP_BUILD__: '1000000' },
   // Lazily imported modules must be known up front, or a cold cache reloads the page mid-run.
   optimizeDeps: {
     include: [
@@ -24,6 +24,10 @@ export default defineConfig({
       '@capacitor/text-zoom',
       'vaul',
       '@radix-ui/react-dialog',
+      '@capacitor/filesystem',
+      '@capacitor-community/file-opener',
+      '@noble/hashes/sha2.js',
+      '@noble/hashes/utils.js',
       'lucide-react',
     ],
   },

@@ -1,4 +1,4 @@
-import { Fragment, useEffect, type CSSProperties, type ReactNode } from 'react';
+import { Fragment, useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { ChevronRight, Pencil, Settings } from 'lucide-react';
 import { OnDemandScreen } from './common/on-demand-screen';
 import { screenLoader } from './common/screen-loader';
@@ -93,14 +93,21 @@ function usePrefetchAfterFirstFrame(): void {
 function useUpdateCheckAfterFirstFrame(): void {
   const screens = useScreens();
   const isTop = useIsTopScreen();
+  const onDisplay = useRef({ shown: false, isTop });
   useEffect(() => {
-    let shown = true;
+    onDisplay.current.isTop = isTop;
+  }, [isTop]);
+  useEffect(() => {
+    const display = onDisplay.current;
+    display.shown = true;
     const cancel = afterNextPaint(() => {
-      if (!shown || !isTop) return;
-      void import('./update/app-updater').then(({ AppUpdater }) => AppUpdater.checkOnStart(screens));
+      if (!display.shown || !display.isTop) return;
+      void import('./update/app-updater').then(({ AppUpdater }) =>
+        AppUpdater.checkOnStart(screens, () => display.shown && display.isTop),
+      );
     });
     return () => {
-      shown = false;
+      display.shown = false;
       cancel();
     };
     // Registered once, when the home screen is first made.

@@ -20,6 +20,11 @@ function offlineWorker(version, prefix, paths) {
     );
   });
 
+  // A waiting version takes over only when the page asks (its "새로고침"), never by itself mid-game.
+  worker.addEventListener('message', (event) => {
+    if (event.data === 'borong-activate') void worker.skipWaiting();
+  });
+
   worker.addEventListener('activate', (event) => {
     event.waitUntil(
       caches

@@ -23,3 +23,16 @@ it('shows one message at a time and hides it after its time', () => {
   act(() => vi.advanceTimersByTime(1));
   expect(screen.getByRole('status').textContent).toBe('');
 });
+
+it('a message with an action stays until it is tapped, which runs the action once and hides it', () => {
+  useFakeTime();
+  render(<MessageBarHost />);
+  let taps = 0;
+  act(() => showMessage('새 버전이 준비됐어요', { label: '새로고침', onAction: () => taps++ }));
+  act(() => vi.advanceTimersByTime(messageBarMs * 3));
+  const button = screen.getByRole('button', { name: '새로고침' });
+  expect(screen.getByRole('status').textContent).toBe('새 버전이 준비됐어요새로고침');
+  act(() => button.click());
+  expect(taps).toBe(1);
+  expect(screen.getByRole('status').textContent).toBe('');
+});

@@ -1,15 +1,16 @@
 import { useEffect, useState } from 'react';
-import { messageBarMs, setMessageShower } from './messages';
+import { messageBarMs, setMessageShower, type MessageAction } from './messages';
 
 /** Mounted once by the app; a newer message replaces the one showing. */
 export function MessageBarHost() {
-  const [message, setMessage] = useState<{ text: string; id: number } | undefined>();
+  const [message, setMessage] = useState<{ text: string; action?: MessageAction; id: number } | undefined>();
   useEffect(() => {
     let id = 0;
-    return setMessageShower((text) => setMessage({ text, id: ++id }));
+    return setMessageShower((text, action) => setMessage({ text, action, id: ++id }));
   }, []);
   useEffect(() => {
-    if (!message) return;
+    // A message that asks for a tap waits for it.
+    if (!message || message.action) return;
     const timer = setTimeout(() => setMessage(undefined), messageBarMs);
     return () => clearTimeout(timer);
   }, [message]);
@@ -17,7 +18,19 @@ export function MessageBarHost() {
     <div className="message-bar-area" role="status" aria-live="polite">
       {message && (
         <div key={message.id} className="message-bar">
-          {message.text}
+          <span>{message.text}</span>
+          {message.action && (
+            <button
+              type="button"
+              className="message-bar-action"
+              onClick={() => {
+                setMessage(undefined);
+                message.action!.onAction();
+              }}
+            >
+              {message.action.label}
+            </button>
+          )}
         </div>
       )}
     </div>

@@ -1,0 +1,97 @@
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import { createHash } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromiumArgs, findChromium, phoneContextOptions } from '../tools/find-chromium.mjs';
+import { buildAppInto, startStaticServer, type StaticServer } from './static-server';
+
+// The native app's update, end to end in Chromium: the emulated-native build (installed v1.0.0, build 41)
+// finds a manifest for build 42, downloads the package and hands it to the recording installer.
+
+const host = 'updates.borong.test';
+const work = mkdtempSync(join(tmpdir(), 'native-update-'));
+let server: StaticServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  const dir = join(work, 'app');
+  await buildAppInto(
+    dir,
+    { BORONG_APP_VERSION: '1.0.0', BORONG_APP_BUILD: '41', VITE_UPDATE_HOST: host },
+    { mode: 'emulated-native' },
+  );
+  server = await startStaticServer(dir);
+  browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+  rmSync(work, { recursive: true, force: true });
+});
+
+const packageBytes = Buffer.from(new Uint8Array(2 * 1024 * 1024).map((_, i) => (i * 31) % 256));
+
+async function pageWithUpdate(servedPackage: Buffer): Promise<{ page: Page; manifestRequests: string[] }> {
+  const page = await (await browser.newContext(phoneContextOptions)).newPage();
+  const manifestRequests: string[] = [];
+  const cors = { 'Access-Control-Allow-Origin': '*' };
+  await page.route(`https://${host}/downloads/borong-minigame.json?*`, (route) => {
+    manifestRequests.push(route.request().url());
+    return route.fulfill({
+      headers: cors,
+      contentType: 'application/json',
+      body: JSON.stringify({
+        version: '1.2.0',
+        build: 42,
+        apk: `https://${host}/downloads/borong-minigame-1.2.0.apk`,
+        sha256: createHash('sha256').update(packageBytes).digest('hex'),
+        notes: ['벌칙이 더 많아졌어요'],
+      }),
+    });
+  });
+  await page.route(`https://${host}/downloads/borong-minigame-1.2.0.apk?v=42`, (route) =>
+    route.fulfill({ headers: { ...cors, 'Content-Length': String(servedPackage.length) }, body: servedPackage }),
+  );
+  await page.goto(server.url);
+  return { page, manifestRequests };
+}
+
+test('a newer build is offered, downloaded, verified and handed to the installer', async () => {
+  const { page, manifestRequests } = await pageWithUpdate(packageBytes);
+  const offer = page.getByRole('dialog', { name: '🎁 새 버전 v1.2.0' });
+  await offer.waitFor();
+  await expect(offer.innerText()).resolves.toContain('지금은 v1.0.0 — 홈페이지에 새 버전이 올라왔어요.');
+  await expect(offer.innerText()).resolves.toContain('• 벌칙이 더 많아졌어요');
+  await offer.getByRole('button', { name: '지금 업데이트' }).click();
+  // The progress dialog closes by itself once the installer has the package.
+  await page.waitForFunction(() => (window.borongInstalledPackages ?? []).length > 0);
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
+  await expect(page.evaluate(() => window.borongInstalledPackages)).resolves.toEqual([
+    { path: 'package-cache/borong-minigame-1.2.0.apk', size: packageBytes.length },
+  ]);
+  expect(manifestRequests).toHaveLength(1);
+  // The home screen is usable again.
+  await page.getByRole('button', { name: /폭탄 돌리기/ }).click();
+  await page.getByRole('button', { name: '불붙이기 🔥' }).waitFor();
+  await page.close();
+});
+
+test('a package that does not match its digest is never handed over, and its file is gone', async () => {
+  const tampered = Buffer.from(packageBytes);
+  tampered[12345] ^= 0xff;
+  const { page } = await pageWithUpdate(tampered);
+  await page.getByRole('button', { name: '지금 업데이트' }).click();
+  await page.getByText(`받지 못했어요 (CHECKSUM_ERROR). 홈페이지 ${host} 에서 받아도 돼요.`, { exact: true }).waitFor();
+  const left = await page.evaluate(async () => {
+    const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('package-cache');
+    const names: string[] = [];
+    for await (const name of (folder as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+    return { names, installed: window.borongInstalledPackages ?? [] };
+  });
+  expect(left).toEqual({ names: [], installed: [] });
+  await page.getByRole('button', { name: '닫기' }).click();
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
+  await page.close();
+});

@@ -1,0 +1,2 @@
+/** The update server, which is also the homepage named to the user; set VITE_UPDATE_HOST when building. */
+export const updateHost: string = import.meta.env.VITE_UPDATE_HOST || 'borongborong.app';
