@@ -1,4 +1,5 @@
 import { expect, test } from 'vitest';
+import { auditAccessibility } from './accessibility';
 import { serveAppForThisFile } from './app';
 
 const app = serveAppForThisFile();
@@ -9,18 +10,21 @@ test('home → bomb → explosion → roulette → back to the result view', asy
   await page.goto(app.url);
   await page.getByRole('button', { name: /폭탄 돌리기/ }).click();
   await page.getByRole('heading', { name: '폭탄 돌리기' }).waitFor();
+  await auditAccessibility(page);
   await page.getByRole('button', { name: '불붙이기 🔥' }).click();
   await page.getByText('지금 폭탄을 든 사람').waitFor();
   const first = await page.locator('.name-chip-big').innerText();
   await page.getByRole('button', { name: '대답했어요! 넘기기 →' }).click();
   await page.getByText('넘긴 횟수 1번').waitFor();
   expect(await page.locator('.name-chip-big').innerText()).not.toBe(first);
+  await auditAccessibility(page);
 
   // The fuse is at most 44999 ms.
   await page.clock.runFor(45_100);
   await page.getByText('펑!!!').waitFor();
   const loser = (await page.getByText(/ 손에서 터졌어요$/).innerText()).replace(/ 손에서 터졌어요$/, '');
   expect(['나', '너']).toContain(loser);
+  await auditAccessibility(page);
 
   await page.getByRole('button', { name: `${loser} 벌칙 룰렛` }).click();
   await page.getByRole('heading', { name: '벌칙 룰렛' }).waitFor();

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { defaultPenalties } from '../src/common/app-data';
+import { auditAccessibility } from './accessibility';
 import { serveAppForThisFile } from './app';
 
 // @capacitor/preferences keeps each key in localStorage under this group prefix on the web.
@@ -8,7 +9,8 @@ const stored = (key: string) => `CapacitorStorage.${key}`;
 
 const app = serveAppForThisFile();
 
-const strip = (page: Page) => page.getByRole('button', { name: '참가자 편집' });
+/** The names shown on the home screen's participants strip. */
+const strip = (page: Page) => page.getByRole('button', { name: /참가자 편집$/ }).locator('.participants-chips');
 const penaltyTexts = (page: Page) =>
   page.getByRole('list', { name: '벌칙 목록' }).getByRole('listitem').allTextContents();
 const openSettings = async (page: Page) => {
@@ -27,6 +29,7 @@ describe('settings journey', () => {
     await page.getByRole('button', { name: '친구 더하기 (여럿이 할 때)' }).click();
     const third = page.getByRole('textbox', { name: '참가자 3 이름' });
     await expect.poll(() => third.inputValue()).toBe('친구 1');
+    await auditAccessibility(page);
     await third.fill('');
     await third.pressSequentially('민지');
     const newPenalty = page.getByRole('textbox', { name: '새 벌칙' });

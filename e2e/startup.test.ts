@@ -1,4 +1,5 @@
 import { expect, test } from 'vitest';
+import { auditAccessibility } from './accessibility';
 import { serveAppForThisFile } from './app';
 
 const app = serveAppForThisFile();
@@ -35,6 +36,7 @@ test('draws nothing before the store has loaded, then the home screen in Korean'
     '♥',
     '너',
   ]);
+  await auditAccessibility(page);
   for (const button of await page.getByRole('button').all()) {
     const name = (await button.getAttribute('aria-label')) ?? (await button.innerText());
     expect(name.trim()).not.toBe('');

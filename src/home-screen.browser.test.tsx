@@ -9,7 +9,8 @@ beforeEach(() => AppData.I.setNames(['나', '너']));
 afterEach(cleanup);
 
 const showHome = () => renderScreen(<HomeScreen />);
-const strip = () => screen.getByRole('button', { name: '참가자 편집' });
+const strip = () => screen.getByRole('button', { name: /참가자 편집$/ });
+const shownNames = () => strip().querySelector('.participants-chips')!.textContent;
 const chipColours = () =>
   [...strip().querySelectorAll('.name-chip')].map((chip) => getComputedStyle(chip).backgroundColor);
 
@@ -35,14 +36,14 @@ describe('HomeScreen', () => {
   it('reads first chip, heart, second chip, then the rest, in palette colours', () => {
     AppData.I.setNames(['민수', '지은', '친구 1']);
     showHome();
-    expect(strip().textContent).toBe('민수♥지은친구 1');
+    expect(shownNames()).toBe('민수♥지은친구 1');
     expect(chipColours()).toEqual(['rgb(255, 111, 145)', 'rgb(76, 154, 255)', 'rgb(255, 176, 32)']);
   });
 
   it('shows a single name without a heart and wraps the palette at seven', () => {
     AppData.I.setNames(['혼자']);
     showHome();
-    expect(strip().textContent).toBe('혼자');
+    expect(shownNames()).toBe('혼자');
     act(() => AppData.I.setNames(['1', '2', '3', '4', '5', '6', '7']));
     expect(chipColours()[6]).toBe(chipColours()[0]);
   });
@@ -50,7 +51,7 @@ describe('HomeScreen', () => {
   it('redraws the strip as soon as the names change', () => {
     showHome();
     act(() => AppData.I.setNames(['하나', '둘']));
-    expect(strip().textContent).toBe('하나♥둘');
+    expect(shownNames()).toBe('하나♥둘');
   });
 
   it('opens the settings screen from the gear and from the strip', async () => {

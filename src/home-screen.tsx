@@ -130,16 +130,22 @@ export function HomeScreen() {
         </button>
       </header>
       <p className="home-tagline">데이트할 때 둘이서 바로 하는 미니게임 모음</p>
-      <button type="button" className="participants-strip" aria-label="참가자 편집" onClick={openSettings}>
+      {/* Named by its content, so the names a voice-control user sees on it are part of its name. */}
+      <button type="button" className="participants-strip" onClick={openSettings}>
         <span className="participants-chips">
           {names.map((name, i) => (
             <Fragment key={i}>
               <NameChip name={name} color={playerColor(i)} />
-              {i === 0 && names.length >= 2 && <span className="participants-heart">♥</span>}
+              {i === 0 && names.length >= 2 && (
+                <span className="participants-heart" aria-hidden>
+                  ♥
+                </span>
+              )}
             </Fragment>
           ))}
         </span>
         <Pencil className="participants-edit" aria-hidden />
+        <span className="visually-hidden">참가자 편집</span>
       </button>
       {[...games(), rouletteOnly()].map((info) => (
         <GameCard key={info.title} info={info} />

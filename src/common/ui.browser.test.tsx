@@ -3,6 +3,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import '../app.css';
 import { renderScreen } from '../testing/render-screen';
 import { applyTextScale } from '../platform/text-scale';
+import { contrastRatio, minTextContrast, pageBackground, playerColors } from './palette';
 import { sz } from './sizes';
 import { BigButton, GameScaffold, NameChip, PlayerCountPicker } from './ui';
 
@@ -10,6 +11,12 @@ afterEach(() => {
   cleanup();
   applyTextScale(1);
 });
+
+/** A computed `rgb(r, g, b)` as opaque ARGB. */
+const argbOf = (rgb: string) => {
+  const [r, g, b] = rgb.match(/\d+/g)!.map(Number) as [number, number, number];
+  return (0xff000000 | (r << 16) | (g << 8) | b) >>> 0;
+};
 
 const inStack = (node: React.ReactNode) => renderScreen(node);
 
@@ -73,8 +80,33 @@ describe('BigButton and NameChip', () => {
     const outlined = getComputedStyle(screen.getByRole('button', { name: '다시' }));
     expect(outlined.borderTopWidth).toBe('2px');
     expect(outlined.borderTopColor).toBe('rgb(155, 93, 229)');
-    expect(outlined.color).toBe('rgb(155, 93, 229)');
   });
+
+  it.each(playerColors.map((color) => [color.toString(16), color]))(
+    'keeps its text legible on 0x%s: filled, outlined, chip and dimmed chip',
+    (_, color) => {
+      render(
+        <>
+          <BigButton label="채움" color={color} onTap={() => undefined} />
+          <BigButton label="테두리" color={color} outlined onTap={() => undefined} />
+          <NameChip name="칩" color={color} />
+          <NameChip name="흐린 칩" color={color} dimmed />
+        </>,
+      );
+      const contrastOf = (element: HTMLElement, background?: number) => {
+        const style = getComputedStyle(element);
+        return contrastRatio(argbOf(style.color), background ?? argbOf(style.backgroundColor));
+      };
+      const [filled, outlined] = ['채움', '테두리'].map((name) => screen.getByRole('button', { name }));
+      expect(contrastOf(filled!)).toBeGreaterThanOrEqual(minTextContrast);
+      expect(contrastOf(outlined!, pageBackground)).toBeGreaterThanOrEqual(minTextContrast);
+      expect(contrastOf(screen.getByText('칩'))).toBeGreaterThanOrEqual(minTextContrast);
+      const dimmed = screen.getByText('흐린 칩');
+      expect(contrastOf(dimmed)).toBeGreaterThanOrEqual(minTextContrast);
+      // Still visibly set back: its fill is not the player's colour.
+      expect(argbOf(getComputedStyle(dimmed).backgroundColor)).not.toBe(color);
+    },
+  );
 
   it('cuts a long name with an ellipsis on one line', () => {
     render(

@@ -1,7 +1,7 @@
 import { type CSSProperties, type ReactNode } from 'react';
 import { ArrowLeft, CircleHelp, Minus, Plus } from 'lucide-react';
 import { useScreens } from '../platform/screen-stack';
-import { css } from './palette';
+import { css, mix, pageBackground, shadeOn, textOn } from './palette';
 import { showRules } from './show-rules';
 
 export interface GameScaffoldProps {
@@ -47,7 +47,9 @@ export interface BigButtonProps {
 }
 
 export function BigButton({ label, onTap, color, icon, outlined = false }: BigButtonProps) {
-  const style = { '--button-color': css(color) } as CSSProperties;
+  // Filled: the fill's legible text colour. Outlined: the border keeps `color`, the label its readable shade.
+  const text = outlined ? shadeOn(color, pageBackground) : textOn(color);
+  const style = { '--button-color': css(color), '--button-text': css(text) } as CSSProperties;
   return (
     <button
       type="button"
@@ -66,11 +68,19 @@ export interface NameChipProps {
   name: string;
   color: number;
   big?: boolean;
+  /** Set back behind the chip that matters (whose turn it is): a pale fill, the name still legible. */
+  dimmed?: boolean;
 }
 
-export function NameChip({ name, color, big = false }: NameChipProps) {
+/** How much of its colour a dimmed chip keeps over the page. */
+const dimmedStrength = 0.35;
+
+export function NameChip({ name, color, big = false, dimmed = false }: NameChipProps) {
+  // Dimming by opacity would fade the name with the fill, under any readable contrast.
+  const fill = dimmed ? mix(color, pageBackground, dimmedStrength) : color;
+  const text = dimmed ? shadeOn(color, fill) : textOn(color);
   return (
-    <span className={big ? 'name-chip name-chip-big' : 'name-chip'} style={{ background: css(color) }}>
+    <span className={big ? 'name-chip name-chip-big' : 'name-chip'} style={{ background: css(fill), color: css(text) }}>
       {name}
     </span>
   );

@@ -21,10 +21,12 @@ afterEach(() => {
 const advance = (ms: number) => act(async () => void vi.advanceTimersByTime(ms));
 const button = (name: string | RegExp) => screen.queryByRole('button', { name });
 const glyph = () => document.querySelector('.bomb-glyph') as HTMLElement;
-const chipOpacities = () =>
-  // The declared opacity: the computed one may be part-way through its fade.
-  [...document.querySelectorAll<HTMLElement>('.bomb-chip')].map((chip) => Number(chip.style.opacity));
 const rgb = (argb: number) => `rgb(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff})`;
+/** Which chips show their player's full colour (the others are dimmed). The declared fill: the computed one may be mid-fade. */
+const fullColourChips = () =>
+  [...document.querySelectorAll<HTMLElement>('.bomb-chip .name-chip')].map(
+    (chip, i) => chip.style.backgroundColor === rgb(playerColor(i)),
+  );
 
 function showBomb(seed: number, names: string[] = ['나', '너']) {
   AppData.I.setNames(names);
@@ -56,7 +58,7 @@ describe('BombScreen set-up', () => {
     showBomb(1);
     fireEvent.click(button('한 명 더하기')!);
     fireEvent.click(button('불붙이기 🔥')!);
-    expect(chipOpacities()).toHaveLength(3);
+    expect(fullColourChips()).toHaveLength(3);
   });
 
   it('shows the rules', async () => {
@@ -87,7 +89,7 @@ describe('BombScreen burning', () => {
       const card = screen.getByText(/^Q\. /);
       expect(card.textContent).toBe(`Q. ${lit.deck[pass % 30]}`);
       expect(card.style.borderColor).toBe(rgb(playerColor(holder)));
-      expect(chipOpacities()).toEqual([0, 1, 2].map((i) => (i === holder ? 1 : 0.35)));
+      expect(fullColourChips()).toEqual([0, 1, 2].map((i) => i === holder));
       expect(screen.getByText(`넘긴 횟수 ${pass}번`)).toBeTruthy();
       const passButton = button('대답했어요! 넘기기 →')!;
       expect(getComputedStyle(passButton).backgroundColor).toBe(rgb(playerColor(holder)));
@@ -154,7 +156,7 @@ describe('BombScreen explosion', () => {
     expect(screen.getByText('펑!!!')).toBeTruthy();
     const name = ['민수', '지은', '친구'][loser]!;
     expect(screen.getByText(`${name} 손에서 터졌어요`)).toBeTruthy();
-    expect(chipOpacities()).toEqual([0, 1, 2].map((i) => (i === loser ? 1 : 0.35)));
+    expect(fullColourChips()).toEqual([0, 1, 2].map((i) => i === loser));
     const roulette = button(`${name} 벌칙 룰렛`)!;
     expect(getComputedStyle(roulette).backgroundColor).toBe(rgb(playerColor(loser)));
     expect(button('한 판 더')!.classList.contains('big-button-outlined')).toBe(true);
@@ -173,7 +175,7 @@ describe('BombScreen explosion', () => {
     played.length = 0;
     fireEvent.click(button('한 판 더')!);
     expect(screen.queryByText('몇 명이서 할까요?')).toBeNull();
-    expect(chipOpacities()).toHaveLength(3);
+    expect(fullColourChips()).toHaveLength(3);
     expect(screen.getByText(/^Q\. /).textContent).toBe(`Q. ${next.deck[0]}`);
     expect(screen.getByText('넘긴 횟수 0번')).toBeTruthy();
     await advance(50);

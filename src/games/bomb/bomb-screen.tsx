@@ -113,8 +113,8 @@ export function BombScreen() {
             ) : (
               <div className="bomb-chips">
                 {names.map((name, i) => (
-                  <span key={i} className="bomb-chip" style={{ opacity: i === emphasised ? 1 : 0.35 }}>
-                    <NameChip name={name} color={playerColor(i)} />
+                  <span key={i} className="bomb-chip">
+                    <NameChip name={name} color={playerColor(i)} dimmed={i !== emphasised} />
                   </span>
                 ))}
               </div>

@@ -1,0 +1,90 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+
+const blocking = new Set(['serious', 'critical']);
+const minTarget = 48;
+
+/**
+ * Audits what the page shows now and fails with a readable list of everything found: axe-core's
+ * serious and critical violations, tappable controls smaller than 48 × 48 px, and Korean words
+ * broken across lines.
+ */
+export async function auditAccessibility(page: Page): Promise<void> {
+  const where = await settle(page);
+  const results = await new AxeBuilder({ page })
+    // Off by default in axe (experimental), but a real fault for voice control: the name must hold the visible text.
+    .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
+    .analyze();
+  const problems = results.violations
+    .filter((violation) => blocking.has(violation.impact ?? ''))
+    .map((violation) => {
+      const nodes = violation.nodes.map(
+        (node) => `    ${node.target.join(' ')}\n      ${(node.failureSummary ?? '').replace(/\n/g, '\n      ')}`,
+      );
+      return `  ${violation.id} (${violation.impact}): ${violation.help}\n${nodes.join('\n')}`;
+    });
+  const small = await page.evaluate(smallTargets, minTarget);
+  if (small.length > 0) problems.push(`  tap targets under ${minTarget} × ${minTarget} px:\n${lines(small)}`);
+  const broken = await page.evaluate(wordsBrokenAcrossLines);
+  if (broken.length > 0) problems.push(`  words broken across lines:\n${lines(broken)}`);
+  if (problems.length > 0) throw new Error(`accessibility audit of "${where}" found:\n${problems.join('\n')}`);
+}
+
+const lines = (items: string[]) => items.map((item) => `    ${item}`).join('\n');
+
+/** Waits for entry animations (a half-faded element would be measured mid-fade); names what is shown. */
+function settle(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const finite = document
+      .getAnimations()
+      .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity);
+    await Promise.all(finite.map((animation) => animation.finished.catch(() => undefined)));
+    const headings = [...document.querySelectorAll('.nav-screen:not([hidden]) h1, dialog[open] h2')];
+    return headings.map((heading) => heading.textContent).join(' / ');
+  });
+}
+
+// The two functions below run in the page, so they keep to themselves.
+
+function smallTargets(min: number): string[] {
+  const controls = document.querySelectorAll<HTMLElement>(
+    'button, input, select, textarea, a[href], [role="button"], [tabindex]:not([tabindex="-1"])',
+  );
+  return [...controls]
+    .filter((control) => control.checkVisibility({ visibilityProperty: true }) && !control.closest('[inert]'))
+    .map((control) => ({ control, box: control.getBoundingClientRect() }))
+    .filter(({ box }) => box.width < min - 0.5 || box.height < min - 0.5)
+    .map(({ control, box }) => {
+      const name = control.getAttribute('aria-label') ?? control.textContent?.trim() ?? '';
+      return `${control.tagName.toLowerCase()} "${name}": ${box.width.toFixed(1)} × ${box.height.toFixed(1)}`;
+    });
+}
+
+/** Every place where a line ends between two letters or digits of one Korean word. */
+function wordsBrokenAcrossLines(): string[] {
+  const hangul = /[\u1100-\u11ff\u3130-\u318f\uac00-\ud7a3]/u;
+  const wordChar = /[\p{L}\p{N}]/u;
+  const found: string[] = [];
+  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  const range = document.createRange();
+  const topOf = (node: Text, index: number) => {
+    range.setStart(node, index);
+    range.setEnd(node, index + 1);
+    return range.getClientRects()[0]?.top;
+  };
+  for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
+    const parent = node.parentElement;
+    if (!parent || !parent.checkVisibility({ visibilityProperty: true }) || parent.closest('[inert]')) continue;
+    const text = node.data;
+    for (let i = 1; i < text.length; i++) {
+      const [before, after] = [text[i - 1]!, text[i]!];
+      if (!wordChar.test(before) || !wordChar.test(after)) continue;
+      if (!hangul.test(before) && !hangul.test(after)) continue;
+      const [above, below] = [topOf(node, i - 1), topOf(node, i)];
+      if (above !== undefined && below !== undefined && below > above + 1) {
+        found.push(`"${text.slice(Math.max(0, i - 8), i)}/${text.slice(i, i + 8)}"`);
+      }
+    }
+  }
+  return found;
+}
