@@ -22,7 +22,6 @@ export default defineConfig({
       '@capacitor/screen-orientation',
       '@capacitor/app',
       '@capacitor/text-zoom',
-      'vaul',
       '@radix-ui/react-dialog',
       '@capacitor/filesystem',
       '@capacitor-community/file-opener',

@@ -1,5 +1,4 @@
-import type { ReactNode } from 'react';
-import { Drawer } from 'vaul';
+import { useId, useLayoutEffect, useRef, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
 
 export interface BottomSheetProps {
   open: boolean;
@@ -12,20 +11,207 @@ export interface BottomSheetProps {
   children: ReactNode;
 }
 
-/** A modal sheet with a drag handle; a tap outside or a drag down closes it. */
+const enterMs = 250;
+const exitMs = 200;
+/** A release this far down, or a flick this fast downwards, dismisses the sheet. */
+const dismissDistance = 0.3;
+const dismissSpeed = 0.5; // px per ms
+
+interface Drag {
+  pointerId: number;
+  startY: number;
+  offset: number;
+  lastY: number;
+  lastAt: number;
+  speed: number;
+}
+
+const focusable = 'button:not(:disabled), input:not(:disabled), textarea:not(:disabled), select, a[href], [tabindex]';
+
+/** Tab from the last control comes back to the first (a modal dialog alone lets it leave the page). */
+function keepTabInside(event: KeyboardEvent<HTMLDialogElement>) {
+  if (event.key !== 'Tab') return;
+  const controls = [...event.currentTarget.querySelectorAll<HTMLElement>(focusable)].filter(
+    (control) => control.tabIndex >= 0 && control.checkVisibility(),
+  );
+  const [first, last] = [controls[0], controls.at(-1)];
+  if (!first || !last) return;
+  const edge = event.shiftKey ? first : last;
+  if (document.activeElement === edge || !event.currentTarget.contains(document.activeElement)) {
+    event.preventDefault();
+    (event.shiftKey ? last : first).focus();
+  }
+}
+
+const reducedMotion = () => matchMedia('(prefers-reduced-motion: reduce)').matches;
+
+/**
+ * A modal sheet with a drag handle on a native `<dialog>`: the browser keeps focus inside it and the
+ * page under it inert. Escape, a tap outside, a drag down and the handle all ask `onClose`, which
+ * goes through the navigation stack's history entry, so back closes it too.
+ */
 export function BottomSheet({ open, onClose, title, titleClassName, bodyClassName, children }: BottomSheetProps) {
+  const dialogRef = useRef<HTMLDialogElement>(null);
+  const bodyRef = useRef<HTMLDivElement>(null);
+  const titleId = useId();
+  const drag = useRef<Drag | null>(null);
+  const pressedOutside = useRef(false);
+  // Set while the sheet closes its own dialog, so that close is not taken for the browser's.
+  const closingItself = useRef(false);
+  const latest = useRef({ open, onClose });
+  useLayoutEffect(() => {
+    latest.current = { open, onClose };
+  });
+
+  useLayoutEffect(() => {
+    const dialog = dialogRef.current;
+    if (!dialog || !open) return;
+    for (const animation of dialog.getAnimations({ subtree: true })) animation.cancel();
+    if (!dialog.open) dialog.showModal();
+    if (!reducedMotion()) {
+      dialog.animate([{ transform: 'translateY(100%)' }, { transform: 'none' }], {
+        duration: enterMs,
+        easing: 'cubic-bezier(0.05, 0.7, 0.1, 1)',
+      });
+      dialog.animate([{ opacity: 0 }, { opacity: 1 }], { duration: enterMs, pseudoElement: '::backdrop' });
+    }
+    const closeItself = () => {
+      if (!dialog.open) return;
+      closingItself.current = true;
+      dialog.close();
+    };
+    return () => {
+      // Closing: slide out from wherever a drag left the sheet, then leave the top layer.
+      const from = dialog.style.transform || 'none';
+      dialog.style.transform = '';
+      drag.current = null;
+      if (reducedMotion()) {
+        closeItself();
+        return;
+      }
+      const exit = dialog.animate([{ transform: from }, { transform: 'translateY(100%)' }], {
+        duration: exitMs,
+        easing: 'cubic-bezier(0.3, 0, 0.8, 0.15)',
+        fill: 'forwards',
+      });
+      dialog.animate([{ opacity: 1 }, { opacity: 0 }], {
+        duration: exitMs,
+        pseudoElement: '::backdrop',
+        fill: 'forwards',
+      });
+      exit.onfinish = closeItself;
+    };
+  }, [open]);
+
+  // A body whose content scrolls keeps vertical pans for scrolling; otherwise the whole sheet drags.
+  useLayoutEffect(() => {
+    const body = bodyRef.current;
+    if (!body) return;
+    const update = () => body.toggleAttribute('data-scrolls', body.scrollHeight > body.clientHeight + 1);
+    const observer = new ResizeObserver(update);
+    observer.observe(body);
+    for (const child of body.children) observer.observe(child);
+    update();
+    return () => observer.disconnect();
+  });
+
+  const requestClose = () => {
+    if (latest.current.open) latest.current.onClose();
+  };
+
+  const isOutside = (event: { clientX: number; clientY: number }) => {
+    const box = dialogRef.current!.getBoundingClientRect();
+    const { clientX: x, clientY: y } = event;
+    return x < box.left || x > box.right || y < box.top || y > box.bottom;
+  };
+
+  const onPointerDown = (event: PointerEvent<HTMLDialogElement>) => {
+    pressedOutside.current = isOutside(event);
+    // One finger drags; a second one, or a press while closing, does nothing.
+    if (pressedOutside.current || drag.current || !event.isPrimary || event.button !== 0) return;
+    if (!latest.current.open) return;
+    const body = bodyRef.current;
+    if (body?.hasAttribute('data-scrolls') && body.contains(event.target as Node)) return;
+    drag.current = {
+      pointerId: event.pointerId,
+      startY: event.clientY,
+      offset: 0,
+      lastY: event.clientY,
+      lastAt: event.timeStamp,
+      speed: 0,
+    };
+  };
+
+  const onPointerMove = (event: PointerEvent<HTMLDialogElement>) => {
+    const current = drag.current;
+    if (!current || current.pointerId !== event.pointerId) return;
+    if (current.offset === 0 && event.clientY - current.startY > 4) {
+      try {
+        // Keeps the drag when the finger leaves the sheet; the pointer may already be gone.
+        event.currentTarget.setPointerCapture(event.pointerId);
+      } catch {
+        // dragging on without capture is fine
+      }
+    }
+    const elapsed = event.timeStamp - current.lastAt;
+    if (elapsed > 0) current.speed = (event.clientY - current.lastY) / elapsed;
+    current.lastY = event.clientY;
+    current.lastAt = event.timeStamp;
+    current.offset = Math.max(0, event.clientY - current.startY);
+    event.currentTarget.style.transform = current.offset > 0 ? `translateY(${current.offset}px)` : '';
+  };
+
+  const onPointerEnd = (event: PointerEvent<HTMLDialogElement>) => {
+    const current = drag.current;
+    if (!current || current.pointerId !== event.pointerId) return;
+    drag.current = null;
+    const dialog = event.currentTarget;
+    const far = current.offset > dialog.offsetHeight * dismissDistance;
+    const flung = current.offset > 0 && current.speed > dismissSpeed;
+    if (event.type === 'pointerup' && (far || flung)) {
+      requestClose();
+      return;
+    }
+    if (current.offset === 0) return;
+    const from = dialog.style.transform;
+    dialog.style.transform = '';
+    if (!reducedMotion()) dialog.animate([{ transform: from }, { transform: 'none' }], { duration: exitMs });
+  };
+
   return (
-    <Drawer.Root open={open} onOpenChange={(next) => !next && onClose()}>
-      <Drawer.Portal>
-        <Drawer.Overlay className="sheet-overlay" />
-        <Drawer.Content className="sheet" aria-describedby={undefined}>
-          <Drawer.Handle className="sheet-handle" />
-          <div className={bodyClassName}>
-            <Drawer.Title className={titleClassName}>{title}</Drawer.Title>
-            {children}
-          </div>
-        </Drawer.Content>
-      </Drawer.Portal>
-    </Drawer.Root>
+    <dialog
+      ref={dialogRef}
+      className="sheet"
+      aria-labelledby={titleId}
+      onCancel={(event) => {
+        // Escape (or the system's close request): the history entry goes first, the sheet follows.
+        event.preventDefault();
+        requestClose();
+      }}
+      onClose={() => {
+        // The browser may also close a modal by itself (a repeated close request); follow it then.
+        if (closingItself.current) closingItself.current = false;
+        else requestClose();
+      }}
+      onKeyDown={keepTabInside}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerEnd}
+      onPointerCancel={onPointerEnd}
+      onClick={(event) => {
+        // A tap on the backdrop lands on the dialog itself, outside its box.
+        if (event.target === event.currentTarget && pressedOutside.current && isOutside(event)) requestClose();
+      }}
+    >
+      <button type="button" className="sheet-handle" aria-label="닫기" onClick={requestClose}>
+        <span className="sheet-handle-bar" aria-hidden />
+      </button>
+      <div ref={bodyRef} className={bodyClassName ? `sheet-body ${bodyClassName}` : 'sheet-body'}>
+        <h2 id={titleId} className={titleClassName}>
+          {title}
+        </h2>
+        {children}
+      </div>
+    </dialog>
   );
 }

@@ -1,0 +1,106 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { userEvent } from 'vitest/browser';
+import { StrictMode } from 'react';
+import '../app.css';
+import { BottomSheet } from './bottom-sheet';
+import { NavigationStack } from './navigation';
+import { useScreens } from './screen-stack';
+
+afterEach(cleanup);
+
+function Opener() {
+  const screens = useScreens();
+  return (
+    <button
+      onClick={() =>
+        screens.openOverlay(({ open, close }) => (
+          <BottomSheet open={open} onClose={close} title="폭탄 돌리기 규칙" bodyClassName="rules-sheet">
+            <p>• 첫째 규칙</p>
+            <button>하나</button>
+            <button>둘</button>
+          </BottomSheet>
+        ))
+      }
+    >
+      규칙 열기
+    </button>
+  );
+}
+
+async function openSheet() {
+  render(
+    <StrictMode>
+      <NavigationStack root={<Opener />} />
+    </StrictMode>,
+  );
+  const opener = screen.getByRole('button', { name: '규칙 열기' });
+  await userEvent.click(opener);
+  const sheet = (await screen.findByRole('dialog', { name: '폭탄 돌리기 규칙' })) as HTMLDialogElement;
+  await vi.waitFor(() => expect(sheet.matches(':modal')).toBe(true));
+  return { opener, sheet };
+}
+
+const depth = () => (history.state as { borongDepth?: number } | null)?.borongDepth ?? 0;
+const handle = () => screen.getByRole('button', { name: '닫기' });
+const centreOf = (element: Element) => {
+  const box = element.getBoundingClientRect();
+  return { clientX: box.left + box.width / 2, clientY: box.top + box.height / 2 };
+};
+
+/** A drag by `moves` (y offsets from the start) with the pointer starting on the handle. */
+function dragHandle(sheet: HTMLElement, moves: number[]) {
+  const start = centreOf(handle());
+  const at = (dy: number) => ({ ...start, clientY: start.clientY + dy, pointerId: 7, button: 0, isPrimary: true });
+  fireEvent.pointerDown(handle(), at(0));
+  for (const dy of moves) fireEvent.pointerMove(sheet, at(dy));
+  fireEvent.pointerUp(sheet, at(moves.at(-1) ?? 0));
+}
+
+describe('BottomSheet', () => {
+  it('opens modal over the screen, with a history entry, and keeps focus inside it', async () => {
+    const { sheet } = await openSheet();
+    expect(depth()).toBe(1);
+    expect(sheet.contains(document.activeElement)).toBe(true);
+    // Tab past the last control and on: focus never reaches the screen under the sheet.
+    const visited = new Set<string>();
+    for (let i = 0; i < 5; i++) {
+      await userEvent.keyboard('{Tab}');
+      expect(sheet.contains(document.activeElement)).toBe(true);
+      visited.add(document.activeElement!.textContent || document.activeElement!.getAttribute('aria-label')!);
+    }
+    expect([...visited].sort()).toEqual(['닫기', '둘', '하나']);
+  });
+
+  it.each([
+    ['a drag down', (sheet: HTMLElement) => dragHandle(sheet, [40, 160, 400])],
+    [
+      'a tap outside',
+      (sheet: HTMLElement) => {
+        const above = { clientX: 20, clientY: 10, pointerId: 3, button: 0 };
+        fireEvent.pointerDown(sheet, above);
+        fireEvent.pointerUp(sheet, above);
+        fireEvent.click(sheet, above);
+      },
+    ],
+    ['a tap on the handle', () => userEvent.click(handle())],
+    ['back', () => history.back()],
+    ['Escape', () => userEvent.keyboard('{Escape}')],
+  ])('closes on %s, through history, and gives focus back', async (_, close) => {
+    const { opener, sheet } = await openSheet();
+    await close(sheet);
+    await vi.waitFor(() => expect(sheet.open).toBe(false));
+    expect(depth()).toBe(0);
+    expect(document.activeElement).toBe(opener);
+    await vi.waitFor(() => expect(screen.queryByRole('dialog', { hidden: true })).toBeNull());
+  });
+
+  it('springs back from a short drag and stays open', async () => {
+    const { sheet } = await openSheet();
+    dragHandle(sheet, [60, 120, 30]);
+    expect(sheet.style.transform).toBe('');
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(sheet.open).toBe(true);
+    expect(depth()).toBe(1);
+  });
+});
