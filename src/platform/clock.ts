@@ -45,7 +45,6 @@ export class FrameTicker implements Releasable {
 export type Curve = (t: number) => number;
 export const linear: Curve = (t) => t;
 export const easeOutQuart: Curve = (t) => 1 - (1 - t) ** 4;
-export const easeInOut: Curve = (t) => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2);
 
 /**
  * A value driven from 0 to 1 (or back) over `durationMs` by the frame clock.
