@@ -1,0 +1,93 @@
+import { expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { auditAccessibility } from './accessibility';
+import { serveAppForThisFile } from './app';
+
+const app = serveAppForThisFile();
+
+// Names of more than one letter, so axe measures the chips' contrast (it skips single characters).
+const names = ['김민지', '이서준', '박지우'];
+
+/** A small phone with the browser's text size at 130 %, the app's largest. */
+async function smallPhoneWithLargeText(): Promise<Page> {
+  const page = await app.newPage();
+  await page.setViewportSize({ width: 360, height: 640 });
+  const cdp = await page.context().newCDPSession(page);
+  // 21 px of 16 is a little over 1.3: the app clamps it.
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 21 } });
+  await page.addInitScript((stored) => {
+    localStorage.setItem('CapacitorStorage.players.names', stored);
+  }, JSON.stringify(names));
+  await page.clock.install();
+  return page;
+}
+
+test('every screen passes the audit on a small phone with large text', async () => {
+  const page = await smallPhoneWithLargeText();
+  await page.goto(app.url);
+  await page.getByRole('heading', { name: '보롱보롱 미니게임' }).waitFor();
+  expect(await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--text-scale'))).toBe(
+    '1.3',
+  );
+  await auditAccessibility(page);
+
+  await page.getByRole('button', { name: '설정', exact: true }).click();
+  await page.getByRole('heading', { name: '설정' }).waitFor();
+  await auditAccessibility(page);
+  await page.getByRole('button', { name: '뒤로' }).click();
+
+  await page.getByRole('button', { name: /벌칙 룰렛만 돌리기/ }).click();
+  await page.getByRole('heading', { name: '누가 벌칙?' }).waitFor();
+  await auditAccessibility(page);
+  await page.getByRole('button', { name: names[2], exact: true }).click();
+  await page.getByRole('heading', { name: '벌칙 룰렛' }).waitFor();
+  await auditAccessibility(page);
+  await page.getByRole('button', { name: '돌리기', exact: true }).click();
+  await page.clock.runFor(1000);
+  await page.getByText('보롱보롱…').waitFor();
+  await auditAccessibility(page);
+  await page.clock.runFor(3500);
+  await page.getByText('🎯 당첨!').waitFor();
+  await auditAccessibility(page);
+  await page.getByRole('button', { name: '벌칙 끝!' }).click();
+
+  await page.getByRole('button', { name: /폭탄 돌리기/ }).click();
+  await page.getByRole('heading', { name: '폭탄 돌리기' }).waitFor();
+  await auditAccessibility(page);
+  await page.getByRole('button', { name: '규칙' }).click();
+  await page.getByRole('dialog', { name: '폭탄 돌리기 규칙' }).waitFor();
+  await auditAccessibility(page);
+  await page.keyboard.press('Escape');
+  await page.getByRole('dialog').waitFor({ state: 'hidden' });
+  await page.clock.runFor(500);
+  await page.getByRole('button', { name: '불붙이기 🔥' }).click();
+  await page.getByText('지금 폭탄을 든 사람').waitFor();
+  await auditAccessibility(page);
+  await page.clock.runFor(45_100);
+  await page.getByText('펑!!!').waitFor();
+  await auditAccessibility(page);
+  await page.close();
+});
+
+test('the rules sheet follows a finger dragging it down, and closes', async () => {
+  const page = await app.newPage();
+  await page.goto(app.url);
+  await page.getByRole('button', { name: /폭탄 돌리기/ }).click();
+  await page.getByRole('button', { name: '규칙' }).click();
+  const sheet = page.getByRole('dialog', { name: '폭탄 돌리기 규칙' });
+  await sheet.waitFor();
+  await page.waitForFunction(() => document.getAnimations().length === 0);
+  const box = (await sheet.boundingBox())!;
+  const handle = (await page.getByRole('button', { name: '닫기' }).boundingBox())!;
+  const [x, y] = [handle.x + handle.width / 2, handle.y + handle.height / 2];
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + box.height * 0.2, { steps: 4 });
+  // Part way down the sheet has moved with the pointer and is still open.
+  expect((await sheet.boundingBox())!.y).toBeGreaterThan(box.y + box.height * 0.15);
+  await page.mouse.move(x, y + box.height * 0.6, { steps: 8 });
+  await page.mouse.up();
+  await sheet.waitFor({ state: 'detached' });
+  await expect(page.getByRole('heading', { name: '폭탄 돌리기' }).isVisible()).resolves.toBe(true);
+  await page.close();
+});
