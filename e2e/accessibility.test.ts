@@ -69,6 +69,36 @@ test('every screen passes the audit on a small phone with large text', async () 
   await page.close();
 });
 
+test('the speed quiz and its editor pass the audit on a small phone with large text', async () => {
+  const page = await smallPhoneWithLargeText();
+  await page.goto(app.url);
+  await page.getByRole('button', { name: /스피드 퀴즈/ }).click();
+  await page.getByText('누가 맞혀 볼까요?').waitFor();
+  await auditAccessibility(page);
+  await page.getByRole('button', { name: '질문 고치기' }).click();
+  await page.getByRole('heading', { name: '질문 고치기' }).waitFor();
+  await auditAccessibility(page);
+  await page.getByRole('button', { name: '처음대로' }).click();
+  await page.getByRole('alertdialog', { name: '기본 질문 10개로 되돌릴까요?' }).waitFor();
+  await auditAccessibility(page);
+  await page.getByRole('button', { name: '취소' }).click();
+  await page.getByRole('alertdialog').waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: '뒤로' }).click();
+  await page.getByRole('button', { name: '스피드 퀴즈 시작' }).click();
+  await page.getByText(/^Q1\. /).waitFor();
+  await auditAccessibility(page);
+  await page.getByRole('button', { name: '정답 보기 (판정하는 사람만)' }).click();
+  await page.getByRole('button', { name: '정답 가리기' }).waitFor();
+  await auditAccessibility(page);
+  for (let n = 1; n <= 10; n++) {
+    await page.clock.runFor(10_100);
+    await page.clock.runFor(1100);
+  }
+  await page.getByText(/^10문제 중 \d+개!$/).waitFor();
+  await auditAccessibility(page);
+  await page.close();
+});
+
 test('the rules sheet follows a finger dragging it down, and closes', async () => {
   const page = await app.newPage();
   await page.goto(app.url);

@@ -39,7 +39,9 @@ function settle(page: Page): Promise<string> {
       .getAnimations()
       .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity);
     await Promise.all(finite.map((animation) => animation.finished.catch(() => undefined)));
-    const headings = [...document.querySelectorAll('.nav-screen:not([hidden]) h1, dialog[open] h2')];
+    const headings = [
+      ...document.querySelectorAll('.nav-screen:not([hidden]) h1, dialog[open] h2, [role="alertdialog"] h2'),
+    ];
     return headings.map((heading) => heading.textContent).join(' / ');
   });
 }
@@ -50,14 +52,18 @@ function smallTargets(min: number): string[] {
   const controls = document.querySelectorAll<HTMLElement>(
     'button, input, select, textarea, a[href], [role="button"], [tabindex]:not([tabindex="-1"])',
   );
-  return [...controls]
-    .filter((control) => control.checkVisibility({ visibilityProperty: true }) && !control.closest('[inert]'))
-    .map((control) => ({ control, box: control.getBoundingClientRect() }))
-    .filter(({ box }) => box.width < min - 0.5 || box.height < min - 0.5)
-    .map(({ control, box }) => {
-      const name = control.getAttribute('aria-label') ?? control.textContent?.trim() ?? '';
-      return `${control.tagName.toLowerCase()} "${name}": ${box.width.toFixed(1)} × ${box.height.toFixed(1)}`;
-    });
+  return (
+    [...controls]
+      // What takes no pointer (a dialog's invisible focus guards, say) is no tap target.
+      .filter((control) => control.checkVisibility({ visibilityProperty: true }) && !control.closest('[inert]'))
+      .filter((control) => getComputedStyle(control).pointerEvents !== 'none')
+      .map((control) => ({ control, box: control.getBoundingClientRect() }))
+      .filter(({ box }) => box.width < min - 0.5 || box.height < min - 0.5)
+      .map(({ control, box }) => {
+        const name = control.getAttribute('aria-label') ?? control.textContent?.trim() ?? '';
+        return `${control.tagName.toLowerCase()} "${name}": ${box.width.toFixed(1)} × ${box.height.toFixed(1)}`;
+      })
+  );
 }
 
 /** Every place where a line ends between two letters or digits of one Korean word. */

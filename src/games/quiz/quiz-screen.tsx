@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, type RefObject } from 'react';
 import { CircleCheck, Eye, EyeOff, Pencil, Play, RotateCw, Timer } from 'lucide-react';
 import { AppData } from '../../common/app-data';
-import { css, playerColor } from '../../common/palette';
+import { css, playerColor, textOn } from '../../common/palette';
 import { PenaltyRouletteScreen } from '../../common/penalty-roulette';
 import { BigButton, GameScaffold, NameChip } from '../../common/ui';
 import { useAppData } from '../../common/use-app-data';
@@ -186,7 +186,12 @@ function SetupView({ names, answerer, asked, dispatch, onStart, onEdit }: SetupV
     <div className="quiz-list">
       <div className="quiz-line">
         <h2 className="quiz-heading">누가 맞혀 볼까요?</h2>
-        <button type="button" className="quiz-start-compact" onClick={onStart}>
+        <button
+          type="button"
+          className="quiz-start-compact"
+          style={{ background: css(accent), color: css(textOn(accent)) }}
+          onClick={onStart}
+        >
           <Play aria-hidden />
           시작
         </button>
