@@ -90,7 +90,14 @@ test('the speed quiz and its editor pass the audit on a small phone with large t
   await page.getByRole('button', { name: '정답 보기 (판정하는 사람만)' }).click();
   await page.getByRole('button', { name: '정답 가리기' }).waitFor();
   await auditAccessibility(page);
-  for (let n = 1; n <= 10; n++) {
+  await page.getByRole('button', { name: '⭕ 맞혔어요' }).click();
+  await page.getByText('딩동! ⭕', { exact: true }).first().waitFor();
+  await auditAccessibility(page);
+  await page.clock.runFor(1100);
+  await page.clock.runFor(10_100);
+  await page.getByText('땡! 시간 끝', { exact: true }).first().waitFor();
+  await auditAccessibility(page);
+  for (let n = 3; n <= 11; n++) {
     await page.clock.runFor(10_100);
     await page.clock.runFor(1100);
   }
