@@ -1,13 +1,39 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { userEvent } from 'vitest/browser';
-import { StrictMode } from 'react';
+import { StrictMode, useState } from 'react';
+import { createPortal } from 'react-dom';
 import '../app.css';
 import { BottomSheet } from './bottom-sheet';
 import { NavigationStack } from './navigation';
 import { useScreens } from './screen-stack';
 
 afterEach(cleanup);
+
+/** A dialog opened from inside the sheet, portalled to the body as the app's dialogs are. */
+function AskFromSheet() {
+  const screens = useScreens();
+  const [answered, setAnswered] = useState(false);
+  const ask = () =>
+    screens.openOverlay(({ open, close }) =>
+      open
+        ? createPortal(
+            <div className="dialog" role="alertdialog" aria-label="확인">
+              <button
+                onClick={() => {
+                  setAnswered(true);
+                  close();
+                }}
+              >
+                예
+              </button>
+            </div>,
+            document.body,
+          )
+        : null,
+    );
+  return <button onClick={ask}>{answered ? '대답함' : '물어보기'}</button>;
+}
 
 function Opener() {
   const screens = useScreens();
@@ -18,7 +44,7 @@ function Opener() {
           <BottomSheet open={open} onClose={close} title="폭탄 돌리기 규칙" bodyClassName="rules-sheet">
             <p>• 첫째 규칙</p>
             <button>하나</button>
-            <button>둘</button>
+            <AskFromSheet />
           </BottomSheet>
         ))
       }
@@ -37,7 +63,7 @@ async function openSheet() {
   const opener = screen.getByRole('button', { name: '규칙 열기' });
   await userEvent.click(opener);
   const sheet = (await screen.findByRole('dialog', { name: '폭탄 돌리기 규칙' })) as HTMLDialogElement;
-  await vi.waitFor(() => expect(sheet.matches(':modal')).toBe(true));
+  await vi.waitFor(() => expect(sheet.open).toBe(true));
   return { opener, sheet };
 }
 
@@ -59,8 +85,10 @@ function dragHandle(sheet: HTMLElement, moves: number[]) {
 
 describe('BottomSheet', () => {
   it('opens modal over the screen, with a history entry, and keeps focus inside it', async () => {
-    const { sheet } = await openSheet();
+    const { opener, sheet } = await openSheet();
     expect(depth()).toBe(1);
+    expect(sheet.getAttribute('aria-modal')).toBe('true');
+    expect(opener.closest('[inert]')).not.toBeNull();
     expect(sheet.contains(document.activeElement)).toBe(true);
     // Tab past the last control and on: focus never reaches the screen under the sheet.
     const visited = new Set<string>();
@@ -69,20 +97,20 @@ describe('BottomSheet', () => {
       expect(sheet.contains(document.activeElement)).toBe(true);
       visited.add(document.activeElement!.textContent || document.activeElement!.getAttribute('aria-label')!);
     }
-    expect([...visited].sort()).toEqual(['닫기', '둘', '하나']);
+    expect([...visited].sort()).toEqual(['닫기', '물어보기', '하나']);
+  });
+
+  it('lets a dialog opened from the sheet lie above it and take taps', async () => {
+    const { sheet } = await openSheet();
+    await userEvent.click(screen.getByRole('button', { name: '물어보기' }));
+    await userEvent.click(await screen.findByRole('button', { name: '예' }));
+    await screen.findByRole('button', { name: '대답함' });
+    expect(sheet.open).toBe(true);
   });
 
   it.each([
     ['a drag down', (sheet: HTMLElement) => dragHandle(sheet, [40, 160, 400])],
-    [
-      'a tap outside',
-      (sheet: HTMLElement) => {
-        const above = { clientX: 20, clientY: 10, pointerId: 3, button: 0 };
-        fireEvent.pointerDown(sheet, above);
-        fireEvent.pointerUp(sheet, above);
-        fireEvent.click(sheet, above);
-      },
-    ],
+    ['a tap outside', () => userEvent.click(document.querySelector('.sheet-scrim')!, { position: { x: 20, y: 20 } })],
     ['a tap on the handle', () => userEvent.click(handle())],
     ['back', () => history.back()],
     ['Escape', () => userEvent.keyboard('{Escape}')],

@@ -28,7 +28,7 @@ interface Drag {
 
 const focusable = 'button:not(:disabled), input:not(:disabled), textarea:not(:disabled), select, a[href], [tabindex]';
 
-/** Tab from the last control comes back to the first (a modal dialog alone lets it leave the page). */
+/** Tab from the last control comes back to the first, so focus never leaves the sheet. */
 function keepTabInside(event: KeyboardEvent<HTMLDialogElement>) {
   if (event.key !== 'Tab') return;
   const controls = [...event.currentTarget.querySelectorAll<HTMLElement>(focusable)].filter(
@@ -46,47 +46,50 @@ function keepTabInside(event: KeyboardEvent<HTMLDialogElement>) {
 const reducedMotion = () => matchMedia('(prefers-reduced-motion: reduce)').matches;
 
 /**
- * A modal sheet with a drag handle on a native `<dialog>`: the browser keeps focus inside it and the
- * page under it inert. Escape, a tap outside, a drag down and the handle all ask `onClose`, which
- * goes through the navigation stack's history entry, so back closes it too.
+ * A modal sheet with a drag handle on a `<dialog>`. Not the browser's modal dialog: that one sits in
+ * the top layer, above the dialogs and the message bar that a sheet opens over itself. The navigation
+ * stack keeps the screen below inert; the sheet keeps Tab inside. Escape, a tap on the scrim, a drag
+ * down and the handle all ask `onClose`, which goes through the overlay's history entry, so back
+ * closes it too.
  */
 export function BottomSheet({ open, onClose, title, titleClassName, bodyClassName, children }: BottomSheetProps) {
   const dialogRef = useRef<HTMLDialogElement>(null);
+  const scrimRef = useRef<HTMLDivElement>(null);
   const bodyRef = useRef<HTMLDivElement>(null);
   const titleId = useId();
   const drag = useRef<Drag | null>(null);
-  const pressedOutside = useRef(false);
-  // Set while the sheet closes its own dialog, so that close is not taken for the browser's.
-  const closingItself = useRef(false);
+  const openedFrom = useRef<Element | null>(null);
   const latest = useRef({ open, onClose });
   useLayoutEffect(() => {
     latest.current = { open, onClose };
   });
 
   useLayoutEffect(() => {
-    const dialog = dialogRef.current;
-    if (!dialog || !open) return;
-    for (const animation of dialog.getAnimations({ subtree: true })) animation.cancel();
-    if (!dialog.open) dialog.showModal();
+    const [dialog, scrim] = [dialogRef.current, scrimRef.current];
+    if (!dialog || !scrim || !open) return;
+    for (const animation of [...dialog.getAnimations(), ...scrim.getAnimations()]) animation.cancel();
+    if (!dialog.contains(document.activeElement)) openedFrom.current = document.activeElement;
+    if (!dialog.open) dialog.show();
     if (!reducedMotion()) {
       dialog.animate([{ transform: 'translateY(100%)' }, { transform: 'none' }], {
         duration: enterMs,
         easing: 'cubic-bezier(0.05, 0.7, 0.1, 1)',
       });
-      dialog.animate([{ opacity: 0 }, { opacity: 1 }], { duration: enterMs, pseudoElement: '::backdrop' });
+      scrim.animate([{ opacity: 0 }, { opacity: 1 }], { duration: enterMs });
     }
-    const closeItself = () => {
-      if (!dialog.open) return;
-      closingItself.current = true;
+    const closeDialog = () => {
+      const hadFocus = dialog.contains(document.activeElement) || document.activeElement === document.body;
       dialog.close();
+      const back = openedFrom.current;
+      if (hadFocus && back instanceof HTMLElement && back.isConnected) back.focus();
     };
     return () => {
-      // Closing: slide out from wherever a drag left the sheet, then leave the top layer.
+      // Closing: slide out from wherever a drag left the sheet, then give focus back.
       const from = dialog.style.transform || 'none';
       dialog.style.transform = '';
       drag.current = null;
       if (reducedMotion()) {
-        closeItself();
+        closeDialog();
         return;
       }
       const exit = dialog.animate([{ transform: from }, { transform: 'translateY(100%)' }], {
@@ -94,12 +97,8 @@ export function BottomSheet({ open, onClose, title, titleClassName, bodyClassNam
         easing: 'cubic-bezier(0.3, 0, 0.8, 0.15)',
         fill: 'forwards',
       });
-      dialog.animate([{ opacity: 1 }, { opacity: 0 }], {
-        duration: exitMs,
-        pseudoElement: '::backdrop',
-        fill: 'forwards',
-      });
-      exit.onfinish = closeItself;
+      scrim.animate([{ opacity: 1 }, { opacity: 0 }], { duration: exitMs, fill: 'forwards' });
+      exit.onfinish = closeDialog;
     };
   }, [open]);
 
@@ -119,17 +118,16 @@ export function BottomSheet({ open, onClose, title, titleClassName, bodyClassNam
     if (latest.current.open) latest.current.onClose();
   };
 
-  const isOutside = (event: { clientX: number; clientY: number }) => {
-    const box = dialogRef.current!.getBoundingClientRect();
-    const { clientX: x, clientY: y } = event;
-    return x < box.left || x > box.right || y < box.top || y > box.bottom;
+  const onKeyDown = (event: KeyboardEvent<HTMLDialogElement>) => {
+    if (event.key === 'Escape') {
+      event.preventDefault();
+      requestClose();
+    } else keepTabInside(event);
   };
 
   const onPointerDown = (event: PointerEvent<HTMLDialogElement>) => {
-    pressedOutside.current = isOutside(event);
     // One finger drags; a second one, or a press while closing, does nothing.
-    if (pressedOutside.current || drag.current || !event.isPrimary || event.button !== 0) return;
-    if (!latest.current.open) return;
+    if (drag.current || !event.isPrimary || event.button !== 0 || !latest.current.open) return;
     const body = bodyRef.current;
     if (body?.hasAttribute('data-scrolls') && body.contains(event.target as Node)) return;
     drag.current = {
@@ -179,39 +177,30 @@ export function BottomSheet({ open, onClose, title, titleClassName, bodyClassNam
   };
 
   return (
-    <dialog
-      ref={dialogRef}
-      className="sheet"
-      aria-labelledby={titleId}
-      onCancel={(event) => {
-        // Escape (or the system's close request): the history entry goes first, the sheet follows.
-        event.preventDefault();
-        requestClose();
-      }}
-      onClose={() => {
-        // The browser may also close a modal by itself (a repeated close request); follow it then.
-        if (closingItself.current) closingItself.current = false;
-        else requestClose();
-      }}
-      onKeyDown={keepTabInside}
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={onPointerEnd}
-      onPointerCancel={onPointerEnd}
-      onClick={(event) => {
-        // A tap on the backdrop lands on the dialog itself, outside its box.
-        if (event.target === event.currentTarget && pressedOutside.current && isOutside(event)) requestClose();
-      }}
-    >
-      <button type="button" className="sheet-handle" aria-label="닫기" onClick={requestClose}>
-        <span className="sheet-handle-bar" aria-hidden />
-      </button>
-      <div ref={bodyRef} className={bodyClassName ? `sheet-body ${bodyClassName}` : 'sheet-body'}>
-        <h2 id={titleId} className={titleClassName}>
-          {title}
-        </h2>
-        {children}
-      </div>
-    </dialog>
+    // One stacking context per sheet, so a sheet or dialog opened later lies above this one whole.
+    <div className={open ? 'sheet-layer' : 'sheet-layer sheet-layer-leaving'}>
+      <div ref={scrimRef} className="sheet-scrim" onClick={requestClose} />
+      <dialog
+        ref={dialogRef}
+        className="sheet"
+        aria-modal="true"
+        aria-labelledby={titleId}
+        onKeyDown={onKeyDown}
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerEnd}
+        onPointerCancel={onPointerEnd}
+      >
+        <button type="button" className="sheet-handle" aria-label="닫기" onClick={requestClose}>
+          <span className="sheet-handle-bar" aria-hidden />
+        </button>
+        <div ref={bodyRef} className={bodyClassName ? `sheet-body ${bodyClassName}` : 'sheet-body'}>
+          <h2 id={titleId} className={titleClassName}>
+            {title}
+          </h2>
+          {children}
+        </div>
+      </dialog>
+    </div>
   );
 }
