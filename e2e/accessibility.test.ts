@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { BrowserContextOptions, Page } from 'playwright-core';
 import { auditAccessibility } from './accessibility';
 import { serveAppForThisFile } from './app';
 
@@ -9,8 +9,8 @@ const app = serveAppForThisFile();
 const names = ['김민지', '이서준', '박지우'];
 
 /** A small phone with the browser's text size at 130 %, the app's largest. */
-async function smallPhoneWithLargeText(): Promise<Page> {
-  const page = await app.newPage();
+async function smallPhoneWithLargeText(options: BrowserContextOptions = {}): Promise<Page> {
+  const page = await app.newPage(options);
   await page.setViewportSize({ width: 360, height: 640 });
   const cdp = await page.context().newCDPSession(page);
   // 21 px of 16 is a little over 1.3: the app clamps it.
@@ -102,6 +102,34 @@ test('the speed quiz and its editor pass the audit on a small phone with large t
     await page.clock.runFor(1100);
   }
   await page.getByText(/^10문제 중 \d+개!$/).waitFor();
+  await auditAccessibility(page);
+  await page.close();
+});
+
+test('the rhythm game, its archive and its judging pass the audit on a small phone with large text', async () => {
+  const page = await smallPhoneWithLargeText({ serviceWorkers: 'block' });
+  // Without the track the game runs on the page's clock, which the test runs forward.
+  await page.route('**/sfx/bgm.ogg', (route) => route.abort());
+  await page.goto(app.url);
+  await page.getByRole('button', { name: /단어 리듬게임/ }).click();
+  await page.getByRole('heading', { name: '단어 리듬게임' }).waitFor();
+  await page.getByRole('radio', { name: '🚫 끄기' }).click();
+  await auditAccessibility(page);
+  await page.getByRole('button', { name: '추억 보관함' }).click();
+  await page.getByRole('dialog', { name: '📼 추억 보관함' }).waitFor();
+  await auditAccessibility(page);
+  await page.keyboard.press('Escape');
+  await page.getByRole('dialog').waitFor({ state: 'hidden' });
+  await page.clock.runFor(500);
+  await page.getByRole('button', { name: '시작', exact: true }).click();
+  await page.clock.runFor(4000);
+  await page.locator('.rhythm-card-now').waitFor();
+  await auditAccessibility(page);
+  await page.clock.runFor(30_000);
+  await page.getByText('끝까지 다 맞게 말했나요?').waitFor();
+  await auditAccessibility(page);
+  await page.getByRole('button', { name: '실패 😈' }).click();
+  await page.getByRole('button', { name: '다시 도전' }).waitFor();
   await auditAccessibility(page);
   await page.close();
 });

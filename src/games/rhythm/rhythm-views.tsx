@@ -2,7 +2,7 @@ import { memo, type CSSProperties } from 'react';
 import { ListMusic, Music, Play, TrendingUp } from 'lucide-react';
 import { MemoryCard } from '../../common/memories';
 import { RecordMode } from '../../common/memory-recorder';
-import { css, playerColor } from '../../common/palette';
+import { css, pageBackground, playerColor, shadeOn, textOn } from '../../common/palette';
 import { SelfiePreview } from '../../common/selfie-preview';
 import { BigButton, NameChip } from '../../common/ui';
 import type { Camera } from '../../platform/media';
@@ -37,7 +37,12 @@ export function SetupView(props: SetupViewProps) {
     <div className="rhythm-setup">
       <div className="rhythm-setup-top">
         <h2 className="rhythm-heading">누가 도전할까요?</h2>
-        <button type="button" className="rhythm-quick-start" onClick={props.onStart}>
+        <button
+          type="button"
+          className="rhythm-quick-start"
+          style={{ background: css(pink), color: css(textOn(pink)) }}
+          onClick={props.onStart}
+        >
           <Play aria-hidden />
           시작
         </button>
@@ -137,7 +142,16 @@ export function PlayView({
   const say = saySlot(beat);
   const saying = say >= 0;
   return (
-    <div className="rhythm-play" style={{ '--challenger': css(color) } as CSSProperties}>
+    <div
+      className="rhythm-play"
+      style={
+        {
+          '--challenger': css(color),
+          // The challenger's colour as text: the same hue, dark enough to read on the page.
+          '--challenger-text': css(shadeOn(color, pageBackground)),
+        } as CSSProperties
+      }
+    >
       <div className="rhythm-play-top">
         <NameChip name={name} color={color} />
         {recording && <span className="rhythm-rec">{video ? '● 녹화' : '● 녹음'}</span>}
