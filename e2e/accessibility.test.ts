@@ -134,6 +134,47 @@ test('the rhythm game, its archive and its judging pass the audit on a small pho
   await page.close();
 });
 
+test('the ladder and the cap game pass the audit on a small phone with large text', async () => {
+  const page = await smallPhoneWithLargeText();
+  const runFor = async (ms: number) => {
+    for (let left = ms; left > 0; left -= 100) await page.clock.runFor(Math.min(100, left));
+  };
+  await page.goto(app.url);
+  await page.getByRole('button', { name: /사다리타기/ }).click();
+  await page.getByRole('heading', { name: '사다리타기' }).waitFor();
+  await auditAccessibility(page);
+  await page.getByRole('button', { name: '사다리 만들기' }).click();
+  await page.getByText('이름을 눌러서 내려가 봐요').waitFor();
+  await auditAccessibility(page);
+  await page.getByRole('button', { name: '모두 보기' }).click();
+  await runFor(names.length * 1800 + 400);
+  await page.getByText('결과가 다 나왔어요!').waitFor();
+  await auditAccessibility(page);
+  await page.getByRole('button', { name: '뒤로' }).click();
+
+  await page.getByRole('button', { name: /병뚜껑 꼬리 튕기기/ }).click();
+  await page.getByRole('heading', { name: '병뚜껑 꼬리 튕기기' }).waitFor();
+  await auditAccessibility(page);
+  await page.getByRole('button', { name: '병뚜껑 꼬기 시작' }).click();
+  await page.getByRole('status', { name: '게임 상황' }).waitFor();
+  await auditAccessibility(page);
+  // Full-power flicks, as fast as a mouse goes, until the tail comes off.
+  const area = (await page.locator('.cap-area').boundingBox())!;
+  const [x, y] = [area.x + area.width / 2, area.y + area.height / 2];
+  for (let flicks = 0; !(await page.getByText(/벌칙!$/).count()); flicks++) {
+    expect(flicks).toBeLessThan(20);
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x + (flicks % 2 === 0 ? 160 : -160), y, { steps: 4 });
+    await page.mouse.up();
+    await page.clock.runFor(300);
+    if (flicks === 0) await auditAccessibility(page);
+  }
+  await page.clock.runFor(1300);
+  await auditAccessibility(page);
+  await page.close();
+});
+
 test('the rules sheet follows a finger dragging it down, and closes', async () => {
   const page = await app.newPage();
   await page.goto(app.url);

@@ -36,7 +36,12 @@ const area = () => document.querySelector('.cap-area')!;
 const message = () => document.querySelector('.cap-message')?.textContent;
 const counter = () => document.querySelector('.cap-flicks')?.textContent;
 const meter = () => document.querySelector('.cap-meter-value')?.textContent;
-const chipOpacities = () => [...document.querySelectorAll<HTMLElement>('.cap-chip')].map((chip) => chip.style.opacity);
+const rgb = (argb: number) => `rgb(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff})`;
+/** Each chip as shown: in its player's full colour, or dimmed. The declared fill: the computed one may be mid-fade. */
+const chipEmphasis = () =>
+  [...document.querySelectorAll<HTMLElement>('.cap-chip .name-chip')].map((chip, i) =>
+    chip.style.backgroundColor === rgb(playerColor(i)) ? 'full' : 'dimmed',
+  );
 /** The tear marks last painted over the tail's root, or -1 for the stump of a torn tail. */
 const shownMarks = () => {
   const { wear, flyProgress } = marks.mock.lastCall![3];
@@ -114,7 +119,7 @@ describe('CapScreen set-up', () => {
     fireEvent.click(button('한 명 빼기')!);
     fireEvent.click(button('병뚜껑 꼬기 시작')!);
     expect([...document.querySelectorAll('.cap-chip')].map((chip) => chip.textContent)).toEqual(['나', '너']);
-    expect(chipOpacities()).toEqual(['1', '0.35']);
+    expect(chipEmphasis()).toEqual(['full', 'dimmed']);
     expect(screen.getByRole('status').textContent).toBe('나 차례! 꼬리를 튕겨요튕긴 횟수 0번');
     expect(screen.getByText('👆 꼬리 위에서 손가락을 옆으로 휙!')).toBeTruthy();
     expect(meter()).toBeUndefined();
@@ -144,14 +149,14 @@ describe('CapScreen flicks', () => {
     swipe(599);
     expect(played).toEqual(['light']);
     expect(message()).toBe('너무 살살! 다시 튕겨요 (나)');
-    expect([counter(), meter(), chipOpacities()]).toEqual(['튕긴 횟수 0번', '22%', ['1', '0.35']]);
+    expect([counter(), meter(), chipEmphasis()]).toEqual(['튕긴 횟수 0번', '22%', ['full', 'dimmed']]);
     const bar = () => document.querySelector<HTMLElement>('.cap-meter-fill')!;
     expect(bar().style.background).toBe('rgb(158, 158, 158)');
 
     swipe(600);
     expect(played).toEqual(['light', 'medium']);
     expect(message()).toBe('버텼다! 이제 너 차례');
-    expect([counter(), meter(), chipOpacities()]).toEqual(['튕긴 횟수 1번', '22%', ['0.35', '1']]);
+    expect([counter(), meter(), chipEmphasis()]).toEqual(['튕긴 횟수 1번', '22%', ['dimmed', 'full']]);
     expect(bar().style.background).toBe('rgb(255, 111, 145)');
 
     // A full flick can never tear a new tail (at most 44.8 of at least 45).
@@ -180,10 +185,10 @@ describe('CapScreen flicks', () => {
     expect(tailMove().turn).toBeCloseTo(-0.85 * Math.exp(-4 / 18), 1);
 
     swipe(300);
-    expect([message(), counter(), chipOpacities()]).toEqual([
+    expect([message(), counter(), chipEmphasis()]).toEqual([
       '너무 살살! 다시 튕겨요 (너)',
       '튕긴 횟수 1번',
-      ['0.35', '1'],
+      ['dimmed', 'full'],
     ]);
     expect(shownMarks()).toBe(2);
     // The new wobble starts over, smaller and to the right.
@@ -219,7 +224,7 @@ describe('CapScreen end of a game', () => {
     swipe(-3000, { vy: 500 });
     expect(played).toEqual(['medium', 'heavy']);
     expect(message()).toBe('꼬리가 날아갔다! 너 벌칙!');
-    expect(chipOpacities()).toEqual(['0.35', '1']);
+    expect(chipEmphasis()).toEqual(['dimmed', 'full']);
     expect(screen.queryByText('👆 꼬리 위에서 손가락을 옆으로 휙!')).toBeNull();
     expect(meter()).toBeUndefined();
 
@@ -262,10 +267,10 @@ describe('CapScreen end of a game', () => {
     expect([tailMove().opacity, shownMarks()]).toEqual([0, -1]);
 
     fireEvent.click(button('새 병뚜껑')!);
-    expect([message(), counter(), chipOpacities(), meter()]).toEqual([
+    expect([message(), counter(), chipEmphasis(), meter()]).toEqual([
       '나 차례! 꼬리를 튕겨요',
       '튕긴 횟수 0번',
-      ['1', '0.35'],
+      ['full', 'dimmed'],
       undefined,
     ]);
     expect([tailMove(), shownMarks()]).toEqual([atRest, 0]);

@@ -203,8 +203,8 @@ export function CapScreen() {
           ) : (
             <div className="cap-chips">
               {names.map((name, i) => (
-                <span key={i} className="cap-chip" style={{ opacity: i === emphasised ? 1 : 0.35 }}>
-                  <NameChip name={name} color={playerColor(i)} />
+                <span key={i} className="cap-chip">
+                  <NameChip name={name} color={playerColor(i)} dimmed={i !== emphasised} />
                 </span>
               ))}
             </div>

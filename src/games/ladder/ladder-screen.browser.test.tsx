@@ -4,7 +4,7 @@ import '../../generated/theme.css';
 import '../../app.css';
 import { AppData } from '../../common/app-data';
 import type { RandomSource } from '../../common/random-source';
-import { playerColor } from '../../common/palette';
+import { playerColor, textOn } from '../../common/palette';
 import { useFakeTime } from '../../testing/fake-time';
 import { recordHapticsInEachTest } from '../../testing/haptics-recorder';
 import { renderScreen } from '../../testing/render-screen';
@@ -93,7 +93,7 @@ describe('LadderScreen', () => {
     expect(mediums()).toBe(2);
     // As declared: the computed colours may be part-way through their fade.
     expect(cells()[2]!.style.background).toBe(rgb(playerColor(2)));
-    expect(cells()[2]!.style.color).toBe('rgb(255, 255, 255)');
+    expect(cells()[2]!.style.color).toBe(rgb(textOn(playerColor(2))));
     expect(traceColourAtBottom(2, 3)).toEqual(channels(playerColor(2)));
     expect(slotOpacities()).toEqual([0.55, 1, 0.55]);
 

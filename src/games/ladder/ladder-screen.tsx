@@ -4,7 +4,7 @@ import { AppData } from '../../common/app-data';
 import { PenaltyRouletteScreen } from '../../common/penalty-roulette';
 import { useRandomSource } from '../../common/random-context';
 import { BigButton, GameScaffold, NameChip, PlayerCountPicker } from '../../common/ui';
-import { css, playerColor } from '../../common/palette';
+import { css, playerColor, textOn } from '../../common/palette';
 import { useAppData } from '../../common/use-app-data';
 import { prepareCanvas, useDevicePixelSize, type PixelSize } from '../../platform/canvas';
 import { useClockScope } from '../../platform/clock';
@@ -148,7 +148,9 @@ export function LadderScreen() {
         <LadderBoard count={count} ladder={ladder} progress={progress} current={current} feed={feed} colors={colors} />
         {!ladder && (
           <div className="ladder-curtain">
-            <p className="ladder-curtain-text">{'사다리는 가림막 뒤에!\n🙈'}</p>
+            <p className="ladder-curtain-text" style={{ color: css(textOn(accent)) }}>
+              {'사다리는 가림막 뒤에!\n🙈'}
+            </p>
           </div>
         )}
       </div>
@@ -159,7 +161,7 @@ export function LadderScreen() {
           const style: CSSProperties = {
             borderColor: isPenalty(text) ? css(0xffd6336c) : css(0x1f000000),
             background: arrived === undefined ? '#fff' : css(colors[arrived]!),
-            color: arrived === undefined ? css(0xdd000000) : '#fff',
+            color: arrived === undefined ? css(0xdd000000) : css(textOn(colors[arrived]!)),
           };
           const label = <span className="ladder-cell-text">{text}</span>;
           return ladder ? (
