@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { chromiumArgs, findChromium, phoneContextOptions } from '../tools/find-chromium.mjs';
+import { auditAccessibility } from './accessibility';
 import { buildAppInto, startStaticServer, type StaticServer } from './static-server';
 
 // The native app's update, end to end in Chromium: the emulated-native build (installed v1.0.0, build 41)
@@ -64,6 +65,7 @@ test('a newer build is offered, downloaded, verified and handed to the installer
   await offer.waitFor();
   await expect(offer.innerText()).resolves.toContain('지금은 v1.0.0 — 홈페이지에 새 버전이 올라왔어요.');
   await expect(offer.innerText()).resolves.toContain('• 벌칙이 더 많아졌어요');
+  await auditAccessibility(page);
   await offer.getByRole('button', { name: '지금 업데이트' }).click();
   // The progress dialog closes by itself once the installer has the package.
   await page.waitForFunction(() => (window.borongInstalledPackages ?? []).length > 0);
@@ -84,6 +86,7 @@ test('a package that does not match its digest is never handed over, and its fil
   const { page } = await pageWithUpdate(tampered);
   await page.getByRole('button', { name: '지금 업데이트' }).click();
   await page.getByText(`받지 못했어요 (CHECKSUM_ERROR). 홈페이지 ${host} 에서 받아도 돼요.`, { exact: true }).waitFor();
+  await auditAccessibility(page);
   const left = await page.evaluate(async () => {
     const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('package-cache');
     const names: string[] = [];

@@ -87,7 +87,8 @@ const cases: ScreenCase[] = [
     use: async () => {
       AppData.I.setNames(['민수', '지은', '친구']);
       await advance(0);
-      expect(screen.getByRole('button', { name: '참가자 편집' }).textContent).toBe('민수♥지은친구');
+      const strip = screen.getByRole('button', { name: /참가자 편집$/ });
+      expect(strip.querySelector('.participants-chips')!.textContent).toBe('민수♥지은친구');
     },
   },
   {
