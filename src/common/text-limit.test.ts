@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import fc from 'fast-check';
 import { graphemeCount, limitEdit, limitGraphemes } from './text-limit';
 
 const family = '👨‍👩‍👧‍👦'; // four people joined by ZWJ: 11 UTF-16 units
@@ -113,5 +114,40 @@ describe('limitEdit', () => {
     ],
   ])('%s', (_, before, after, caret, max, text, newCaret) => {
     expect(limitEdit(before, after, caret, max)).toEqual({ text, caret: newCaret });
+  });
+});
+
+describe('texts without joining characters skip the segmenter', () => {
+  const reference = (text: string) =>
+    Array.from(new Intl.Segmenter('ko', { granularity: 'grapheme' }).segment(text), (part) => part.segment);
+  const pieces = [
+    '가',
+    '힣',
+    'a',
+    ' ',
+    '\n',
+    '\r',
+    '👍',
+    '🏽',
+    '\u200d',
+    '\u0301',
+    '\ufe0f',
+    '🇰',
+    '🇷',
+    '\u1100',
+    '\u1161',
+    '\u11a8',
+  ];
+
+  it('counts and cuts exactly as the segmenter does', () => {
+    fc.assert(
+      fc.property(fc.string({ unit: fc.constantFrom(...pieces), maxLength: 24 }), fc.nat(12), (text, max) => {
+        const parts = reference(text);
+        expect(graphemeCount(text)).toBe(parts.length);
+        if (parts.every((part) => Array.from(part).length <= 10)) {
+          expect(limitGraphemes(text, max)).toBe(parts.slice(0, max).join(''));
+        }
+      }),
+    );
   });
 });

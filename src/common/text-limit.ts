@@ -1,14 +1,35 @@
 // Lengths are counted the way a person counts them: one emoji, one flag or one Hangul syllable is
 // one character, however many UTF-16 units or code points it takes.
-const segmenter = new Intl.Segmenter('ko', { granularity: 'grapheme' });
+// Made on first need: making a segmenter takes ~70 ms on a slow phone, too much for start-up.
+let segmenter: Intl.Segmenter | undefined;
+
+function segments(text: string): Intl.Segments {
+  segmenter ??= new Intl.Segmenter('ko', { granularity: 'grapheme' });
+  return segmenter.segment(text);
+}
+
+/**
+ * Code points that can join a neighbour into one character: marks, joiners and other format
+ * characters, variation selectors, conjoining jamo, flags' halves, skin tones, and CR (of CR LF).
+ * A text with none of them has one character per code point and needs no segmenter.
+ */
+const joining =
+  // eslint-disable-next-line no-misleading-character-class -- the joiners alone are what is looked for
+  /[\p{M}\p{Cf}\r\u1100-\u11FF\uA960-\uA97F\uD7B0-\uD7FF\uFE00-\uFE0F\u{1F1E6}-\u{1F1FF}\u{1F3FB}-\u{1F3FF}\u{E0100}-\u{E01EF}]/u;
+
+const simple = (text: string) => !joining.test(text);
 
 function graphemes(text: string): string[] {
-  return Array.from(segmenter.segment(text), (part) => part.segment);
+  return Array.from(segments(text), (part) => part.segment);
 }
 
 export function graphemeCount(text: string): number {
   let count = 0;
-  for (const _ of segmenter.segment(text)) count++;
+  if (simple(text)) {
+    for (const _ of text) count++;
+    return count;
+  }
+  for (const _ of segments(text)) count++;
   return count;
 }
 
@@ -27,9 +48,10 @@ function boundedGrapheme(segment: string): string {
 
 /** `text` with every character cut to `maxCodePointsPerGrapheme` code points. */
 export function boundGraphemes(text: string): string {
+  if (simple(text)) return text;
   let bounded = '';
   let changed = false;
-  for (const { segment } of segmenter.segment(text)) {
+  for (const { segment } of segments(text)) {
     const kept = boundedGrapheme(segment);
     if (kept !== segment) changed = true;
     bounded += kept;
@@ -39,9 +61,19 @@ export function boundGraphemes(text: string): string {
 
 /** The first `max` user-perceived characters of `text`, each of them bounded in code points. */
 export function limitGraphemes(text: string, max: number): string {
+  if (simple(text)) {
+    let length = 0;
+    let count = 0;
+    for (const codePoint of text) {
+      if (count === max) return text.slice(0, length);
+      count++;
+      length += codePoint.length;
+    }
+    return text;
+  }
   let kept = '';
   let count = 0;
-  for (const { segment } of segmenter.segment(text)) {
+  for (const { segment } of segments(text)) {
     if (count === max) break;
     count++;
     kept += boundedGrapheme(segment);
