@@ -1,7 +1,7 @@
 import { type CSSProperties, type ReactNode } from 'react';
-import { ArrowLeft, CircleHelp, Minus, Plus } from 'lucide-react';
+import { ArrowLeft, CircleHelp, Minus, Play, Plus } from 'lucide-react';
 import { useScreens } from '../platform/screen-stack';
-import { css, mix, pageBackground, shadeOn, textOn } from './palette';
+import { css, mix, pageBackground, playerColor, shadeOn, textOn } from './palette';
 import { showRules } from './show-rules';
 
 export interface GameScaffoldProps {
@@ -116,5 +116,48 @@ export function PlayerCountPicker({ value, onChanged, min = 2, max = 6 }: Player
         <Plus aria-hidden />
       </button>
     </div>
+  );
+}
+
+export interface PlayerChipsProps {
+  /** What the group chooses, its accessible name ("맞히는 사람", "도전자"). */
+  label: string;
+  names: readonly string[];
+  chosen: number;
+  onChoose: (index: number) => void;
+}
+
+/** One chip per player; the chosen one is pressed and tinted in that player's colour. */
+export function PlayerChips({ label, names, chosen, onChoose }: PlayerChipsProps) {
+  return (
+    <div className="player-chips" role="group" aria-label={label}>
+      {names.map((name, i) => (
+        <button
+          key={i}
+          type="button"
+          className="player-chip"
+          aria-pressed={i === chosen}
+          style={i === chosen ? { background: css(playerColor(i), 0.3) } : undefined}
+          onClick={() => onChoose(i)}
+        >
+          {name}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** The small "시작" beside a set-up's first heading, so a game can start without scrolling. */
+export function QuickStartButton({ color, onTap }: { color: number; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className="quick-start"
+      style={{ background: css(color), color: css(textOn(color)) }}
+      onClick={onTap}
+    >
+      <Play aria-hidden />
+      시작
+    </button>
   );
 }

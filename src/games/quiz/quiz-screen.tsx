@@ -1,9 +1,9 @@
 import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, type RefObject } from 'react';
-import { CircleCheck, Eye, EyeOff, Pencil, Play, RotateCw, Timer } from 'lucide-react';
+import { CircleCheck, Eye, EyeOff, Pencil, RotateCw, Timer } from 'lucide-react';
 import { AppData } from '../../common/app-data';
-import { css, playerColor, textOn } from '../../common/palette';
+import { css, playerColor } from '../../common/palette';
 import { PenaltyRouletteScreen } from '../../common/penalty-roulette';
-import { BigButton, GameScaffold, NameChip } from '../../common/ui';
+import { BigButton, GameScaffold, NameChip, PlayerChips, QuickStartButton } from '../../common/ui';
 import { useAppData } from '../../common/use-app-data';
 import { audioNow } from '../../platform/audio';
 import { prepareCanvas, useDevicePixelSize } from '../../platform/canvas';
@@ -186,30 +186,14 @@ function SetupView({ names, answerer, asked, dispatch, onStart, onEdit }: SetupV
     <div className="quiz-list">
       <div className="quiz-line">
         <h2 className="quiz-heading">누가 맞혀 볼까요?</h2>
-        <button
-          type="button"
-          className="quiz-start-compact"
-          style={{ background: css(accent), color: css(textOn(accent)) }}
-          onClick={onStart}
-        >
-          <Play aria-hidden />
-          시작
-        </button>
+        <QuickStartButton color={accent} onTap={onStart} />
       </div>
-      <div className="quiz-chips" role="group" aria-label="맞히는 사람">
-        {names.map((name, i) => (
-          <button
-            key={i}
-            type="button"
-            className="quiz-chip"
-            aria-pressed={i === answerer}
-            style={i === answerer ? { background: css(playerColor(i), 0.3) } : undefined}
-            onClick={() => dispatch({ type: 'choose', answerer: i })}
-          >
-            {name}
-          </button>
-        ))}
-      </div>
+      <PlayerChips
+        label="맞히는 사람"
+        names={names}
+        chosen={answerer}
+        onChoose={(i) => dispatch({ type: 'choose', answerer: i })}
+      />
       <p className="quiz-note">질문의 &apos;상대방&apos;은 맞히는 사람의 연인이에요</p>
       <div className="quiz-line quiz-questions-line">
         <h2 className="quiz-heading">

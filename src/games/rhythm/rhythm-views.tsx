@@ -1,10 +1,10 @@
 import { memo, type CSSProperties } from 'react';
-import { ListMusic, Music, Play, TrendingUp } from 'lucide-react';
+import { ListMusic, Music, TrendingUp } from 'lucide-react';
 import { MemoryCard } from '../../common/memories';
 import { RecordMode } from '../../common/memory-recorder';
-import { css, pageBackground, playerColor, shadeOn, textOn } from '../../common/palette';
+import { css, pageBackground, shadeOn } from '../../common/palette';
 import { SelfiePreview } from '../../common/selfie-preview';
-import { BigButton, NameChip } from '../../common/ui';
+import { BigButton, NameChip, PlayerChips, QuickStartButton } from '../../common/ui';
 import type { Camera } from '../../platform/media';
 import { beatLabel, saySlot, shownCards, type Phase } from './rhythm-flow';
 import { rhythmLevels, type Beat, type RhythmPlan, type WordCard } from './rhythm-logic';
@@ -37,30 +37,9 @@ export function SetupView(props: SetupViewProps) {
     <div className="rhythm-setup">
       <div className="rhythm-setup-top">
         <h2 className="rhythm-heading">누가 도전할까요?</h2>
-        <button
-          type="button"
-          className="rhythm-quick-start"
-          style={{ background: css(pink), color: css(textOn(pink)) }}
-          onClick={props.onStart}
-        >
-          <Play aria-hidden />
-          시작
-        </button>
+        <QuickStartButton color={pink} onTap={props.onStart} />
       </div>
-      <div className="rhythm-chips" role="group" aria-label="도전자">
-        {names.map((name, i) => (
-          <button
-            key={i}
-            type="button"
-            className="rhythm-chip"
-            aria-pressed={i === challenger}
-            style={i === challenger ? { background: css(playerColor(i), 0.3) } : undefined}
-            onClick={() => props.onChallenger(i)}
-          >
-            {name}
-          </button>
-        ))}
-      </div>
+      <PlayerChips label="도전자" names={names} chosen={challenger} onChoose={props.onChallenger} />
       <h2 className="rhythm-heading rhythm-levels-heading">단계</h2>
       <div className="rhythm-levels" role="group" aria-label="단계">
         {rhythmLevels.map((entry, i) => (
