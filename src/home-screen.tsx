@@ -75,14 +75,24 @@ function rouletteOnly(): GameInfo {
 /** The screens' code, fetched when the page is idle after the home screen's first frame. */
 function usePrefetchAfterFirstFrame(): void {
   useEffect(() => {
+    // One screen per idle moment: evaluating them all at once made one long task (~80 ms at 4x).
+    const ahead = [
+      ...prefetched.map((loader) => () => loader.prefetch()),
+      () =>
+        loadRoulette().then(
+          () => undefined,
+          () => undefined,
+        ),
+    ];
+    let stopped = false;
     let cancelIdle = () => {};
-    const cancelPaint = afterNextPaint(() => {
-      cancelIdle = whenIdle(() => {
-        for (const loader of prefetched) loader.prefetch();
-        void loadRoulette().catch(() => undefined);
-      });
-    });
+    const fetchFrom = (i: number) => {
+      if (stopped || i >= ahead.length) return;
+      cancelIdle = whenIdle(() => void ahead[i]!().then(() => fetchFrom(i + 1)));
+    };
+    const cancelPaint = afterNextPaint(() => fetchFrom(0));
     return () => {
+      stopped = true;
       cancelPaint();
       cancelIdle();
     };

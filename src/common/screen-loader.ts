@@ -8,7 +8,7 @@ export interface ScreenLoader {
   /** Forgets a failed fetch so the next render fetches again. */
   retry(): void;
   /** Fetches the code ahead of the first tap; a failure here is left for that tap to retry. */
-  prefetch(): void;
+  prefetch(): Promise<void>;
 }
 
 export function screenLoader(title: string, load: () => Promise<ComponentType>): ScreenLoader {
@@ -28,6 +28,10 @@ export function screenLoader(title: string, load: () => Promise<ComponentType>):
     retry: () => {
       current = makeLazy();
     },
-    prefetch: () => void fetchOnce().catch(() => undefined),
+    prefetch: () =>
+      fetchOnce().then(
+        () => undefined,
+        () => undefined,
+      ),
   };
 }
