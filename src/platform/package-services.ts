@@ -1,5 +1,6 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { FileOpener } from '@capacitor-community/file-opener';
+import { fetchInWorker } from './package-fetch';
 import { emulatesNative } from './package-info';
 import { InstallRefused, type CacheFile, type DownloadServices, type PackageInstaller } from './package-download';
 
@@ -101,6 +102,6 @@ const recordingInstaller: PackageInstaller = {
 
 export function packageServices(): DownloadServices {
   return emulatesNative
-    ? { fetch: (input, init) => fetch(input, init), cache: { create: browserCacheFile }, installer: recordingInstaller }
-    : { fetch: (input, init) => fetch(input, init), cache: { create: nativeCacheFile }, installer: nativeInstaller };
+    ? { fetch: fetchInWorker, cache: { create: browserCacheFile }, installer: recordingInstaller }
+    : { fetch: fetchInWorker, cache: { create: nativeCacheFile }, installer: nativeInstaller };
 }
