@@ -6,7 +6,8 @@
 // got to draw, so a frame the main thread was too busy for shows up as a long one. Target: p99 ≤ 20
 // ms and no frame over 33 ms during a spin. The first spin of a session also pays for the first haptic, which
 // loads the web haptics code on the spot. It prints; it never fails.
-// Usage, from the repo root: node bench/frames.mjs
+// Usage, from the repo root: node bench/frames.mjs [section…], e.g. `node bench/frames.mjs rhythm` runs only the
+// sections whose label contains one of the words (home, roulette, bomb, quiz, ladder, rhythm, cap); none runs all.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -17,6 +18,9 @@ import { chromiumArgs, findChromium, phoneContextOptions } from '../tools/find-c
 
 const root = join(fileURLToPath(import.meta.url), '..', '..');
 const throttle = 4;
+const only = process.argv.slice(2);
+/** @param {string} section */
+const wants = (section) => only.length === 0 || only.some((word) => section.includes(word));
 
 /** @param {number[]} frames */
 function stats(frames) {
@@ -253,45 +257,56 @@ try {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   console.log(`Frame durations at ${throttle}× CPU throttling, 390×844 at 2× pixels`);
 
-  await page.goto(url);
-  await page.getByRole('heading', { name: '보롱보롱 미니게임' }).waitFor();
-  report('home, idle (1 s)', await page.evaluate(idleFor, 1000));
-
-  await page.getByRole('button', { name: /벌칙 룰렛만 돌리기/ }).click();
-  await page.getByRole('heading', { name: '누가 벌칙?' }).waitFor();
-  await page.locator('.big-button').first().click();
-  await page.getByText('룰렛을 눌러 돌려요').waitFor();
-  await page.waitForTimeout(600);
-  // Done once the outlined "벌칙 끝!" is back: it exists only while a result is shown.
-  for (const run of [1, 2, 3]) {
-    report(`roulette spin ${run}`, await tap(page, '.roulette-wheel', '.roulette-actions .big-button-outlined'));
-    await page.waitForTimeout(500);
+  if (wants('home')) {
+    await page.goto(url);
+    await page.getByRole('heading', { name: '보롱보롱 미니게임' }).waitFor();
+    report('home, idle (1 s)', await page.evaluate(idleFor, 1000));
   }
 
-  await page.goto(url);
-  await page.getByRole('button', { name: /폭탄 돌리기/ }).click();
-  await page.getByRole('button', { name: '불붙이기 🔥' }).waitFor();
-  await page.waitForTimeout(600);
-  report('bomb fuse (to the bang)', await tap(page, '.bomb-column .big-button', '.bomb-bang', 60_000));
+  if (wants('roulette')) {
+    await page.goto(url);
+    await page.getByRole('button', { name: /벌칙 룰렛만 돌리기/ }).click();
+    await page.getByRole('heading', { name: '누가 벌칙?' }).waitFor();
+    await page.locator('.big-button').first().click();
+    await page.getByText('룰렛을 눌러 돌려요').waitFor();
+    await page.waitForTimeout(600);
+    // Done once the outlined "벌칙 끝!" is back: it exists only while a result is shown.
+    for (const run of [1, 2, 3]) {
+      report(`roulette spin ${run}`, await tap(page, '.roulette-wheel', '.roulette-actions .big-button-outlined'));
+      await page.waitForTimeout(500);
+    }
+  }
 
-  await page.goto(url);
-  await page.getByRole('button', { name: /스피드 퀴즈/ }).click();
-  await page.getByRole('button', { name: '스피드 퀴즈 시작' }).waitFor();
-  await page.waitForTimeout(600);
-  report('quiz question (10 s)', await tap(page, '.quiz-start .big-button', '.quiz-feedback-wrong', 20_000));
+  if (wants('bomb')) {
+    await page.goto(url);
+    await page.getByRole('button', { name: /폭탄 돌리기/ }).click();
+    await page.getByRole('button', { name: '불붙이기 🔥' }).waitFor();
+    await page.waitForTimeout(600);
+    report('bomb fuse (to the bang)', await tap(page, '.bomb-column .big-button', '.bomb-bang', 60_000));
+  }
 
-  // Six players, "모두 보기": six traces of 1800 ms back to back, until every result is in.
-  await page.goto(url);
-  await page.getByRole('button', { name: /사다리타기/ }).click();
-  for (let n = 0; n < 4; n++) await page.getByRole('button', { name: '한 명 더하기' }).click();
-  await page.getByText('6명').waitFor();
-  await page.getByRole('button', { name: '사다리 만들기' }).click();
-  await page.getByRole('button', { name: '모두 보기' }).waitFor();
-  await page.waitForTimeout(600);
-  report(
-    'ladder, all six traces',
-    await tap(page, '.ladder-actions .big-button:not(.big-button-outlined)', '.ladder[data-phase="done"]', 30_000),
-  );
+  if (wants('quiz')) {
+    await page.goto(url);
+    await page.getByRole('button', { name: /스피드 퀴즈/ }).click();
+    await page.getByRole('button', { name: '스피드 퀴즈 시작' }).waitFor();
+    await page.waitForTimeout(600);
+    report('quiz question (10 s)', await tap(page, '.quiz-start .big-button', '.quiz-feedback-wrong', 20_000));
+  }
+
+  if (wants('ladder')) {
+    // Six players, "모두 보기": six traces of 1800 ms back to back, until every result is in.
+    await page.goto(url);
+    await page.getByRole('button', { name: /사다리타기/ }).click();
+    for (let n = 0; n < 4; n++) await page.getByRole('button', { name: '한 명 더하기' }).click();
+    await page.getByText('6명').waitFor();
+    await page.getByRole('button', { name: '사다리 만들기' }).click();
+    await page.getByRole('button', { name: '모두 보기' }).waitFor();
+    await page.waitForTimeout(600);
+    report(
+      'ladder, all six traces',
+      await tap(page, '.ladder-actions .big-button:not(.big-button-outlined)', '.ladder[data-phase="done"]', 30_000),
+    );
+  }
 
   // A whole rhythm game of level 1 with its music: once recorded as sound from Chromium's fake
   // microphone, once without recording, to tell the recorder's share apart.
@@ -299,6 +314,7 @@ try {
     ['🎙️ 소리만', 'rhythm game, recording'],
     ['🚫 끄기', 'rhythm game, no recording'],
   ]) {
+    if (!wants('rhythm')) break;
     await page.goto(url);
     await page.getByRole('button', { name: /단어 리듬게임/ }).click();
     await page.getByRole('radio', { name: mode }).click();
@@ -306,7 +322,7 @@ try {
     report(label, await tap(page, '.rhythm-start .big-button', '.rhythm-judge', 90_000));
   }
 
-  await capGame(page, url);
+  if (wants('cap')) await capGame(page, url);
 } catch (error) {
   console.log(`frames benchmark could not run: ${error instanceof Error ? error.message : String(error)}`);
 } finally {

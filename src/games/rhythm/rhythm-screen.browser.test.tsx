@@ -101,6 +101,7 @@ const tap = (name: string | RegExp) => act(async () => void fireEvent.click(butt
 const label = () => document.querySelector('.rhythm-beat-label')?.textContent;
 const cards = () => [...document.querySelectorAll('.rhythm-card')];
 const visibleCards = () => cards().filter((c) => c.classList.contains('rhythm-card-shown')).length;
+const shownWords = () => cards().map((c) => c.querySelector('.rhythm-card-word')!.textContent);
 const interval = 60 / 178.32;
 
 function show(maker: RecorderMaker = recorders().maker) {
@@ -185,6 +186,8 @@ describe('RhythmScreen game', () => {
     expect(visibleCards()).toBe(8);
     expect(cards().indexOf(document.querySelector('.rhythm-card-now')!)).toBe(0);
     expect(document.querySelector('[aria-live="polite"]')!.textContent).toBe(plan.boards[0][0].word);
+    expect(shownWords()).toEqual(plan.boards[0].map((c) => c.word));
+    const round1Cards = cards();
 
     // The last say beat of round 1: seven dimmed, the eighth highlighted.
     await advanceFrameByFrame(Math.round((plan.beats[15].time - plan.beats[8].time) * 1000));
@@ -196,8 +199,14 @@ describe('RhythmScreen game', () => {
         .join(''),
     ).toBe('sssssssN');
 
+    // Round 2 shows its own board in the same card elements.
+    await advanceFrameByFrame(Math.round((plan.beats[24].time - plan.beats[15].time) * 1000));
+    expect(screen.getByText('2/6')).toBeTruthy();
+    expect(shownWords()).toEqual(plan.boards[1].map((c) => c.word));
+    expect(cards()).toEqual(round1Cards);
+
     // The last round, then the judge view at the end + 0.3 s.
-    await advanceFrameByFrame(Math.round((plan.beats[95].time - plan.beats[15].time) * 1000));
+    await advanceFrameByFrame(Math.round((plan.beats[95].time - plan.beats[24].time) * 1000));
     expect(screen.getByText('6/6')).toBeTruthy();
     await advanceFrameByFrame(Math.round((plan.duration + 0.3 - plan.beats[95].time) * 1000) - 40);
     expect(screen.queryByText('끝까지 다 맞게 말했나요?')).toBeNull();

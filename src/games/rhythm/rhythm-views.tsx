@@ -148,11 +148,7 @@ export function PlayView({
         {saying && board ? board[say].word : ''}
       </p>
       <div className="rhythm-grid-area">
-        <div className="rhythm-grid">
-          {Array.from({ length: 8 }, (_, i) => (
-            <Card key={i} card={board?.[i]} visible={i < shown} highlighted={i === say} dimmed={saying && i < say} />
-          ))}
-        </div>
+        <Grid board={board} shown={shown} say={say} />
       </div>
       <p className="rhythm-bpm">{`${Math.round(plan?.bpm ?? 178.32)} BPM`}</p>
       <div className="rhythm-stop">
@@ -161,6 +157,23 @@ export function PlayView({
     </div>
   );
 }
+
+interface GridProps {
+  board: readonly WordCard[] | undefined;
+  shown: number;
+  say: number;
+}
+
+// Only the grid's own props re-render it: the name chip, the counter and the label around it do not.
+const Grid = memo(function Grid({ board, shown, say }: GridProps) {
+  return (
+    <div className="rhythm-grid">
+      {Array.from({ length: 8 }, (_, i) => (
+        <Card key={i} card={board?.[i]} visible={i < shown} highlighted={i === say} dimmed={say >= 0 && i < say} />
+      ))}
+    </div>
+  );
+});
 
 interface CardProps {
   card: WordCard | undefined;
@@ -178,8 +191,10 @@ const Card = memo(function Card({ card, visible, highlighted, dimmed }: CardProp
   return (
     <div className="rhythm-cell">
       <div className={classes.join(' ')} aria-hidden={!visible}>
-        <span className="rhythm-card-emoji">{card?.emoji}</span>
-        <span className="rhythm-card-word">{card?.word}</span>
+        <span className="rhythm-face">
+          <span className="rhythm-card-emoji">{card?.emoji}</span>
+          <span className="rhythm-card-word">{card?.word}</span>
+        </span>
       </div>
     </div>
   );
