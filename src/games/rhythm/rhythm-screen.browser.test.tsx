@@ -199,8 +199,12 @@ describe('RhythmScreen game', () => {
         .join(''),
     ).toBe('sssssssN');
 
-    // Round 2 shows its own board in the same card elements.
-    await advanceFrameByFrame(Math.round((plan.beats[24].time - plan.beats[15].time) * 1000));
+    // Round 2 reveals its own board card by card in the same card elements; the cards not yet
+    // revealed still hold round 1's.
+    await advanceFrameByFrame(Math.round((plan.beats[18].time - plan.beats[15].time) * 1000));
+    expect(visibleCards()).toBe(3);
+    expect(shownWords()).toEqual([...plan.boards[1].slice(0, 3), ...plan.boards[0].slice(3)].map((c) => c.word));
+    await advanceFrameByFrame(Math.round((plan.beats[24].time - plan.beats[18].time) * 1000));
     expect(screen.getByText('2/6')).toBeTruthy();
     expect(shownWords()).toEqual(plan.boards[1].map((c) => c.word));
     expect(cards()).toEqual(round1Cards);

@@ -148,7 +148,7 @@ export function PlayView({
         {saying && board ? board[say].word : ''}
       </p>
       <div className="rhythm-grid-area">
-        <Grid board={board} shown={shown} say={say} />
+        <Grid board={board} previous={plan?.boards[round - 1]} shown={shown} say={say} />
       </div>
       <p className="rhythm-bpm">{`${Math.round(plan?.bpm ?? 178.32)} BPM`}</p>
       <div className="rhythm-stop">
@@ -160,16 +160,26 @@ export function PlayView({
 
 interface GridProps {
   board: readonly WordCard[] | undefined;
+  /** The last round's board, kept on the cards not yet revealed. */
+  previous: readonly WordCard[] | undefined;
   shown: number;
   say: number;
 }
 
 // Only the grid's own props re-render it: the name chip, the counter and the label around it do not.
-const Grid = memo(function Grid({ board, shown, say }: GridProps) {
+// A hidden card takes its new picture only when it is revealed: a round change then swaps one card's
+// text per beat instead of all eight in one frame.
+const Grid = memo(function Grid({ board, previous, shown, say }: GridProps) {
   return (
     <div className="rhythm-grid">
       {Array.from({ length: 8 }, (_, i) => (
-        <Card key={i} card={board?.[i]} visible={i < shown} highlighted={i === say} dimmed={say >= 0 && i < say} />
+        <Card
+          key={i}
+          card={i < shown ? board?.[i] : (previous?.[i] ?? board?.[i])}
+          visible={i < shown}
+          highlighted={i === say}
+          dimmed={say >= 0 && i < say}
+        />
       ))}
     </div>
   );
