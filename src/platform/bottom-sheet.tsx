@@ -152,7 +152,10 @@ export function BottomSheet({ open, onClose, title, titleClassName, bodyClassNam
       }
     }
     const elapsed = event.timeStamp - current.lastAt;
-    if (elapsed > 0) current.speed = (event.clientY - current.lastY) / elapsed;
+    const dy = event.clientY - current.lastY;
+    if (elapsed > 0) current.speed = dy / elapsed;
+    // Events can share a time stamp: moving back up still ends a downward flick.
+    else if (dy < 0) current.speed = 0;
     current.lastY = event.clientY;
     current.lastAt = event.timeStamp;
     current.offset = Math.max(0, event.clientY - current.startY);
