@@ -1,6 +1,7 @@
 import { expect, test } from 'vitest';
 import { auditAccessibility } from './accessibility';
 import { serveAppForThisFile } from './app';
+import { spinLosersRoulette } from './roulette-steps';
 
 const app = serveAppForThisFile();
 
@@ -26,13 +27,7 @@ test('home → bomb → explosion → roulette → back to the result view', asy
   expect(['나', '너']).toContain(loser);
   await auditAccessibility(page);
 
-  await page.getByRole('button', { name: `${loser} 벌칙 룰렛` }).click();
-  await page.getByRole('heading', { name: '벌칙 룰렛' }).waitFor();
-  await expect(page.locator('.roulette .name-chip').innerText()).resolves.toBe(loser);
-  await page.getByRole('button', { name: '룰렛', exact: true }).click();
-  await page.clock.runFor(4500);
-  await page.getByText('🎯 당첨!').waitFor();
-  await page.getByRole('button', { name: '벌칙 끝!' }).click();
+  await spinLosersRoulette(page, loser);
 
   await page.getByText('펑!!!').waitFor();
   await expect(page.getByText(`${loser} 손에서 터졌어요`).isVisible()).resolves.toBe(true);

@@ -1,6 +1,7 @@
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { serveAppForThisFile } from './app';
+import { spinLosersRoulette } from './roulette-steps';
 
 const app = serveAppForThisFile();
 
@@ -42,13 +43,7 @@ test('home → cap game → tail torn off → roulette → back to the result �
   await fling(page, 200);
   await expect(page.locator('.cap-flicks').innerText()).resolves.toBe(counted);
 
-  await page.getByRole('button', { name: `${loser} 벌칙 룰렛` }).click();
-  await page.getByRole('heading', { name: '벌칙 룰렛' }).waitFor();
-  await expect(page.locator('.roulette .name-chip').innerText()).resolves.toBe(loser);
-  await page.getByRole('button', { name: '룰렛', exact: true }).click();
-  await page.clock.runFor(4500);
-  await page.getByText('🎯 당첨!').waitFor();
-  await page.getByRole('button', { name: '벌칙 끝!' }).click();
+  await spinLosersRoulette(page, loser);
 
   await page.getByText(`꼬리가 날아갔다! ${loser} 벌칙!`).waitFor();
   await expect(page.getByRole('heading', { name: '벌칙 룰렛' }).count()).resolves.toBe(0);

@@ -1,6 +1,7 @@
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { serveAppForThisFile } from './app';
+import { spinLosersRoulette } from './roulette-steps';
 
 const app = serveAppForThisFile();
 
@@ -37,13 +38,7 @@ test('home → ladder → edit a cell → make → trace everyone → roulette �
   expect([...results.values()].sort()).toEqual(['벌칙 😈', '커피 쏘기 ☕'].sort());
   const loser = [...results].find(([, cell]) => cell === '벌칙 😈')![0];
 
-  await page.getByRole('button', { name: `${loser} 벌칙 룰렛` }).click();
-  await page.getByRole('heading', { name: '벌칙 룰렛' }).waitFor();
-  await expect(page.locator('.roulette .name-chip').innerText()).resolves.toBe(loser);
-  await page.getByRole('button', { name: '돌리기', exact: true }).click();
-  await page.clock.runFor(4500);
-  await page.getByText('🎯 당첨!').waitFor();
-  await page.getByRole('button', { name: '벌칙 끝!' }).click();
+  await spinLosersRoulette(page, loser);
 
   await page.getByText('결과가 다 나왔어요!').waitFor();
   await expect(page.getByRole('status', { name: '사다리 결과' }).innerText()).resolves.toBe(outcome);

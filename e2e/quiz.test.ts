@@ -1,5 +1,6 @@
 import { expect, test } from 'vitest';
 import { serveAppForThisFile } from './app';
+import { spinLosersRoulette } from './roulette-steps';
 
 const app = serveAppForThisFile();
 
@@ -39,12 +40,7 @@ test('home → edit a question → play it → result → roulette → back', as
   await page.getByText('10문제 중 1개!').waitFor();
   await page.getByText('7개는 맞혀야 통과… 벌칙!').waitFor();
   await page.getByText('첫 여행지는?  →  제주도').waitFor();
-  await page.getByRole('button', { name: '나 벌칙 룰렛' }).click();
-  await page.getByRole('heading', { name: '벌칙 룰렛' }).waitFor();
-  await page.getByRole('button', { name: '돌리기' }).click();
-  await page.clock.runFor(4500);
-  await page.getByText('🎯 당첨!').waitFor();
-  await page.getByRole('button', { name: '벌칙 끝!' }).click();
+  await spinLosersRoulette(page, '나');
 
   await page.getByText('10문제 중 1개!').waitFor();
   await page.getByRole('button', { name: '처음으로' }).click();
