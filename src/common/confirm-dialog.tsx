@@ -1,6 +1,5 @@
 import { useEffect, useRef } from 'react';
 import * as Dialog from '@radix-ui/react-dialog';
-import './confirm-dialog.css';
 
 export interface ConfirmTexts {
   title: string;

@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
-import * as Dialog from '@radix-ui/react-dialog';
 import { Download, Pause, Play, Share2, Trash2 } from 'lucide-react';
 import { documentsStorage } from '../platform/files';
 import { LazyBottomSheet } from '../platform/lazy-bottom-sheet';
@@ -7,6 +6,7 @@ import { showMessage } from '../platform/messages';
 import { AudioPlayer, VideoClip } from '../platform/players';
 import { useScreens, type ScreenStack } from '../platform/screen-stack';
 import { saveVideoToGallery, saveWithDialog, shareFile } from '../platform/share';
+import { askToConfirm } from './ask-to-confirm';
 import { memoriesFolder } from './memory-recorder';
 import { fmt, isVideo, memoryPaths, niceName } from './memory-names';
 import './memories.css';
@@ -173,7 +173,13 @@ export function MemoryCard({ path, title, onDeleted }: MemoryCardProps) {
   };
 
   const remove = async () => {
-    if (!(await confirmDelete(screens, video ? '영상을 지울까요?' : '녹음을 지울까요?'))) return;
+    const asked = await askToConfirm(screens, {
+      title: video ? '영상을 지울까요?' : '녹음을 지울까요?',
+      message: '지우면 되돌릴 수 없어요. (갤러리에 저장한 건 그대로 있어요)',
+      cancel: '취소',
+      confirm: '지우기',
+    });
+    if (!asked) return;
     players.current.audio?.stop();
     players.current.clip?.pause();
     await documentsStorage()
@@ -238,48 +244,6 @@ export function MemoryCard({ path, title, onDeleted }: MemoryCardProps) {
         </button>
       </div>
     </article>
-  );
-}
-
-/** Asks before deleting; false when the user says no or dismisses the dialog. */
-function confirmDelete(screens: ScreenStack, title: string): Promise<boolean> {
-  return new Promise((resolve) => {
-    screens.openOverlay(({ open, close }) => (
-      <ConfirmDelete
-        open={open}
-        title={title}
-        onAnswer={(answer) => {
-          resolve(answer);
-          if (open) close();
-        }}
-      />
-    ));
-  });
-}
-
-function ConfirmDelete({ open, title, onAnswer }: { open: boolean; title: string; onAnswer: (yes: boolean) => void }) {
-  // Closed from outside (back, a tap beside it): that is a no.
-  useEffect(() => {
-    if (!open) onAnswer(false);
-  }, [open, onAnswer]);
-  return (
-    <Dialog.Root open={open} onOpenChange={(next) => !next && onAnswer(false)}>
-      <Dialog.Portal>
-        <Dialog.Overlay className="dialog-overlay" />
-        <Dialog.Content className="dialog memory-dialog" role="alertdialog">
-          <Dialog.Title className="dialog-title">{title}</Dialog.Title>
-          <Dialog.Description>지우면 되돌릴 수 없어요. (갤러리에 저장한 건 그대로 있어요)</Dialog.Description>
-          <div className="dialog-actions">
-            <button type="button" className="text-button" onClick={() => onAnswer(false)}>
-              취소
-            </button>
-            <button type="button" className="filled-button" onClick={() => onAnswer(true)}>
-              지우기
-            </button>
-          </div>
-        </Dialog.Content>
-      </Dialog.Portal>
-    </Dialog.Root>
   );
 }
 

@@ -48,10 +48,10 @@ export function OfferDialog({
             </p>
           </div>
           <div className="dialog-actions">
-            <button type="button" className="text-button" onClick={() => onAnswer(false)}>
+            <button type="button" className="text-button dialog-button" onClick={() => onAnswer(false)}>
               나중에
             </button>
-            <button type="button" className="filled-button" onClick={() => onAnswer(true)}>
+            <button type="button" className="dialog-button dialog-button-filled" onClick={() => onAnswer(true)}>
               지금 업데이트
             </button>
           </div>
@@ -97,7 +97,7 @@ export function ProgressDialog({
             </p>
           </div>
           <div className="dialog-actions">
-            <button type="button" className="text-button" onClick={close}>
+            <button type="button" className="text-button dialog-button" onClick={close}>
               닫기
             </button>
           </div>

@@ -3,7 +3,6 @@ import * as Dialog from '@radix-ui/react-dialog';
 import { LimitedTextField } from '../../common/limited-text-field';
 import { graphemeCount } from '../../common/text-limit';
 // The dialog buttons' look, shared with the app's other dialogs.
-import '../../common/confirm-dialog.css';
 
 const maxCellLength = 14;
 const presets = ['벌칙 😈', '통과 🎉', '커피 쏘기 ☕', '밥 사기 🍚', '뽀뽀 💋', '소원 들어주기 🌟'];
