@@ -1,8 +1,7 @@
 import { Component, Suspense, useState, type ReactNode } from 'react';
 import type { ScreenLoader } from './screen-loader';
+import { accent } from './palette';
 import { BigButton, GameScaffold } from './ui';
-
-const retryColor = 0xffff6f91;
 
 /**
  * A screen fetched on demand. Its frame (app bar, title, back) shows at once while the code comes;
@@ -31,7 +30,7 @@ function LoadFailed({ title, onRetry }: { title: string; onRetry: () => void }) 
       body={
         <div className="load-failed" role="alert">
           <p className="load-failed-text">{'화면을 불러오지 못했어요.\n인터넷 연결을 확인하고 다시 시도해 주세요.'}</p>
-          <BigButton label="다시 시도" color={retryColor} onTap={onRetry} />
+          <BigButton label="다시 시도" color={accent} onTap={onRetry} />
         </div>
       }
     />

@@ -1,6 +1,12 @@
 // The app's colours, as 32-bit ARGB numbers like the rest of the code.
 
-export const playerColors: readonly number[] = [0xffff6f91, 0xff4c9aff, 0xffffb020, 0xff2ec4b6, 0xff9b5de5, 0xff8ac926];
+/** The app's own pink: its seed colour, main buttons and the first player's colour. */
+export const accent = 0xffff6f91;
+
+/** The system's fonts, Korean first where a system has one, for text drawn on a canvas. */
+export const fontStack = `-apple-system, "Apple SD Gothic Neo", "Noto Sans KR", "Noto Sans CJK KR", Roboto, sans-serif`;
+
+export const playerColors: readonly number[] = [accent, 0xff4c9aff, 0xffffb020, 0xff2ec4b6, 0xff9b5de5, 0xff8ac926];
 
 export const pageBackground = 0xfffff5f8;
 

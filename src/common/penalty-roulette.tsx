@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { RotateCw } from 'lucide-react';
-import { prepareCanvas, useDevicePixelSize } from '../platform/canvas';
+import { paintCanvas, useCanvasSize } from '../platform/canvas';
 import { ClockScope, easeOutQuart, useClockScope } from '../platform/clock';
 import { haptics } from '../platform/haptics';
 import { useScreens, type ScreenStack } from '../platform/screen-stack';
@@ -15,14 +15,13 @@ import {
   shownResult,
   spinTarget,
 } from './roulette-logic';
-import { css } from './palette';
+import { accent, css } from './palette';
 import { BigButton, GameScaffold, NameChip } from './ui';
 import { WheelPainter } from './wheel-painter';
 import './penalty-roulette.css';
 
 const spinMs = 4200;
 const fadeMs = 300;
-const buttonColor = 0xffff6f91;
 
 export interface PenaltyRouletteScreenProps {
   /** The person who takes the penalty. */
@@ -105,11 +104,11 @@ export function PenaltyRouletteScreen({ name, color }: PenaltyRouletteScreenProp
               <div className="roulette-actions">
                 <BigButton
                   label={resultShown ? '한 번 더 돌리기' : '돌리기'}
-                  color={buttonColor}
+                  color={accent}
                   icon={<RotateCw aria-hidden />}
                   onTap={spin}
                 />
-                {resultShown && <BigButton label="벌칙 끝!" color={buttonColor} outlined onTap={() => screens.pop()} />}
+                {resultShown && <BigButton label="벌칙 끝!" color={accent} outlined onTap={() => screens.pop()} />}
               </div>
             )}
           </div>
@@ -188,16 +187,16 @@ interface WheelViewProps {
  */
 function WheelView({ slices, angle, canvasRef, highlight, onTap }: WheelViewProps) {
   const fixedRef = useRef<HTMLCanvasElement>(null);
-  const size = useDevicePixelSize(fixedRef);
+  const size = useCanvasSize(fixedRef);
 
   useLayoutEffect(() => {
-    const ctx = prepareCanvas(canvasRef.current, size);
-    if (ctx) WheelPainter.paintSlices(ctx, size.width, size.height, { slices, highlight });
+    paintCanvas(canvasRef.current, size, (ctx, width, height) =>
+      WheelPainter.paintSlices(ctx, width, height, { slices, highlight }),
+    );
   }, [canvasRef, slices, highlight, size]);
 
   useLayoutEffect(() => {
-    const ctx = prepareCanvas(fixedRef.current, size);
-    if (ctx) WheelPainter.paintFixed(ctx, size.width, size.height);
+    paintCanvas(fixedRef.current, size, (ctx, width, height) => WheelPainter.paintFixed(ctx, width, height));
   }, [size]);
 
   // The style holds the angle at rest: it changes only when a spin stops, on the angle its last

@@ -1,10 +1,9 @@
-import { css } from './palette';
+import { css, fontStack } from './palette';
 import { fitOneLine, sliceColor, sliceLabel } from './roulette-logic';
 
 const wheelRed = 0xffd6336c;
 const labelColor = 0xff6b1030;
 const pointerColor = 0xff343a40;
-const fontStack = `-apple-system, "Apple SD Gothic Neo", "Noto Sans KR", "Noto Sans CJK KR", Roboto, sans-serif`;
 
 export interface WheelSlicesProps {
   slices: readonly string[];

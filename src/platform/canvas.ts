@@ -1,22 +1,51 @@
-import { useLayoutEffect, useState, type RefObject } from 'react';
+import { useLayoutEffect, useState, type CSSProperties, type RefObject } from 'react';
 
-export interface PixelSize {
+// Every painter draws in logical (CSS) pixels; the device-pixel ratio is read here and nowhere else,
+// and applied once, as the context's transform, so thin lines stay sharp on every screen.
+
+/** A canvas's drawing surface: its size in logical pixels, and device pixels per logical pixel. */
+export interface CanvasSize {
   width: number;
   height: number;
+  ratio: number;
 }
 
-/** A canvas's laid-out size in device pixels, following it as it changes. */
-export function useDevicePixelSize(ref: RefObject<HTMLCanvasElement | null>): PixelSize {
-  const [size, setSize] = useState<PixelSize>({ width: 0, height: 0 });
+/** A point in logical pixels. */
+export interface Point {
+  x: number;
+  y: number;
+}
+
+/** A box relative to a point, in logical pixels. */
+export interface Box {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+const unmeasured: CanvasSize = { width: 0, height: 0, ratio: 1 };
+
+const deviceRatio = () => window.devicePixelRatio || 1;
+
+/** A canvas's laid-out size, following it as it changes; empty until it has been laid out. */
+export function useCanvasSize(ref: RefObject<HTMLCanvasElement | null>): CanvasSize {
+  const [size, setSize] = useState<CanvasSize>(unmeasured);
   useLayoutEffect(() => {
     const canvas = ref.current;
     if (!canvas) return;
-    // CSS pixels times the ratio: emulated phones report a device-pixel box that ignores the ratio.
+    // Whole device pixels from CSS pixels times the ratio: emulated phones report a device-pixel box
+    // that ignores the ratio.
     const measure = () => {
       const box = canvas.getBoundingClientRect();
-      const width = Math.round(box.width * window.devicePixelRatio);
-      const height = Math.round(box.height * window.devicePixelRatio);
-      setSize((current) => (current.width === width && current.height === height ? current : { width, height }));
+      const ratio = deviceRatio();
+      const width = Math.round(box.width * ratio) / ratio;
+      const height = Math.round(box.height * ratio) / ratio;
+      setSize((current) =>
+        current.width === width && current.height === height && current.ratio === ratio
+          ? current
+          : { width, height, ratio },
+      );
     };
     measure();
     const observer = new ResizeObserver(measure);
@@ -26,14 +55,74 @@ export function useDevicePixelSize(ref: RefObject<HTMLCanvasElement | null>): Pi
   return size;
 }
 
-/** The canvas's 2D context, its bitmap sized to `size` and cleared; nothing before it has a size. */
-export function prepareCanvas(canvas: HTMLCanvasElement | null, size: PixelSize): CanvasRenderingContext2D | undefined {
+/**
+ * Paints a whole canvas: its bitmap sized to `size` in device pixels and cleared, then `paint` drawn
+ * in logical pixels with the logical origin at `origin`. Nothing is drawn before the canvas has a size.
+ */
+export function paintCanvas(
+  canvas: HTMLCanvasElement | null,
+  size: CanvasSize,
+  paint: (ctx: CanvasRenderingContext2D, width: number, height: number) => void,
+  origin: Point = { x: 0, y: 0 },
+): void {
   const ctx = canvas?.getContext('2d');
-  if (!canvas || !ctx || size.width === 0 || size.height === 0) return undefined;
-  if (canvas.width !== size.width || canvas.height !== size.height) {
-    canvas.width = size.width;
-    canvas.height = size.height;
+  const [pixelWidth, pixelHeight] = [Math.round(size.width * size.ratio), Math.round(size.height * size.ratio)];
+  if (!canvas || !ctx || pixelWidth === 0 || pixelHeight === 0) return;
+  if (canvas.width !== pixelWidth || canvas.height !== pixelHeight) {
+    canvas.width = pixelWidth;
+    canvas.height = pixelHeight;
   }
-  ctx.clearRect(0, 0, size.width, size.height);
-  return ctx;
+  ctx.resetTransform();
+  ctx.clearRect(0, 0, pixelWidth, pixelHeight);
+  drawScaled(ctx, size, origin, paint);
+}
+
+/**
+ * Draws over what a canvas already shows, in logical pixels, without clearing it: a change painted
+ * over the last `paintCanvas` of the same size.
+ */
+export function paintOver(
+  canvas: HTMLCanvasElement | null,
+  size: CanvasSize,
+  paint: (ctx: CanvasRenderingContext2D, width: number, height: number) => void,
+): void {
+  const ctx = canvas?.getContext('2d');
+  if (ctx) drawScaled(ctx, size, { x: 0, y: 0 }, paint);
+}
+
+function drawScaled(
+  ctx: CanvasRenderingContext2D,
+  { width, height, ratio }: CanvasSize,
+  origin: Point,
+  paint: (ctx: CanvasRenderingContext2D, width: number, height: number) => void,
+): void {
+  ctx.setTransform(ratio, 0, 0, ratio, origin.x * ratio, origin.y * ratio);
+  paint(ctx, width, height);
+  ctx.resetTransform();
+}
+
+/** A small canvas laid over a larger one, holding a box about a point, to be moved as a whole. */
+export interface CanvasLayer {
+  size: CanvasSize;
+  /** Where the point falls inside the layer, in logical pixels. */
+  origin: Point;
+  /** Places the layer in its parent; a transform turns it about the point. */
+  style: CSSProperties;
+}
+
+/**
+ * The layer holding `box` about `point`, its corners on device pixels so that, unmoved, it shows
+ * exactly as painted.
+ */
+export function layerAround(point: Point, box: Box, ratio: number): CanvasLayer {
+  const left = Math.floor((point.x + box.left) * ratio) / ratio;
+  const top = Math.floor((point.y + box.top) * ratio) / ratio;
+  const width = Math.ceil((point.x + box.right - left) * ratio) / ratio;
+  const height = Math.ceil((point.y + box.bottom - top) * ratio) / ratio;
+  const origin = { x: point.x - left, y: point.y - top };
+  return {
+    size: { width, height, ratio },
+    origin,
+    style: { left, top, width, height, transformOrigin: `${origin.x}px ${origin.y}px` },
+  };
 }

@@ -4,7 +4,7 @@ import { PenaltyRouletteScreen } from '../../common/penalty-roulette';
 import { useRandomSource } from '../../common/random-context';
 import { useAppData } from '../../common/use-app-data';
 import { BigButton, GameScaffold, NameChip, PlayerCountPicker } from '../../common/ui';
-import { css, playerColor } from '../../common/palette';
+import { accent, css, playerColor } from '../../common/palette';
 import { ClockScope, Stopwatch, useClockScope } from '../../platform/clock';
 import { haptics } from '../../platform/haptics';
 import { useScreens } from '../../platform/screen-stack';
@@ -23,7 +23,6 @@ import './bomb-screen.css';
 const title = '폭탄 돌리기';
 const rules =
   "• 폭탄이 언제 터질지는 아무도 몰라요 (15~45초 사이).\n• 폰을 든 사람은 화면의 질문에 대답하고 '넘기기'를 누른 뒤 다음 사람에게 폰을 건네요.\n• 대답 안 하고 넘기기 없기!\n• 폭탄이 터질 때 폰을 들고 있던 사람이 벌칙!";
-const accent = 0xffff6f91;
 const tickMs = 50;
 const pulseMs = 600;
 const secondBlastMs = 150;

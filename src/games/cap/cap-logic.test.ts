@@ -1,12 +1,28 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { genSource, ScriptedSource } from '../../testing/random-source-fakes';
-import { CapGame, flickPower, minFlickPower } from './cap-logic';
+import { capAtStart, capReducer, CapGame, flickPower, minFlickPower, type CapAction, type CapState } from './cap-logic';
 
 /** A game whose strength comes from `strengthDraw` and whose flicks use the random factors `factors`. */
 function game(count: number, strengthDraw: number, ...factors: number[]) {
   const rng = ScriptedSource.doubles([strengthDraw, ...factors]);
   return { game: new CapGame(count, rng), rng };
+}
+
+/** Flicks as the screen does: the factor drawn first, then the next game taken from the flick. */
+function flicked(cap: CapGame, power: number) {
+  return cap.flick(power, cap.drawFor(power));
+}
+
+/** A game that flicks in place, for following one game through many flicks. */
+function played(cap: CapGame) {
+  const state = { game: cap };
+  const flick = (power: number) => {
+    const { game: next, outcome } = flicked(state.game, power);
+    state.game = next;
+    return outcome;
+  };
+  return { state, flick };
 }
 
 describe('new CapGame', () => {
@@ -32,49 +48,52 @@ describe('flick', () => {
     ['more than full power', 3, 0, 19.2],
   ])('tears %s (power %d, factor %d) by %d', (_, power, factor, damage) => {
     const { game: cap } = game(2, 1 - 1e-12, factor);
-    const before = cap.hp;
-    expect(cap.flick(power)).toBe(false);
-    expect(before - cap.hp).toBeCloseTo(damage, 4);
-    expect(cap.wear).toBeCloseTo((before - cap.hp) / before, 12);
+    const { game: next, outcome } = flicked(cap, power);
+    expect(outcome).toBe(false);
+    expect(cap.hp - next.hp).toBeCloseTo(damage, 4);
+    expect(next.wear).toBeCloseTo((cap.hp - next.hp) / cap.hp, 12);
   });
 
   it.each([0.21, 0.2199999, 0, -1, Number.NaN])('ignores a flick of power %d', (power) => {
     const { game: cap, rng } = game(2, 0.3);
-    const hp = cap.hp;
-    expect(cap.flick(power)).toBeNull();
-    expect([cap.hp, cap.turn, cap.flicks, rng.doublesDrawn]).toEqual([hp, 0, 0, 1]);
+    expect(cap.drawFor(power)).toBeUndefined();
+    expect(cap.flick(power, undefined)).toEqual({ game: cap, outcome: null });
+    expect(rng.doublesDrawn).toBe(1);
   });
 
   it('passes the turn round the players after every flick that held', () => {
-    const { game: cap } = game(3, 0.99, 0, 0, 0, 0, 0);
+    const { state, flick } = played(game(3, 0.99, 0, 0, 0, 0, 0).game);
     const turns = [];
     for (let i = 0; i < 5; i++) {
-      expect(cap.flick(0.3)).toBe(false);
-      turns.push(cap.turn);
+      expect(flick(0.3)).toBe(false);
+      turns.push(state.game.turn);
     }
     expect(turns).toEqual([1, 2, 0, 1, 2]);
-    expect(cap.flicks).toBe(5);
+    expect(state.game.flicks).toBe(5);
   });
 
   it('keeps the turn for a weak flick', () => {
-    const { game: cap } = game(2, 0.99, 0, 0);
-    cap.flick(0.5);
-    cap.flick(0.1);
-    expect([cap.turn, cap.flicks]).toEqual([1, 1]);
-    cap.flick(0.5);
-    expect([cap.turn, cap.flicks]).toEqual([0, 2]);
+    const { state, flick } = played(game(2, 0.99, 0, 0).game);
+    flick(0.5);
+    flick(0.1);
+    expect([state.game.turn, state.game.flicks]).toEqual([1, 1]);
+    flick(0.5);
+    expect([state.game.turn, state.game.flicks]).toEqual([0, 2]);
   });
 
   it('names the flicker as loser when the tail tears off, and then ignores every flick', () => {
     // Strength 45: two full flicks at the top factor (44.8 each) tear it off on the second.
     const { game: cap, rng } = game(2, 0, 0.999999, 0.999999);
-    expect(cap.flick(1)).toBe(false);
-    expect(cap.loser).toBeNull();
-    expect(cap.flick(1)).toBe(true);
-    expect([cap.loser, cap.turn, cap.flicks, cap.wear]).toEqual([1, 1, 2, 1]);
-    expect(cap.hp).toBeLessThan(0);
-    expect(cap.flick(1)).toBeNull();
-    expect([cap.loser, cap.turn, cap.flicks, rng.doublesDrawn]).toEqual([1, 1, 2, 3]);
+    const { state, flick } = played(cap);
+    expect(flick(1)).toBe(false);
+    expect(state.game.loser).toBeNull();
+    expect(flick(1)).toBe(true);
+    const over = state.game;
+    expect([over.loser, over.turn, over.flicks, over.wear]).toEqual([1, 1, 2, 1]);
+    expect(over.hp).toBeLessThan(0);
+    expect(flick(1)).toBeNull();
+    expect(state.game).toBe(over);
+    expect(rng.doublesDrawn).toBe(3);
   });
 
   it('ends every game with the loser on the turn and the tail fully worn', () => {
@@ -84,14 +103,17 @@ describe('flick', () => {
         fc.gen(),
         fc.array(fc.double({ min: 0, max: 1.2, noNaN: true }), { minLength: 1 }),
         (count, g, powers) => {
-          const cap = new CapGame(count, genSource(g));
+          const { state, flick } = played(new CapGame(count, genSource(g)));
           let expectedTurn = 0;
           let lastWear = 0;
           // Full-power flicks after the given ones, so every game ends (at most six are needed).
           for (const power of [...powers, ...Array(6).fill(1)]) {
-            const result = cap.flick(power);
+            const before = state.game;
+            const result = flick(power);
+            const cap = state.game;
             if (result === null) {
               expect(power < 0.22 || cap.loser !== null).toBe(true);
+              expect(cap).toBe(before);
               continue;
             }
             expect(cap.wear).toBeGreaterThan(lastWear);
@@ -103,9 +125,9 @@ describe('flick', () => {
             expectedTurn = (expectedTurn + 1) % count;
             expect(cap.turn).toBe(expectedTurn);
           }
-          expect(cap.loser).toBe(expectedTurn);
-          expect(cap.turn).toBe(expectedTurn);
-          expect(cap.wear).toBe(1);
+          expect(state.game.loser).toBe(expectedTurn);
+          expect(state.game.turn).toBe(expectedTurn);
+          expect(state.game.wear).toBe(1);
         },
       ),
     );
@@ -134,14 +156,90 @@ describe('flickPower', () => {
   });
 });
 
-describe('CapGame.copy', () => {
-  it('flicks apart from the original, on the same generator', () => {
+describe('a flick as a new game', () => {
+  it('leaves the game it was applied to as it was', () => {
     const { game: cap, rng } = game(2, 0.5, 0.5);
-    const copy = cap.copy();
-    expect(copy.flick(1)).toBe(false);
+    const { game: next } = flicked(cap, 1);
     expect([cap.hp, cap.turn, cap.flicks]).toEqual([cap.maxHp, 0, 0]);
-    expect([copy.turn, copy.flicks, copy.maxHp]).toEqual([1, 1, cap.maxHp]);
-    expect(copy.hp).toBeLessThan(cap.hp);
+    expect([next.turn, next.flicks, next.maxHp, next.rng]).toEqual([1, 1, cap.maxHp, rng]);
+    expect(next.hp).toBeLessThan(cap.hp);
+    // Replaying the same flick with the same factor gives the same game and draws nothing more.
+    expect(cap.flick(1, 0.5)).toEqual({ game: next, outcome: false });
     expect(rng.doublesDrawn).toBe(2);
+  });
+
+  it('refuses a flick that counts without its random factor', () => {
+    expect(() => game(2, 0.5).game.flick(1, undefined)).toThrow(RangeError);
+  });
+});
+
+describe('capReducer', () => {
+  // Strength 45: a full flick at the top factor takes 44.8 and holds, a second tears the tail off.
+  const newGame = (count = 2) => new CapGame(count, ScriptedSource.doubles([0]));
+  const started = (count = 2) => capReducer(capAtStart(count), { type: 'start', game: newGame(count) });
+  const flick = (state: CapState, power: number, dir: 1 | -1, r: number | undefined): CapAction => ({
+    type: 'flick',
+    round: state.round,
+    power,
+    dir,
+    r,
+  });
+  /** Folds each action twice, as React may, and checks that both runs agree. */
+  function fold(state: CapState, ...actions: CapAction[]): CapState {
+    return actions.reduce((current, action) => {
+      const once = capReducer(current, action);
+      expect(capReducer(current, action)).toEqual(once);
+      return once;
+    }, state);
+  }
+
+  it.each([
+    [1, 2],
+    [4, 4],
+    [9, 6],
+  ])('sets the count %d as %d before a game, and not during one', (asked, count) => {
+    expect(fold(capAtStart(3), { type: 'count', count: asked }).count).toBe(count);
+    expect(fold(started(3), { type: 'count', count: asked }).count).toBe(3);
+  });
+
+  it('says whose turn it is, who flicked too weakly, who is next and who lost', () => {
+    let state = started();
+    expect([state.status, state.flight, state.lastPower]).toEqual([{ kind: 'turn', player: 0 }, 'none', null]);
+
+    state = fold(state, flick(state, 0.1, -1, undefined));
+    expect([state.status, state.wobble, state.lastPower, state.game?.flicks]).toEqual([
+      { kind: 'weak', player: 0 },
+      { amp: -0.12 },
+      0.1,
+      0,
+    ]);
+
+    state = fold(state, flick(state, 1, 1, 0.999999));
+    expect([state.status, state.wobble, state.dir, state.game?.flicks]).toEqual([
+      { kind: 'held', player: 1 },
+      { amp: 0.85 },
+      1,
+      1,
+    ]);
+
+    state = fold(state, flick(state, 1, -1, 0.5));
+    expect([state.status, state.wobble, state.flight, state.game?.loser]).toEqual([
+      { kind: 'flew', player: 1 },
+      null,
+      'flying',
+      1,
+    ]);
+    const over = state;
+    expect(fold(over, flick(over, 1, 1, 0.5))).toBe(over);
+    expect(fold(over, { type: 'landed', round: over.round }).flight).toBe('landed');
+  });
+
+  it('ignores a flick or a landing meant for an earlier game', () => {
+    let first = started();
+    first = fold(first, flick(first, 1, 1, 0.999999), flick(first, 1, 1, 0.5));
+    const again = fold(first, { type: 'start', game: newGame() });
+    expect([again.round, again.flight, again.status, again.dir]).toEqual([2, 'none', { kind: 'turn', player: 0 }, 1]);
+    expect(fold(again, flick(first, 1, 1, 0.5))).toBe(again);
+    expect(fold(again, { type: 'landed', round: first.round })).toBe(again);
   });
 });

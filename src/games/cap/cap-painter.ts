@@ -1,4 +1,5 @@
-import { css } from '../../common/palette';
+import { css, fontStack } from '../../common/palette';
+import type { Box } from '../../platform/canvas';
 
 const sideGreen = 0xff1b7a43;
 const ridgeGreen = 0xff0f5a2f;
@@ -6,7 +7,6 @@ const topGreens = [0xff7ee0a6, 0xff2fa05f, 0xff1e8048];
 const tailGreen = 0xff7fd8a0;
 const twistGreen = 0xff1e8048;
 const tearRed = 0xff6b1030;
-const fontStack = `-apple-system, "Apple SD Gothic Neo", "Noto Sans KR", "Noto Sans CJK KR", Roboto, sans-serif`;
 
 /** What one frame of the tail depends on. */
 export interface CapTailProps {
@@ -26,14 +26,6 @@ export interface TailPose {
   y: number;
   angle: number;
   alpha: number;
-}
-
-/** A box relative to a point, in logical pixels. */
-export interface Box {
-  left: number;
-  top: number;
-  right: number;
-  bottom: number;
 }
 
 /** At rest the tail leans slightly to the right. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { page } from 'vitest/browser';
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import '../../app.css';
 import { AppData } from '../../common/app-data';
 import { playerColor } from '../../common/palette';
@@ -15,6 +15,7 @@ import { CapScreen } from './cap-screen';
 
 const played = recordHapticsInEachTest();
 let marks: MockInstance<typeof CapPainter.paintMarks>;
+let tailShape: MockInstance<typeof CapPainter.paintTailShape>;
 
 beforeEach(async () => {
   // The shorter side of the screen sets the power scale: 400 px makes 600 px/s the weakest that counts.
@@ -22,6 +23,7 @@ beforeEach(async () => {
   useFakeTime();
   AppData.I.setNames(['나', '너']);
   marks = vi.spyOn(CapPainter, 'paintMarks');
+  tailShape = vi.spyOn(CapPainter, 'paintTailShape');
 });
 afterEach(() => {
   cleanup();
@@ -32,16 +34,20 @@ afterEach(() => {
 
 const advance = (ms: number) => act(async () => void vi.advanceTimersByTime(ms));
 const button = (name: string | RegExp) => screen.queryByRole('button', { name });
-const area = () => document.querySelector('.cap-area')!;
-const message = () => document.querySelector('.cap-message')?.textContent;
-const counter = () => document.querySelector('.cap-flicks')?.textContent;
-const meter = () => document.querySelector('.cap-meter-value')?.textContent;
+const area = () => screen.getByRole('img', { name: '병뚜껑 꼬리' });
+const status = () => screen.getByRole('status', { name: '게임 상황' });
+const counter = () => within(status()).queryByText(/^튕긴 횟수/)?.textContent;
+/** The status line without the flick counter under it. */
+const message = () => status().textContent.replace(counter() ?? '', '') || undefined;
+/** The strength in per cent as written beside the meter, while one is shown. */
+const meter = () => screen.queryByText(/^\d+%$/)?.textContent;
+const meterBar = () => screen.getByRole('progressbar', { name: '세기' });
+/** The colour the meter's bar is filled with, as the page shows it. */
+const meterFill = () => getComputedStyle(meterBar().firstElementChild!).backgroundColor;
 const rgb = (argb: number) => `rgb(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff})`;
-/** Each chip as shown: in its player's full colour, or dimmed. The declared fill: the computed one may be mid-fade. */
-const chipEmphasis = () =>
-  [...document.querySelectorAll<HTMLElement>('.cap-chip .name-chip')].map((chip, i) =>
-    chip.style.backgroundColor === rgb(playerColor(i)) ? 'full' : 'dimmed',
-  );
+/** Each named chip as shown: in its player's full colour, or dimmed. The declared fill: the computed one may be mid-fade. */
+const chipEmphasis = (names = ['나', '너']) =>
+  names.map((name, i) => (screen.getByText(name).style.backgroundColor === rgb(playerColor(i)) ? 'full' : 'dimmed'));
 /** The tear marks last painted over the tail's root, or -1 for the stump of a torn tail. */
 const shownMarks = () => {
   const { wear, flyProgress } = marks.mock.lastCall![3];
@@ -49,7 +55,7 @@ const shownMarks = () => {
 };
 /** How the tail's layer is moved from where it rests: shift in px, turn in radians, opacity. */
 function tailMove() {
-  const layer = document.querySelector<HTMLElement>('.cap-tail')!;
+  const layer = tailLayer();
   const number = (pattern: RegExp) => Number(pattern.exec(layer.style.transform)?.[1] ?? 0);
   return {
     dx: number(/translate\((-?[\d.e+-]+)px/),
@@ -58,6 +64,8 @@ function tailMove() {
   };
 }
 const atRest = { dx: 0, turn: 0, opacity: 1 };
+/** The canvas the tail was painted into: the layer that moves. */
+const tailLayer = () => tailShape.mock.lastCall![0].canvas;
 
 let eventTime = 10_000;
 function pointer(type: string, x: number, y: number, time: number) {
@@ -118,8 +126,8 @@ describe('CapScreen set-up', () => {
 
     fireEvent.click(button('한 명 빼기')!);
     fireEvent.click(button('병뚜껑 꼬기 시작')!);
-    expect([...document.querySelectorAll('.cap-chip')].map((chip) => chip.textContent)).toEqual(['나', '너']);
     expect(chipEmphasis()).toEqual(['full', 'dimmed']);
+    expect(screen.queryByText('친구')).toBeNull();
     expect(screen.getByRole('status').textContent).toBe('나 차례! 꼬리를 튕겨요튕긴 횟수 0번');
     expect(screen.getByText('👆 꼬리 위에서 손가락을 옆으로 휙!')).toBeTruthy();
     expect(meter()).toBeUndefined();
@@ -144,26 +152,29 @@ describe('CapScreen set-up', () => {
 describe('CapScreen flicks', () => {
   it('needs 600 px/s on a 400 px side to count, and is full from 2160', async () => {
     showCap();
+    const mainColour = getComputedStyle(button('병뚜껑 꼬기 시작')!).backgroundColor;
     fireEvent.click(button('병뚜껑 꼬기 시작')!);
 
     swipe(599);
     expect(played).toEqual(['light']);
     expect(message()).toBe('너무 살살! 다시 튕겨요 (나)');
     expect([counter(), meter(), chipEmphasis()]).toEqual(['튕긴 횟수 0번', '22%', ['full', 'dimmed']]);
-    const bar = () => document.querySelector<HTMLElement>('.cap-meter-fill')!;
-    expect(bar().style.background).toBe('rgb(158, 158, 158)');
+    // A flick that did not count shows in grey, one that did in the game's own colour.
+    const [r, g, b] = meterFill().match(/\d+/g)!.map(Number);
+    expect(r === g && g === b).toBe(true);
 
     swipe(600);
     expect(played).toEqual(['light', 'medium']);
     expect(message()).toBe('버텼다! 이제 너 차례');
     expect([counter(), meter(), chipEmphasis()]).toEqual(['튕긴 횟수 1번', '22%', ['dimmed', 'full']]);
-    expect(bar().style.background).toBe('rgb(255, 111, 145)');
+    expect(meterFill()).toBe(mainColour);
 
     // A full flick can never tear a new tail (at most 44.8 of at least 45).
     swipe(1296, { vy: -1728 });
     expect(meter()).toBe('100%');
-    expect(bar().style.width).toBe('100%');
-    expect(screen.getByRole('progressbar', { name: '세기' }).getAttribute('aria-valuenow')).toBe('100');
+    const [fill, bar] = [meterBar().firstElementChild!.getBoundingClientRect(), meterBar().getBoundingClientRect()];
+    expect(fill.width).toBeCloseTo(bar.width, 0);
+    expect(meterBar().getAttribute('aria-valuenow')).toBe('100');
     expect(message()).toBe('버텼다! 이제 나 차례');
   });
 
@@ -230,7 +241,7 @@ describe('CapScreen end of a game', () => {
 
     await advance(600);
     // Half-way, 0.35 of the area's width to the left, one and a quarter turns anticlockwise.
-    const width = document.querySelector('.cap-area')!.getBoundingClientRect().width;
+    const width = area().getBoundingClientRect().width;
     expect(tailMove().dx / width).toBeCloseTo(-0.35, 1);
     expect((tailMove().turn + 0.12) / (2 * Math.PI)).toBeCloseTo(-1.25, 1);
     expect(shownMarks()).toBe(-1);
@@ -260,7 +271,7 @@ describe('CapScreen end of a game', () => {
     fireEvent.click(roulette);
     await advance(50);
     expect(screen.getByRole('heading', { name: '벌칙 룰렛' })).toBeTruthy();
-    expect(document.querySelector('.roulette .name-chip')!.textContent).toBe('너');
+    expect(screen.getByText('님의 벌칙은?').parentElement!.textContent).toBe('너님의 벌칙은?');
     fireEvent.click(screen.getAllByRole('button', { name: '뒤로' }).at(-1)!);
     await vi.waitFor(() => expect(screen.queryByRole('heading', { name: '벌칙 룰렛' })).toBeNull());
     expect(message()).toBe('꼬리가 날아갔다! 너 벌칙!');
@@ -283,7 +294,7 @@ describe('CapScreen end of a game', () => {
     swipe(3000);
     swipe(3000);
     await advance(100);
-    const layer = document.querySelector<HTMLElement>('.cap-tail')!;
+    const layer = tailLayer();
     const moved = layer.style.transform;
     cleanup();
     await advance(2000);

@@ -6,7 +6,7 @@ import { useRandomSource } from '../../common/random-context';
 import { BigButton, GameScaffold, NameChip, PlayerCountPicker } from '../../common/ui';
 import { css, playerColor, textOn } from '../../common/palette';
 import { useAppData } from '../../common/use-app-data';
-import { prepareCanvas, useDevicePixelSize, type PixelSize } from '../../platform/canvas';
+import { paintCanvas, paintOver, useCanvasSize, type CanvasSize } from '../../platform/canvas';
 import { useClockScope } from '../../platform/clock';
 import { haptics } from '../../platform/haptics';
 import { useScreens } from '../../platform/screen-stack';
@@ -226,23 +226,9 @@ interface LadderBoardProps {
 /** What the traces canvas shows, so that a change can be painted over it instead of a repaint. */
 interface TracesPicture {
   ladder: Ladder | undefined;
-  size: PixelSize;
+  size: CanvasSize;
   colors: readonly number[];
   progress: readonly TraceProgress[];
-}
-
-/** Paints in logical pixels on a canvas with as many pixels as the screen has. */
-function paintLogical(
-  canvas: HTMLCanvasElement | null,
-  size: PixelSize,
-  paint: (ctx: CanvasRenderingContext2D, width: number, height: number) => void,
-): void {
-  canvas?.getContext('2d')?.resetTransform();
-  const ctx = prepareCanvas(canvas, size);
-  if (!ctx) return;
-  const ratio = window.devicePixelRatio || 1;
-  ctx.scale(ratio, ratio);
-  paint(ctx, size.width / ratio, size.height / ratio);
 }
 
 /**
@@ -253,10 +239,10 @@ function LadderBoard({ count, ladder, progress, current, feed, colors }: LadderB
   const ladderRef = useRef<HTMLCanvasElement>(null);
   const tracesRef = useRef<HTMLCanvasElement>(null);
   const painted = useRef<TracesPicture | undefined>(undefined);
-  const size = useDevicePixelSize(ladderRef);
+  const size = useCanvasSize(ladderRef);
 
   useLayoutEffect(() => {
-    paintLogical(ladderRef.current, size, (ctx, width, height) =>
+    paintCanvas(ladderRef.current, size, (ctx, width, height) =>
       LadderPainter.paintLadder(ctx, width, height, { count, ladder }),
     );
   }, [count, ladder, size]);
@@ -272,18 +258,14 @@ function LadderBoard({ count, ladder, progress, current, feed, colors }: LadderB
       const ctx = tracesRef.current?.getContext('2d');
       const same = before !== undefined && before.ladder === ladder && before.size === size && before.colors === colors;
       if (!ladder || !ctx || !same || !LadderPainter.movesOn(before.progress, now)) {
-        paintLogical(tracesRef.current, size, (all, width, height) =>
+        paintCanvas(tracesRef.current, size, (all, width, height) =>
           LadderPainter.paintTraces(all, width, height, { ladder, progress: now, colors }),
         );
         return;
       }
-      const ratio = window.devicePixelRatio || 1;
-      ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-      LadderPainter.paintTraceChanges(ctx, size.width / ratio, size.height / ratio, before.progress, {
-        ladder,
-        progress: now,
-        colors,
-      });
+      paintOver(tracesRef.current, size, (over, width, height) =>
+        LadderPainter.paintTraceChanges(over, width, height, before.progress, { ladder, progress: now, colors }),
+      );
     };
     paint();
     return feed.subscribe(paint);

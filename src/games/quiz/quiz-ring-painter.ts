@@ -1,6 +1,6 @@
-import { css } from '../../common/palette';
+import { accent, css } from '../../common/palette';
 
-export const ringColor = 0xffff6f91;
+export const ringColor = accent;
 export const hurryColor = 0xfff44336;
 const trackColor = 0x1f000000;
 

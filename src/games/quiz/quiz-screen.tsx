@@ -6,7 +6,7 @@ import { PenaltyRouletteScreen } from '../../common/penalty-roulette';
 import { BigButton, GameScaffold, NameChip, PlayerChips, QuickStartButton } from '../../common/ui';
 import { useAppData } from '../../common/use-app-data';
 import { audioNow } from '../../platform/audio';
-import { prepareCanvas, useDevicePixelSize } from '../../platform/canvas';
+import { paintCanvas, useCanvasSize } from '../../platform/canvas';
 import { useClockScope } from '../../platform/clock';
 import { haptics } from '../../platform/haptics';
 import { useScreens } from '../../platform/screen-stack';
@@ -320,12 +320,12 @@ function RingCanvas({
   paintNow: RefObject<() => void>;
 }) {
   const canvas = useRef<HTMLCanvasElement>(null);
-  const size = useDevicePixelSize(canvas);
+  const size = useCanvasSize(canvas);
   useLayoutEffect(() => {
-    const paint = () => {
-      const ctx = prepareCanvas(canvas.current, size);
-      if (ctx) paintRing(ctx, size.width, size.height, { fraction: share.current, hurry });
-    };
+    const paint = () =>
+      paintCanvas(canvas.current, size, (ctx, width, height) =>
+        paintRing(ctx, width, height, { fraction: share.current, hurry }),
+      );
     paintNow.current = paint;
     paint();
     return () => {

@@ -1,0 +1,126 @@
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { layerAround, paintCanvas, useCanvasSize } from '../../platform/canvas';
+import { useClockScope } from '../../platform/clock';
+import type { useSwipe } from '../../platform/swipe';
+import type { Flight } from './cap-logic';
+import { CapPainter, restingLean } from './cap-painter';
+
+const wobbleMs = 1100;
+const flyMs = 1200;
+
+export interface CapAreaProps {
+  wear: number;
+  direction: number;
+  wobble: { amp: number } | null;
+  flight: Flight;
+  onLanded: () => void;
+  swipe: ReturnType<typeof useSwipe>;
+}
+
+/** The tail's angle while a wobble of `amp` is at `t` (0 to 1): four and a half damped swings. */
+const wobbleAngleAt = (amp: number, t: number) => amp * Math.exp(-4 * t) * Math.sin(9 * Math.PI * t);
+
+/**
+ * The drawing area, which takes the swipes, in three canvases with as many pixels as the screen has:
+ * the cap, the tail and, over the tail's root, the tear marks or the stump. Each is painted only when
+ * the area changes size or the game changes; a frame of a wobble or a flight only moves the tail's
+ * layer by its pose, which the compositor does without repainting anything. The two clocks are this
+ * view's own, started by its effects.
+ */
+export function CapArea({ wear, direction, wobble, flight, onLanded, swipe }: CapAreaProps) {
+  const scope = useClockScope();
+  const capRef = useRef<HTMLCanvasElement>(null);
+  const tailRef = useRef<HTMLCanvasElement>(null);
+  const marksRef = useRef<HTMLCanvasElement>(null);
+  const size = useCanvasSize(capRef);
+  const { width, height, ratio } = size;
+  // The tail and the marks over its root are small layers of their own, placed about the root.
+  const root = CapPainter.tailRoot(width, height);
+  const tailLayer = layerAround(root, CapPainter.tailBounds(width, height), ratio);
+  const marksLayer = layerAround(root, CapPainter.marksBounds(width, height), ratio);
+  // What the clocks change between renders; read by every frame.
+  const live = useRef({ width, height, direction, wobbleAngle: 0, flyProgress: 0 });
+
+  const placeTail = useCallback(() => {
+    const element = tailRef.current;
+    if (!element) return;
+    const { width, height, direction, wobbleAngle, flyProgress } = live.current;
+    const rest = CapPainter.tailRoot(width, height);
+    const pose = CapPainter.tailPose(width, height, { wobbleAngle, flyProgress, direction });
+    const moved = pose.x !== rest.x || pose.y !== rest.y || pose.angle !== restingLean;
+    // At rest the layer is exactly as painted, pixel for pixel.
+    element.style.transform = moved
+      ? `translate(${pose.x - rest.x}px, ${pose.y - rest.y}px) rotate(${pose.angle - restingLean}rad)`
+      : '';
+    element.style.opacity = pose.alpha < 1 ? String(pose.alpha) : '';
+  }, []);
+
+  useLayoutEffect(() => {
+    paintCanvas(capRef.current, size, (ctx) => CapPainter.paintCap(ctx, width, height));
+  }, [size, width, height]);
+
+  // Numbers only, so these repaint only when something they draw really changed.
+  const { width: tailW, height: tailH } = tailLayer.size;
+  const { x: tailX, y: tailY } = tailLayer.origin;
+  useLayoutEffect(() => {
+    paintCanvas(
+      tailRef.current,
+      { width: tailW, height: tailH, ratio },
+      (ctx) => {
+        ctx.rotate(restingLean);
+        CapPainter.paintTailShape(ctx, width, height);
+      },
+      { x: tailX, y: tailY },
+    );
+  }, [width, height, ratio, tailW, tailH, tailX, tailY]);
+
+  const flown = flight !== 'none';
+  const { width: marksW, height: marksH } = marksLayer.size;
+  const { x: marksX, y: marksY } = marksLayer.origin;
+  useLayoutEffect(() => {
+    // The painter draws in area coordinates; this layer starts at (root − origin).
+    paintCanvas(
+      marksRef.current,
+      { width: marksW, height: marksH, ratio },
+      (ctx) => CapPainter.paintMarks(ctx, width, height, { wear, flyProgress: flown ? 1 : 0 }),
+      { x: marksX - root.x, y: marksY - root.y },
+    );
+  }, [width, height, ratio, root.x, root.y, marksW, marksH, marksX, marksY, wear, flown]);
+
+  useLayoutEffect(() => {
+    Object.assign(live.current, { width, height, direction });
+    placeTail();
+  }, [width, height, direction, placeTail]);
+
+  useEffect(() => {
+    live.current.wobbleAngle = 0;
+    if (!wobble) return placeTail();
+    const clock = scope.animation(wobbleMs, (t) => {
+      live.current.wobbleAngle = t < 1 ? wobbleAngleAt(wobble.amp, t) : 0;
+      placeTail();
+    });
+    void clock.forward(0);
+    return () => clock.release();
+  }, [wobble, scope, placeTail]);
+
+  useEffect(() => {
+    if (flight !== 'flying') {
+      live.current.flyProgress = flight === 'landed' ? 1 : 0;
+      return placeTail();
+    }
+    const clock = scope.animation(flyMs, (t) => {
+      live.current.flyProgress = t;
+      placeTail();
+    });
+    void clock.forward(0).then((done) => done && onLanded());
+    return () => clock.release();
+  }, [flight, scope, placeTail, onLanded]);
+
+  return (
+    <div className="cap-area" role="img" aria-label="병뚜껑 꼬리" {...swipe}>
+      <canvas ref={capRef} className="cap-canvas" />
+      <canvas ref={tailRef} className="cap-layer cap-tail" style={tailLayer.style} />
+      <canvas ref={marksRef} className="cap-layer" style={marksLayer.style} />
+    </div>
+  );
+}
