@@ -1,0 +1,94 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { useLayoutEffect, useRef } from 'react';
+import { cleanup, render, screen } from '@testing-library/react';
+import { layerAround, paintCanvas, paintOver, useCanvasSize, type CanvasSize } from './canvas';
+
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+});
+
+type Painter = (ctx: CanvasRenderingContext2D, width: number, height: number) => void;
+
+/** A 100 × 50 px canvas, painted by `paint` whenever its size changes; `sizes` records what it was given. */
+function Probe({ paint, sizes }: { paint: Painter; sizes: CanvasSize[] }) {
+  const ref = useRef<HTMLCanvasElement>(null);
+  const size = useCanvasSize(ref);
+  useLayoutEffect(() => {
+    sizes.push(size);
+    paintCanvas(ref.current, size, paint);
+  }, [size, paint, sizes]);
+  return <canvas ref={ref} role="img" aria-label="그림" style={{ display: 'block', width: 100, height: 50 }} />;
+}
+
+const shown = () => screen.getByRole('img', { name: '그림' }) as HTMLCanvasElement;
+/** Whether the bitmap's device pixel (x, y) has been painted. */
+const painted = (x: number, y: number) => shown().getContext('2d')!.getImageData(x, y, 1, 1).data[3]! > 0;
+
+const leftHalf: Painter = (ctx, width, height) => ctx.fillRect(0, 0, width / 2, height);
+
+describe('a canvas in logical pixels', () => {
+  it.each([1, 2, 3])('gets a bitmap of as many pixels as the screen has, at a device-pixel ratio of %d', (ratio) => {
+    vi.stubGlobal('devicePixelRatio', ratio);
+    const sizes: CanvasSize[] = [];
+    render(<Probe paint={leftHalf} sizes={sizes} />);
+    expect(sizes.at(-1)).toEqual({ width: 100, height: 50, ratio });
+    expect([shown().width, shown().height]).toEqual([100 * ratio, 50 * ratio]);
+    // The painter's half of the logical width is half of the bitmap, edge to edge.
+    expect([painted(0, 0), painted(50 * ratio - 1, 50 * ratio - 1), painted(50 * ratio, 0)]).toEqual([
+      true,
+      true,
+      false,
+    ]);
+  });
+
+  it('repaints from clear, with the logical origin moved; paints over without clearing', () => {
+    vi.stubGlobal('devicePixelRatio', 2);
+    const sizes: CanvasSize[] = [];
+    render(<Probe paint={leftHalf} sizes={sizes} />);
+    const size = sizes.at(-1)!;
+
+    paintCanvas(shown(), size, (ctx) => ctx.fillRect(0, 0, 1, 1), { x: 70, y: 10 });
+    expect([painted(0, 0), painted(140, 20), painted(141, 21), painted(142, 22), painted(139, 20)]).toEqual([
+      false,
+      true,
+      true,
+      false,
+      false,
+    ]);
+
+    paintOver(shown(), size, (ctx, width) => ctx.fillRect(width - 1, 0, 1, 1));
+    expect([painted(140, 20), painted(198, 0), painted(199, 1), painted(197, 0)]).toEqual([true, true, true, false]);
+  });
+
+  it('paints nothing before the canvas has been laid out', () => {
+    const paint = vi.fn<Painter>();
+    const canvas = document.createElement('canvas');
+    paintCanvas(canvas, { width: 0, height: 0, ratio: 2 }, paint);
+    expect(paint).not.toHaveBeenCalled();
+  });
+});
+
+describe('layerAround', () => {
+  it.each([
+    [1, { x: 10.3, y: 5.7 }],
+    [2, { x: 10.3, y: 5.7 }],
+    [2.625, { x: 123.456, y: 78.9 }],
+    [3, { x: 0.1, y: 0.2 }],
+  ])('at a ratio of %d, holds the box about %o with its corners on device pixels', (ratio, point) => {
+    const box = { left: -3.2, top: -20.05, right: 4.4, bottom: 6.01 };
+    const { size, origin, style } = layerAround(point, box, ratio);
+    const [left, top] = [style.left as number, style.top as number];
+    const onDevicePixels = (value: number) => Math.abs(value * ratio - Math.round(value * ratio)) < 1e-9;
+    expect([left, top, size.width, size.height].every(onDevicePixels)).toBe(true);
+    expect(left).toBeLessThanOrEqual(point.x + box.left);
+    expect(top).toBeLessThanOrEqual(point.y + box.top);
+    expect(left + size.width).toBeGreaterThanOrEqual(point.x + box.right);
+    expect(top + size.height).toBeGreaterThanOrEqual(point.y + box.bottom);
+    // Less than a device pixel to spare on each side.
+    expect(point.x + box.left - left).toBeLessThan(1 / ratio);
+    expect(left + size.width - (point.x + box.right)).toBeLessThan(1 / ratio);
+    expect([origin.x, origin.y, size.ratio]).toEqual([point.x - left, point.y - top, ratio]);
+    expect(style.transformOrigin).toBe(`${origin.x}px ${origin.y}px`);
+  });
+});
