@@ -2,7 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { layerAround, paintCanvas, useCanvasSize } from '../../platform/canvas';
 import { useClockScope } from '../../platform/clock';
 import type { useSwipe } from '../../platform/swipe';
-import type { Flight } from './cap-logic';
+import type { CapState } from './cap-logic';
 import { CapPainter, restingLean } from './cap-painter';
 
 const wobbleMs = 1100;
@@ -11,8 +11,8 @@ const flyMs = 1200;
 export interface CapAreaProps {
   wear: number;
   direction: number;
-  wobble: { amp: number } | null;
-  flight: Flight;
+  wobble: CapState['wobble'];
+  flight: CapState['flight'];
   onLanded: () => void;
   swipe: ReturnType<typeof useSwipe>;
 }
