@@ -1,37 +1,45 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { genSource, ScriptedSource } from '../../testing/random-source-fakes';
-import { RhythmLevel, RhythmPlan, rhythmLevels, Sfx, WordCard } from './rhythm-logic';
+import {
+  Beat,
+  beatLabel,
+  rhythmAtStart,
+  RhythmLevel,
+  rhythmLevels,
+  RhythmPlan,
+  rhythmReducer,
+  saySlot,
+  Sfx,
+  shownCards,
+  WordCard,
+  type RhythmAction,
+  type RhythmState,
+} from './rhythm-logic';
 
 const interval = 60 / 178.32;
-
-function codePoints(text: string): string {
-  return [...text].map((c) => c.codePointAt(0)!.toString(16).toUpperCase()).join(' ');
-}
 
 function anyPlan(level = rhythmLevels[0]): RhythmPlan {
   return new RhythmPlan(level, new ScriptedSource((max, i) => i % max));
 }
 
 describe('rhythmLevels', () => {
-  it('holds the thirteen levels with their words and emoji, variation selectors included', () => {
-    const described = rhythmLevels.map(
-      (level) => `${level.title} = ${level.cards.map((c) => `${c.word} ${codePoints(c.emoji)}`).join(', ')}`,
-    );
-    expect(described).toEqual([
-      '집 밥 = 집 1F3E0, 밥 1F35A',
-      '밥 빵 = 밥 1F35A, 빵 1F35E',
-      '밥 밤 = 밥 1F35A, 밤 1F319',
-      '곰 공 = 곰 1F43B, 공 26BD',
-      '둘리 물리 = 둘리 1F996, 물리 269B FE0F',
-      '알바 알밤 = 알바 1F4BC, 알밤 1F330',
-      '산타 환타 = 산타 1F385, 환타 1F964',
-      '구독 고독 고동 = 구독 1F514, 고독 1F940, 고동 1F41A',
-      '별 벌 불 = 별 2B50, 벌 1F41D, 불 1F525',
-      '말 물 불 = 말 1F434, 물 1F4A7, 불 1F525',
-      '멍 냥 꿀 짹 = 멍 1F436, 냥 1F431, 꿀 1F437, 짹 1F424',
-      '사랑 사과 사자 사슴 = 사랑 2764 FE0F, 사과 1F34E, 사자 1F981, 사슴 1F98C',
-      '지옥: 밥 밤 빵 집 짐 = 밥 1F35A, 밤 1F319, 빵 1F35E, 집 1F3E0, 짐 1F9F3',
+  it('holds the thirteen levels in play order, each card a word and its picture', () => {
+    const shown = rhythmLevels.map((level) => `${level.title}: ${level.cards.map((c) => c.word + c.emoji).join(' ')}`);
+    expect(shown).toEqual([
+      '집 밥: 집🏠 밥🍚',
+      '밥 빵: 밥🍚 빵🍞',
+      '밥 밤: 밥🍚 밤🌙',
+      '곰 공: 곰🐻 공⚽',
+      '둘리 물리: 둘리🦖 물리⚛️',
+      '알바 알밤: 알바💼 알밤🌰',
+      '산타 환타: 산타🎅 환타🥤',
+      '구독 고독 고동: 구독🔔 고독🥀 고동🐚',
+      '별 벌 불: 별⭐ 벌🐝 불🔥',
+      '말 물 불: 말🐴 물💧 불🔥',
+      '멍 냥 꿀 짹: 멍🐶 냥🐱 꿀🐷 짹🐤',
+      '사랑 사과 사자 사슴: 사랑❤️ 사과🍎 사자🦁 사슴🦌',
+      '지옥: 밥 밤 빵 집 짐: 밥🍚 밤🌙 빵🍞 집🏠 짐🧳',
     ]);
   });
 
@@ -204,5 +212,136 @@ describe('beatAt', () => {
   it('gives nothing for a plan without beats', () => {
     const empty = Object.assign(Object.create(RhythmPlan.prototype) as RhythmPlan, { beats: [] });
     expect(empty.beatAt(1)).toBeNull();
+  });
+});
+
+describe('rhythmReducer', () => {
+  const plan = anyPlan();
+  const beat = plan.beats[3]!;
+  const run = (actions: readonly RhythmAction[], from: RhythmState = rhythmAtStart) =>
+    actions.reduce(rhythmReducer, from);
+  const start = (recorder: 'audio' | 'video' | null = 'audio', level = 0): RhythmAction => ({
+    type: 'start',
+    level,
+    plan,
+    recorder,
+  });
+  const playing = run([start(), { type: 'play', game: 1, music: true }]);
+
+  it('runs set-up → loading → playing → judge → verdict → set-up', () => {
+    let s = run([start(null, 4)]);
+    expect([s.phase, s.level, s.game, s.plan, s.beat, s.verdict, s.memory]).toEqual([
+      'loading',
+      4,
+      1,
+      plan,
+      null,
+      null,
+      'ended',
+    ]);
+    s = run(
+      [
+        { type: 'play', game: 1, music: true },
+        { type: 'beat', game: 1, beat },
+      ],
+      s,
+    );
+    expect([s.phase, s.beat, s.music]).toEqual(['playing', beat, true]);
+    s = rhythmReducer(s, { type: 'end', game: 1 });
+    // A game that ends by itself lets the track play out.
+    expect([s.phase, s.verdict, s.music]).toEqual(['judge', null, true]);
+    s = rhythmReducer(s, { type: 'judged', verdict: true });
+    expect(rhythmReducer(s, { type: 'judged', verdict: false }).verdict).toBe(true);
+    s = rhythmReducer(s, { type: 'toSetup' });
+    expect([s.phase, s.music]).toEqual(['setup', false]);
+  });
+
+  it.each([
+    ['while loading', run([start()])],
+    ['while playing', playing],
+  ])('gives up %s straight to failure, silencing the music', (_, s) => {
+    expect(rhythmReducer(s, { type: 'giveUp', game: 1 })).toMatchObject({
+      phase: 'judge',
+      verdict: false,
+      music: false,
+    });
+  });
+
+  it('ignores what an older game sends once a new one has begun, and a start while one runs', () => {
+    const second = run([{ type: 'giveUp', game: 1 }, start()], playing);
+    expect(second.game).toBe(2);
+    for (const stale of [
+      { type: 'play', game: 1, music: true },
+      { type: 'beat', game: 1, beat },
+      { type: 'end', game: 1 },
+      { type: 'giveUp', game: 1 },
+      { type: 'recordingStarted', game: 1, ok: true },
+      { type: 'finishRecording', game: 1 },
+      { type: 'saved', game: 1, path: '/memories/rhythm_old.m4a' },
+    ] as const)
+      expect(rhythmReducer(second, stale)).toBe(second);
+    expect(rhythmReducer(second, start())).toBe(second);
+  });
+
+  it('follows a memory from its start to its end, once, and a recorder that could not start', () => {
+    let s = run([start('video')]);
+    expect([s.recorder, s.memory]).toEqual(['video', 'starting']);
+    expect(rhythmReducer(s, { type: 'recordingStarted', game: 1, ok: false }).memory).toBe('ended');
+    s = rhythmReducer(s, { type: 'recordingStarted', game: 1, ok: true });
+    expect(s.memory).toBe('recording');
+    s = rhythmReducer(s, { type: 'finishRecording', game: 1 });
+    expect(s.memory).toBe('ended');
+    expect(rhythmReducer(s, { type: 'finishRecording', game: 1 })).toBe(s);
+    // Ended while its recorder was still starting: it stays ended once the recorder runs.
+    const early = run([start(), { type: 'giveUp', game: 1 }, { type: 'finishRecording', game: 1 }]);
+    expect(rhythmReducer(early, { type: 'recordingStarted', game: 1, ok: true }).memory).toBe('ended');
+  });
+
+  it.each(['toSetup', 'toPenalty'] as const)('%s ends the memory and the music', (type) => {
+    const judged = run(
+      [
+        { type: 'recordingStarted', game: 1, ok: true },
+        { type: 'end', game: 1 },
+      ],
+      playing,
+    );
+    expect(rhythmReducer(judged, { type })).toMatchObject({ music: false, memory: 'ended' });
+  });
+
+  it('shows the last memory until a new game starts or it is deleted', () => {
+    const s = run(
+      [
+        { type: 'giveUp', game: 1 },
+        { type: 'saved', game: 1, path: '/m/a.m4a' },
+      ],
+      playing,
+    );
+    expect(s.savedPath).toBe('/m/a.m4a');
+    expect(rhythmReducer(s, start()).savedPath).toBeNull();
+    expect(rhythmReducer(s, { type: 'forgetSaved' }).savedPath).toBeNull();
+  });
+});
+
+describe('what the play view shows', () => {
+  const board = anyPlan().boards[0]!;
+  const ready = (slot: number) => new Beat(0, 0, true, slot);
+  const say = (slot: number) => new Beat(0, 0, false, slot);
+
+  it.each([
+    ['loading', null, '준비…', 0, -1],
+    ['playing', null, '준비…', 0, -1],
+    ['playing', ready(0), '준비', 1, -1],
+    ['playing', ready(3), '준비', 4, -1],
+    ['playing', ready(4), '3', 5, -1],
+    ['playing', ready(6), '1', 7, -1],
+    ['playing', ready(7), '시작!', 8, -1],
+    ['playing', say(0), `쿵  ${board[0]!.word}`, 8, 0],
+    ['playing', say(2), `짝  ${board[2]!.word}`, 8, 2],
+    ['playing', say(5), `쿵  ${board[5]!.word}`, 8, 5],
+    ['playing', say(7), `짝  ${board[7]!.word}`, 8, 7],
+  ] as const)('%s on %o: "%s", %i cards shown, saying %i', (phase, beat, label, shown, slot) => {
+    expect(beatLabel(phase, beat, board)).toBe(label);
+    expect(shownCards(beat)).toBe(shown);
+    expect(saySlot(beat)).toBe(slot);
   });
 });

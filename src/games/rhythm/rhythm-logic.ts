@@ -174,3 +174,156 @@ export class RhythmPlan {
     return beats[lo];
   }
 }
+
+// ---- the screen's state ----
+
+export type Phase = 'setup' | 'loading' | 'playing' | 'judge';
+
+export type RecorderKind = 'audio' | 'video';
+
+/** Where the current game's memory is: its recorder still starting, recording, or ended (or never begun). */
+export type MemoryStep = 'starting' | 'recording' | 'ended';
+
+/** The rhythm screen's state; its effects start and end the clock, the music and the recorder as it says. */
+export interface RhythmState {
+  readonly phase: Phase;
+  /** Position in the participant list of the one who plays. */
+  readonly challenger: number;
+  /** Position in rhythmLevels. */
+  readonly level: number;
+  readonly plan: RhythmPlan | null;
+  /** The beat on display; null until the game clock reaches the first one. */
+  readonly beat: Beat | null;
+  /** Null while undecided. */
+  readonly verdict: boolean | null;
+  /** Counts the games started on this screen; late answers name the game they belong to. */
+  readonly game: number;
+  /**
+   * The track sounds for the current game: from its first frame until the game is given up or left
+   * for the set-up or the roulette. A game that ends by itself lets the track play out.
+   */
+  readonly music: boolean;
+  /** What the current game records, chosen as it starts; null for nothing. */
+  readonly recorder: RecorderKind | null;
+  readonly memory: MemoryStep;
+  /** The memory saved for the last game. */
+  readonly savedPath: string | null;
+}
+
+export type RhythmAction =
+  | { readonly type: 'chooseChallenger'; readonly index: number }
+  | { readonly type: 'chooseLevel'; readonly index: number }
+  | {
+      readonly type: 'start';
+      readonly level: number;
+      readonly plan: RhythmPlan;
+      readonly recorder: RecorderKind | null;
+    }
+  | { readonly type: 'play'; readonly game: number; readonly music: boolean }
+  | { readonly type: 'beat'; readonly game: number; readonly beat: Beat | null }
+  | { readonly type: 'end'; readonly game: number }
+  | { readonly type: 'giveUp'; readonly game: number }
+  | { readonly type: 'judged'; readonly verdict: boolean }
+  | { readonly type: 'toSetup' }
+  | { readonly type: 'toPenalty' }
+  | { readonly type: 'recordingStarted'; readonly game: number; readonly ok: boolean }
+  | { readonly type: 'finishRecording'; readonly game: number }
+  | { readonly type: 'saved'; readonly game: number; readonly path: string | null }
+  | { readonly type: 'forgetSaved' };
+
+export const rhythmAtStart: RhythmState = Object.freeze({
+  phase: 'setup',
+  challenger: 0,
+  level: 0,
+  plan: null,
+  beat: null,
+  verdict: null,
+  game: 0,
+  music: false,
+  recorder: null,
+  memory: 'ended',
+  savedPath: null,
+});
+
+/** A game is being prepared or played. */
+export const isRunning = (phase: Phase) => phase === 'loading' || phase === 'playing';
+
+// Ends the memory and the music: the roulette and the set-up leave the game behind.
+const leaveGame = (s: RhythmState): RhythmState =>
+  s.music || s.memory !== 'ended' ? { ...s, music: false, memory: 'ended' } : s;
+
+export function rhythmReducer(s: RhythmState, a: RhythmAction): RhythmState {
+  switch (a.type) {
+    case 'chooseChallenger':
+      return s.phase === 'setup' ? { ...s, challenger: a.index } : s;
+    case 'chooseLevel':
+      return { ...s, level: a.index };
+    case 'start':
+      if (isRunning(s.phase)) return s;
+      // A new game ends the last one's memory: its card is not this game's.
+      return {
+        ...s,
+        phase: 'loading',
+        level: a.level,
+        plan: a.plan,
+        beat: null,
+        verdict: null,
+        game: s.game + 1,
+        music: false,
+        recorder: a.recorder,
+        memory: a.recorder === null ? 'ended' : 'starting',
+        savedPath: null,
+      };
+    case 'play':
+      return a.game === s.game && s.phase === 'loading' ? { ...s, phase: 'playing', music: a.music } : s;
+    case 'beat':
+      return a.game === s.game && s.phase === 'playing' && a.beat !== s.beat ? { ...s, beat: a.beat } : s;
+    case 'end':
+      return a.game === s.game && s.phase === 'playing' ? { ...s, phase: 'judge', verdict: null } : s;
+    case 'giveUp':
+      return a.game === s.game && isRunning(s.phase) ? { ...s, phase: 'judge', verdict: false, music: false } : s;
+    case 'judged':
+      return s.phase === 'judge' && s.verdict === null ? { ...s, verdict: a.verdict } : s;
+    case 'toSetup':
+      return s.phase === 'judge' ? { ...leaveGame(s), phase: 'setup' } : s;
+    case 'toPenalty':
+      return s.phase === 'judge' ? leaveGame(s) : s;
+    case 'recordingStarted':
+      // A memory ended while its recorder started stays ended: the recorder is stopped once it runs.
+      if (a.game !== s.game || s.memory !== 'starting') return s;
+      return { ...s, memory: a.ok ? 'recording' : 'ended' };
+    case 'finishRecording':
+      return a.game === s.game && s.memory !== 'ended' ? { ...s, memory: 'ended' } : s;
+    case 'saved':
+      // A memory belongs to its game: one that finishes saving after the next game began is not that
+      // game's memory, and the judge view must not show it as "just played".
+      return a.game === s.game ? { ...s, savedPath: a.path } : s;
+    case 'forgetSaved':
+      return { ...s, savedPath: null };
+  }
+}
+
+// ---- what the views show ----
+
+/** The label over the cards. */
+export function beatLabel(phase: Phase, beat: Beat | null, board: readonly WordCard[] | undefined): string {
+  if (phase === 'loading' || beat === null) return '준비…';
+  const k = beat.slot;
+  if (beat.ready) {
+    if (k === 7) return '시작!';
+    return 7 - k > 3 ? '준비' : String(7 - k);
+  }
+  const sound = k % 4 >= 2 ? '짝' : '쿵';
+  return `${sound}  ${board?.[k]?.word ?? ''}`;
+}
+
+/** How many cards of the board are on show. */
+export function shownCards(beat: Beat | null): number {
+  if (beat === null) return 0;
+  return beat.ready ? beat.slot + 1 : 8;
+}
+
+/** The card being said, or -1 during the ready beats. */
+export function saySlot(beat: Beat | null): number {
+  return beat !== null && !beat.ready ? beat.slot : -1;
+}

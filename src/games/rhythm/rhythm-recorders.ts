@@ -1,7 +1,7 @@
 import { createContext } from 'react';
 import { AudioMemoryRecorder, VideoMemoryRecorder, type GameRecorder } from '../../common/memory-recorder';
 import type { Camera } from '../../platform/media';
-import type { RecorderKind } from './rhythm-flow';
+import type { RecorderKind } from './rhythm-logic';
 
 /** A recorder as the rhythm screen uses it; a video one shows its camera while it films. */
 export type RhythmRecorder = GameRecorder & { readonly camera?: Camera };

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import '../../app.css';
 import { AppData } from '../../common/app-data';
 import { setAudioBackend } from '../../platform/audio';
@@ -8,8 +8,7 @@ import { createFakeAudio } from '../../testing/audio-fake';
 import { useFakeTime } from '../../testing/fake-time';
 import { recordHapticsInEachTest } from '../../testing/haptics-recorder';
 import { renderScreen } from '../../testing/render-screen';
-import type { RecorderKind } from './rhythm-flow';
-import { RhythmPlan, rhythmLevels } from './rhythm-logic';
+import { RhythmPlan, rhythmLevels, type RecorderKind } from './rhythm-logic';
 import { RecorderContext, type RecorderMaker, type RhythmRecorder } from './rhythm-recorders';
 import { RhythmScreen } from './rhythm-screen';
 import { SeededRandom } from '../../platform/random';
@@ -98,10 +97,19 @@ const advance = (ms: number) => act(async () => void vi.advanceTimersByTime(ms))
 const advanceFrameByFrame = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
 const button = (name: string | RegExp) => screen.queryByRole('button', { name });
 const tap = (name: string | RegExp) => act(async () => void fireEvent.click(button(name)!));
-const label = () => document.querySelector('.rhythm-beat-label')?.textContent;
-const cards = () => [...document.querySelectorAll('.rhythm-card')];
-const visibleCards = () => cards().filter((c) => c.classList.contains('rhythm-card-shown')).length;
-const shownWords = () => cards().map((c) => c.querySelector('.rhythm-card-word')!.textContent);
+/** The beat label reads `text` (runs of spaces count as one). */
+const labelReads = (text: string) => screen.queryByText(text) !== null;
+// The eight cards, also those not yet revealed; only revealed ones are in the accessibility tree.
+const cards = () => screen.getAllByRole('listitem', { hidden: true });
+const visibleCards = () => screen.queryAllByRole('listitem').length;
+const highlighted = () => screen.queryByRole('listitem', { current: true });
+/** Each card's picture and word, e.g. "🏠집". */
+const shownWords = () => cards().map((c) => c.textContent);
+const faces = (board: readonly { emoji: string; word: string }[]) => board.map((c) => c.emoji + c.word);
+// A card already said shows its picture and word faded.
+const looksSaid = (card: HTMLElement) => Number(getComputedStyle(card.firstElementChild!).opacity) < 1;
+const choices = (group: string) => within(screen.getByRole('group', { name: group })).getAllByRole('button');
+const background = (element: Element) => getComputedStyle(element).backgroundColor;
 const interval = 60 / 178.32;
 
 function show(maker: RecorderMaker = recorders().maker) {
@@ -135,20 +143,25 @@ describe('RhythmScreen set-up', () => {
     AppData.I.setNames(['가', '나', '다', '라', '마', '바', '사']);
     show();
     expect(screen.getByRole('heading', { name: '단어 리듬게임' })).toBeTruthy();
-    const chips = screen.getByRole('group', { name: '도전자' }).querySelectorAll('button');
-    expect([...chips].map((c) => c.textContent)).toEqual(['가', '나', '다', '라', '마', '바', '사']);
-    await act(async () => void fireEvent.click(chips[6]));
-    expect([...chips].map((c) => c.getAttribute('aria-pressed'))).toEqual(
-      [...'ffffff'].map(() => 'false').concat('true'),
-    );
-    // The seventh takes the first colour again.
-    expect(chips[6].style.background).toBe('rgba(255, 111, 145, 0.3)');
+    const chips = choices('도전자');
+    expect(chips.map((c) => c.textContent)).toEqual(['가', '나', '다', '라', '마', '바', '사']);
+    const chosenColour = async (i: number) => {
+      await act(async () => void fireEvent.click(chips[i]!));
+      return background(chips[i]!);
+    };
+    const [first, second, seventh] = [await chosenColour(0), await chosenColour(1), await chosenColour(6)];
+    expect(chips.map((c) => c.getAttribute('aria-pressed'))).toEqual([...'ffffff'].map(() => 'false').concat('true'));
+    // The seventh takes the first colour again; an unchosen chip keeps none of it.
+    expect(seventh).toBe(first);
+    expect(second).not.toBe(first);
+    expect(background(chips[0]!)).not.toBe(first);
 
-    const levels = screen.getByRole('group', { name: '단계' }).querySelectorAll('button');
-    expect(levels).toHaveLength(13);
-    expect(levels[12].textContent).toBe('13지옥: 밥 밤 빵 집 짐🍚 🌙 🍞 🏠 🧳');
-    await act(async () => void fireEvent.click(levels[4]));
-    expect([...levels].filter((l) => l.getAttribute('aria-pressed') === 'true')).toEqual([levels[4]]);
+    const levels = choices('단계');
+    expect(levels.map((l) => l.textContent)).toEqual(
+      rhythmLevels.map((l, i) => `${i + 1}${l.title}${l.cards.map((c) => c.emoji).join(' ')}`),
+    );
+    await act(async () => void fireEvent.click(levels[4]!));
+    expect(levels.filter((l) => l.getAttribute('aria-pressed') === 'true')).toEqual([levels[4]]);
 
     const modes = screen.getAllByRole('radio');
     expect(modes.map((m) => m.textContent)).toEqual(['🚫 끄기', '🎙️ 소리만', '🎥 영상']);
@@ -165,7 +178,7 @@ describe('RhythmScreen game', () => {
   it('with music: counts in, walks the cards on the beat, sounds only the end, and asks for a verdict', async () => {
     show();
     await tap('시작');
-    expect(label()).toBe('준비…');
+    expect(labelReads('준비…')).toBe(true);
     expect(screen.getByText('1/6')).toBeTruthy();
     expect(visibleCards()).toBe(0);
     audioZeroMs = performance.now();
@@ -176,26 +189,24 @@ describe('RhythmScreen game', () => {
 
     // Into round 1's ready beats: the cards appear one per beat, none highlighted.
     await advanceFrameByFrame(Math.round((plan.beats[5].time + 0.05) * 1000));
-    expect(label()).toBe('2');
+    expect(labelReads('2')).toBe(true);
     expect(visibleCards()).toBe(6);
-    expect(document.querySelector('.rhythm-card-now')).toBeNull();
+    expect(highlighted()).toBeNull();
 
     // The first say beat: all eight shown, the first highlighted, its word announced.
     await advanceFrameByFrame(Math.round((plan.beats[8].time - plan.beats[5].time) * 1000));
-    expect(label()).toBe(`쿵  ${plan.boards[0][0].word}`);
+    expect(labelReads(`쿵 ${plan.boards[0][0].word}`)).toBe(true);
     expect(visibleCards()).toBe(8);
-    expect(cards().indexOf(document.querySelector('.rhythm-card-now')!)).toBe(0);
+    expect(cards().indexOf(highlighted()!)).toBe(0);
     expect(document.querySelector('[aria-live="polite"]')!.textContent).toBe(plan.boards[0][0].word);
-    expect(shownWords()).toEqual(plan.boards[0].map((c) => c.word));
+    expect(shownWords()).toEqual(faces(plan.boards[0]));
     const round1Cards = cards();
 
     // The last say beat of round 1: seven dimmed, the eighth highlighted.
     await advanceFrameByFrame(Math.round((plan.beats[15].time - plan.beats[8].time) * 1000));
     expect(
       cards()
-        .map((c) =>
-          c.classList.contains('rhythm-card-said') ? 's' : c.classList.contains('rhythm-card-now') ? 'N' : '-',
-        )
+        .map((c) => (looksSaid(c) ? 's' : c === highlighted() ? 'N' : '-'))
         .join(''),
     ).toBe('sssssssN');
 
@@ -203,10 +214,10 @@ describe('RhythmScreen game', () => {
     // revealed still hold round 1's.
     await advanceFrameByFrame(Math.round((plan.beats[18].time - plan.beats[15].time) * 1000));
     expect(visibleCards()).toBe(3);
-    expect(shownWords()).toEqual([...plan.boards[1].slice(0, 3), ...plan.boards[0].slice(3)].map((c) => c.word));
+    expect(shownWords()).toEqual(faces([...plan.boards[1].slice(0, 3), ...plan.boards[0].slice(3)]));
     await advanceFrameByFrame(Math.round((plan.beats[24].time - plan.beats[18].time) * 1000));
     expect(screen.getByText('2/6')).toBeTruthy();
-    expect(shownWords()).toEqual(plan.boards[1].map((c) => c.word));
+    expect(shownWords()).toEqual(faces(plan.boards[1]));
     expect(cards()).toEqual(round1Cards);
 
     // The last round, then the judge view at the end + 0.3 s.
@@ -242,7 +253,7 @@ describe('RhythmScreen game', () => {
     audio.hanging.add('sfx/bgm.ogg');
     show();
     await tap('리듬게임 시작');
-    expect(label()).toBe('준비…');
+    expect(labelReads('준비…')).toBe(true);
     await tap('그만 (실패)');
     expect(screen.getByText('혀가 꼬였다!')).toBeTruthy();
     await advance(12_000);
@@ -269,10 +280,7 @@ describe('RhythmScreen judge', () => {
   async function toJudge(level = 0) {
     audio.failing.add('sfx/bgm.ogg');
     show();
-    if (level > 0)
-      await act(
-        async () => void fireEvent.click(screen.getByRole('group', { name: '단계' }).querySelectorAll('button')[level]),
-      );
+    if (level > 0) await act(async () => void fireEvent.click(choices('단계')[level]!));
     await startGame();
     await advance(Math.round((firstPlan().duration + 0.6) * 1000));
     expect(screen.getByText('끝까지 다 맞게 말했나요?')).toBeTruthy();
@@ -285,7 +293,7 @@ describe('RhythmScreen judge', () => {
     expect(button('다시 도전')).toBeNull();
     await tap('다음 단계 도전');
     expect(screen.getByText(/밥 빵/)).toBeTruthy();
-    expect(label()).toBe('준비…');
+    expect(labelReads('준비…')).toBe(true);
   });
 
   it('success on the last level offers only the way back', async () => {
@@ -301,14 +309,16 @@ describe('RhythmScreen judge', () => {
     AppData.I.setNames(['민수', '지은']);
     await toJudge();
     await tap('실패 😈');
+    const named = screen.getAllByText('민수').length;
     await tap('민수 벌칙 룰렛');
     expect(screen.getByRole('heading', { name: '벌칙 룰렛' })).toBeTruthy();
-    expect(document.querySelector('.roulette .name-chip')!.textContent).toBe('민수');
+    // The roulette names the challenger.
+    expect(screen.getAllByText('민수')).toHaveLength(named + 1);
     await leaveRoulette();
     expect(screen.getByText('혀가 꼬였다!')).toBeTruthy();
     await tap('다시 도전');
     expect(screen.getByText(/집 밥/)).toBeTruthy();
-    expect(label()).toBe('준비…');
+    expect(labelReads('준비…')).toBe(true);
   });
 });
 
@@ -395,7 +405,7 @@ describe('RhythmScreen recording', () => {
     expect(messages).toEqual(['마이크를 켜지 못해서 녹음 없이 해요']);
     expect(screen.queryByText('● 녹음')).toBeNull();
     await advance(2000);
-    expect(label()).not.toBe('준비…');
+    expect(labelReads('준비…')).toBe(false);
   });
 
   it('makes no recorder when recording is off', async () => {

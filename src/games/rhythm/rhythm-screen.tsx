@@ -1,5 +1,4 @@
-import { useContext, useEffect, useReducer, useRef } from 'react';
-import { flushSync } from 'react-dom';
+import { useContext, useReducer } from 'react';
 import { AppData } from '../../common/app-data';
 import { MemoriesSheet } from '../../common/memories';
 import { RecordMode } from '../../common/memory-recorder';
@@ -8,10 +7,9 @@ import { PenaltyRouletteScreen } from '../../common/penalty-roulette';
 import { useRandomSource } from '../../common/random-context';
 import { GameScaffold } from '../../common/ui';
 import { useAppData } from '../../common/use-app-data';
-import type { Camera } from '../../platform/media';
 import { useScreens } from '../../platform/screen-stack';
-import { RhythmEngine } from './rhythm-engine';
-import { initialRhythmState, rhythmReducer, type RhythmAction } from './rhythm-flow';
+import { useRhythmEffects } from './rhythm-effects';
+import { isRunning, rhythmAtStart, rhythmLevels, rhythmReducer, RhythmPlan, type RecorderKind } from './rhythm-logic';
 import { RecorderContext } from './rhythm-recorders';
 import { JudgeView, PlayView, SetupView } from './rhythm-views';
 import './rhythm-screen.css';
@@ -23,72 +21,61 @@ const rules =
 const readNames = (data: AppData) => data.names;
 const readRecordMode = (data: AppData) => data.recordMode;
 
+function recorderFor(mode: RecordMode): RecorderKind | null {
+  if (mode === RecordMode.off) return null;
+  return mode === RecordMode.video ? 'video' : 'audio';
+}
+
 /** The word rhythm game: say each picture card's word on the beat of the music. */
 export function RhythmScreen() {
-  const [state, dispatch] = useReducer(rhythmReducer, initialRhythmState);
+  const [state, dispatch] = useReducer(rhythmReducer, rhythmAtStart);
   const random = useRandomSource();
   const recorders = useContext(RecorderContext);
   const screens = useScreens();
   const names = useAppData(readNames);
   const recordMode = RecordMode.parse(useAppData(readRecordMode));
-  const engine = useRef<RhythmEngine | null>(null);
-
-  useEffect(() => {
-    // A beat is drawn in the frame that found it: left to the scheduler it would be painted a frame late.
-    const fromFrame = (action: RhythmAction) =>
-      action.type === 'beat' || action.type === 'end' ? flushSync(() => dispatch(action)) : dispatch(action);
-    const made = new RhythmEngine({
-      dispatch: fromFrame,
-      random,
-      recorders,
-      recordMode: () => AppData.I.recordMode,
-    });
-    engine.current = made;
-    return () => {
-      made.leave();
-      if (engine.current === made) engine.current = null;
-    };
-  }, [random, recorders]);
+  const camera = useRhythmEffects(state, dispatch, recorders);
+  const { phase, level, game } = state;
 
   const challengerName = names[state.challenger] ?? names[0] ?? '';
   const color = playerColor(state.challenger);
-  const start = (level: number) => void engine.current?.start(level, state.savedPath !== null);
+  const start = (next: number) => {
+    const chosen = rhythmLevels[next];
+    if (isRunning(phase) || !chosen) return;
+    dispatch({ type: 'start', level: next, plan: new RhythmPlan(chosen, random), recorder: recorderFor(recordMode) });
+  };
 
   let body;
-  if (state.phase === 'setup') {
+  if (phase === 'setup') {
     body = (
       <SetupView
         names={names}
         challenger={state.challenger}
-        level={state.level}
+        level={level}
         recordMode={recordMode}
         onChallenger={(index) => dispatch({ type: 'chooseChallenger', index })}
         onLevel={(index) => dispatch({ type: 'chooseLevel', index })}
         onRecordMode={(mode) => AppData.I.setRecordMode(mode.name)}
         onArchive={() => void MemoriesSheet.open(screens)}
-        onStart={() => start(state.level)}
+        onStart={() => start(level)}
       />
     );
-  } else if (state.phase === 'judge') {
+  } else if (phase === 'judge') {
     body = (
       <JudgeView
         name={challengerName}
         color={color}
-        level={state.level}
+        level={level}
         verdict={state.verdict}
-        recording={state.recording}
+        recording={state.memory === 'recording'}
         video={state.recorder === 'video'}
         savedPath={state.savedPath}
-        onJudged={(verdict) => engine.current?.judged(verdict)}
-        onNext={() => {
-          const next = state.level + 1;
-          dispatch({ type: 'chooseLevel', index: next });
-          start(next);
-        }}
-        onRetry={() => start(state.level)}
-        onSetup={() => engine.current?.toSetup()}
+        onJudged={(verdict) => dispatch({ type: 'judged', verdict })}
+        onNext={() => start(level + 1)}
+        onRetry={() => start(level)}
+        onSetup={() => dispatch({ type: 'toSetup' })}
         onPenalty={() => {
-          engine.current?.toPenalty();
+          dispatch({ type: 'toPenalty' });
           void PenaltyRouletteScreen.open(screens, challengerName, color);
         }}
         onSavedDeleted={() => dispatch({ type: 'forgetSaved' })}
@@ -97,16 +84,15 @@ export function RhythmScreen() {
   } else {
     body = (
       <PlayView
-        phase={state.phase}
+        phase={phase}
         name={challengerName}
         color={color}
         plan={state.plan}
         beat={state.beat}
-        recording={state.recording}
+        recording={state.memory === 'recording'}
         video={state.recorder === 'video'}
-        camera={state.camera as Camera | undefined}
-        screenWidth={document.documentElement.clientWidth}
-        onStop={() => engine.current?.stop()}
+        camera={camera}
+        onStop={() => dispatch({ type: 'giveUp', game })}
       />
     );
   }

@@ -6,8 +6,17 @@ import { css, pageBackground, shadeOn } from '../../common/palette';
 import { SelfiePreview } from '../../common/selfie-preview';
 import { BigButton, NameChip, PlayerChips, QuickStartButton } from '../../common/ui';
 import type { Camera } from '../../platform/media';
-import { beatLabel, saySlot, shownCards, type Phase } from './rhythm-flow';
-import { rhythmLevels, type Beat, type RhythmPlan, type WordCard } from './rhythm-logic';
+import { useViewportWidth } from '../../platform/viewport';
+import {
+  beatLabel,
+  rhythmLevels,
+  saySlot,
+  shownCards,
+  type Beat,
+  type Phase,
+  type RhythmPlan,
+  type WordCard,
+} from './rhythm-logic';
 
 const pink = 0xffff6f91;
 const deepPink = 0xffd6336c;
@@ -96,24 +105,12 @@ export interface PlayViewProps {
   beat: Beat | null;
   recording: boolean;
   video: boolean;
-  camera: Camera | undefined;
-  /** The screen's logical width, for the selfie preview. */
-  screenWidth: number;
+  /** The open front camera while the game is filmed. */
+  camera: Camera | null;
   onStop: () => void;
 }
 
-export function PlayView({
-  phase,
-  name,
-  color,
-  plan,
-  beat,
-  recording,
-  video,
-  camera,
-  screenWidth,
-  onStop,
-}: PlayViewProps) {
+export function PlayView({ phase, name, color, plan, beat, recording, video, camera, onStop }: PlayViewProps) {
   const round = beat?.round ?? 0;
   const board = plan?.boards[round];
   const label = beatLabel(phase, beat, board);
@@ -135,11 +132,7 @@ export function PlayView({
         <NameChip name={name} color={color} />
         {recording && <span className="rhythm-rec">{video ? '● 녹화' : '● 녹음'}</span>}
         <span className="rhythm-spacer" />
-        {video && camera && (
-          <span className="rhythm-selfie">
-            <SelfiePreview camera={camera} width={Math.round(0.16 * screenWidth)} />
-          </span>
-        )}
+        {camera && <Selfie camera={camera} />}
         <span className="rhythm-level-name">{`${plan?.level.title ?? ''}  `}</span>
         <span className="rhythm-round">{`${round + 1}/${plan?.rounds ?? 6}`}</span>
       </div>
@@ -158,6 +151,15 @@ export function PlayView({
   );
 }
 
+function Selfie({ camera }: { camera: Camera }) {
+  const width = useViewportWidth();
+  return (
+    <span className="rhythm-selfie">
+      <SelfiePreview camera={camera} width={Math.round(0.16 * width)} />
+    </span>
+  );
+}
+
 interface GridProps {
   board: readonly WordCard[] | undefined;
   /** The last round's board, kept on the cards not yet revealed. */
@@ -171,7 +173,7 @@ interface GridProps {
 // text per beat instead of all eight in one frame.
 const Grid = memo(function Grid({ board, previous, shown, say }: GridProps) {
   return (
-    <div className="rhythm-grid">
+    <div className="rhythm-grid" role="list">
       {Array.from({ length: 8 }, (_, i) => (
         <Card
           key={i}
@@ -199,8 +201,8 @@ const Card = memo(function Card({ card, visible, highlighted, dimmed }: CardProp
   if (highlighted) classes.push('rhythm-card-now');
   if (dimmed) classes.push('rhythm-card-said');
   return (
-    <div className="rhythm-cell">
-      <div className={classes.join(' ')} aria-hidden={!visible}>
+    <div className="rhythm-cell" role="none">
+      <div className={classes.join(' ')} role="listitem" aria-hidden={!visible} aria-current={highlighted}>
         <span className="rhythm-face">
           <span className="rhythm-card-emoji">{card?.emoji}</span>
           <span className="rhythm-card-word">{card?.word}</span>

@@ -1,124 +1,7 @@
-// The rhythm screen's rules, free of React and devices: its phases and what each action does to them,
-// and the game clock that follows the music (or the frame clock when there is none).
-import { Sfx, type Beat, type RhythmPlan, type WordCard } from './rhythm-logic';
-
-export type Phase = 'setup' | 'loading' | 'playing' | 'judge';
-
-export type RecorderKind = 'audio' | 'video';
-
-export interface RhythmState {
-  readonly phase: Phase;
-  /** Position in the participant list of the one who plays. */
-  readonly challenger: number;
-  /** Position in rhythmLevels. */
-  readonly level: number;
-  readonly plan: RhythmPlan | null;
-  /** The beat on display; null until the game clock reaches the first one. */
-  readonly beat: Beat | null;
-  /** Null while undecided. */
-  readonly verdict: boolean | null;
-  /** Counts the games started on this screen; late answers name the game they belong to. */
-  readonly game: number;
-  /** A memory of the current game is being recorded. */
-  readonly recording: boolean;
-  /** The kind of recorder the screen holds, null when it holds none. */
-  readonly recorder: RecorderKind | null;
-  /** The open front camera while a video recorder has one. */
-  readonly camera: unknown;
-  /** The memory saved for the last game. */
-  readonly savedPath: string | null;
-}
-
-export type RhythmAction =
-  | { type: 'chooseChallenger'; index: number }
-  | { type: 'chooseLevel'; index: number }
-  | { type: 'load'; game: number; plan: RhythmPlan }
-  | { type: 'play'; game: number }
-  | { type: 'beat'; game: number; beat: Beat | null }
-  | { type: 'end'; game: number }
-  | { type: 'giveUp'; game: number }
-  | { type: 'judged'; verdict: boolean }
-  | { type: 'toSetup' }
-  | { type: 'recording'; game: number; recording: boolean }
-  | { type: 'recorder'; kind: RecorderKind | null; camera?: unknown }
-  | { type: 'saved'; game: number; path: string | null }
-  | { type: 'forgetSaved' };
-
-export const initialRhythmState: RhythmState = Object.freeze({
-  phase: 'setup',
-  challenger: 0,
-  level: 0,
-  plan: null,
-  beat: null,
-  verdict: null,
-  game: 0,
-  recording: false,
-  recorder: null,
-  camera: null,
-  savedPath: null,
-});
-
-const running = (s: RhythmState) => s.phase === 'loading' || s.phase === 'playing';
-
-export function rhythmReducer(s: RhythmState, a: RhythmAction): RhythmState {
-  switch (a.type) {
-    case 'chooseChallenger':
-      return s.phase === 'setup' ? { ...s, challenger: a.index } : s;
-    case 'chooseLevel':
-      return { ...s, level: a.index };
-    case 'load':
-      return { ...s, phase: 'loading', game: a.game, plan: a.plan, beat: null, verdict: null, savedPath: null };
-    case 'play':
-      return a.game === s.game && s.phase === 'loading' ? { ...s, phase: 'playing' } : s;
-    case 'beat':
-      return a.game === s.game && s.phase === 'playing' && a.beat !== s.beat ? { ...s, beat: a.beat } : s;
-    case 'end':
-      return a.game === s.game && s.phase === 'playing' ? { ...s, phase: 'judge', verdict: null } : s;
-    case 'giveUp':
-      return a.game === s.game && running(s) ? { ...s, phase: 'judge', verdict: false } : s;
-    case 'judged':
-      return s.phase === 'judge' && s.verdict === null ? { ...s, verdict: a.verdict } : s;
-    case 'toSetup':
-      return s.phase === 'judge' ? { ...s, phase: 'setup' } : s;
-    case 'recording':
-      return a.game === s.game ? { ...s, recording: a.recording } : s;
-    case 'recorder':
-      return { ...s, recorder: a.kind, camera: a.kind === 'video' ? (a.camera ?? null) : null };
-    case 'saved':
-      // A memory belongs to its game: one that finishes saving after the next game began is not that
-      // game's memory, and the judge view must not show it as "just played".
-      return a.game === s.game ? { ...s, savedPath: a.path } : s;
-    case 'forgetSaved':
-      return { ...s, savedPath: null };
-  }
-}
-
-// ---- what the views show ----
-
-/** The label over the cards. */
-export function beatLabel(phase: Phase, beat: Beat | null, board: readonly WordCard[] | undefined): string {
-  if (phase === 'loading' || beat === null) return '준비…';
-  const k = beat.slot;
-  if (beat.ready) {
-    if (k === 7) return '시작!';
-    return 7 - k > 3 ? '준비' : String(7 - k);
-  }
-  const sound = k % 4 >= 2 ? '짝' : '쿵';
-  return `${sound}  ${board?.[k]?.word ?? ''}`;
-}
-
-/** How many cards of the board are on show. */
-export function shownCards(beat: Beat | null): number {
-  if (beat === null) return 0;
-  return beat.ready ? beat.slot + 1 : 8;
-}
-
-/** The card being said, or -1 during the ready beats. */
-export function saySlot(beat: Beat | null): number {
-  return beat !== null && !beat.ready ? beat.slot : -1;
-}
-
-// ---- the game clock ----
+// The rhythm game's clock, free of React and devices: game time on the music's time line, following
+// the music's reported position (or the frame clock when there is none), and the sounds and beats
+// each display frame brings.
+import { Sfx, type Beat, type RhythmPlan } from './rhythm-logic';
 
 /** Seconds between two requests for the music's position. */
 export const syncSpacing = 0.3;
@@ -150,6 +33,8 @@ export interface GameClock {
   readonly nextEvent: number;
   /** The audio clock's time at game time 0, once a sound has been placed. */
   readonly audioAnchor: number | null;
+  /** The beat the latest frame found; null before the first. */
+  readonly beat: Beat | null;
 }
 
 export function newGameClock(musicOn: boolean): GameClock {
@@ -162,6 +47,7 @@ export function newGameClock(musicOn: boolean): GameClock {
     elapsed: 0,
     nextEvent: 0,
     audioAnchor: null,
+    beat: null,
   };
 }
 
@@ -210,6 +96,8 @@ export interface Frame {
   readonly ended: boolean;
   /** The beat current at `time` (null before the game). */
   readonly beat: Beat | null;
+  /** `beat` differs from the previous frame's: the view shows it now. */
+  readonly newBeat: boolean;
 }
 
 /**
@@ -233,12 +121,13 @@ export function advance(c: GameClock, plan: RhythmPlan, elapsed: number, audioNo
     const estimate = audioNow - time;
     if (anchor === null || Math.abs(estimate - anchor) > anchorTolerance) anchor = estimate;
   }
-  const clock =
-    next === moved.nextEvent && anchor === moved.audioAnchor
-      ? moved
-      : { ...moved, nextEvent: next, audioAnchor: anchor };
   const ended = time >= plan.duration + endHold;
-  return { clock, time, askPosition, firstEvent, ended, beat: ended ? null : plan.beatAt(time) };
+  const beat = ended ? moved.beat : plan.beatAt(time);
+  const clock =
+    next === moved.nextEvent && anchor === moved.audioAnchor && beat === moved.beat
+      ? moved
+      : { ...moved, nextEvent: next, audioAnchor: anchor, beat };
+  return { clock, time, askPosition, firstEvent, ended, beat, newBeat: beat !== c.beat };
 }
 
 /** Whether an event is played: with music only the closing sound (the music carries the beat). */

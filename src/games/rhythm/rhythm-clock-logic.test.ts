@@ -4,20 +4,14 @@ import { ScriptedSource } from '../../testing/random-source-fakes';
 import {
   advance,
   audioTimeOf,
-  beatLabel,
   gameTime,
-  initialRhythmState,
   newGameClock,
-  rhythmReducer,
-  saySlot,
-  shownCards,
   sounds,
   syncAnswered,
   syncFailed,
   type GameClock,
-  type RhythmState,
-} from './rhythm-flow';
-import { Beat, RhythmPlan, rhythmLevels, type Sfx } from './rhythm-logic';
+} from './rhythm-clock-logic';
+import { RhythmPlan, rhythmLevels, type Beat, type Sfx } from './rhythm-logic';
 
 const plan = new RhythmPlan(rhythmLevels[0], new ScriptedSource((max, i) => i % max));
 // The audio clock runs this far ahead of the frame clock and moves in render quanta of 128 samples
@@ -42,7 +36,6 @@ function runGame(frameTimes: readonly number[], music?: (elapsed: number) => num
   const shown: { beat: Beat; at: number }[] = [];
   const played: Played[] = [];
   let endedAt: number | null = null;
-  let last: Beat | null = null;
   let requests = 0;
   for (const t of frameTimes) {
     const audio = audioClockAt(t);
@@ -57,10 +50,7 @@ function runGame(frameTimes: readonly number[], music?: (elapsed: number) => num
       endedAt = t;
       break;
     }
-    if (frame.beat !== last) {
-      last = frame.beat;
-      if (frame.beat) shown.push({ beat: frame.beat, at: t });
-    }
+    if (frame.newBeat && frame.beat) shown.push({ beat: frame.beat, at: t });
     if (frame.askPosition) {
       requests++;
       clock = syncAnswered(clock, music!(t));
@@ -200,72 +190,4 @@ describe('clock sync', () => {
     expect(f.askPosition).toBe(true);
     return f.clock;
   }
-});
-
-describe('rhythmReducer', () => {
-  const loaded = (game: number): RhythmState => rhythmReducer(initialRhythmState, { type: 'load', game, plan });
-  const beat = plan.beats[3];
-
-  it('ignores what an older game sends once a new one has begun', () => {
-    const s = rhythmReducer(loaded(2), { type: 'play', game: 2 });
-    for (const stale of [
-      { type: 'beat', game: 1, beat },
-      { type: 'end', game: 1 },
-      { type: 'giveUp', game: 1 },
-      { type: 'recording', game: 1, recording: true },
-      { type: 'saved', game: 1, path: '/memories/rhythm_old.m4a' },
-    ] as const)
-      expect(rhythmReducer(s, stale)).toBe(s);
-    expect(rhythmReducer(loaded(1), { type: 'play', game: 2 }).phase).toBe('loading');
-  });
-
-  it('runs set-up → loading → playing → judge → verdict → set-up, and a give-up goes straight to failure', () => {
-    let s = loaded(1);
-    expect([s.phase, s.beat, s.verdict]).toEqual(['loading', null, null]);
-    expect(rhythmReducer(s, { type: 'giveUp', game: 1 })).toMatchObject({ phase: 'judge', verdict: false });
-    s = rhythmReducer(s, { type: 'play', game: 1 });
-    s = rhythmReducer(s, { type: 'beat', game: 1, beat });
-    expect([s.phase, s.beat]).toEqual(['playing', beat]);
-    s = rhythmReducer(s, { type: 'end', game: 1 });
-    expect([s.phase, s.verdict]).toEqual(['judge', null]);
-    s = rhythmReducer(s, { type: 'judged', verdict: true });
-    expect(rhythmReducer(s, { type: 'judged', verdict: false }).verdict).toBe(true);
-    expect(rhythmReducer(s, { type: 'toSetup' }).phase).toBe('setup');
-  });
-
-  it('clears the last memory when a game loads, and keeps the camera only for a video recorder', () => {
-    let s = rhythmReducer(loaded(1), { type: 'saved', game: 1, path: '/m/a.m4a' });
-    expect(s.savedPath).toBe('/m/a.m4a');
-    expect(rhythmReducer(s, { type: 'load', game: 2, plan }).savedPath).toBeNull();
-    expect(rhythmReducer(s, { type: 'forgetSaved' }).savedPath).toBeNull();
-    const camera = {};
-    s = rhythmReducer(s, { type: 'recorder', kind: 'video', camera });
-    expect([s.recorder, s.camera]).toEqual(['video', camera]);
-    s = rhythmReducer(s, { type: 'recorder', kind: 'audio', camera });
-    expect([s.recorder, s.camera]).toEqual(['audio', null]);
-  });
-});
-
-describe('what the play view shows', () => {
-  const board = plan.boards[0];
-  const ready = (slot: number) => new Beat(0, 0, true, slot);
-  const say = (slot: number) => new Beat(0, 0, false, slot);
-
-  it.each([
-    ['loading', null, '준비…', 0, -1],
-    ['playing', null, '준비…', 0, -1],
-    ['playing', ready(0), '준비', 1, -1],
-    ['playing', ready(3), '준비', 4, -1],
-    ['playing', ready(4), '3', 5, -1],
-    ['playing', ready(6), '1', 7, -1],
-    ['playing', ready(7), '시작!', 8, -1],
-    ['playing', say(0), `쿵  ${board[0].word}`, 8, 0],
-    ['playing', say(2), `짝  ${board[2].word}`, 8, 2],
-    ['playing', say(5), `쿵  ${board[5].word}`, 8, 5],
-    ['playing', say(7), `짝  ${board[7].word}`, 8, 7],
-  ] as const)('%s on %o: "%s", %i cards shown, saying %i', (phase, beat, label, shown, slot) => {
-    expect(beatLabel(phase, beat, board)).toBe(label);
-    expect(shownCards(beat)).toBe(shown);
-    expect(saySlot(beat)).toBe(slot);
-  });
 });

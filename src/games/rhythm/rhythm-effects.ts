@@ -1,0 +1,141 @@
+// What the rhythm screen runs in time, each part started and ended as the state asks: the loading of
+// a game, its frame clock and beat sounds, the music, and the memory's recorder with its timers.
+import { useEffect, useMemo, useState, type Dispatch } from 'react';
+import { flushSync } from 'react-dom';
+import { audioNow } from '../../platform/audio';
+import { ClockScope, useClockScope } from '../../platform/clock';
+import { haptics } from '../../platform/haptics';
+import type { Camera } from '../../platform/media';
+import { showMessage } from '../../platform/messages';
+import {
+  advance,
+  audioTimeOf,
+  musicFailed,
+  newGameClock,
+  sounds,
+  syncAnswered,
+  syncFailed,
+} from './rhythm-clock-logic';
+import type { RhythmAction, RhythmState } from './rhythm-logic';
+import { RhythmDevices } from './rhythm-devices';
+import type { RecorderMaker } from './rhythm-recorders';
+import { Sounds } from './rhythm-sounds';
+
+/** After a verdict the recording runs on this long, so it holds the reaction too. */
+export const saveDelayMs = 2500;
+/** A recording ends at the latest this long after it began. */
+export const safetyMs = 62_000;
+
+/** Runs the screen's effects; gives the open front camera while a game is filmed. */
+export function useRhythmEffects(
+  state: RhythmState,
+  dispatch: Dispatch<RhythmAction>,
+  recorders: RecorderMaker,
+): Camera | null {
+  const { phase, game, plan, music, recorder, memory, verdict } = state;
+  const scope = useClockScope();
+  const [camera, setCamera] = useState<Camera | null>(null);
+  const devices = useMemo(() => new RhythmDevices(recorders, setCamera), [recorders]);
+  useEffect(() => () => devices.leave(), [devices]);
+
+  // Loading: the beat sounds, the track and the recorder, then the game plays unless it was given up.
+  const loading = phase === 'loading';
+  useEffect(() => {
+    if (!loading) return;
+    let live = true;
+    void (async () => {
+      await Sounds.load();
+      if (!live) return;
+      const musicOn = await devices.prepareMusic();
+      // Given up while loading: nothing is recorded for a game that will not be played.
+      if (!live) return;
+      if (recorder !== null) {
+        const ok = await devices.beginRecording(recorder);
+        if (ok === null) return;
+        if (!ok)
+          showMessage(
+            recorder === 'video' ? '카메라를 켜지 못해서 녹화 없이 해요' : '마이크를 켜지 못해서 녹음 없이 해요',
+          );
+        dispatch({ type: 'recordingStarted', game, ok });
+        if (!live) return;
+      }
+      dispatch({ type: 'play', game, music: musicOn });
+    })();
+    return () => {
+      live = false;
+    };
+  }, [loading, game, recorder, devices, dispatch]);
+
+  // Playing: the frame clock decides each frame's sounds, beat and the end, from the music's time.
+  const playing = phase === 'playing';
+  useEffect(() => {
+    if (!playing || plan === null) return;
+    let live = true;
+    let clock = newGameClock(music);
+    const clocks = new ClockScope();
+    // A beat is drawn in the frame that found it: left to the scheduler it would be painted a frame late.
+    const now = (action: RhythmAction) => flushSync(() => dispatch(action));
+    const ticker = clocks.ticker((ms) => {
+      const frame = advance(clock, plan, ms / 1000, audioNow());
+      clock = frame.clock;
+      if (frame.askPosition)
+        void devices.musicPosition().then(
+          (position) => {
+            if (live) clock = syncAnswered(clock, position);
+          },
+          () => {
+            if (live) clock = syncFailed(clock);
+          },
+        );
+      for (let i = frame.firstEvent; i < clock.nextEvent; i++) {
+        const event = plan.events[i];
+        if (event && sounds(clock, event.sfx)) Sounds.playAt(event.sfx, audioTimeOf(clock, event.time));
+      }
+      if (frame.ended) {
+        ticker.stop();
+        now({ type: 'end', game });
+        return;
+      }
+      if (!frame.newBeat) return;
+      if (frame.beat && !frame.beat.ready) haptics.lightImpact();
+      now({ type: 'beat', game, beat: frame.beat });
+    });
+    ticker.start();
+    if (music)
+      void devices.playMusic().then((ok) => {
+        if (!ok && live) clock = musicFailed(clock);
+      });
+    return () => {
+      live = false;
+      clocks.release();
+    };
+  }, [playing, game, plan, music, devices, dispatch]);
+
+  // The track stops when the state lets it go.
+  useEffect(() => {
+    if (!music) return;
+    return () => devices.stopMusic();
+  }, [music, game, devices]);
+
+  // The memory ends when the state ends it (a verdict's delay, the safety time, the roulette, the
+  // set-up, a new game), also one whose recorder is still starting; its card then shows.
+  const memoryOpen = memory !== 'ended';
+  useEffect(() => {
+    if (!memoryOpen) return;
+    return () => void devices.endRecording().then((path) => dispatch({ type: 'saved', game, path }));
+  }, [memoryOpen, game, devices, dispatch]);
+
+  const recording = memory === 'recording';
+  useEffect(() => {
+    if (!recording) return;
+    return scope.delay(safetyMs, () => dispatch({ type: 'finishRecording', game }));
+  }, [recording, game, scope, dispatch]);
+
+  const judged = phase === 'judge' && verdict !== null;
+  useEffect(() => {
+    if (!judged) return;
+    return scope.delay(saveDelayMs, () => dispatch({ type: 'finishRecording', game }));
+  }, [judged, game, scope, dispatch]);
+
+  return camera;
+}
