@@ -1,6 +1,6 @@
 // What the rhythm screen runs in time, each part started and ended as the state asks: the loading of
 // a game, its frame clock and beat sounds, the music, and the memory's recorder with its timers.
-import { useEffect, useMemo, useState, type Dispatch } from 'react';
+import { useEffect, useState, type Dispatch } from 'react';
 import { flushSync } from 'react-dom';
 import { audioNow } from '../../platform/audio';
 import { ClockScope, useClockScope } from '../../platform/clock';
@@ -35,7 +35,8 @@ export function useRhythmEffects(
   const { phase, game, plan, music, recorder, memory, verdict } = state;
   const scope = useClockScope();
   const [camera, setCamera] = useState<Camera | null>(null);
-  const devices = useMemo(() => new RhythmDevices(recorders, setCamera), [recorders]);
+  // The recorders are the ones the screen first met: the context hands in one maker for good.
+  const [devices] = useState(() => new RhythmDevices(recorders, setCamera));
   useEffect(() => () => devices.leave(), [devices]);
 
   // Loading: the beat sounds, the track and the recorder, then the game plays unless it was given up.
