@@ -38,10 +38,13 @@ class FakeRecorder implements RhythmRecorder {
     readonly kind: RecorderKind,
     private readonly startsWell: boolean,
     private readonly name: string,
+    /** How long a start takes, on the test's clock. */
+    private readonly startMs = 0,
   ) {}
 
   async start(): Promise<boolean> {
     this.starts++;
+    if (this.startMs > 0) await new Promise((done) => setTimeout(done, this.startMs));
     this.running = this.startsWell;
     return this.startsWell;
   }
@@ -59,11 +62,11 @@ class FakeRecorder implements RhythmRecorder {
   }
 }
 
-function recorders(startsWell = true) {
+function recorders(startsWell = true, startMs = 0) {
   const made: FakeRecorder[] = [];
   const maker: RecorderMaker = {
     make: (kind) => {
-      const recorder = new FakeRecorder(kind, startsWell, `rhythm_${made.length}`);
+      const recorder = new FakeRecorder(kind, startsWell, `rhythm_${made.length}`, startMs);
       made.push(recorder);
       return recorder;
     },
@@ -388,6 +391,21 @@ describe('RhythmScreen recording', () => {
     expect([made[0].stops, made[0].disposes]).toEqual([1, 1]);
     await startGame();
     expect(made).toHaveLength(2);
+  });
+
+  it('ends a recording whose recorder was still starting when the game was given up, once it runs', async () => {
+    const { made, maker } = recorders(true, 4000);
+    await playRecorded('audio', maker);
+    await advance(1000);
+    await tap('그만 (실패)');
+    // The verdict's save falls due while the recorder still starts; it is stopped once it has started.
+    await advance(2600);
+    expect([made[0].starts, made[0].stops]).toEqual([1, 0]);
+    await advance(500);
+    expect(made[0].stops).toBe(1);
+    expect(screen.getByText('🎙️ 방금 한 판, 추억으로 남겼어요')).toBeTruthy();
+    await advance(70_000);
+    expect(made[0].stops).toBe(1);
   });
 
   it('ends a recording without a verdict 62 s after it began', async () => {
