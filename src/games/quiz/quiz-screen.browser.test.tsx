@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { page } from 'vitest/browser';
+import { cdp, page } from 'vitest/browser';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import '../../app.css';
 import { AppData, QuizItem } from '../../common/app-data';
@@ -14,6 +14,20 @@ import { QuizScreen } from './quiz-screen';
 const audio = createFakeAudio();
 // The audio clock runs with the faked performance clock, as a running context's would.
 Object.defineProperty(audio, 'clock', { get: () => performance.now() / 1000 });
+/** Every withdrawal the pools hand out, held weakly: one the screen still holds is a sound it keeps. */
+const withdrawals: WeakRef<() => void>[] = [];
+const makePool = audio.createSoundPool;
+audio.createSoundPool = (asset, limit) => {
+  const pool = makePool(asset, limit);
+  return {
+    ...pool,
+    playAt(when, volume) {
+      const withdraw = pool.playAt(when, volume);
+      withdrawals.push(new WeakRef(withdraw));
+      return withdraw;
+    },
+  };
+};
 setAudioBackend(audio);
 const haptics = recordHapticsInEachTest();
 
@@ -173,6 +187,21 @@ describe('QuizScreen playing', () => {
     await advance(12_000);
     expect(audio.played.length).toBe(before);
     expect(audio.played.filter((s) => !s.withdrawn && s.at! > performance.now() / 1000 - 9.5)).toEqual([]);
+  });
+
+  it("lets go of each question's ticker and its sounds once the question has ended", async () => {
+    await startGame();
+    withdrawals.length = 0;
+    for (let question = 0; question < 3; question++) {
+      // Each second's sound is handed over ahead of it; the verdict comes before most of them.
+      await advance(question === 0 ? 10_020 : 4950);
+      if (question > 0) await tap('❌ 패스');
+      await advance(1100);
+    }
+    expect(shown('3문제 중 0개!')).toBe(true);
+    expect(withdrawals.length).toBeGreaterThan(9);
+    await cdp().send('HeapProfiler.collectGarbage');
+    expect(withdrawals.filter((held) => held.deref() !== undefined)).toHaveLength(0);
   });
 
   it('reveals the written answer for the chosen answerer, also after the verdict', async () => {

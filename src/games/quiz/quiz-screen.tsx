@@ -1,15 +1,16 @@
-import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { CircleCheck, Eye, EyeOff, Pencil, RotateCw, Timer } from 'lucide-react';
 import { AppData } from '../../common/app-data';
 import { css, playerColor } from '../../common/palette';
 import { PenaltyRouletteScreen } from '../../common/penalty-roulette';
 import { BigButton, GameScaffold, NameChip, PlayerChips, QuickStartButton } from '../../common/ui';
 import { useAppData } from '../../common/use-app-data';
-import { audioNow } from '../../platform/audio';
+import { AudioSchedule } from '../../platform/audio-schedule';
 import { paintCanvas, useCanvasSize } from '../../platform/canvas';
-import { useClockScope } from '../../platform/clock';
+import { ClockScope, useClockScope } from '../../platform/clock';
 import { haptics } from '../../platform/haptics';
 import { useScreens } from '../../platform/screen-stack';
+import { Signal } from '../../platform/signal';
 import { QuizEditScreen } from './quiz-edit-screen';
 import {
   askedQuestions,
@@ -67,37 +68,32 @@ export function QuizScreen() {
     };
   }, []);
 
-  // The ring is painted straight from the frame clock; the screen itself rebuilds once a second.
-  const ringShare = useRef(1);
-  const paintRingNow = useRef<() => void>(() => undefined);
+  // The ring follows the frame clock through a signal it paints from; the screen rebuilds once a second.
+  const [ring] = useState(() => new Signal(1));
 
   const { phase, session, qIndex, answered } = state;
   const questionKey = phase === 'playing' && !answered ? `${session}/${qIndex}` : null;
   useEffect(() => {
     if (questionKey === null) return;
-    ringShare.current = 1;
-    paintRingNow.current();
+    ring.set(1);
+    // This question's own: released with it, so two hundred questions leave nothing behind.
+    const clocks = new ClockScope();
+    const sounds = new AudioSchedule(retieSeconds);
     let lastSecond = questionSeconds;
     let through = 0;
-    let audioAtStart: number | undefined;
-    const withdrawals: (() => void)[] = [];
-    const ticker = scope.ticker((elapsedMs) => {
+    const ticker = clocks.ticker((elapsedMs) => {
       const elapsed = elapsedMs / 1000;
       const left = questionSeconds - elapsed;
       if (left <= 0) {
         ticker.stop();
-        ringShare.current = 0;
-        paintRingNow.current();
+        ring.set(0);
         dispatch({ type: 'answer', correct: false, timeout: true });
         return;
       }
-      ringShare.current = left / questionSeconds;
-      paintRingNow.current();
-      const tie = audioNow() - elapsed;
-      if (audioAtStart === undefined || Math.abs(tie - audioAtStart) > retieSeconds) audioAtStart = tie;
+      ring.set(left / questionSeconds);
       const due = dueClockCues(through, elapsed, lookaheadSeconds, staleSeconds);
       through = due.through;
-      for (const cue of due.cues) withdrawals.push(QuizSounds.playAt(cue.sound, audioAtStart + cue.at));
+      for (const cue of due.cues) sounds.schedule(cue.at, elapsed, (when) => QuizSounds.playAt(cue.sound, when));
       const second = nextSecond(lastSecond, left);
       if (second !== null) {
         lastSecond = second;
@@ -107,11 +103,11 @@ export function QuizScreen() {
     });
     ticker.start();
     return () => {
-      ticker.release();
+      clocks.release();
       // A tick scheduled for a second that will not come (the question was judged, or left) stays silent.
-      for (const withdraw of withdrawals) withdraw();
+      sounds.release();
     };
-  }, [questionKey, scope]);
+  }, [questionKey, ring]);
 
   const lastVerdict = state.verdicts.at(-1);
   const verdictKey = phase === 'playing' && answered ? `${session}/${qIndex}` : null;
@@ -146,17 +142,7 @@ export function QuizScreen() {
       />
     );
   } else if (phase === 'playing') {
-    body = (
-      <PlayView
-        state={state}
-        answerer={answerer}
-        person={person}
-        dispatch={dispatch}
-        onQuit={quit}
-        ringShare={ringShare}
-        paintRingNow={paintRingNow}
-      />
-    );
+    body = <PlayView state={state} answerer={answerer} person={person} dispatch={dispatch} onQuit={quit} ring={ring} />;
   } else {
     body = (
       <ResultView
@@ -234,11 +220,11 @@ interface PlayViewProps {
   person: Person;
   dispatch: Dispatch;
   onQuit: () => void;
-  ringShare: RefObject<number>;
-  paintRingNow: RefObject<() => void>;
+  /** The share of the question's time left, 0 to 1. */
+  ring: Signal<number>;
 }
 
-function PlayView({ state, answerer, person, dispatch, onQuit, ringShare, paintRingNow }: PlayViewProps) {
+function PlayView({ state, answerer, person, dispatch, onQuit, ring }: PlayViewProps) {
   const item = state.questions[state.qIndex];
   const hurry = hurrying(state);
   const answer = item?.answerFor(answerer) ?? '';
@@ -254,7 +240,7 @@ function PlayView({ state, answerer, person, dispatch, onQuit, ringShare, paintR
           </span>
         </div>
         <div className="quiz-timer">
-          <RingCanvas hurry={hurry} share={ringShare} paintNow={paintRingNow} />
+          <RingCanvas hurry={hurry} share={ring} />
           {state.feedback === null ? (
             <span className={hurry ? 'quiz-seconds quiz-hurry' : 'quiz-seconds'} aria-hidden>
               {state.second}
@@ -310,28 +296,17 @@ function PlayView({ state, answerer, person, dispatch, onQuit, ringShare, paintR
   );
 }
 
-function RingCanvas({
-  hurry,
-  share,
-  paintNow,
-}: {
-  hurry: boolean;
-  share: RefObject<number>;
-  paintNow: RefObject<() => void>;
-}) {
+function RingCanvas({ hurry, share }: { hurry: boolean; share: Signal<number> }) {
   const canvas = useRef<HTMLCanvasElement>(null);
   const size = useCanvasSize(canvas);
   useLayoutEffect(() => {
     const paint = () =>
       paintCanvas(canvas.current, size, (ctx, width, height) =>
-        paintRing(ctx, width, height, { fraction: share.current, hurry }),
+        paintRing(ctx, width, height, { fraction: share.get(), hurry }),
       );
-    paintNow.current = paint;
     paint();
-    return () => {
-      if (paintNow.current === paint) paintNow.current = () => undefined;
-    };
-  }, [size, hurry, share, paintNow]);
+    return share.subscribe(paint);
+  }, [size, hurry, share]);
   return <canvas ref={canvas} className="quiz-ring" aria-hidden />;
 }
 
