@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import '../../generated/theme.css';
 import '../../app.css';
 import { AppData } from '../../common/app-data';
@@ -31,10 +31,21 @@ async function advance(ms: number) {
 const button = (name: string | RegExp) => screen.queryByRole('button', { name });
 const tap = (name: string | RegExp) => fireEvent.click(button(name)!);
 const nameButton = (name: string) => button(`${name} 길 따라가기`)!;
-const slotOpacities = () =>
-  [...document.querySelectorAll<HTMLElement>('.ladder-slot')].map((slot) => Number(slot.style.opacity));
-const cells = () => [...document.querySelectorAll<HTMLElement>('.ladder-cell')];
-const cellTexts = () => cells().map((cell) => cell.querySelector('.ladder-cell-text')!.textContent);
+/** How opaque an element is set to look: its own opacity times every ancestor's, as declared (not mid-fade). */
+function seenOpacity(element: HTMLElement | null): number {
+  let opacity = 1;
+  for (let at = element; at; at = at.parentElement) opacity *= Number(at.style.opacity || 1);
+  return Math.round(opacity * 100) / 100;
+}
+/** The names at the top, as faded as they look; visible ones only (a screen pushed over hides them). */
+const nameOpacities = (names: string[]) =>
+  names.map((name) => seenOpacity(screen.getAllByText(name).find((chip) => chip.checkVisibility())!));
+/** The result cells, in order: buttons during set-up, the list of results once the ladder stands. */
+const cells = (): HTMLElement[] => {
+  const list = screen.queryByRole('list', { name: '아래 칸' });
+  return list ? within(list).getAllByRole('listitem') : screen.getAllByRole('button', { name: /^\d+번 칸 .* 바꾸기$/ });
+};
+const cellTexts = () => cells().map((cell) => cell.textContent);
 const rgb = (argb: number) => `rgb(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff})`;
 const mediums = () => played.filter((kind) => kind === 'medium').length;
 const dialogClosed = () => vi.waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
@@ -46,7 +57,8 @@ function showLadder(names = ['나', '너', '친구'], random: () => RandomSource
 
 /** The colour of the traces canvas at rail `rail` of `count`, just above its bottom edge. */
 function traceColourAtBottom(rail: number, count: number): number[] {
-  const canvas = document.querySelectorAll<HTMLCanvasElement>('.ladder-canvas')[1]!;
+  // The board's second canvas, above the rails: the traces.
+  const canvas = document.querySelectorAll('canvas')[1]!;
   const x = Math.round(((rail + 0.5) / count) * canvas.width);
   const pixel = canvas.getContext('2d')!.getImageData(x, canvas.height - 6, 1, 1).data;
   return [...pixel.slice(0, 3)];
@@ -75,7 +87,7 @@ describe('LadderScreen', () => {
     expect(button(/번 칸/)).toBeNull();
 
     fireEvent.click(nameButton('친구'));
-    expect(slotOpacities()).toEqual([1, 1, 0.55]);
+    expect(nameOpacities(['나', '너', '친구'])).toEqual([1, 1, 0.55]);
     await advance(900);
     // "모두 보기" while 친구 runs queues the rest in index order; taps on a running or queued name add nothing.
     tap('모두 보기');
@@ -83,7 +95,7 @@ describe('LadderScreen', () => {
     fireEvent.click(nameButton('너'));
     expect(nameButton('너').getAttribute('aria-disabled')).toBe('true');
     expect(button('모두 보기')!.hasAttribute('disabled')).toBe(true);
-    expect(slotOpacities()).toEqual([1, 1, 0.55]);
+    expect(nameOpacities(['나', '너', '친구'])).toEqual([1, 1, 0.55]);
     // The clock ends on the first frame at or past 1800 ms.
     await advance(870);
     expect(mediums()).toBe(1);
@@ -95,10 +107,10 @@ describe('LadderScreen', () => {
     expect(cells()[2]!.style.background).toBe(rgb(playerColor(2)));
     expect(cells()[2]!.style.color).toBe(rgb(textOn(playerColor(2))));
     expect(traceColourAtBottom(2, 3)).toEqual(channels(playerColor(2)));
-    expect(slotOpacities()).toEqual([0.55, 1, 0.55]);
+    expect(nameOpacities(['나', '너', '친구'])).toEqual([0.55, 1, 0.55]);
 
     await advance(1850);
-    expect(slotOpacities()).toEqual([0.55, 0.55, 0.55]);
+    expect(nameOpacities(['나', '너', '친구'])).toEqual([0.55, 0.55, 0.55]);
     expect(cells()[1]!.style.background).toBe(rgb(playerColor(0)));
     expect(screen.getByText('이름을 눌러서 내려가 봐요')).toBeTruthy();
 
@@ -111,16 +123,18 @@ describe('LadderScreen', () => {
     expect(button('모두 보기')).toBeNull();
     const roulette = button('너 벌칙 룰렛')!;
     expect(getComputedStyle(roulette).backgroundColor).toBe(rgb(playerColor(1)));
-    expect(button('다시')!.classList.contains('big-button-outlined')).toBe(true);
+    // Outlined: the accent as its border around the page, not as its fill.
+    const again = getComputedStyle(button('다시')!);
+    expect([again.backgroundColor, again.borderColor]).toEqual(['rgba(0, 0, 0, 0)', rgb(0xffff6f91)]);
     await advance(5000);
     expect(mediums()).toBe(4);
 
     fireEvent.click(roulette);
     await vi.waitFor(() => expect(screen.getByRole('heading', { name: '벌칙 룰렛' })).toBeTruthy());
-    const chip = document.querySelector<HTMLElement>('.name-chip-big')!;
-    expect([chip.textContent, chip.style.background]).toEqual(['너', rgb(playerColor(1))]);
+    const chip = screen.getAllByText('너').find((element) => element.checkVisibility())!;
+    expect(getComputedStyle(chip).backgroundColor).toBe(rgb(playerColor(1)));
     tap('뒤로');
-    await vi.waitFor(() => expect(document.querySelectorAll('.nav-screen')).toHaveLength(1));
+    await vi.waitFor(() => expect(screen.queryByRole('heading', { name: '벌칙 룰렛' })).toBeNull());
     expect(screen.getByText('결과가 다 나왔어요!')).toBeTruthy();
     expect(screen.getByRole('status', { name: '사다리 결과' }).textContent).toBe(
       '친구: 통과 🎉, 나: 통과 🎉, 너: 벌칙 😈',
@@ -145,7 +159,7 @@ describe('LadderScreen', () => {
     tap('모두 보기');
     await advance(3700);
     expect(screen.getByText('결과가 다 나왔어요!')).toBeTruthy();
-    const actions = [...document.querySelectorAll('.ladder-actions .big-button')].map((b) => b.textContent);
+    const actions = screen.getAllByRole('button', { name: /(벌칙 룰렛|^다시)$/ }).map((b) => b.textContent);
     // Two rails and nine rungs: 나 lands on cell 1 and 너 on cell 0, and the losers follow the results.
     expect(actions).toEqual([...roulettes, '다시']);
   });
@@ -163,7 +177,7 @@ describe('LadderScreen', () => {
     expect(screen.getByText('2명')).toBeTruthy();
     expect(screen.getByText(/사다리는 가림막 뒤에!/)).toBeTruthy();
     expect(cellTexts()).toEqual(['벌칙 😈', '밥 사기 🍚']);
-    expect(slotOpacities()).toEqual([1, 1]);
+    expect(nameOpacities(['나', '너'])).toEqual([1, 1]);
     await advance(3000);
     expect(played).toEqual(['medium']);
     expect(traceColourAtBottom(1, 2)).toEqual([0, 0, 0]);
@@ -183,12 +197,7 @@ describe('LadderScreen', () => {
     tap('한 명 더하기');
     expect(screen.getByText('4명')).toBeTruthy();
     expect(cellTexts()).toEqual(['통과 🎉', '벌칙 😈', '통과 🎉', '통과 🎉']);
-    expect([...document.querySelectorAll('.ladder-slot')].map((slot) => slot.textContent)).toEqual([
-      '나',
-      '너',
-      '친구',
-      '플레이어 4',
-    ]);
+    expect(nameOpacities(['나', '너', '친구', '플레이어 4'])).toEqual([1, 1, 1, 1]);
     tap('한 명 빼기');
     tap('한 명 빼기');
     expect(cellTexts()).toEqual(['통과 🎉', '벌칙 😈']);

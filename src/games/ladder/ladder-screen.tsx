@@ -7,9 +7,10 @@ import { BigButton, GameScaffold, NameChip, PlayerCountPicker } from '../../comm
 import { css, playerColor, textOn } from '../../common/palette';
 import { useAppData } from '../../common/use-app-data';
 import { paintCanvas, paintOver, useCanvasSize, type CanvasSize } from '../../platform/canvas';
-import { useClockScope } from '../../platform/clock';
+import { ClockScope } from '../../platform/clock';
 import { haptics } from '../../platform/haptics';
 import { useScreens } from '../../platform/screen-stack';
+import { Signal } from '../../platform/signal';
 import { CellDialog } from './cell-dialog';
 import {
   Ladder,
@@ -33,28 +34,12 @@ const accent = 0xffff6f91;
 const rules =
   "• 참가자 수를 정하고 아래 칸(벌칙·통과 등)을 눌러 원하는 글로 바꿔요.\n• '사다리 만들기'를 누르면 가림막 뒤에서 사다리가 만들어져요.\n• 위의 이름을 누르면 그 사람의 길이 내려가요. 가로줄을 만나면 무조건 옆으로 건너가요.\n• '벌칙'에 도착한 사람은 벌칙 룰렛을 돌려요.";
 
-/** The running trace's value between rebuilds: a frame repaints the traces, not the screen. */
-class TraceFeed {
-  player: number | undefined;
-  value = 0;
-  private readonly listeners = new Set<() => void>();
-
-  set(player: number, value: number): void {
-    this.player = player;
-    this.value = value;
-    for (const listener of this.listeners) listener();
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-}
+/** How far the running trace has come, between rebuilds: a frame repaints the traces, not the screen. */
+type TraceFeed = Signal<TraceProgress | undefined>;
 
 /** The ladder draw: cells set up behind a curtain, then each name traced down to its cell. */
 export function LadderScreen() {
   const rng = useRandomSource();
-  const scope = useClockScope();
   const screens = useScreens();
   // Subscribes, so names edited elsewhere show; the store's own rule fills the missing ones.
   useAppData((data) => data.names);
@@ -62,7 +47,7 @@ export function LadderScreen() {
     const count = AppData.I.startingPlayerCount();
     return newRound(count, defaultBottoms(count, rng));
   });
-  const [feed] = useState(() => new TraceFeed());
+  const [feed] = useState((): TraceFeed => new Signal<TraceProgress | undefined>(undefined));
 
   const { count, bottoms, ladder, progress, queue, current, run } = round;
   const names = AppData.I.playerNames(count);
@@ -75,8 +60,10 @@ export function LadderScreen() {
   useEffect(() => {
     if (current === undefined) return;
     let live = true;
-    const ctl = scope.animation(traceMs, (value) => feed.set(current, value));
-    feed.set(current, 0);
+    // This trace's own clock, released with it rather than kept by the screen for every trace.
+    const clocks = new ClockScope();
+    const ctl = clocks.animation(traceMs, (value) => feed.set({ player: current, value }));
+    feed.set({ player: current, value: 0 });
     void ctl.forward(0).then((done) => {
       if (!done || !live) return;
       haptics.mediumImpact();
@@ -84,9 +71,9 @@ export function LadderScreen() {
     });
     return () => {
       live = false;
-      ctl.release();
+      clocks.release();
     };
-  }, [current, run, scope, feed]);
+  }, [current, run, feed]);
 
   const setCount = (n: number) => dispatch({ type: 'setCount', count: n, bottoms: defaultBottoms(n, rng) });
   const makeLadder = () => {
@@ -155,7 +142,12 @@ export function LadderScreen() {
         )}
       </div>
 
-      <div className="ladder-row ladder-cells">
+      {/* With a ladder the cells are read as the list of results; before it they are buttons to edit. */}
+      <div
+        className="ladder-row ladder-cells"
+        role={ladder ? 'list' : undefined}
+        aria-label={ladder ? '아래 칸' : undefined}
+      >
         {bottoms.map((text, i) => {
           const arrived = results.get(i);
           const style: CSSProperties = {
@@ -165,7 +157,7 @@ export function LadderScreen() {
           };
           const label = <span className="ladder-cell-text">{text}</span>;
           return ladder ? (
-            <div key={i} className="ladder-cell" style={style}>
+            <div key={i} className="ladder-cell" style={style} role="listitem">
               {label}
               {arrived !== undefined && <span className="visually-hidden">, {names[arrived]} 도착</span>}
             </div>
@@ -250,9 +242,8 @@ function LadderBoard({ count, ladder, progress, current, feed, colors }: LadderB
   useLayoutEffect(() => {
     const paint = () => {
       // The running trace as far as its clock has come; until the clock reports, where the round says.
-      const now = progress.map((entry) =>
-        entry.player === current && feed.player === current ? { player: entry.player, value: feed.value } : entry,
-      );
+      const running = feed.get();
+      const now = progress.map((entry) => (entry.player === current && running?.player === current ? running : entry));
       const before = painted.current;
       painted.current = { ladder, size, colors, progress: now };
       const ctx = tracesRef.current?.getContext('2d');
