@@ -1,67 +1,45 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useReducer, useRef } from 'react';
 import { Plus, Trash2 } from 'lucide-react';
-import { AppData, QuizItem } from '../../common/app-data';
+import { AppData } from '../../common/app-data';
 import { askToConfirm } from '../../common/ask-to-confirm';
 import { LimitedTextField } from '../../common/limited-text-field';
 import { playerColor } from '../../common/palette';
 import { GameScaffold, NameChip } from '../../common/ui';
 import { useAppData } from '../../common/use-app-data';
 import { useScreens } from '../../platform/screen-stack';
-import { itemFrom, maxFieldLength, maxQuestions, rowFrom, type EditRow } from './quiz-logic';
+import { maxFieldLength, maxQuestions, quizEditAtStart, quizEditReducer, quizOfRows } from './quiz-logic';
 import './quiz-edit-screen.css';
-
-let nextRowKey = 0;
-
-/** Rows for the stored quiz, one answer field per participant now. */
-const rowsFromData = (): EditRow[] => {
-  const participants = AppData.I.names.length;
-  return AppData.I.quiz.map((item) => rowFrom(item, participants, nextRowKey++));
-};
 
 /** The quiz's questions and one answer per answering participant; every change is stored at once. */
 export function QuizEditScreen() {
   const names = useAppData((data) => data.names);
   const screens = useScreens();
-  const [rows, setRows] = useState<readonly EditRow[]>(rowsFromData);
-  const alive = useRef(false);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const [state, dispatch] = useReducer(quizEditReducer, undefined, () =>
+    quizEditAtStart(AppData.I.quiz, AppData.I.names.length),
+  );
+  const { rows, edits } = state;
 
   // The fields keep what was typed; the store gets it trimmed. Rows are never rebuilt from the store,
   // so a row whose question is still blank stays on screen.
-  const save = (next: readonly EditRow[]) => {
-    setRows(next);
-    AppData.I.setQuiz(next.map(itemFrom));
-  };
-
-  const edit = (index: number, change: (row: EditRow) => EditRow) =>
-    save(rows.map((row, i) => (i === index ? change(row) : row)));
-
-  const add = () => {
-    if (rows.length >= maxQuestions) return;
-    // Not stored yet: a row with nothing written is not part of the quiz.
-    setRows([...rows, rowFrom(new QuizItem(''), names.length, nextRowKey++)]);
-  };
-
-  const remove = (index: number) => {
-    if (rows.length <= 1) return;
-    save(rows.filter((_, i) => i !== index));
-  };
+  const storedEdits = useRef(0);
+  useEffect(() => {
+    if (edits === storedEdits.current) return;
+    storedEdits.current = edits;
+    AppData.I.setQuiz(quizOfRows({ rows }));
+  }, [edits, rows]);
 
   const reset = async () => {
+    // The dialog is this screen's overlay: leaving the screen closes it first, as a no, so a yes
+    // always finds the screen still here.
     const yes = await askToConfirm(screens, {
       title: '기본 질문 10개로 되돌릴까요?',
       message: '지금 적은 질문과 정답은 사라져요.',
       cancel: '취소',
       confirm: '되돌리기',
     });
-    if (!yes || !alive.current) return;
+    if (!yes) return;
     AppData.I.resetQuiz();
-    setRows(rowsFromData());
+    dispatch({ type: 'reload', quiz: AppData.I.quiz, participants: AppData.I.names.length });
   };
 
   const partner = names.length >= 2 ? names[1] : '상대방';
@@ -83,7 +61,7 @@ export function QuizEditScreen() {
                 placeholder="질문"
                 value={row.question}
                 maxGraphemes={maxFieldLength}
-                onChange={(question) => edit(index, (r) => ({ ...r, question }))}
+                onChange={(text) => dispatch({ type: 'question', index, text })}
                 autoComplete="off"
                 enterKeyHint="next"
               />
@@ -93,7 +71,7 @@ export function QuizEditScreen() {
                 aria-label="지우기"
                 title="지우기"
                 disabled={rows.length <= 1}
-                onClick={() => remove(index)}
+                onClick={() => dispatch({ type: 'remove', index })}
               >
                 <Trash2 aria-hidden />
               </button>
@@ -111,9 +89,7 @@ export function QuizEditScreen() {
                     placeholder={hint}
                     value={answer}
                     maxGraphemes={maxFieldLength}
-                    onChange={(text) =>
-                      edit(index, (r) => ({ ...r, answers: r.answers.map((a, j) => (j === p ? text : a)) }))
-                    }
+                    onChange={(text) => dispatch({ type: 'answer', index, participant: p, text })}
                     autoComplete="off"
                     enterKeyHint="next"
                   />
@@ -124,7 +100,11 @@ export function QuizEditScreen() {
         ))}
       </ol>
       {rows.length < maxQuestions && (
-        <button type="button" className="quiz-edit-add" onClick={add}>
+        <button
+          type="button"
+          className="quiz-edit-add"
+          onClick={() => dispatch({ type: 'add', participants: names.length })}
+        >
           <Plus aria-hidden />
           질문 더하기
         </button>

@@ -11,8 +11,12 @@ import {
   nextSecond,
   passed,
   passMark,
+  quizEditAtStart,
+  quizEditReducer,
+  quizOfRows,
   quizReducer,
   rowFrom,
+  type QuizEditAction,
   type QuizAction,
   type QuizState,
 } from './quiz-logic';
@@ -232,5 +236,102 @@ describe('editor rows', () => {
   it('stores every text trimmed, answers of only spaces as blank', () => {
     const item = itemFrom({ key: 0, question: ' 꽃은? ', answers: ['  장미', '   ', '튤립\u3000'] });
     expect(item.toJson()).toEqual({ q: '꽃은?', a: ['장미', '', '튤립'] });
+  });
+});
+
+describe('the editor', () => {
+  const stored = [new QuizItem('꽃은?', ['장미', '튤립', '국화']), new QuizItem('색은?', ['파랑'])];
+  const edit = (...actions: QuizEditAction[]) => actions.reduce(quizEditReducer, quizEditAtStart(stored, 2));
+  const texts = (state: ReturnType<typeof edit>) => state.rows.map((row) => [row.question, ...row.answers]);
+
+  it.each<[string, QuizEditAction[], string[][], number]>([
+    [
+      'opens on the stored quiz, one answer per participant',
+      [],
+      [
+        ['꽃은?', '장미', '튤립'],
+        ['색은?', '파랑', ''],
+      ],
+      0,
+    ],
+    [
+      'types into a question and an answer as typed',
+      [
+        { type: 'question', index: 1, text: ' 색깔은? ' },
+        { type: 'answer', index: 1, participant: 1, text: '빨강' },
+      ],
+      [
+        ['꽃은?', '장미', '튤립'],
+        [' 색깔은? ', '파랑', '빨강'],
+      ],
+      2,
+    ],
+    [
+      'adds a blank row without a change to store',
+      [{ type: 'add', participants: 2 }],
+      [
+        ['꽃은?', '장미', '튤립'],
+        ['색은?', '파랑', ''],
+        ['', '', ''],
+      ],
+      0,
+    ],
+    ['removes a row', [{ type: 'remove', index: 0 }], [['색은?', '파랑', '']], 1],
+    [
+      'keeps the last row',
+      [
+        { type: 'remove', index: 0 },
+        { type: 'remove', index: 0 },
+      ],
+      [['색은?', '파랑', '']],
+      1,
+    ],
+    [
+      'ignores a row that is not there',
+      [{ type: 'question', index: 5, text: '?' }],
+      [
+        ['꽃은?', '장미', '튤립'],
+        ['색은?', '파랑', ''],
+      ],
+      0,
+    ],
+    [
+      'reloads from the store without a change to store',
+      [
+        { type: 'question', index: 0, text: '' },
+        { type: 'reload', quiz: [new QuizItem('새 질문')], participants: 2 },
+      ],
+      [['새 질문', '', '']],
+      1,
+    ],
+  ])('%s', (_, actions, rows, edits) => {
+    const state = edit(...actions);
+    expect(texts(state)).toEqual(rows);
+    expect(state.edits).toBe(edits);
+  });
+
+  it('gives every row its own key, also rows added after a removal or a reload', () => {
+    const state = edit(
+      { type: 'remove', index: 0 },
+      { type: 'add', participants: 2 },
+      { type: 'reload', quiz: stored, participants: 2 },
+      { type: 'add', participants: 2 },
+    );
+    const before = edit({ type: 'remove', index: 0 }, { type: 'add', participants: 2 });
+    const keys = [...before.rows, ...state.rows].map((row) => row.key);
+    expect(new Set(keys).size).toBe(keys.length);
+  });
+
+  it('stops adding at 30 rows', () => {
+    const full = Array.from({ length: 40 }, (): QuizEditAction => ({ type: 'add', participants: 2 }));
+    expect(edit(...full).rows).toHaveLength(30);
+  });
+
+  it('stores every row trimmed, blank answers included', () => {
+    const state = edit({ type: 'answer', index: 0, participant: 0, text: '  ' });
+    expect(quizOfRows(state).map((item) => [item.question, ...item.answers])).toEqual([
+      ['꽃은?', '', '튤립'],
+      ['색은?', '파랑', ''],
+    ]);
   });
 });

@@ -199,3 +199,67 @@ export function rowFrom(item: QuizItem, participants: number, key: number): Edit
 
 /** What a row stores: every text trimmed, one answer per participant, blank ones included. */
 export const itemFrom = (row: EditRow) => new QuizItem(trimmed(row.question), row.answers.map(trimmed));
+
+export interface QuizEditState {
+  readonly rows: readonly EditRow[];
+  /** The key the next row gets. */
+  readonly nextKey: number;
+  /** Counts the changes that are stored (typing, removing); adding a row or restoring the defaults is not one. */
+  readonly edits: number;
+}
+
+export type QuizEditAction =
+  | { readonly type: 'question'; readonly index: number; readonly text: string }
+  | { readonly type: 'answer'; readonly index: number; readonly participant: number; readonly text: string }
+  | { readonly type: 'add'; readonly participants: number }
+  | { readonly type: 'remove'; readonly index: number }
+  /** The quiz as it is stored now, e.g. after its defaults came back. */
+  | { readonly type: 'reload'; readonly quiz: readonly QuizItem[]; readonly participants: number };
+
+function rowsFor(quiz: readonly QuizItem[], participants: number, firstKey: number): EditRow[] {
+  return quiz.map((item, i) => rowFrom(item, participants, firstKey + i));
+}
+
+/** The editor on the stored quiz, one answer field per participant now. */
+export function quizEditAtStart(quiz: readonly QuizItem[], participants: number): QuizEditState {
+  return { rows: rowsFor(quiz, participants, 0), nextKey: quiz.length, edits: 0 };
+}
+
+export function quizEditReducer(state: QuizEditState, action: QuizEditAction): QuizEditState {
+  const { rows } = state;
+  const edited = (index: number, change: (row: EditRow) => EditRow): QuizEditState => {
+    const row = rows[index];
+    if (!row) return state;
+    return { ...state, rows: rows.map((r, i) => (i === index ? change(row) : r)), edits: state.edits + 1 };
+  };
+  switch (action.type) {
+    case 'question':
+      return edited(action.index, (row) => ({ ...row, question: action.text }));
+    case 'answer':
+      return edited(action.index, (row) => ({
+        ...row,
+        answers: row.answers.map((answer, p) => (p === action.participant ? action.text : answer)),
+      }));
+    case 'add':
+      if (rows.length >= maxQuestions) return state;
+      return {
+        ...state,
+        rows: [...rows, rowFrom(new QuizItem(''), action.participants, state.nextKey)],
+        nextKey: state.nextKey + 1,
+      };
+    case 'remove':
+      // One row always stays.
+      if (rows.length <= 1 || action.index < 0 || action.index >= rows.length) return state;
+      return { ...state, rows: rows.filter((_, i) => i !== action.index), edits: state.edits + 1 };
+    case 'reload':
+      // New keys, so no field keeps what it showed before.
+      return {
+        ...state,
+        rows: rowsFor(action.quiz, action.participants, state.nextKey),
+        nextKey: state.nextKey + action.quiz.length,
+      };
+  }
+}
+
+/** What the store gets from the editor: every row, in order. */
+export const quizOfRows = ({ rows }: Pick<QuizEditState, 'rows'>): QuizItem[] => rows.map(itemFrom);
