@@ -11,6 +11,7 @@ import { useFakeTime } from '../testing/fake-time';
 import { renderScreen } from '../testing/render-screen';
 import { AppUpdater, type UpdaterServices } from './app-updater';
 import { updateHost } from './update-host';
+import { UpdateInfo } from './update-logic';
 
 const packageBytes = new Uint8Array(1000).map((_, i) => (i * 7) % 256);
 const digest = bytesToHex(sha256(packageBytes));
@@ -290,6 +291,35 @@ describe('the download', () => {
     await waitFor(() => expect(files[0].removed).toBe(true));
     expect(installed).toEqual([]);
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('started on its own under StrictMode, runs one download and hands it over', async () => {
+    const body = packageResponse();
+    let fetches = 0;
+    packageFetch = async () => (fetches++, body.response);
+    let screens!: ScreenStack;
+    renderScreen(<Home onScreens={(s) => (screens = s)} />);
+    const download = AppUpdater.download(screens, UpdateInfo.fromJson(manifest));
+    await screen.findByRole('dialog', { name: '⬇️ 새 버전 받는 중' });
+    body.send(0, 1000);
+    body.end();
+    await download;
+    expect([fetches, installed]).toEqual([1, ['borong-minigame-1.2.0.apk']]);
+  });
+
+  it('a download that cannot start is logged as a failed check, and its dialog closes', async () => {
+    AppUpdater.services = {
+      ...services(),
+      startDownload: () => {
+        throw new Error('no downloader');
+      },
+    };
+    const check = startCheck();
+    await screen.findByRole('dialog', { name: offerTitle });
+    await userEvent.click(screen.getByRole('button', { name: '지금 업데이트' }));
+    await check;
+    expect(logged).toEqual(['업데이트 확인 실패: Error: no downloader']);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
 
   it('a tap beside the progress dialog does nothing', async () => {

@@ -8,17 +8,8 @@ import {
 import { installsPackages, packageInfo, type PackageInfo } from '../platform/package-info';
 import type { ScreenStack } from '../platform/screen-stack';
 import { updateHost } from './update-host';
-import {
-  UpdateInfo,
-  initialStatus,
-  installedBuild,
-  isNewer,
-  manifestUrl,
-  packageFileName,
-  packageUrl,
-  stepFor,
-} from './update-logic';
-import { OfferDialog, ProgressDialog } from './update-dialogs';
+import { UpdateFlow } from './update-flow';
+import { UpdateInfo, installedBuild, isNewer, manifestUrl, packageFileName, packageUrl } from './update-logic';
 
 const fetchTimeoutMs = 6000;
 
@@ -77,10 +68,10 @@ export const AppUpdater = {
       if (!info) return;
       const installed = await services.packageInfo();
       if (!isNewer(info, installedBuild(installed.build)) || !onDisplay()) return;
-      const yes = await offer(screens, info, installed.version);
-      if (yes && onDisplay()) await AppUpdater.download(screens, info, onDisplay);
+      // The offer, and the download if it is taken, in one overlay.
+      await showUpdate(screens, info, installed.version, onDisplay);
     } catch (error) {
-      services.log(`업데이트 확인 실패: ${error instanceof Error ? `${error.name}: ${error.message}` : String(error)}`);
+      logFailure(error);
     }
   },
 
@@ -95,70 +86,42 @@ export const AppUpdater = {
 
   /** Downloads and hands over the package; finishes when the progress dialog has closed. */
   async download(screens: ScreenStack, info: UpdateInfo, onDisplay: OnDisplay = () => true): Promise<void> {
-    const status = new StatusText(initialStatus);
-    let done = false;
-    let following = true;
-    let closeDialog: (() => void) | undefined;
-    const download = AppUpdater.services.startDownload(
-      { url: packageUrl(info), fileName: packageFileName(info), sha256: info.sha256 },
-      {
-        onEvent(event) {
-          if (!following) return;
-          const step = stepFor(event, updateHost);
-          if (step.status !== undefined) status.set(step.status);
-          if (step.checkAgain) AppUpdater.didCheck = false;
-          if (step.done && !done) {
-            done = true;
-            if (onDisplay()) closeDialog?.();
-          }
-        },
-        onError() {
-          if (following) status.set(stepFor('failed', updateHost).status!);
-        },
-      },
-    );
-    if (done) return;
-    await new Promise<void>((closed) => {
-      closeDialog = screens.openOverlay(({ open, close }) => (
-        <ProgressDialog open={open} close={close} status={status} onClosed={closed} />
-      ));
-    });
-    if (!done) {
-      following = false;
-      download.stop();
-    }
+    await showUpdate(screens, info, undefined, onDisplay);
   },
 };
 
-/** The progress dialog's line, redrawn whenever it changes. */
-class StatusText {
-  private readonly listeners = new Set<() => void>();
-  constructor(private text: string) {}
-  readonly get = () => this.text;
-  readonly subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  };
-  set(text: string) {
-    this.text = text;
-    for (const listener of this.listeners) listener();
-  }
+/** Failures of the check go to the debug log only. */
+function logFailure(error: unknown): void {
+  AppUpdater.services.log(
+    `업데이트 확인 실패: ${error instanceof Error ? `${error.name}: ${error.message}` : String(error)}`,
+  );
 }
 
-/** Resolves once the offer has closed, so the next overlay never races its history step. */
-function offer(screens: ScreenStack, info: UpdateInfo, installedVersion: string): Promise<boolean> {
-  return new Promise((resolve) => {
-    let yes = false;
+/**
+ * Opens the update's overlay: the offer when the installed version is given, else straight to the
+ * download. Resolves once it has closed, so nothing after it races its history step.
+ */
+function showUpdate(
+  screens: ScreenStack,
+  info: UpdateInfo,
+  installedVersion: string | undefined,
+  onDisplay: OnDisplay,
+): Promise<void> {
+  const services = AppUpdater.services;
+  const request = { url: packageUrl(info), fileName: packageFileName(info), sha256: info.sha256 };
+  return new Promise((closed) => {
     screens.openOverlay(({ open, close }) => (
-      <OfferDialog
+      <UpdateFlow
         open={open}
+        close={close}
         info={info}
         installedVersion={installedVersion}
-        onAnswer={(answer) => {
-          yes = answer;
-          close();
-        }}
-        onClosed={() => resolve(yes)}
+        host={updateHost}
+        onDisplay={onDisplay}
+        startDownload={(listener) => services.startDownload(request, listener)}
+        onCheckAgain={() => (AppUpdater.didCheck = false)}
+        onStartFailed={logFailure}
+        onClosed={() => closed()}
       />
     ));
   });

@@ -1,12 +1,7 @@
 import * as Dialog from '@radix-ui/react-dialog';
-import { useEffect, useSyncExternalStore } from 'react';
+import { useSignal, type Signal } from '../platform/signal';
 import { shownNotes, type UpdateInfo } from './update-logic';
 import './app-updater.css';
-
-export interface ObservableText {
-  get(): string;
-  subscribe(listener: () => void): () => void;
-}
 
 /** The offer of a newer build; every way of closing it other than "지금 업데이트" is a no. */
 export function OfferDialog({
@@ -14,18 +9,13 @@ export function OfferDialog({
   info,
   installedVersion,
   onAnswer,
-  onClosed,
 }: {
   open: boolean;
   info: UpdateInfo;
   installedVersion: string;
-  /** Called when a button is pressed; closing it any other way (back, a tap beside it) is a no. */
+  /** Called when a button is pressed, and as a no when it is closed by a tap beside it. */
   onAnswer: (yes: boolean) => void;
-  onClosed: () => void;
 }) {
-  useEffect(() => {
-    if (!open) onClosed();
-  }, [open, onClosed]);
   const notes = info.notes.slice(0, shownNotes);
   return (
     <Dialog.Root open={open} onOpenChange={(next) => !next && onAnswer(false)}>
@@ -62,21 +52,7 @@ export function OfferDialog({
 }
 
 /** The download's progress; a tap beside it does nothing. */
-export function ProgressDialog({
-  open,
-  close,
-  status,
-  onClosed,
-}: {
-  open: boolean;
-  close: () => void;
-  status: ObservableText;
-  onClosed: () => void;
-}) {
-  const text = useSyncExternalStore(status.subscribe, status.get);
-  useEffect(() => {
-    if (!open) onClosed();
-  }, [open, onClosed]);
+export function ProgressDialog({ open, close, status }: { open: boolean; close: () => void; status: Signal<string> }) {
   return (
     <Dialog.Root open={open} onOpenChange={(next) => !next && close()}>
       <Dialog.Portal>
@@ -92,9 +68,7 @@ export function ProgressDialog({
             <div className="update-progress-bar" role="progressbar" aria-label="받는 중">
               <div className="update-progress-fill" />
             </div>
-            <p className="update-status" aria-live="polite">
-              {text}
-            </p>
+            <StatusLine status={status} />
           </div>
           <div className="dialog-actions">
             <button type="button" className="text-button dialog-button" onClick={close}>
@@ -104,5 +78,13 @@ export function ProgressDialog({
         </Dialog.Content>
       </Dialog.Portal>
     </Dialog.Root>
+  );
+}
+
+function StatusLine({ status }: { status: Signal<string> }) {
+  return (
+    <p className="update-status" aria-live="polite">
+      {useSignal(status)}
+    </p>
   );
 }

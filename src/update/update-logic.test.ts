@@ -6,7 +6,10 @@ import {
   packageFileName,
   packageUrl,
   stepFor,
+  updateDialogReducer,
   type DownloadEvent,
+  type UpdateDialogAction,
+  type UpdateDialogState,
   type DownloadStep,
 } from './update-logic';
 
@@ -95,5 +98,25 @@ describe('download status', () => {
     ['failed', { status: '받지 못했어요. 홈페이지 h.example 에서 받아도 돼요.' }],
   ] as [DownloadEvent | 'failed', DownloadStep][])('%j', (event, step) => {
     expect(stepFor(event, 'h.example')).toEqual(step);
+  });
+});
+
+describe('the update dialogs', () => {
+  const offer: UpdateDialogState = { phase: 'offer' };
+  const download: UpdateDialogState = { phase: 'download' };
+  it.each<[string, UpdateDialogState, UpdateDialogAction, UpdateDialogState['phase']]>([
+    ['"지금 업데이트" on display downloads', offer, { type: 'answer', yes: true, onDisplay: true }, 'download'],
+    [
+      '"지금 업데이트" once the home screen is gone closes',
+      offer,
+      { type: 'answer', yes: true, onDisplay: false },
+      'closed',
+    ],
+    ['"나중에" closes', offer, { type: 'answer', yes: false, onDisplay: true }, 'closed'],
+    ['a late second answer changes nothing', download, { type: 'answer', yes: false, onDisplay: true }, 'download'],
+    ['a download that cannot start closes', download, { type: 'startFailed' }, 'closed'],
+    ['a failed start means nothing before the download', offer, { type: 'startFailed' }, 'offer'],
+  ])('%s', (_, from, action, phase) => {
+    expect(updateDialogReducer(from, action).phase).toBe(phase);
   });
 });

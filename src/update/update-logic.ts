@@ -98,3 +98,26 @@ export function stepFor(event: DownloadEvent | 'failed', host: string): Download
       return { status: `받지 못했어요 (${event.kind}). 홈페이지 ${host} 에서 받아도 돼요.`, checkAgain: true };
   }
 }
+
+// ---- the dialogs ----
+
+/** Which dialog the update shows: the offer, then the download's progress; closed once it is over. */
+export type UpdateDialogState =
+  { readonly phase: 'offer' } | { readonly phase: 'download' } | { readonly phase: 'closed' };
+
+export type UpdateDialogAction =
+  /** An offer button; `onDisplay` tells whether the screen that asked is still the one shown. */
+  | { readonly type: 'answer'; readonly yes: boolean; readonly onDisplay: boolean }
+  /** Starting the download failed before it could report anything. */
+  | { readonly type: 'startFailed' };
+
+export function updateDialogReducer(state: UpdateDialogState, action: UpdateDialogAction): UpdateDialogState {
+  switch (action.type) {
+    case 'answer':
+      // A second tap while the offer closes changes nothing.
+      if (state.phase !== 'offer') return state;
+      return { phase: action.yes && action.onDisplay ? 'download' : 'closed' };
+    case 'startFailed':
+      return state.phase === 'download' ? { phase: 'closed' } : state;
+  }
+}
