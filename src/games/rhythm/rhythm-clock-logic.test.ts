@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { AudioSchedule } from '../../platform/audio-schedule';
 import { SeededRandom } from '../../platform/random';
 import { ScriptedSource } from '../../testing/random-source-fakes';
 import {
   advance,
-  audioTimeOf,
+  anchorTolerance,
   gameTime,
   newGameClock,
   sounds,
@@ -33,18 +34,25 @@ interface Played {
  */
 function runGame(frameTimes: readonly number[], music?: (elapsed: number) => number | null) {
   let clock = newGameClock(music !== undefined);
+  let audio = 0;
+  const placer = new AudioSchedule(anchorTolerance, () => audio);
   const shown: { beat: Beat; at: number }[] = [];
   const played: Played[] = [];
   let endedAt: number | null = null;
   let requests = 0;
   for (const t of frameTimes) {
-    const audio = audioClockAt(t);
-    const frame = advance(clock, plan, t, audio);
+    audio = audioClockAt(t);
+    const frame = advance(clock, plan, t);
     clock = frame.clock;
     for (let i = frame.firstEvent; i < clock.nextEvent; i++) {
       const event = plan.events[i];
       if (sounds(clock, event.sfx))
-        played.push({ sfx: event.sfx, planned: event.time, when: audioTimeOf(clock, event.time), askedAt: audio });
+        played.push({
+          sfx: event.sfx,
+          planned: event.time,
+          when: placer.place(event.time, frame.time),
+          askedAt: audio,
+        });
     }
     if (frame.ended) {
       endedAt = t;
@@ -139,7 +147,7 @@ describe('a whole game with music', () => {
 });
 
 describe('clock sync', () => {
-  const at = (c: GameClock, elapsed: number) => advance(c, plan, elapsed, 0);
+  const at = (c: GameClock, elapsed: number) => advance(c, plan, elapsed);
 
   it('asks once per 0.3 s, never while a request is out, and frees the next one on a failure', () => {
     let c = newGameClock(true);

@@ -15,7 +15,7 @@ export const unmeasuredLag = 1.5;
 export const endHold = 0.3;
 /** Sounds are handed to the audio clock this far ahead of their time. */
 export const soundLookahead = 0.05;
-/** A mapping of game time onto the audio clock that drifts further than this is made anew. */
+/** A tie of game time to the audio clock that drifts further than this is made anew. */
 export const anchorTolerance = 0.03;
 
 export interface GameClock {
@@ -31,8 +31,6 @@ export interface GameClock {
   readonly elapsed: number;
   /** Index of the first sound event not yet handled. */
   readonly nextEvent: number;
-  /** The audio clock's time at game time 0, once a sound has been placed. */
-  readonly audioAnchor: number | null;
   /** The beat the latest frame found; null before the first. */
   readonly beat: Beat | null;
 }
@@ -46,7 +44,6 @@ export function newGameClock(musicOn: boolean): GameClock {
     lastSync: -1,
     elapsed: 0,
     nextEvent: 0,
-    audioAnchor: null,
     beat: null,
   };
 }
@@ -102,10 +99,10 @@ export interface Frame {
 
 /**
  * One display frame: the clock moved to `elapsed` (seconds), whether to ask the music where it is, the
- * sounds now due within the look-ahead, the beat to show, and whether the game is over. `audioNow` is
- * the audio clock at this frame; it anchors where the sounds are placed.
+ * sounds now due within the look-ahead (placed on the audio clock by the screen), the beat to show, and
+ * whether the game is over.
  */
-export function advance(c: GameClock, plan: RhythmPlan, elapsed: number, audioNow: number): Frame {
+export function advance(c: GameClock, plan: RhythmPlan, elapsed: number): Frame {
   let moved = elapsed === c.elapsed ? c : { ...c, elapsed };
   const askPosition = wantsSync(moved);
   if (askPosition) moved = syncRequested(moved);
@@ -114,28 +111,13 @@ export function advance(c: GameClock, plan: RhythmPlan, elapsed: number, audioNo
   let next = moved.nextEvent;
   const firstEvent = next;
   while (next < events.length && time + soundLookahead >= events[next].time) next++;
-  let anchor = moved.audioAnchor;
-  if (next > firstEvent) {
-    // Kept from frame to frame, so that sounds keep their exact spacing whatever the frames do; made
-    // anew only when the two clocks part (a suspended audio device, a jump in the music).
-    const estimate = audioNow - time;
-    if (anchor === null || Math.abs(estimate - anchor) > anchorTolerance) anchor = estimate;
-  }
   const ended = time >= plan.duration + endHold;
   const beat = ended ? moved.beat : plan.beatAt(time);
-  const clock =
-    next === moved.nextEvent && anchor === moved.audioAnchor && beat === moved.beat
-      ? moved
-      : { ...moved, nextEvent: next, audioAnchor: anchor, beat };
+  const clock = next === moved.nextEvent && beat === moved.beat ? moved : { ...moved, nextEvent: next, beat };
   return { clock, time, askPosition, firstEvent, ended, beat, newBeat: beat !== c.beat };
 }
 
 /** Whether an event is played: with music only the closing sound (the music carries the beat). */
 export function sounds(c: GameClock, sfx: Sfx): boolean {
   return !c.musicOn || sfx === Sfx.end;
-}
-
-/** Where on the audio clock an event at game time `time` sounds. */
-export function audioTimeOf(c: GameClock, time: number): number {
-  return (c.audioAnchor ?? 0) + time;
 }

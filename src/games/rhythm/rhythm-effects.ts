@@ -2,14 +2,14 @@
 // a game, its frame clock and beat sounds, the music, and the memory's recorder with its timers.
 import { useEffect, useState, type Dispatch } from 'react';
 import { flushSync } from 'react-dom';
-import { audioNow } from '../../platform/audio';
+import { AudioSchedule } from '../../platform/audio-schedule';
 import { ClockScope, useClockScope } from '../../platform/clock';
 import { haptics } from '../../platform/haptics';
 import type { Camera } from '../../platform/media';
 import { showMessage } from '../../platform/messages';
 import {
   advance,
-  audioTimeOf,
+  anchorTolerance,
   musicFailed,
   newGameClock,
   sounds,
@@ -74,10 +74,11 @@ export function useRhythmEffects(
     let live = true;
     let clock = newGameClock(music);
     const clocks = new ClockScope();
+    const placed = new AudioSchedule(anchorTolerance);
     // A beat is drawn in the frame that found it: left to the scheduler it would be painted a frame late.
     const now = (action: RhythmAction) => flushSync(() => dispatch(action));
     const ticker = clocks.ticker((ms) => {
-      const frame = advance(clock, plan, ms / 1000, audioNow());
+      const frame = advance(clock, plan, ms / 1000);
       clock = frame.clock;
       if (frame.askPosition)
         void devices.musicPosition().then(
@@ -90,7 +91,7 @@ export function useRhythmEffects(
         );
       for (let i = frame.firstEvent; i < clock.nextEvent; i++) {
         const event = plan.events[i];
-        if (event && sounds(clock, event.sfx)) Sounds.playAt(event.sfx, audioTimeOf(clock, event.time));
+        if (event && sounds(clock, event.sfx)) Sounds.playAt(event.sfx, placed.place(event.time, frame.time));
       }
       if (frame.ended) {
         ticker.stop();
