@@ -46,6 +46,7 @@ export default defineConfig({
         test: {
           name: 'browser',
           globalSetup: ['tools/require-chromium.mjs'],
+          setupFiles: ['src/testing/services-setup.ts'],
           include: ['src/**/*.browser.test.{ts,tsx}'],
           browser: {
             enabled: true,

@@ -1,11 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import './app.css';
-import { AppData } from './common/app-data';
 import { HomeScreen } from './home-screen';
 import { renderScreen } from './testing/render-screen';
+import { testServices } from './testing/test-services';
 
-beforeEach(() => AppData.I.setNames(['나', '너']));
 afterEach(cleanup);
 
 const showHome = () => renderScreen(<HomeScreen />);
@@ -34,23 +33,23 @@ describe('HomeScreen', () => {
   });
 
   it('reads first chip, heart, second chip, then the rest, in palette colours', () => {
-    AppData.I.setNames(['민수', '지은', '친구 1']);
+    testServices().store.setNames(['민수', '지은', '친구 1']);
     showHome();
     expect(shownNames()).toBe('민수♥지은친구 1');
     expect(chipColours()).toEqual(['rgb(255, 111, 145)', 'rgb(76, 154, 255)', 'rgb(255, 176, 32)']);
   });
 
   it('shows a single name without a heart and wraps the palette at seven', () => {
-    AppData.I.setNames(['혼자']);
+    testServices().store.setNames(['혼자']);
     showHome();
     expect(shownNames()).toBe('혼자');
-    act(() => AppData.I.setNames(['1', '2', '3', '4', '5', '6', '7']));
+    act(() => testServices().store.setNames(['1', '2', '3', '4', '5', '6', '7']));
     expect(chipColours()[6]).toBe(chipColours()[0]);
   });
 
   it('redraws the strip as soon as the names change', () => {
     showHome();
-    act(() => AppData.I.setNames(['하나', '둘']));
+    act(() => testServices().store.setNames(['하나', '둘']));
     expect(shownNames()).toBe('하나♥둘');
   });
 

@@ -3,6 +3,7 @@ import { ChevronRight, Pencil, Settings } from 'lucide-react';
 import { OnDemandScreen } from './common/on-demand-screen';
 import { screenLoader } from './common/screen-loader';
 import { bomb, cap, ladder, loadRoulette, prefetched, quiz, rhythm, settings } from './screen-loaders';
+import { useAppServices } from './common/app-services';
 import { useAppData } from './common/use-app-data';
 import { afterNextPaint, whenIdle } from './platform/clock';
 import { BigButton, GameScaffold, NameChip } from './common/ui';
@@ -102,6 +103,7 @@ function usePrefetchAfterFirstFrame(): void {
 /** Once per process, after the home screen's first frame. */
 function useUpdateCheckAfterFirstFrame(): void {
   const screens = useScreens();
+  const services = useAppServices();
   const isTop = useIsTopScreen();
   const onDisplay = useRef({ shown: false, isTop });
   useEffect(() => {
@@ -112,8 +114,8 @@ function useUpdateCheckAfterFirstFrame(): void {
     display.shown = true;
     const cancel = afterNextPaint(() => {
       if (!display.shown || !display.isTop) return;
-      void import('./update/app-updater').then(({ AppUpdater }) =>
-        AppUpdater.checkOnStart(screens, () => display.shown && display.isTop),
+      void import('./update/app-updater').then(({ AppUpdater, updaterService }) =>
+        AppUpdater.checkOnStart(screens, services.get(updaterService), () => display.shown && display.isTop),
       );
     });
     return () => {

@@ -5,7 +5,6 @@ import './app.css';
 import { MiniGameApp } from './app';
 import { AppData } from './common/app-data';
 import { later } from './platform/clock';
-import { warmUpHaptics } from './platform/haptics';
 import { registerOfflineSupport } from './platform/offline';
 import { lockPortrait } from './platform/orientation';
 import { applyTextScale, followTextScale } from './platform/text-scale';
@@ -20,8 +19,9 @@ async function start(): Promise<void> {
       <MiniGameApp />
     </StrictMode>,
   );
-  registerOfflineSupport();
-  later(1000, warmUpHaptics);
+  registerOfflineSupport(AppData.I.messages);
+  // The haptics code is fetched then too, ahead of the first game rather than with the home screen.
+  later(1000, () => void import('./platform/haptics').then((haptics) => haptics.warmUpHaptics()));
 }
 
 // In development an edit that reaches this module runs it again. It then leaves the root it made the

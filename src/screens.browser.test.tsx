@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import './app.css';
-import { AppData, defaultPenalties, defaultQuiz, QuizItem } from './common/app-data';
+import { defaultQuiz, QuizItem } from './common/app-data';
 import { PenaltyRouletteScreen } from './common/penalty-roulette';
 import { BombScreen } from './games/bomb/bomb-screen';
 import { CapScreen } from './games/cap/cap-screen';
@@ -11,41 +11,35 @@ import { QuizEditScreen } from './games/quiz/quiz-edit-screen';
 import { QuizScreen } from './games/quiz/quiz-screen';
 import { RhythmScreen } from './games/rhythm/rhythm-screen';
 import { HomeScreen } from './home-screen';
-import { setAudioBackend } from './platform/audio';
+import type { HapticKind } from './platform/haptics';
 import { SettingsScreen } from './settings-screen';
-import { createFakeAudio } from './testing/audio-fake';
+import type { FakeAudio } from './testing/audio-fake';
 import { useFakeTime } from './testing/fake-time';
-import { recordHapticsInEachTest } from './testing/haptics-recorder';
 import { renderScreen } from './testing/render-screen';
+import { testServices } from './testing/test-services';
 
 // Every screen, rendered under StrictMode (mounted, unmounted and mounted again), still does its
 // main thing, and once it is unmounted in the middle of it nothing of it runs on: no timer, no
 // frame callback, no haptic, no sound. A new screen adds its row.
 
-const played = recordHapticsInEachTest();
-// One fake for the file: sound pools made once per process (the quiz's) keep the backend they met.
-const audio = createFakeAudio();
-// The audio clock runs with the faked performance clock, as a running context's would.
-Object.defineProperty(audio, 'clock', { get: () => performance.now() / 1000 });
-// The track is heard from the moment it is asked to play.
+// Each test has services of its own: a fresh store, and fakes that record haptics and sounds.
+let played: HapticKind[];
+let audio: FakeAudio;
 let musicStartMs: number | null = null;
-Object.defineProperty(audio, 'musicPosition', {
-  get: () => (musicStartMs === null ? null : (performance.now() - musicStartMs) / 1000),
-});
-setAudioBackend(audio);
 beforeEach(() => {
   useFakeTime();
-  audio.played.length = 0;
-  audio.musicLog.length = 0;
+  ({ played, audio } = testServices());
+  // The audio clock runs with the faked performance clock, as a running context's would.
+  Object.defineProperty(audio, 'clock', { get: () => performance.now() / 1000 });
+  // The track is heard from the moment it is asked to play.
   musicStartMs = null;
+  Object.defineProperty(audio, 'musicPosition', {
+    get: () => (musicStartMs === null ? null : (performance.now() - musicStartMs) / 1000),
+  });
 });
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
-  AppData.I.setNames(['나', '너']);
-  AppData.I.setPenalties([...defaultPenalties]);
-  AppData.I.resetQuiz();
-  AppData.I.setRecordMode('audio');
 });
 
 const advance = (ms: number) => act(async () => void vi.advanceTimersByTime(ms));
@@ -85,7 +79,7 @@ const cases: ScreenCase[] = [
     name: 'HomeScreen',
     screen: () => <HomeScreen />,
     use: async () => {
-      AppData.I.setNames(['민수', '지은', '친구']);
+      testServices().store.setNames(['민수', '지은', '친구']);
       await advance(0);
       const strip = screen.getByRole('button', { name: /참가자 편집$/ });
       expect(strip.querySelector('.participants-chips')!.textContent).toBe('민수♥지은친구');
@@ -96,7 +90,7 @@ const cases: ScreenCase[] = [
     screen: () => <SettingsScreen />,
     use: async () => {
       tap('친구 더하기 (여럿이 할 때)');
-      expect(AppData.I.names).toEqual(['나', '너', '친구 1']);
+      expect(testServices().store.names).toEqual(['나', '너', '친구 1']);
     },
   },
   {
@@ -153,7 +147,7 @@ const cases: ScreenCase[] = [
   {
     name: 'QuizScreen',
     screen: () => {
-      AppData.I.setQuiz([new QuizItem('좋아하는 꽃은?', ['장미', '튤립'])]);
+      testServices().store.setQuiz([new QuizItem('좋아하는 꽃은?', ['장미', '튤립'])]);
       return <QuizScreen />;
     },
     use: async () => {
@@ -170,13 +164,13 @@ const cases: ScreenCase[] = [
     screen: () => <QuizEditScreen />,
     use: async () => {
       fireEvent.click(screen.getAllByRole('button', { name: '지우기' })[0]!);
-      expect(AppData.I.quiz).toHaveLength(defaultQuiz.length - 1);
+      expect(testServices().store.quiz).toHaveLength(defaultQuiz.length - 1);
     },
   },
   {
     name: 'RhythmScreen',
     screen: () => {
-      AppData.I.setRecordMode('off');
+      testServices().store.setRecordMode('off');
       return <RhythmScreen />;
     },
     use: async () => {

@@ -1,15 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { AppData, defaultPenalties } from './common/app-data';
+import { defaultPenalties } from './common/app-data';
 import { renderScreen } from './testing/render-screen';
+import { testServices } from './testing/test-services';
 import { SettingsScreen } from './settings-screen';
 
-// AppData.I has no preferences store in tests, so nothing outlives a test but memory, reset here.
-beforeEach(() => {
-  AppData.I.setNames(['나', '너']);
-  AppData.I.resetPenalties();
-});
 afterEach(cleanup);
 
 const open = () => renderScreen(<SettingsScreen />);
@@ -38,32 +34,32 @@ describe('SettingsScreen participants', () => {
     open();
     fireEvent.click(addPlayerButton()!);
     expect(nameField(3).value).toBe('친구 1');
-    expect(AppData.I.names).toEqual(['나', '너', '친구 1']);
+    expect(testServices().store.names).toEqual(['나', '너', '친구 1']);
   });
 
   it('removes the chosen participant and numbers the next friend by the count', () => {
     open();
     for (let i = 0; i < 2; i++) fireEvent.click(addPlayerButton()!);
     fireEvent.click(screen.getAllByRole('button', { name: '참가자 빼기' })[0]!);
-    expect(AppData.I.names).toEqual(['나', '너', '친구 2']);
+    expect(testServices().store.names).toEqual(['나', '너', '친구 2']);
     fireEvent.click(addPlayerButton()!);
-    expect(AppData.I.names).toEqual(['나', '너', '친구 2', '친구 2']);
+    expect(testServices().store.names).toEqual(['나', '너', '친구 2', '친구 2']);
   });
 
   it('saves on every keystroke and refuses a ninth character', async () => {
     open();
     await userEvent.fill(nameField(1), '');
     await userEvent.keyboard('민');
-    expect(AppData.I.names[0]).toBe('민');
+    expect(testServices().store.names[0]).toBe('민');
     await userEvent.keyboard('지가나다라마바사');
     expect(nameField(1).value).toBe('민지가나다라마바');
-    expect(AppData.I.names[0]).toBe('민지가나다라마바');
+    expect(testServices().store.names[0]).toBe('민지가나다라마바');
   });
 
   it('stores a cleared name as its fallback while the field stays empty, and shows the fallback next time', async () => {
     open();
     await userEvent.fill(nameField(2), '');
-    expect(AppData.I.names).toEqual(['나', '플레이어 2']);
+    expect(testServices().store.names).toEqual(['나', '플레이어 2']);
     expect(nameField(2).value).toBe('');
     expect(nameField(2).placeholder).toBe('이름');
     cleanup();
@@ -88,7 +84,7 @@ describe('SettingsScreen penalties', () => {
     await userEvent.click(newPenaltyField());
     await userEvent.keyboard('  춤 한 번 추기  ');
     await submit();
-    expect(AppData.I.penalties).toEqual(['춤 한 번 추기', ...defaultPenalties]);
+    expect(testServices().store.penalties).toEqual(['춤 한 번 추기', ...defaultPenalties]);
     expect(shownPenalties()[0]).toBe('춤 한 번 추기');
     expect(newPenaltyField().value).toBe('');
   });
@@ -98,32 +94,32 @@ describe('SettingsScreen penalties', () => {
     await userEvent.click(newPenaltyField());
     await userEvent.keyboard('   ');
     fireEvent.click(screen.getByRole('button', { name: '벌칙 더하기' }));
-    expect(AppData.I.penalties).toEqual(defaultPenalties);
+    expect(testServices().store.penalties).toEqual(defaultPenalties);
     expect(shownPenalties()).toHaveLength(17);
     expect(newPenaltyField().value).toBe('   ');
   });
 
   it('deletes the chosen penalty and never the last one', () => {
-    AppData.I.setPenalties(['하나', '둘', '셋']);
+    testServices().store.setPenalties(['하나', '둘', '셋']);
     open();
     const deleteButtons = () => screen.getAllByRole<HTMLButtonElement>('button', { name: '벌칙 지우기' });
     fireEvent.click(deleteButtons()[1]!);
-    expect(AppData.I.penalties).toEqual(['하나', '셋']);
+    expect(testServices().store.penalties).toEqual(['하나', '셋']);
     expect(shownPenalties()).toEqual(['하나', '셋']);
     fireEvent.click(deleteButtons()[0]!);
     expect(deleteButtons()).toHaveLength(1);
     expect(deleteButtons()[0]!.disabled).toBe(true);
-    expect(AppData.I.penalties).toEqual(['셋']);
+    expect(testServices().store.penalties).toEqual(['셋']);
   });
 
   it('"처음대로" restores the 17 defaults at once and leaves the participants alone', async () => {
-    AppData.I.setPenalties(['하나']);
+    testServices().store.setPenalties(['하나']);
     open();
     fireEvent.click(addPlayerButton()!);
     fireEvent.click(screen.getByRole('button', { name: '처음대로' }));
-    expect(AppData.I.penalties).toEqual(defaultPenalties);
+    expect(testServices().store.penalties).toEqual(defaultPenalties);
     expect(shownPenalties()).toEqual(defaultPenalties);
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(AppData.I.names).toEqual(['나', '너', '친구 1']);
+    expect(testServices().store.names).toEqual(['나', '너', '친구 1']);
   });
 });

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { CircleMinus, Plus, Trash2, UserPlus } from 'lucide-react';
-import { AppData, textLimits, trimmed } from './common/app-data';
+import { textLimits, trimmed } from './common/app-data';
+import { useStore } from './common/app-services';
 import { LimitedTextField } from './common/limited-text-field';
 import { useAppData } from './common/use-app-data';
 import { GameScaffold } from './common/ui';
@@ -21,6 +22,7 @@ const holder = (text: string): NameHolder => ({ key: nextHolderKey++, text });
 
 /** Participants and the penalty list, each change handed to the store at once. */
 export function SettingsScreen() {
+  const store = useStore();
   const storedNames = useAppData((data) => data.names);
   // The fields start from the store and then keep what was typed (the store trims it).
   const [names, setNameHolders] = useState<readonly NameHolder[]>(() => storedNames.map(holder));
@@ -30,7 +32,7 @@ export function SettingsScreen() {
   // The fields keep what was typed; the store trims and fills blanks with its fallback names.
   const saveNames = (next: readonly NameHolder[]) => {
     setNameHolders(next);
-    AppData.I.setNames(next.map((name) => name.text));
+    store.setNames(next.map((name) => name.text));
   };
 
   const changeName = (i: number, text: string) =>
@@ -46,7 +48,7 @@ export function SettingsScreen() {
     saveNames(names.filter((_, j) => j !== i));
   };
 
-  const savePenalties = (next: readonly string[]) => AppData.I.setPenalties(next);
+  const savePenalties = (next: readonly string[]) => store.setPenalties(next);
 
   const addPenalty = () => {
     const penalty = trimmed(newPenalty);
@@ -60,7 +62,7 @@ export function SettingsScreen() {
     savePenalties(penalties.filter((_, j) => j !== i));
   };
 
-  const resetPenalties = () => AppData.I.resetPenalties();
+  const resetPenalties = () => store.resetPenalties();
 
   const body = (
     <div className="settings">

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { QuizItem, defaultPenalties, defaultQuiz } from './app-data';
-import { setMessageShower } from '../platform/messages';
+import { Messages } from '../platform/messages';
 import { MemoryPreferences, type PreferencesStore } from '../platform/preferences';
 import { freshAppData } from '../testing/fresh-app-data';
 
@@ -187,14 +187,6 @@ describe('stored texts past their limits', () => {
 });
 
 describe('a store that cannot be written', () => {
-  const shown: string[] = [];
-  let unregister = () => {};
-  beforeEach(() => void (unregister = setMessageShower((text) => void shown.push(text))));
-  afterEach(() => {
-    unregister();
-    shown.length = 0;
-  });
-
   /** A store that refuses writes while `full`, keeping what it accepted. */
   function fillableStore() {
     const accepted = new Map<string, string>();
@@ -214,7 +206,10 @@ describe('a store that cannot be written', () => {
 
   it('says so once, then stores the whole state on the first write that gets through', async () => {
     const store = fillableStore();
-    const data = freshAppData();
+    const messages = new Messages();
+    const shown: string[] = [];
+    messages.subscribe((message) => void shown.push(message.text));
+    const data = freshAppData(messages);
     await data.load(async () => store);
     data.setNames(['민수', '지은']);
     await settle();

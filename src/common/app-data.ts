@@ -1,4 +1,4 @@
-import { showMessage } from '../platform/messages';
+import { Messages } from '../platform/messages';
 import { openPreferences, type PreferencesStore } from '../platform/preferences';
 import { limitGraphemes } from './text-limit';
 
@@ -133,7 +133,8 @@ export function namesForPlayers(names: readonly string[], count: number): string
  * change only through its setters, which write and notify; components read them with `useAppData`.
  */
 export class AppData {
-  static readonly I = new AppData();
+  /** The app's store, for the whole process; tests make their own (see `AppServices`). */
+  static readonly I = new AppData(new Messages());
 
   private prefs: PreferencesStore | undefined;
   private storedNames: readonly string[] = ['나', '너'];
@@ -143,7 +144,8 @@ export class AppData {
 
   private readonly listeners = new Set<Listener>();
 
-  private constructor() {}
+  /** `messages` is where a failed save is told. */
+  private constructor(readonly messages: Messages) {}
 
   get names(): readonly string[] {
     return this.storedNames;
@@ -161,10 +163,10 @@ export class AppData {
     return this.storedQuiz;
   }
 
-  subscribe(listener: Listener): () => void {
+  readonly subscribe = (listener: Listener): (() => void) => {
     this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
+    return () => void this.listeners.delete(listener);
+  };
 
   async load(
     open: () => Promise<PreferencesStore> = () => openPreferences(Object.values(preferenceKeys)),
@@ -276,7 +278,7 @@ export class AppData {
         else if (this.unsaved) this.write('all');
       },
       () => {
-        if (!this.unsaved) showMessage(saveFailedMessage);
+        if (!this.unsaved) this.messages.show(saveFailedMessage);
         this.failedWrites++;
       },
     );

@@ -1,11 +1,12 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, onTestFinished, test, vi } from 'vitest';
 import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import '../app.css';
-import { documentsStorage, installDocumentsStorage } from '../platform/files';
-import { setMessageShower } from '../platform/messages';
+import { documentsOfThisDevice, filesService } from '../platform/files';
 import { useScreens } from '../platform/screen-stack';
 import { clearDocuments, namesIn, writeDocument } from '../testing/memory-files';
+import { realDevices } from '../testing/faulty-platform';
 import { renderScreen } from '../testing/render-screen';
+import { testServices } from '../testing/test-services';
 import { MemoriesSheet } from './memories';
 import { AudioMemoryRecorder, VideoMemoryRecorder } from './memory-recorder';
 import { niceName } from './memory-names';
@@ -23,22 +24,17 @@ beforeAll(async () => {
     const path = (await recorder.stop())!;
     await recorder.dispose();
     // Read it out whole: a stored file is only a reference, gone once the folder is cleared.
-    return new Blob([await (await documentsStorage().read(path)).arrayBuffer()]);
+    return new Blob([await (await documentsOfThisDevice().read(path)).arrayBuffer()]);
   };
-  audioClip = await record(new AudioMemoryRecorder());
-  videoClip = await record(new VideoMemoryRecorder());
+  audioClip = await record(new AudioMemoryRecorder(realDevices()));
+  videoClip = await record(new VideoMemoryRecorder(realDevices()));
 });
 
-let messages: string[];
-let restoreMessages: () => void;
 beforeEach(async () => {
   await clearDocuments();
-  messages = [];
-  restoreMessages = setMessageShower((text) => messages.push(text));
 });
 afterEach(() => {
   cleanup();
-  restoreMessages();
   vi.restoreAllMocks();
   vi.unstubAllGlobals();
 });
@@ -82,21 +78,21 @@ describe('listing', () => {
   });
 
   test.each([
-    ['an empty folder', () => () => undefined],
+    ['an empty folder', () => undefined],
     [
       'a folder that cannot be listed',
-      () => installDocumentsStorage({ ...documentsStorage(), list: () => Promise.reject(new Error('denied')) }),
+      () =>
+        void testServices().give(filesService, {
+          ...documentsOfThisDevice(),
+          list: () => Promise.reject(new Error('denied')),
+        }),
     ],
-  ])('%s shows the empty-archive text under the heading', async (_, install) => {
-    const restore = install();
-    try {
-      await openSheet();
-      expect(
-        await screen.findByText("아직 없어요. 리듬게임에서 '소리만'이나 '영상'을 고르고 하면 자동으로 남아요."),
-      ).toBeTruthy();
-    } finally {
-      restore();
-    }
+  ])('%s shows the empty-archive text under the heading', async (_, give) => {
+    give();
+    await openSheet();
+    expect(
+      await screen.findByText("아직 없어요. 리듬게임에서 '소리만'이나 '영상'을 고르고 하면 자동으로 남아요."),
+    ).toBeTruthy();
   });
 });
 
@@ -183,7 +179,7 @@ describe('share and save', () => {
     const [data] = share.mock.calls[0] as unknown as [ShareData];
     expect([data.text, data.files![0]!.type]).toEqual(['보롱보롱 미니게임 리듬게임 추억 🎵', 'video/mp4']);
     await wait(100);
-    expect(messages).toEqual([]);
+    expect(testServices().shown).toEqual([]);
   });
 
   test('audio save: through the save dialog, cancelled quietly, failing with the fallback hint', async () => {
@@ -201,18 +197,18 @@ describe('share and save', () => {
     const save = () => fireEvent.click(within(card).getByRole('button', { name: '휴대폰에 저장' }));
 
     save();
-    await vi.waitFor(() => expect(messages).toEqual(['휴대폰에 저장했어요 💾']));
+    await vi.waitFor(() => expect(testServices().shown).toEqual(['휴대폰에 저장했어요 💾']));
     expect(picker).toHaveBeenCalledWith({ suggestedName: '보롱보롱_리듬게임_20250314_2130.m4a' });
     expect(written.length).toBeGreaterThan(0);
 
     picker.mockRejectedValueOnce(new DOMException('cancelled', 'AbortError'));
     save();
     await wait(200);
-    expect(messages).toHaveLength(1);
+    expect(testServices().shown).toHaveLength(1);
 
     picker.mockRejectedValueOnce(new DOMException('blocked', 'SecurityError'));
     save();
-    await vi.waitFor(() => expect(messages.at(-1)).toBe('저장하지 못했어요. 공유로 보내 보세요'));
+    await vi.waitFor(() => expect(testServices().shown.at(-1)).toBe('저장하지 못했어요. 공유로 보내 보세요'));
   });
 
   test('without a save dialog audio downloads under its export name; a video downloads for the gallery', async () => {
@@ -222,9 +218,9 @@ describe('share and save', () => {
     const audioCard = await cardFor(audioPath);
     const videoCard = screen.getAllByRole('article')[0];
     fireEvent.click(within(audioCard).getByRole('button', { name: '휴대폰에 저장' }));
-    await vi.waitFor(() => expect(messages).toEqual(['휴대폰에 저장했어요 💾']));
+    await vi.waitFor(() => expect(testServices().shown).toEqual(['휴대폰에 저장했어요 💾']));
     fireEvent.click(within(videoCard!).getByRole('button', { name: '갤러리에 저장' }));
-    await vi.waitFor(() => expect(messages.at(-1)).toBe('갤러리에 저장했어요 📸 (보롱보롱 미니게임 앨범)'));
+    await vi.waitFor(() => expect(testServices().shown.at(-1)).toBe('갤러리에 저장했어요 📸 (보롱보롱 미니게임 앨범)'));
     expect(downloads).toEqual(['보롱보롱_리듬게임_20250314_2130.m4a', '보롱보롱_리듬게임_20250315_0800.mp4']);
   });
 });
@@ -259,7 +255,7 @@ describe('delete', () => {
   test('a file already gone still refreshes the list', async () => {
     const card = await cardFor(audioPath);
     const dialog = await askDelete(card, '녹음을 지울까요?');
-    await documentsStorage().remove(audioPath);
+    await documentsOfThisDevice().remove(audioPath);
     fireEvent.click(within(dialog).getByRole('button', { name: '지우기' }));
     expect(
       await screen.findByText("아직 없어요. 리듬게임에서 '소리만'이나 '영상'을 고르고 하면 자동으로 남아요."),

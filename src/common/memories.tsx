@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { Download, Pause, Play, Share2, Trash2 } from 'lucide-react';
-import { documentsStorage } from '../platform/files';
+import { filesService } from '../platform/files';
 import { LazyBottomSheet } from '../platform/lazy-bottom-sheet';
-import { showMessage } from '../platform/messages';
 import { AudioPlayer, VideoClip } from '../platform/players';
 import { useScreens, type ScreenStack } from '../platform/screen-stack';
 import { saveVideoToGallery, saveWithDialog, shareFile } from '../platform/share';
 import { askToConfirm } from './ask-to-confirm';
+import { useAppServices } from './app-services';
 import { memoriesFolder } from './memory-recorder';
 import { fmt, isVideo, memoryPaths, niceName } from './memory-names';
 import './memories.css';
@@ -70,6 +70,9 @@ export function MemoryCard({ path, title, onDeleted }: MemoryCardProps) {
   const video = isVideo(path);
   const [state, dispatch] = useReducer(cardReducer, initialCard);
   const screens = useScreens();
+  const services = useAppServices();
+  const files = services.get(filesService);
+  const { messages } = services;
   const players = useRef<{ audio?: AudioPlayer; clip?: VideoClip }>({});
   const shown = useRef(false);
   const picture = useRef<HTMLDivElement>(null);
@@ -79,7 +82,7 @@ export function MemoryCard({ path, title, onDeleted }: MemoryCardProps) {
     const own = players.current;
     let alive = true;
     if (video) {
-      const clip = new VideoClip(path);
+      const clip = new VideoClip(files, path);
       own.clip = clip;
       const unfollow = clip.onChange(() =>
         dispatch({ type: 'video', position: clip.position, playing: clip.playing, length: clip.length }),
@@ -96,7 +99,7 @@ export function MemoryCard({ path, title, onDeleted }: MemoryCardProps) {
         own.clip = undefined;
       };
     }
-    const audio = new AudioPlayer({
+    const audio = new AudioPlayer(files, {
       position: (seconds) => alive && dispatch({ type: 'position', seconds }),
       length: (seconds) => alive && dispatch({ type: 'length', seconds }),
       complete: () => alive && dispatch({ type: 'complete' }),
@@ -108,7 +111,7 @@ export function MemoryCard({ path, title, onDeleted }: MemoryCardProps) {
       audio.release();
       own.audio = undefined;
     };
-  }, [path, video]);
+  }, [path, video, files]);
 
   // The clip's own element is placed into the card once it has a picture to show.
   const loaded = state.aspect !== undefined;
@@ -120,9 +123,12 @@ export function MemoryCard({ path, title, onDeleted }: MemoryCardProps) {
     return () => clip.element.remove();
   }, [loaded]);
 
-  const toast = useCallback((text: string) => {
-    if (shown.current) showMessage(text);
-  }, []);
+  const toast = useCallback(
+    (text: string) => {
+      if (shown.current) messages.show(text);
+    },
+    [messages],
+  );
 
   const toggle = () => {
     const { clip, audio } = players.current;
@@ -156,15 +162,15 @@ export function MemoryCard({ path, title, onDeleted }: MemoryCardProps) {
   };
 
   const share = () => {
-    shareFile(path, video ? 'video/mp4' : 'audio/mp4', shareText).catch(() => undefined);
+    shareFile(files, path, video ? 'video/mp4' : 'audio/mp4', shareText).catch(() => undefined);
   };
 
   const save = async () => {
     try {
       if (video) {
-        await saveVideoToGallery(path, galleryAlbum, niceName(path));
+        await saveVideoToGallery(files, path, galleryAlbum, niceName(path));
         toast('갤러리에 저장했어요 📸 (보롱보롱 미니게임 앨범)');
-      } else if (await saveWithDialog(path, niceName(path))) {
+      } else if (await saveWithDialog(files, path, niceName(path))) {
         toast('휴대폰에 저장했어요 💾');
       }
     } catch {
@@ -182,9 +188,7 @@ export function MemoryCard({ path, title, onDeleted }: MemoryCardProps) {
     if (!asked) return;
     players.current.audio?.stop();
     players.current.clip?.pause();
-    await documentsStorage()
-      .remove(path)
-      .catch(() => undefined); // already gone: the list is refreshed all the same
+    await files.remove(path).catch(() => undefined); // already gone: the list is refreshed all the same
     onDeleted();
   };
 
@@ -251,16 +255,17 @@ export function MemoryCard({ path, title, onDeleted }: MemoryCardProps) {
 export function MemoriesSheet() {
   const [paths, setPaths] = useState<string[] | undefined>(undefined);
   const shown = useRef(false);
+  const files = useAppServices().get(filesService);
 
   const load = useCallback(async () => {
     try {
-      const folder = await memoriesFolder();
-      const found = memoryPaths(await documentsStorage().list(folder));
+      const folder = await memoriesFolder(files);
+      const found = memoryPaths(await files.list(folder));
       if (shown.current) setPaths(found);
     } catch {
       if (shown.current) setPaths([]);
     }
-  }, []);
+  }, [files]);
 
   useEffect(() => {
     shown.current = true;

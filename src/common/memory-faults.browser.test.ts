@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, expect, test, vi } from 'vitest';
-import { documentsStorage } from '../platform/files';
 import { SeededRandom } from '../platform/random';
-import { allStopped, installFaultyPlatform } from '../testing/faulty-platform';
+import { allStopped, faultyPlatform } from '../testing/faulty-platform';
 import { clearDocuments, mediaDuration } from '../testing/memory-files';
 import { AudioMemoryRecorder, VideoMemoryRecorder, memoriesFolder, type GameRecorder } from './memory-recorder';
 import { memoryPaths } from './memory-names';
@@ -12,14 +11,13 @@ const cycles = Number(import.meta.env.VITE_MEMORY_FAULT_CYCLES ?? 12);
 const faults = ['none', 'denied', 'device lost', 'quota exceeded', 'stop racing start', 'interrupted'] as const;
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-let platform: ReturnType<typeof installFaultyPlatform>;
+let platform: ReturnType<typeof faultyPlatform>;
 beforeAll(async () => {
   await clearDocuments();
-  platform = installFaultyPlatform();
+  platform = faultyPlatform();
   vi.useFakeTimers({ toFake: ['Date'] });
 });
 afterAll(() => {
-  platform.restore();
   vi.useRealTimers();
 });
 
@@ -28,8 +26,8 @@ test(
   { timeout: cycles * 3000 },
   async () => {
     const random = new SeededRandom(13);
-    const audio = new AudioMemoryRecorder();
-    const video = new VideoMemoryRecorder();
+    const audio = new AudioMemoryRecorder(platform);
+    const video = new VideoMemoryRecorder(platform);
     let thrown = 0;
     let started = 0;
     let reported = 0;
@@ -84,7 +82,7 @@ test(
     await audio.dispose().catch(() => thrown++);
     await video.dispose().catch(() => thrown++);
 
-    const listed = memoryPaths(await documentsStorage().list(await memoriesFolder()));
+    const listed = memoryPaths(await platform.files.list(await memoriesFolder(platform.files)));
     for (const path of reportedPaths) {
       reported++;
       const plays = await mediaDuration(path, path.endsWith('.mp4') ? 'video' : 'audio').then(

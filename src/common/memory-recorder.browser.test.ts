@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { AudioMemoryRecorder, VideoMemoryRecorder } from './memory-recorder';
 import { clearDocuments, mediaDuration, namesIn } from '../testing/memory-files';
-import { allStopped, installFaultyPlatform } from '../testing/faulty-platform';
+import { allStopped, faultyPlatform, realDevices } from '../testing/faulty-platform';
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -16,7 +16,7 @@ afterEach(() => {
 describe('real recordings from the fake devices', () => {
   test('audio: named at its start, over 1000 bytes, plays for about as long as it ran', async () => {
     vi.setSystemTime(new Date(2025, 2, 14, 21, 30, 5));
-    const recorder = new AudioMemoryRecorder();
+    const recorder = new AudioMemoryRecorder(realDevices());
     expect(await recorder.start('rhythm')).toBe(true);
     await wait(3000);
     vi.setSystemTime(new Date(2025, 2, 14, 21, 31, 0));
@@ -36,7 +36,7 @@ describe('real recordings from the fake devices', () => {
 
   test('video: named at its stop, the camera file gone, plays for about as long as it ran', async () => {
     vi.setSystemTime(new Date(2025, 2, 14, 21, 30, 5));
-    const recorder = new VideoMemoryRecorder();
+    const recorder = new VideoMemoryRecorder(realDevices());
     expect(await recorder.start('rhythm')).toBe(true);
     expect(recorder.camera?.initialised).toBe(true);
     await wait(3000);
@@ -53,15 +53,14 @@ describe('real recordings from the fake devices', () => {
 });
 
 describe('failures with the real devices', () => {
-  let platform: ReturnType<typeof installFaultyPlatform>;
+  let platform: ReturnType<typeof faultyPlatform>;
   beforeEach(() => {
-    platform = installFaultyPlatform();
+    platform = faultyPlatform();
   });
-  afterEach(() => platform.restore());
 
   test.each([
-    ['audio', () => new AudioMemoryRecorder()],
-    ['video', () => new VideoMemoryRecorder()],
+    ['audio', () => new AudioMemoryRecorder(platform)],
+    ['video', () => new VideoMemoryRecorder(platform)],
   ])('%s: permission denied gives false, leaves no file and nothing open', async (_, make) => {
     platform.faults.denied = true;
     const recorder = make();
@@ -73,14 +72,14 @@ describe('failures with the real devices', () => {
 
   test('video without any camera gives false', async () => {
     platform.faults.noCamera = true;
-    const recorder = new VideoMemoryRecorder();
+    const recorder = new VideoMemoryRecorder(platform);
     expect(await recorder.start('rhythm')).toBe(false);
     expect(recorder.camera).toBeUndefined();
   });
 
   test('a disk that fills up mid-recording: nothing reported, the recorded beginning kept and playable', async () => {
     platform.faults.appendsBeforeFull = 2;
-    const audio = new AudioMemoryRecorder();
+    const audio = new AudioMemoryRecorder(platform);
     expect(await audio.start('rhythm')).toBe(true);
     await wait(2500);
     expect(await audio.stop()).toBeUndefined();
@@ -91,7 +90,7 @@ describe('failures with the real devices', () => {
 
   test('video whose copy fails keeps the camera file, which the next start moves into the archive', async () => {
     vi.setSystemTime(new Date(2025, 2, 14, 21, 0, 0));
-    const recorder = new VideoMemoryRecorder();
+    const recorder = new VideoMemoryRecorder(platform);
     await recorder.start('rhythm');
     await wait(1200);
     platform.faults.copyFails = true;
@@ -107,8 +106,8 @@ describe('failures with the real devices', () => {
   });
 
   test.each([
-    ['audio', () => new AudioMemoryRecorder()],
-    ['video', () => new VideoMemoryRecorder()],
+    ['audio', () => new AudioMemoryRecorder(platform)],
+    ['video', () => new VideoMemoryRecorder(platform)],
   ])('%s: stop or dispose while start is under way calls the start off and releases the device', async (_, make) => {
     platform.faults.slowOpenMs = 200;
     for (const end of ['stop', 'dispose'] as const) {
@@ -125,8 +124,8 @@ describe('failures with the real devices', () => {
   });
 
   test('after dispose every track is stopped', async () => {
-    const audio = new AudioMemoryRecorder();
-    const video = new VideoMemoryRecorder();
+    const audio = new AudioMemoryRecorder(platform);
+    const video = new VideoMemoryRecorder(platform);
     await audio.start('rhythm');
     await video.start('rhythm');
     await wait(300);

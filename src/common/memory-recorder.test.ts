@@ -1,8 +1,13 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { installDocumentsStorage } from '../platform/files';
-import { installMediaDevices } from '../platform/media';
 import { FakeDevices, MemoryDocuments } from '../testing/memory-documents';
-import { AudioMemoryRecorder, RecordMode, VideoMemoryRecorder, memoriesFolder, memoryStamp } from './memory-recorder';
+import {
+  AudioMemoryRecorder,
+  RecordMode,
+  VideoMemoryRecorder,
+  memoriesFolder,
+  memoryStamp,
+  type RecorderDevices,
+} from './memory-recorder';
 
 describe('RecordMode', () => {
   test.each([
@@ -38,39 +43,38 @@ test.each([
 describe('recorders over fake devices and storage', () => {
   let documents: MemoryDocuments;
   let devices: FakeDevices;
-  let restore: (() => void)[];
+  let on: RecorderDevices;
 
   beforeEach(() => {
     documents = new MemoryDocuments();
     devices = new FakeDevices();
-    restore = [installDocumentsStorage(documents), installMediaDevices(devices)];
+    on = { media: devices, files: documents };
     vi.useFakeTimers({ toFake: ['Date'] });
   });
   afterEach(() => {
-    restore.forEach((undo) => undo());
     vi.useRealTimers();
   });
 
   test('memoriesFolder creates the folder in the documents directory', async () => {
-    expect(await memoriesFolder()).toBe('/docs/memories');
+    expect(await memoriesFolder(documents)).toBe('/docs/memories');
     expect(documents.directories.has('/docs/memories')).toBe(true);
   });
 
   test('a memoriesFolder whose lookup fails rejects', async () => {
     documents.documentsPath = () => Promise.reject(new Error('no storage'));
-    await expect(memoriesFolder()).rejects.toThrow();
+    await expect(memoriesFolder(documents)).rejects.toThrow();
   });
 
   test('audio: the first start creates the folder and names the file after the start time', async () => {
     vi.setSystemTime(new Date(2025, 2, 14, 21, 30, 5));
-    const recorder = new AudioMemoryRecorder();
+    const recorder = new AudioMemoryRecorder(on);
     expect(await recorder.start('rhythm')).toBe(true);
     vi.setSystemTime(new Date(2025, 2, 14, 21, 31, 0));
     expect(await recorder.stop()).toBe('/docs/memories/rhythm_20250314_213005.m4a');
   });
 
   test('stop gives the path once: idle, twice in a row, and while the first is under way', async () => {
-    const recorder = new AudioMemoryRecorder();
+    const recorder = new AudioMemoryRecorder(on);
     expect(await recorder.stop()).toBeUndefined();
     await recorder.start('rhythm');
     const [first, overlapping] = await Promise.all([recorder.stop(), recorder.stop()]);
@@ -85,7 +89,7 @@ describe('recorders over fake devices and storage', () => {
     [1001, true],
   ])('an audio file of %i bytes is reported: %s, and stays either way', async (bytes, reported) => {
     devices.bytes = bytes;
-    const recorder = new AudioMemoryRecorder();
+    const recorder = new AudioMemoryRecorder(on);
     await recorder.start('rhythm');
     const path = recorder.path!;
     expect((await recorder.stop()) === path).toBe(reported);
@@ -99,7 +103,7 @@ describe('recorders over fake devices and storage', () => {
     'a video of %i bytes (headers without a frame at most) is reported: %s, and kept either way',
     async (bytes, reported) => {
       devices.bytes = bytes;
-      const recorder = new VideoMemoryRecorder();
+      const recorder = new VideoMemoryRecorder(on);
       await recorder.start('rhythm');
       const path = await recorder.stop();
       expect(path !== undefined).toBe(reported);
@@ -110,7 +114,7 @@ describe('recorders over fake devices and storage', () => {
 
   test('a failing folder lookup makes start give false and leaves the recorder idle', async () => {
     documents.makeDirectory = () => Promise.reject(new Error('read-only'));
-    const recorder = new AudioMemoryRecorder();
+    const recorder = new AudioMemoryRecorder(on);
     expect(await recorder.start('rhythm')).toBe(false);
     expect(recorder.path).toBeUndefined();
     expect(devices.opened.every(({ stream }) => stream.getTracks()[0]!.readyState === 'ended')).toBe(true);
@@ -121,26 +125,26 @@ describe('recorders over fake devices and storage', () => {
       { deviceId: 'back', facing: 'back' },
       { deviceId: 'selfie', facing: 'front' },
     ];
-    const withFront = new VideoMemoryRecorder();
+    const withFront = new VideoMemoryRecorder(on);
     expect(await withFront.start('rhythm')).toBe(true);
     await withFront.dispose();
     devices.cameras = [
       { deviceId: 'a', facing: 'back' },
       { deviceId: 'b', facing: 'unknown' },
     ];
-    const withoutFront = new VideoMemoryRecorder();
+    const withoutFront = new VideoMemoryRecorder(on);
     expect(await withoutFront.start('rhythm')).toBe(true);
     await withoutFront.dispose();
     expect(devices.opened.map(({ camera }) => camera?.deviceId)).toEqual(['selfie', 'a']);
 
     devices.cameras = [];
-    const none = new VideoMemoryRecorder();
+    const none = new VideoMemoryRecorder(on);
     expect(await none.start('rhythm')).toBe(false);
     expect(none.camera).toBeUndefined();
   });
 
   test('video: named at its stop; the camera file is gone; a failed copy keeps it and reports nothing', async () => {
-    const recorder = new VideoMemoryRecorder();
+    const recorder = new VideoMemoryRecorder(on);
     vi.setSystemTime(new Date(2025, 2, 15, 8, 0, 0));
     await recorder.start('rhythm');
     vi.setSystemTime(new Date(2025, 2, 15, 8, 0, 40));

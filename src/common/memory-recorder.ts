@@ -1,5 +1,5 @@
-import { baseName, documentsStorage, type AppendWriter } from '../platform/files';
-import { Camera, mediaDevices, releaseStream, type StreamRecording } from '../platform/media';
+import { baseName, type AppendWriter, type DocumentsStorage } from '../platform/files';
+import { Camera, releaseStream, type MediaDevicesDriver, type StreamRecording } from '../platform/media';
 
 export type RecordModeName = 'off' | 'audio' | 'video';
 
@@ -35,19 +35,23 @@ export function memoryStamp(time: Date): string {
 }
 
 /** The folder every memory lives in, created when missing. A storage failure rejects. */
-export async function memoriesFolder(): Promise<string> {
-  const files = documentsStorage();
+export async function memoriesFolder(files: DocumentsStorage): Promise<string> {
   const folder = `${await files.documentsPath()}/memories`;
   await files.makeDirectory(folder);
   return folder;
 }
 
 /** Where the camera writes while it films; the finished video is copied into the memories folder. */
-async function captureFolder(): Promise<string> {
-  const files = documentsStorage();
+async function captureFolder(files: DocumentsStorage): Promise<string> {
   const folder = `${await files.documentsPath()}/capture`;
   await files.makeDirectory(folder);
   return folder;
+}
+
+/** What a recorder records with: the devices, and the storage its files go to. */
+export interface RecorderDevices {
+  readonly media: MediaDevicesDriver;
+  readonly files: DocumentsStorage;
 }
 
 /** A recording of one game. None of these ever rejects. */
@@ -93,11 +97,17 @@ class Take {
  * and a crash keeps what was recorded so far. After a failed write nothing more is appended, so the
  * file stays a clean, playable beginning of the recording.
  */
-async function beginTake(stream: MediaStream, path: string, mimeTypes: readonly string[], bits: object) {
-  const writer = await documentsStorage().createWriter(path);
+async function beginTake(
+  { media, files }: RecorderDevices,
+  stream: MediaStream,
+  path: string,
+  mimeTypes: readonly string[],
+  bits: object,
+) {
+  const writer = await files.createWriter(path);
   let failed = false;
   try {
-    const recording = mediaDevices().record(stream, {
+    const recording = media.record(stream, {
       mimeTypes,
       ...bits,
       onData: async (chunk) => {
@@ -129,30 +139,31 @@ export class AudioMemoryRecorder implements GameRecorder {
   /** Bumped by every stop, so a start still under way knows it was called off. */
   private generation = 0;
 
+  constructor(private readonly devices: RecorderDevices) {}
+
   async start(prefix: string): Promise<boolean> {
+    const { media, files } = this.devices;
     const generation = ++this.generation;
     let stream: MediaStream | undefined;
     let path: string | undefined;
     try {
       this.recorder ??= new MicrophoneRecorder();
       const recorder = this.recorder;
-      stream = await mediaDevices().openMicrophone();
+      stream = await media.openMicrophone();
       if (generation !== this.generation) throw cancelled;
-      const folder = await memoriesFolder();
+      const folder = await memoriesFolder(files);
       if (generation !== this.generation) throw cancelled;
       path = `${folder}/${prefix}_${memoryStamp(new Date())}.m4a`;
-      const take = await beginTake(stream, path, audioTypes, { audioBitsPerSecond: 128_000 });
+      const take = await beginTake(this.devices, stream, path, audioTypes, { audioBitsPerSecond: 128_000 });
       if (generation !== this.generation) {
         await take.finish(true).catch(() => undefined);
         // Nothing was recorded yet: the empty file is not a memory.
-        await documentsStorage()
-          .remove(path)
-          .catch(() => undefined);
+        await files.remove(path).catch(() => undefined);
         return false;
       }
       recorder.take = take;
       this.path = path;
-      documentsStorage().keepPersistently();
+      files.keepPersistently();
       return true;
     } catch {
       if (stream) releaseStream(stream);
@@ -170,7 +181,7 @@ export class AudioMemoryRecorder implements GameRecorder {
     if (this.recorder) this.recorder.take = undefined;
     try {
       await take?.finish(true);
-      const length = await documentsStorage().length(path);
+      const length = await this.devices.files.length(path);
       return length !== undefined && length > minimumAudioBytes ? path : undefined;
     } catch {
       return undefined;
@@ -192,6 +203,8 @@ export class VideoMemoryRecorder implements GameRecorder {
   private capturePath: string | undefined;
   private generation = 0;
 
+  constructor(private readonly devices: RecorderDevices) {}
+
   /** Opens the front camera (else the first one) when it is not open yet. */
   async open(): Promise<boolean> {
     if (this.camera?.initialised) return true;
@@ -200,10 +213,11 @@ export class VideoMemoryRecorder implements GameRecorder {
     try {
       this.camera?.release();
       this.camera = undefined;
-      const cameras = await mediaDevices().listCameras();
+      const { media } = this.devices;
+      const cameras = await media.listCameras();
       if (cameras.length === 0) return false;
       const choice = cameras.find((camera) => camera.facing === 'front') ?? cameras[0]!;
-      handle = new Camera(await mediaDevices().openCamera(choice));
+      handle = new Camera(await media.openCamera(choice));
       if (generation !== this.generation) throw cancelled;
       this.camera = handle;
       return true;
@@ -218,27 +232,26 @@ export class VideoMemoryRecorder implements GameRecorder {
     const generation = ++this.generation;
     this.prefix = prefix;
     if (!(await this.open())) return false;
+    const { files } = this.devices;
     try {
-      const folder = await captureFolder();
-      await rescueCaptures(folder);
+      const folder = await captureFolder(files);
+      await rescueCaptures(files, folder);
       if (generation !== this.generation) throw cancelled;
       const camera = this.camera!;
       const capturePath = `${folder}/${prefix}_${memoryStamp(new Date())}.mp4`;
-      const take = await beginTake(camera.stream, capturePath, videoTypes, {
+      const take = await beginTake(this.devices, camera.stream, capturePath, videoTypes, {
         audioBitsPerSecond: 128_000,
         videoBitsPerSecond: 2_500_000,
       });
       if (generation !== this.generation) {
         await take.finish(false).catch(() => undefined);
-        await documentsStorage()
-          .remove(capturePath)
-          .catch(() => undefined);
+        await files.remove(capturePath).catch(() => undefined);
         return false;
       }
       this.take = take;
       this.capturePath = capturePath;
       this.recording = true;
-      documentsStorage().keepPersistently();
+      files.keepPersistently();
       return true;
     } catch {
       this.recording = false;
@@ -255,10 +268,10 @@ export class VideoMemoryRecorder implements GameRecorder {
     this.take = undefined;
     this.capturePath = undefined;
     if (!take || !capturePath) return undefined;
-    const files = documentsStorage();
+    const { files } = this.devices;
     try {
       await take.finish(false);
-      const path = `${await memoriesFolder()}/${this.prefix}_${memoryStamp(new Date())}.mp4`;
+      const path = `${await memoriesFolder(files)}/${this.prefix}_${memoryStamp(new Date())}.mp4`;
       await files.copy(capturePath, path);
       await files.remove(capturePath).catch(() => undefined);
       // A stop right after the start leaves a file with no picture in it: kept, like a short audio
@@ -284,11 +297,10 @@ const cancelled = new Error('called off');
  * A video whose recording never reached `stop` (the tab was closed, the app crashed) is still in
  * the camera's folder; it joins the archive under the name it was started with.
  */
-async function rescueCaptures(folder: string): Promise<void> {
-  const files = documentsStorage();
+async function rescueCaptures(files: DocumentsStorage, folder: string): Promise<void> {
   const entries = await files.list(folder).catch(() => []);
   if (entries.length === 0) return;
-  const memories = await memoriesFolder();
+  const memories = await memoriesFolder(files);
   for (const entry of entries) {
     if (!entry.isFile) continue;
     try {

@@ -4,21 +4,20 @@ import '../app.css';
 import { HomeScreen } from '../home-screen';
 import { useFakeTime } from '../testing/fake-time';
 import type { HapticKind } from '../platform/haptics';
-import { recordHapticsInEachTest } from '../testing/haptics-recorder';
 import { renderScreen } from '../testing/render-screen';
+import { testServices } from '../testing/test-services';
 import { useScreens } from '../platform/screen-stack';
 import { SeededRandom } from '../platform/random';
-import { AppData, defaultPenalties } from './app-data';
+import { defaultPenalties } from './app-data';
 import { PenaltyRouletteScreen } from './penalty-roulette';
 import { WheelPainter } from './wheel-painter';
 import { boundaryCount, pickSlices, spinTarget } from './roulette-logic';
 
-const played = recordHapticsInEachTest();
+let played: HapticKind[];
+beforeEach(() => void ({ played } = testServices()));
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
-  AppData.I.setPenalties([...defaultPenalties]);
-  AppData.I.setNames(['나', '너']);
 });
 
 /** The wheel and the first two spins a screen made with `seed` will have. */
@@ -36,7 +35,7 @@ const wheel = () => screen.getByRole('button', { name: '룰렛' });
 const count = (kind: HapticKind) => played.filter((k) => k === kind).length;
 
 function showRoulette(seed: number, penalties: readonly string[] = defaultPenalties) {
-  AppData.I.setPenalties([...penalties]);
+  testServices().store.setPenalties([...penalties]);
   // The screen's generator is seeded, so the test can replay its draws.
   renderScreen(<PenaltyRouletteScreen name="너" color={0xff4c9aff} />, { seed });
 }
@@ -254,7 +253,7 @@ describe('PickLoser', () => {
   const top = () => [...document.querySelectorAll('.nav-screen')].at(-1) as HTMLElement;
 
   it('offers every participant as a full-width button in their colour', async () => {
-    AppData.I.setNames(['A', 'B', 'C', 'D', 'E', 'F', 'G']);
+    testServices().store.setNames(['A', 'B', 'C', 'D', 'E', 'F', 'G']);
     openPicker();
     expect(await within(top()).findByRole('heading', { name: '누가 벌칙?' })).toBeTruthy();
     expect(within(top()).getByText('벌칙 받을 사람을 골라요')).toBeTruthy();
@@ -271,7 +270,7 @@ describe('PickLoser', () => {
   });
 
   it('replaces itself with the roulette, so leaving the roulette lands on home', async () => {
-    AppData.I.setNames(['민수', '지은']);
+    testServices().store.setNames(['민수', '지은']);
     openPicker();
     fireEvent.click(await within(top()).findByRole('button', { name: '지은' }));
     const heading = await within(top()).findByRole('heading', { name: '벌칙 룰렛' });

@@ -2,9 +2,9 @@ import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNod
 import { RotateCw } from 'lucide-react';
 import { paintCanvas, useCanvasSize } from '../platform/canvas';
 import { ClockScope, easeOutQuart, useClockScope } from '../platform/clock';
-import { haptics } from '../platform/haptics';
 import { useScreens, type ScreenStack } from '../platform/screen-stack';
-import { AppData } from './app-data';
+import { useService, useStore } from './app-services';
+import { hapticsService } from '../platform/haptics';
 import { useRandomStart } from './random-context';
 import {
   boundaryCount,
@@ -34,8 +34,10 @@ export interface PenaltyRouletteScreenProps {
 export function PenaltyRouletteScreen({ name, color }: PenaltyRouletteScreenProps) {
   const scope = useClockScope();
   const screens = useScreens();
+  const store = useStore();
+  const haptics = useService(hapticsService);
   // The penalties are read once, when the wheel is made.
-  const { random, first } = useRandomStart((rng) => pickSlices(AppData.I.penalties, rng));
+  const { random, first } = useRandomStart((rng) => pickSlices(store.penalties, rng));
   const [state, dispatch] = useReducer(rouletteReducer, first, rouletteAtStart);
   const slicesCanvas = useRef<HTMLCanvasElement>(null);
 
@@ -69,7 +71,7 @@ export function PenaltyRouletteScreen({ name, color }: PenaltyRouletteScreenProp
       dispatch({ type: 'land', spin: spins });
     });
     return () => clocks.release();
-  }, [spinning, spins, restAngle, toAngle, slices.length]);
+  }, [spinning, spins, restAngle, toAngle, slices.length, haptics]);
 
   const spin = () => {
     if (spinning) return;

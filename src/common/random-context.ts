@@ -1,9 +1,11 @@
-import { createContext, useContext, useState } from 'react';
+import { useState } from 'react';
 import { createRandom } from '../platform/random';
+import type { ServiceKey } from '../platform/service-key';
+import { useService } from './app-services';
 import type { RandomSource } from './random-source';
 
-/** Makes a screen's own generator; tests provide one that makes seeded generators. */
-export const RandomContext = createContext<() => RandomSource>(createRandom);
+/** Makes a screen's own generator; tests give one that makes seeded or scripted generators. */
+export const randomService: ServiceKey<() => RandomSource> = { name: 'random', make: () => () => createRandom() };
 
 /** This screen's generator, made once when the screen is first made. */
 export function useRandomSource(): RandomSource {
@@ -18,7 +20,7 @@ const noDraws = () => undefined;
  * own, so the one kept has made exactly the draws of the state kept, and a seeded test can replay them.
  */
 export function useRandomStart<T>(draw: (random: RandomSource) => T): { random: RandomSource; first: T } {
-  const make = useContext(RandomContext);
+  const make = useService(randomService);
   const [start] = useState(() => {
     const random = make();
     return { random, first: draw(random) };

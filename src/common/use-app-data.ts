@@ -1,12 +1,12 @@
 import { useSyncExternalStore } from 'react';
-import { AppData } from './app-data';
-
-const subscribe = (onChange: () => void) => AppData.I.subscribe(onChange);
+import type { AppData } from './app-data';
+import { useStore } from './app-services';
 
 /**
  * Reads the store and re-renders when it changes. `read` must return a stored field or a value
  * derived without allocating (a count, a string): a new array on every call would never settle.
  */
 export function useAppData<T>(read: (data: AppData) => T): T {
-  return useSyncExternalStore(subscribe, () => read(AppData.I));
+  const store = useStore();
+  return useSyncExternalStore(store.subscribe, () => read(store));
 }

@@ -1,5 +1,3 @@
-import { audioNow } from './audio';
-
 /**
  * Places the moments of one time line (a question, a game) on the audio clock, so that a sound handed
  * over ahead of its moment starts exactly on it however the display frames fall. The two clocks are
@@ -12,7 +10,8 @@ export class AudioSchedule {
 
   constructor(
     private readonly tolerance: number,
-    private readonly clock: () => number = audioNow,
+    /** The audio clock, in seconds (`AudioBackend.now`). */
+    private readonly clock: () => number,
   ) {}
 
   /** Where on the audio clock moment `at` falls, the time line being at `now` (both in seconds). */

@@ -1,18 +1,20 @@
 // The app's sound layer over the Web Audio API: short-sound pools and a background-music player.
 // Every failure (no audio device, a missing or corrupt file, a blocked context) ends in silence, never
-// in an error for the caller. Screens use createSoundPool / createMusicPlayer; tests either build their
-// own with createWebAudio({ context, fetcher }) or swap the whole layer with setAudioBackend.
+// in an error for the caller. Screens take the layer from their services (`audioService`); tests give
+// a fake there, or build a real one with createWebAudio({ context, fetcher }).
 //
-//   const tick = createSoundPool('sfx/tick.wav', 2);
+//   const audio = useService(audioService);
+//   const tick = audio.createSoundPool('sfx/tick.wav', 2);
 //   if (await tick.load()) tick.play();
 //   // a metronome placed by the audio clock rather than by the next display frame:
-//   kick.playAt(audioNow() + (eventTime - gameTime));
+//   kick.playAt(audio.now() + (eventTime - gameTime));
 //   // scheduled ahead, and withdrawn if its moment is called off before it comes:
 //   const withdraw = tock.playAt(when);
 //
 // Phones only start audio inside a user gesture, so the first pointerdown, keydown or touchend after
 // this module loads makes (or resumes) the one shared AudioContext.
 import { VoiceBook } from './audio-voices';
+import type { ServiceKey } from './service-key';
 
 /** Fetches an asset's bytes, rejecting on any failure; `signal` aborts it when loading gives up. */
 export type AssetFetcher = (url: string, signal: AbortSignal) => Promise<ArrayBuffer>;
@@ -39,7 +41,7 @@ export interface SoundPool {
   /** Starts a copy now at `volume` (0 to 1) without waiting. Silent until loaded. */
   play(volume?: number): void;
   /**
-   * Starts a copy at `when`, in seconds on the audio clock (see audioNow); a past time means now.
+   * Starts a copy at `when`, in seconds on the audio clock (see AudioBackend.now); a past time means now.
    * Returns a withdrawal: called before the copy has begun, it keeps the copy from sounding at all
    * (a tick scheduled ahead whose moment never comes); afterwards it does nothing. Copies that the
    * withdrawn one displaced under the limit stay cut.
@@ -418,36 +420,8 @@ export function createWebAudio(options: AudioOptions = {}): AudioBackend {
   };
 }
 
-// ---- the app-wide entry points ----
-
-let current: AudioBackend | null = null;
-
-function backend(): AudioBackend {
-  current ??= createWebAudio();
-  return current;
-}
-
-/**
- * Replaces the sound layer, e.g. with createFakeAudio() in a screen test; null restores Web Audio.
- * Pools and players keep the layer they were made with, so install a fake before they are made.
- */
-export function setAudioBackend(next: AudioBackend | null): void {
-  current = next;
-}
-
-/** A pool for an asset such as "sfx/tick.wav" that sounds at most `limit` copies at once. */
-export function createSoundPool(asset: string, limit: number): SoundPool {
-  return backend().createSoundPool(asset, limit);
-}
-
-export function createMusicPlayer(): MusicPlayer {
-  return backend().createMusicPlayer();
-}
-
-/** The audio clock in seconds, for SoundPool.playAt. */
-export function audioNow(): number {
-  return backend().now();
-}
+/** The services' sound layer; the app's plays into the shared context. */
+export const audioService: ServiceKey<AudioBackend> = { name: 'audio', make: () => createWebAudio() };
 
 /** A context that cannot be made (no audio device, a blocked API) is no context. */
 function contextOrNull(getContext: () => BaseAudioContext | null): BaseAudioContext | null {

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import type { ServiceKey } from './service-key';
 
 /**
  * The app's private documents directory. Paths are full texts: natively the file URIs of the app's
@@ -43,26 +44,11 @@ export function baseName(path: string): string {
   return path.slice(Math.max(path.lastIndexOf('/'), path.lastIndexOf('\\')) + 1);
 }
 
-let chosen: DocumentsStorage | undefined;
-let override: DocumentsStorage | undefined;
+/** The storage the services keep memories in. */
+export const filesService: ServiceKey<DocumentsStorage> = { name: 'files', make: () => documentsOfThisDevice() };
 
 /** The storage of this device: the native file system, the origin-private file system, or IndexedDB. */
-export function documentsStorage(): DocumentsStorage {
-  if (override) return override;
-  chosen ??= pickStorage();
-  return chosen;
-}
-
-/** Tests swap in a faulty or recording storage; returns the restore function. */
-export function installDocumentsStorage(next: DocumentsStorage): () => void {
-  const previous = override;
-  override = next;
-  return () => {
-    override = previous;
-  };
-}
-
-function pickStorage(): DocumentsStorage {
+export function documentsOfThisDevice(): DocumentsStorage {
   if (Capacitor.isNativePlatform()) return lazyStorage(() => import('./files-native').then((m) => m.nativeStorage));
   if (typeof navigator !== 'undefined' && typeof navigator.storage?.getDirectory === 'function') {
     return lazyStorage(() => import('./files-opfs').then((m) => m.opfsStorage));

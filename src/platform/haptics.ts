@@ -1,50 +1,48 @@
-import { Haptics, ImpactStyle } from '@capacitor/haptics';
+import { Haptics as CapacitorHaptics, ImpactStyle } from '@capacitor/haptics';
+import type { ServiceKey } from './service-key';
 
 export type HapticKind = 'selection' | 'light' | 'medium' | 'heavy';
 
-export interface HapticsDriver {
-  play(kind: HapticKind): void;
+/** Fire-and-forget feedback; never throws. */
+export interface Haptics {
+  selectionClick(): void;
+  lightImpact(): void;
+  mediumImpact(): void;
+  heavyImpact(): void;
 }
 
-const capacitorDriver: HapticsDriver = {
-  play(kind) {
-    // A phone without a vibrator (or a browser without the API) simply stays still.
-    const quiet = () => undefined;
-    if (kind === 'selection') {
-      Haptics.selectionStart()
-        .then(() => Haptics.selectionChanged())
-        .then(() => Haptics.selectionEnd())
-        .catch(quiet);
-      return;
-    }
-    const style = kind === 'light' ? ImpactStyle.Light : kind === 'medium' ? ImpactStyle.Medium : ImpactStyle.Heavy;
-    Haptics.impact({ style }).catch(quiet);
-  },
-};
+/** Haptics that hand every kind to `play`, such as a test's recorder. */
+export function hapticsPlaying(play: (kind: HapticKind) => void): Haptics {
+  return {
+    selectionClick: () => play('selection'),
+    lightImpact: () => play('light'),
+    mediumImpact: () => play('medium'),
+    heavyImpact: () => play('heavy'),
+  };
+}
 
-let driver: HapticsDriver = capacitorDriver;
+/** The device's vibrator. */
+export const deviceHaptics: Haptics = hapticsPlaying((kind) => {
+  // A phone without a vibrator (or a browser without the API) simply stays still.
+  const quiet = () => undefined;
+  if (kind === 'selection') {
+    CapacitorHaptics.selectionStart()
+      .then(() => CapacitorHaptics.selectionChanged())
+      .then(() => CapacitorHaptics.selectionEnd())
+      .catch(quiet);
+    return;
+  }
+  const style = kind === 'light' ? ImpactStyle.Light : kind === 'medium' ? ImpactStyle.Medium : ImpactStyle.Heavy;
+  CapacitorHaptics.impact({ style }).catch(quiet);
+});
 
-/** Fire-and-forget feedback; never throws. */
-export const haptics = {
-  selectionClick: () => driver.play('selection'),
-  lightImpact: () => driver.play('light'),
-  mediumImpact: () => driver.play('medium'),
-  heavyImpact: () => driver.play('heavy'),
-};
+/** The services' haptics: the device's in the app, a recorder in tests. */
+export const hapticsService: ServiceKey<Haptics> = { name: 'haptics', make: () => deviceHaptics };
 
 /**
  * Capacitor loads its web implementation on the first call; doing that once while nothing moves
  * keeps the first vibration of a game from costing a frame.
  */
 export function warmUpHaptics(): void {
-  Haptics.selectionEnd().catch(() => undefined);
-}
-
-/** Screen tests swap in a recorder; returns the restore function. */
-export function installHapticsDriver(next: HapticsDriver): () => void {
-  const previous = driver;
-  driver = next;
-  return () => {
-    driver = previous;
-  };
+  CapacitorHaptics.selectionEnd().catch(() => undefined);
 }

@@ -3,6 +3,7 @@
  * code runs in the phone browser and in the native app's WebView (which gets its permissions from
  * the app's manifest).
  */
+import type { ServiceKey } from './service-key';
 
 export type LensFacing = 'front' | 'back' | 'unknown';
 
@@ -162,20 +163,8 @@ function startRecording(stream: MediaStream, options: RecordOptions): StreamReco
   };
 }
 
-let driver: MediaDevicesDriver = browserDriver;
-
-export function mediaDevices(): MediaDevicesDriver {
-  return driver;
-}
-
-/** Tests swap in devices that fail on cue; returns the restore function. */
-export function installMediaDevices(next: MediaDevicesDriver): () => void {
-  const previous = driver;
-  driver = next;
-  return () => {
-    driver = previous;
-  };
-}
+/** The microphone and cameras the recorders use. */
+export const mediaService: ServiceKey<MediaDevicesDriver> = { name: 'media', make: () => browserDriver };
 
 /** The browser's own devices, for fakes that fail some calls and pass the rest through. */
 export const browserMediaDevices: MediaDevicesDriver = browserDriver;

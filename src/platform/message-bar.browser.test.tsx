@@ -1,7 +1,7 @@
 import { afterEach, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { MessageBarHost } from './message-bar';
-import { messageBarMs, showMessage } from './messages';
+import { messageBarMs, Messages } from './messages';
 import { useFakeTime } from '../testing/fake-time';
 
 afterEach(() => {
@@ -11,11 +11,12 @@ afterEach(() => {
 
 it('shows one message at a time and hides it after its time', () => {
   useFakeTime();
-  render(<MessageBarHost />);
-  act(() => showMessage('녹음을 시작할 수 없어요'));
+  const messages = new Messages();
+  render(<MessageBarHost messages={messages} />);
+  act(() => messages.show('녹음을 시작할 수 없어요'));
   expect(screen.getByRole('status').textContent).toBe('녹음을 시작할 수 없어요');
   act(() => vi.advanceTimersByTime(messageBarMs - 1000));
-  act(() => showMessage('저장하지 못했어요'));
+  act(() => messages.show('저장하지 못했어요'));
   expect(screen.getByRole('status').textContent).toBe('저장하지 못했어요');
   // The newer message gets its full time.
   act(() => vi.advanceTimersByTime(messageBarMs - 1));
@@ -26,9 +27,10 @@ it('shows one message at a time and hides it after its time', () => {
 
 it('a message with an action stays until it is tapped, which runs the action once and hides it', () => {
   useFakeTime();
-  render(<MessageBarHost />);
+  const messages = new Messages();
+  render(<MessageBarHost messages={messages} />);
   let taps = 0;
-  act(() => showMessage('새 버전이 준비됐어요', { label: '새로고침', onAction: () => taps++ }));
+  act(() => messages.show('새 버전이 준비됐어요', { label: '새로고침', onAction: () => taps++ }));
   act(() => vi.advanceTimersByTime(messageBarMs * 3));
   const button = screen.getByRole('button', { name: '새로고침' });
   expect(screen.getByRole('status').textContent).toBe('새 버전이 준비됐어요새로고침');

@@ -1,13 +1,10 @@
 import { useEffect, useState } from 'react';
-import { messageBarMs, setMessageShower, type MessageAction } from './messages';
+import { messageBarMs, type Message, type Messages } from './messages';
 
 /** Mounted once by the app; a newer message replaces the one showing. */
-export function MessageBarHost() {
-  const [message, setMessage] = useState<{ text: string; action?: MessageAction; id: number } | undefined>();
-  useEffect(() => {
-    let id = 0;
-    return setMessageShower((text, action) => setMessage({ text, action, id: ++id }));
-  }, []);
+export function MessageBarHost({ messages }: { messages: Messages }) {
+  const [message, setMessage] = useState<Message | undefined>();
+  useEffect(() => messages.subscribe(setMessage), [messages]);
   useEffect(() => {
     // A message that asks for a tap waits for it.
     if (!message || message.action) return;
@@ -25,7 +22,7 @@ export function MessageBarHost() {
               className="message-bar-action"
               onClick={() => {
                 setMessage(undefined);
-                message.action!.onAction();
+                message.action?.onAction();
               }}
             >
               {message.action.label}

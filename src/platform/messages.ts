@@ -7,18 +7,25 @@ export interface MessageAction {
   onAction: () => void;
 }
 
-type Show = (text: string, action?: MessageAction) => void;
-let show: Show | undefined;
-
-/** The host registers how it shows a message; the returned function unregisters it. */
-export function setMessageShower(shower: Show): () => void {
-  show = shower;
-  return () => {
-    if (show === shower) show = undefined;
-  };
+export interface Message {
+  readonly text: string;
+  readonly action?: MessageAction;
+  readonly id: number;
 }
 
-/** Shows a short fixed sentence at the bottom centre of the screen, with an action when one is given. */
-export function showMessage(text: string, action?: MessageAction): void {
-  show?.(text, action);
+/** The short fixed sentences shown at the bottom centre of the screen; the message bar shows the latest. */
+export class Messages {
+  private count = 0;
+  private readonly listeners = new Set<(message: Message) => void>();
+
+  /** Shows `text`, with an action when one is given; a newer message replaces the one showing. */
+  show(text: string, action?: MessageAction): void {
+    const message = { text, action, id: ++this.count };
+    for (const listener of this.listeners) listener(message);
+  }
+
+  subscribe(listener: (message: Message) => void): () => void {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  }
 }

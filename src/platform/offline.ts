@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { showMessage } from './messages';
+import type { Messages } from './messages';
 
 /** What the page sends a waiting worker to make it take over. */
 export const activateMessage = 'borong-activate';
@@ -13,7 +13,7 @@ export const activateMessage = 'borong-activate';
  * A newer version's worker waits until it has stored every file of its version; then the page offers
  * "새로고침", and only that tap makes it take over and reloads the page, once.
  */
-export function registerOfflineSupport(): void {
+export function registerOfflineSupport(messages: Messages): void {
   // The emulated-native build stands for the native shell, which has no worker.
   if (!import.meta.env.PROD || Capacitor.isNativePlatform() || import.meta.env.MODE === 'emulated-native') return;
   if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
@@ -22,7 +22,7 @@ export function registerOfflineSupport(): void {
       setTimeout(() => {
         navigator.serviceWorker
           .register('./sw.js')
-          .then(offerWaitingVersions)
+          .then((registration) => offerWaitingVersions(registration, messages))
           .catch(() => undefined);
       }, 0),
     );
@@ -33,11 +33,11 @@ export function registerOfflineSupport(): void {
 
 let reloadAsked = false;
 
-function offerWaitingVersions(registration: ServiceWorkerRegistration): void {
+function offerWaitingVersions(registration: ServiceWorkerRegistration, messages: Messages): void {
   const offer = (worker: ServiceWorker) => {
     // Without a controller this is the first install, which takes over by itself and needs no reload.
     if (!navigator.serviceWorker.controller) return;
-    showMessage('새 버전이 준비됐어요', {
+    messages.show('새 버전이 준비됐어요', {
       label: '새로고침',
       onAction: () => {
         reloadAsked = true;

@@ -1,4 +1,4 @@
-import { documentsStorage } from './files';
+import type { DocumentsStorage } from './files';
 
 // Audio and video players over stored files, reporting position, length and completion.
 
@@ -47,7 +47,10 @@ export class AudioPlayer {
   /** While the length is being found out, the seeks it takes are not playback. */
   private settling = false;
 
-  constructor(private readonly events: AudioPlayerEvents) {
+  constructor(
+    private readonly files: DocumentsStorage,
+    private readonly events: AudioPlayerEvents,
+  ) {
     this.element.preload = 'auto';
     this.element.addEventListener('timeupdate', () => {
       if (!this.settling) this.events.position(this.element.currentTime);
@@ -61,7 +64,7 @@ export class AudioPlayer {
   /** Plays the file from the start; rejects when it cannot be played. */
   async play(path: string): Promise<void> {
     const generation = ++this.generation;
-    const { url, release } = await documentsStorage().playableUrl(path);
+    const { url, release } = await this.files.playableUrl(path);
     if (generation !== this.generation || this.released) {
       release();
       return;
@@ -114,7 +117,10 @@ export class VideoClip {
   private loaded = false;
   private readonly listeners = new Set<() => void>();
 
-  constructor(private readonly path: string) {
+  constructor(
+    private readonly files: DocumentsStorage,
+    private readonly path: string,
+  ) {
     this.element.playsInline = true;
     this.element.preload = 'metadata';
     for (const type of ['timeupdate', 'play', 'pause', 'ended', 'durationchange', 'seeked']) {
@@ -126,7 +132,7 @@ export class VideoClip {
 
   /** Loads the file; rejects when it cannot be decoded. */
   async load(): Promise<void> {
-    const { url, release } = await documentsStorage().playableUrl(this.path);
+    const { url, release } = await this.files.playableUrl(this.path);
     if (this.released) {
       release();
       return;

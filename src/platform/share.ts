@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { baseName, documentsStorage } from './files';
+import { baseName, type DocumentsStorage } from './files';
 
 // Handing a stored memory to the world outside the app: the share sheet, the photo gallery, the
 // system's save dialog. Nothing is ever uploaded; each of these is the user's own choice.
@@ -9,8 +9,8 @@ interface SaveFilePickerWindow {
 }
 
 /** A download of the file under `name`: the web's last way to put a file on the phone. */
-async function download(path: string, name: string): Promise<void> {
-  const url = URL.createObjectURL(await documentsStorage().read(path));
+async function download(files: DocumentsStorage, path: string, name: string): Promise<void> {
+  const url = URL.createObjectURL(await files.read(path));
   const link = document.createElement('a');
   link.href = url;
   link.download = name;
@@ -20,26 +20,31 @@ async function download(path: string, name: string): Promise<void> {
   setTimeout(() => URL.revokeObjectURL(url), 60_000);
 }
 
-/** Opens the share sheet with one file and a text; where the browser cannot share files, downloads it. */
-export async function shareFile(path: string, mimeType: string, text: string): Promise<void> {
+/** Opens the share sheet with one file (read from `files`) and a text; where the browser cannot share files, downloads it. */
+export async function shareFile(files: DocumentsStorage, path: string, mimeType: string, text: string): Promise<void> {
   if (Capacitor.isNativePlatform()) {
     const { Share } = await import('@capacitor/share');
     await Share.share({ text, files: [path] });
     return;
   }
-  const file = new File([await documentsStorage().read(path)], baseName(path), { type: mimeType });
+  const file = new File([await files.read(path)], baseName(path), { type: mimeType });
   const data = { files: [file], text };
   if (typeof navigator.share === 'function' && navigator.canShare?.(data)) {
     await navigator.share(data);
     return;
   }
-  await download(path, baseName(path));
+  await download(files, path, baseName(path));
 }
 
 /** Saves a video into the named gallery album (natively); on the web, downloads it as `name`. */
-export async function saveVideoToGallery(path: string, album: string, name: string): Promise<void> {
+export async function saveVideoToGallery(
+  files: DocumentsStorage,
+  path: string,
+  album: string,
+  name: string,
+): Promise<void> {
   if (!Capacitor.isNativePlatform()) {
-    await download(path, name);
+    await download(files, path, name);
     return;
   }
   const { Media } = await import('@capacitor-community/media');
@@ -57,7 +62,7 @@ export async function saveVideoToGallery(path: string, album: string, name: stri
  * user cancelled the dialog. Where the browser has no save dialog the file is downloaded; natively
  * it is copied into the phone's Documents folder.
  */
-export async function saveWithDialog(path: string, suggestedName: string): Promise<boolean> {
+export async function saveWithDialog(files: DocumentsStorage, path: string, suggestedName: string): Promise<boolean> {
   if (Capacitor.isNativePlatform()) {
     const { Directory, Filesystem } = await import('@capacitor/filesystem');
     await Filesystem.copy({ from: path, to: suggestedName, toDirectory: Directory.Documents });
@@ -65,7 +70,7 @@ export async function saveWithDialog(path: string, suggestedName: string): Promi
   }
   const picker = (window as SaveFilePickerWindow).showSaveFilePicker;
   if (typeof picker !== 'function') {
-    await download(path, suggestedName);
+    await download(files, path, suggestedName);
     return true;
   }
   let handle: FileSystemFileHandle;
@@ -77,6 +82,6 @@ export async function saveWithDialog(path: string, suggestedName: string): Promi
   }
   const writable = await handle.createWritable();
   // Streams from the stored file, so a long recording is never read into memory whole.
-  await (await documentsStorage().read(path)).stream().pipeTo(writable);
+  await (await files.read(path)).stream().pipeTo(writable);
   return true;
 }

@@ -1,9 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createMusicPlayer, createSoundPool, setAudioBackend } from '../platform/audio';
 import { createFakeAudio } from './audio-fake';
 
 afterEach(() => {
-  setAudioBackend(null);
   vi.useRealTimers();
 });
 
@@ -14,8 +12,9 @@ describe('createFakeAudio', () => {
     const fake = createFakeAudio();
     fake.failing.add('sfx/ttaeng.wav');
     fake.hanging.add('sfx/tock.wav');
-    setAudioBackend(fake);
-    const [tick, ttaeng, tock] = ['sfx/tick.wav', 'sfx/ttaeng.wav', 'sfx/tock.wav'].map((a) => createSoundPool(a, 2));
+    const [tick, ttaeng, tock] = ['sfx/tick.wav', 'sfx/ttaeng.wav', 'sfx/tock.wav'].map((a) =>
+      fake.createSoundPool(a, 2),
+    );
     const tockLoaded = tock.load();
     expect(await tick.load()).toBe(true);
     expect(await tick.load()).toBe(true);
@@ -34,8 +33,7 @@ describe('createFakeAudio', () => {
   it('reports the set music position only while playing', async () => {
     const fake = createFakeAudio();
     fake.musicPosition = 1.5;
-    setAudioBackend(fake);
-    const music = createMusicPlayer();
+    const music = fake.createMusicPlayer();
     expect(await music.play()).toBe(false);
     expect(await music.setSource('sfx/bgm.ogg')).toBe(true);
     expect(await music.play()).toBe(true);

@@ -1,5 +1,5 @@
-// A recording stand-in for the sound layer, for screen tests: install it with
-// setAudioBackend(createFakeAudio()) before the screen makes its pools, then read what was played.
+// A recording stand-in for the sound layer, for screen tests: each test's services hold a fresh one
+// (`testServices().audio`); read what was played from it.
 import { SOUND_LOAD_TIMEOUT_MS, type AudioBackend, type MusicPlayer, type SoundPool } from '../platform/audio';
 
 export interface PlayedSound {

@@ -1,5 +1,6 @@
-import { documentsStorage, installDocumentsStorage, type DocumentsStorage } from '../platform/files';
-import { browserMediaDevices, installMediaDevices, type MediaDevicesDriver } from '../platform/media';
+import type { RecorderDevices } from '../common/memory-recorder';
+import { documentsOfThisDevice, type DocumentsStorage } from '../platform/files';
+import { browserMediaDevices, type MediaDevicesDriver } from '../platform/media';
 
 /** Faults a test can switch on; each call of the platform looks at them as it happens. */
 export interface Faults {
@@ -17,13 +18,14 @@ export interface Faults {
 
 const refused = () => new DOMException('refused', 'NotAllowedError');
 
-/** The real browser devices and storage with faults on cue; returns the faults and the restore function. */
-export function installFaultyPlatform(faults: Faults = {}): {
-  faults: Faults;
-  restore: () => void;
-  streams: MediaStream[];
-} {
-  const real = documentsStorage();
+/** The browser's own devices and this device's storage, as a recorder uses them. */
+export function realDevices(): RecorderDevices {
+  return { media: browserMediaDevices, files: documentsOfThisDevice() };
+}
+
+/** The real browser devices and storage with faults on cue, and every stream they opened. */
+export function faultyPlatform(faults: Faults = {}): RecorderDevices & { faults: Faults; streams: MediaStream[] } {
+  const real = documentsOfThisDevice();
   const streams: MediaStream[] = [];
   let appends = 0;
   const slow = async () => {
@@ -68,16 +70,7 @@ export function installFaultyPlatform(faults: Faults = {}): {
       await real.copy(from, to);
     },
   };
-  const restoreMedia = installMediaDevices(media);
-  const restoreFiles = installDocumentsStorage(files);
-  return {
-    faults,
-    streams,
-    restore: () => {
-      restoreMedia();
-      restoreFiles();
-    },
-  };
+  return { faults, streams, media, files };
 }
 
 /** Whether every track of every stream opened through the platform has been stopped. */

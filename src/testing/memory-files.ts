@@ -1,4 +1,4 @@
-import { documentsStorage } from '../platform/files';
+import { documentsOfThisDevice } from '../platform/files';
 
 /** Empties the web documents directory, so each test starts without memories. */
 export async function clearDocuments(): Promise<void> {
@@ -10,7 +10,7 @@ export async function clearDocuments(): Promise<void> {
 
 /** Writes a file into the documents directory (for archive fixtures). */
 export async function writeDocument(path: string, data: Blob): Promise<void> {
-  const files = documentsStorage();
+  const files = documentsOfThisDevice();
   await files.makeDirectory(path.slice(0, path.lastIndexOf('/')));
   const writer = await files.createWriter(path);
   await writer.append(data);
@@ -19,7 +19,7 @@ export async function writeDocument(path: string, data: Blob): Promise<void> {
 
 /** The names of the files directly in a documents folder, sorted; empty when there is no folder. */
 export async function namesIn(folder: string): Promise<string[]> {
-  const entries = await documentsStorage()
+  const entries = await documentsOfThisDevice()
     .list(folder)
     .catch(() => []);
   return entries.map((entry) => entry.path.slice(entry.path.lastIndexOf('/') + 1)).sort();
@@ -27,7 +27,7 @@ export async function namesIn(folder: string): Promise<string[]> {
 
 /** How long a stored media file plays, as the browser decodes it (seeking to the end where the file does not say). */
 export async function mediaDuration(path: string, kind: 'audio' | 'video'): Promise<number> {
-  const { url, release } = await documentsStorage().playableUrl(path);
+  const { url, release } = await documentsOfThisDevice().playableUrl(path);
   const element = document.createElement(kind);
   element.muted = true;
   element.preload = 'auto';

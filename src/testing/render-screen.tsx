@@ -1,25 +1,31 @@
 import { StrictMode, type ReactNode } from 'react';
 import { render } from '@testing-library/react';
-import { RandomContext } from '../common/random-context';
+import { AppServicesContext } from '../common/app-services';
 import type { RandomSource } from '../common/random-source';
 import { NavigationStack } from '../platform/navigation';
 import { SeededRandom } from '../platform/random';
+import { testServices, type TestServices } from './test-services';
 
 export interface RenderScreenOptions {
   /** Seeds every generator the screen makes, so a test can replay its draws. */
   seed?: number;
   /** Or hands the screen a source of the test's own (scripted draws). */
   random?: () => RandomSource;
+  /** The services to render with; by default this test's own (`testServices()`). */
+  services?: TestServices;
 }
 
-/** Renders a screen as the app does: at the root of a navigation stack, under StrictMode. */
-export function renderScreen(screen: ReactNode, { seed = 1, random }: RenderScreenOptions = {}) {
-  const make = random ?? (() => new SeededRandom(seed));
+/** Renders a screen as the app does: at the root of a navigation stack, under StrictMode, with services. */
+export function renderScreen(
+  screen: ReactNode,
+  { seed = 1, random, services = testServices() }: RenderScreenOptions = {},
+) {
+  services.makeRandom = random ?? (() => new SeededRandom(seed));
   return render(
     <StrictMode>
-      <RandomContext.Provider value={make}>
+      <AppServicesContext value={services.services}>
         <NavigationStack root={screen} />
-      </RandomContext.Provider>
+      </AppServicesContext>
     </StrictMode>,
   );
 }

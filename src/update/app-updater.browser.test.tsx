@@ -44,6 +44,7 @@ let files: { path: string; bytes: number; removed: boolean }[];
 let installed: string[];
 let install: (path: string) => Promise<void>;
 let packageFetch: (url: string, signal: AbortSignal) => Promise<Response>;
+let updater: UpdaterServices;
 
 function services(): UpdaterServices {
   return {
@@ -87,7 +88,7 @@ beforeEach(() => {
     return manifestAnswer();
   });
   AppUpdater.didCheck = false;
-  AppUpdater.services = services();
+  updater = services();
 });
 afterEach(async () => {
   vi.useRealTimers();
@@ -113,7 +114,7 @@ function Home({ onScreens }: { onScreens: (screens: ScreenStack) => void }) {
 function startCheck(): Promise<void> {
   let screens!: ScreenStack;
   renderScreen(<Home onScreens={(s) => (screens = s)} />);
-  return AppUpdater.checkOnStart(screens);
+  return AppUpdater.checkOnStart(screens, updater);
 }
 
 const offerTitle = '🎁 새 버전 v1.2.0';
@@ -156,7 +157,7 @@ describe('the check', () => {
     await check;
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(files).toEqual([]);
-    await AppUpdater.checkOnStart(services() as unknown as ScreenStack);
+    await AppUpdater.checkOnStart(services() as unknown as ScreenStack, updater);
     expect(requested).toHaveLength(1);
     expect(logged).toEqual([]);
   });
@@ -203,7 +204,7 @@ describe('the check', () => {
   });
 
   it('the web app, which cannot install a package, asks nothing', async () => {
-    AppUpdater.services = { ...services(), installsPackages: () => false };
+    updater = { ...services(), installsPackages: () => false };
     await startCheck();
     expect(requested).toEqual([]);
   });
@@ -299,7 +300,7 @@ describe('the download', () => {
     packageFetch = async () => (fetches++, body.response);
     let screens!: ScreenStack;
     renderScreen(<Home onScreens={(s) => (screens = s)} />);
-    const download = AppUpdater.download(screens, UpdateInfo.fromJson(manifest));
+    const download = AppUpdater.download(screens, updater, UpdateInfo.fromJson(manifest));
     await screen.findByRole('dialog', { name: '⬇️ 새 버전 받는 중' });
     body.send(0, 1000);
     body.end();
@@ -308,7 +309,7 @@ describe('the download', () => {
   });
 
   it('a download that cannot start is logged as a failed check, and its dialog closes', async () => {
-    AppUpdater.services = {
+    updater = {
       ...services(),
       startDownload: () => {
         throw new Error('no downloader');

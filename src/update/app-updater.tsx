@@ -7,6 +7,7 @@ import {
 } from '../platform/package-download';
 import { installsPackages, packageInfo, type PackageInfo } from '../platform/package-info';
 import type { ScreenStack } from '../platform/screen-stack';
+import type { ServiceKey } from '../platform/service-key';
 import { updateHost } from './update-host';
 import { UpdateFlow } from './update-flow';
 import { UpdateInfo, installedBuild, isNewer, manifestUrl, packageFileName, packageUrl } from './update-logic';
@@ -48,36 +49,40 @@ const platformServices: UpdaterServices = {
   now: () => Date.now(),
 };
 
+/** The updater's platform, made by the services when the start-up check first runs. */
+export const updaterService: ServiceKey<UpdaterServices> = { name: 'packages', make: () => platformServices };
+
 /** Whether the screen that started the check is still on display. */
 type OnDisplay = () => boolean;
 
 export const AppUpdater = {
   enabled: true,
   didCheck: false,
-  services: platformServices,
 
   /** Once per process, after the home screen's first frame; never fails outward. */
-  async checkOnStart(screens: ScreenStack, onDisplay: OnDisplay = () => true): Promise<void> {
+  async checkOnStart(
+    screens: ScreenStack,
+    services: UpdaterServices,
+    onDisplay: OnDisplay = () => true,
+  ): Promise<void> {
     if (!AppUpdater.enabled || AppUpdater.didCheck) return;
-    const services = AppUpdater.services;
     // The web app has no package to install: its service worker brings new versions.
     if (!services.installsPackages()) return;
     AppUpdater.didCheck = true;
     try {
-      const info = await AppUpdater.fetch();
+      const info = await AppUpdater.fetch(services);
       if (!info) return;
       const installed = await services.packageInfo();
       if (!isNewer(info, installedBuild(installed.build)) || !onDisplay()) return;
       // The offer, and the download if it is taken, in one overlay.
-      await showUpdate(screens, info, installed.version, onDisplay);
+      await showUpdate(screens, services, info, installed.version, onDisplay);
     } catch (error) {
-      logFailure(error);
+      logFailure(services, error);
     }
   },
 
   /** The manifest, or nothing when the server does not answer 200; fails on time-out or a malformed one. */
-  async fetch(): Promise<UpdateInfo | undefined> {
-    const services = AppUpdater.services;
+  async fetch(services: UpdaterServices): Promise<UpdateInfo | undefined> {
     const response = await services.get(manifestUrl(updateHost, services.now()), fetchTimeoutMs);
     if (response.status !== 200) return undefined;
     const text = new TextDecoder('utf-8', { fatal: true }).decode(response.bytes);
@@ -85,16 +90,19 @@ export const AppUpdater = {
   },
 
   /** Downloads and hands over the package; finishes when the progress dialog has closed. */
-  async download(screens: ScreenStack, info: UpdateInfo, onDisplay: OnDisplay = () => true): Promise<void> {
-    await showUpdate(screens, info, undefined, onDisplay);
+  async download(
+    screens: ScreenStack,
+    services: UpdaterServices,
+    info: UpdateInfo,
+    onDisplay: OnDisplay = () => true,
+  ): Promise<void> {
+    await showUpdate(screens, services, info, undefined, onDisplay);
   },
 };
 
 /** Failures of the check go to the debug log only. */
-function logFailure(error: unknown): void {
-  AppUpdater.services.log(
-    `업데이트 확인 실패: ${error instanceof Error ? `${error.name}: ${error.message}` : String(error)}`,
-  );
+function logFailure(services: UpdaterServices, error: unknown): void {
+  services.log(`업데이트 확인 실패: ${error instanceof Error ? `${error.name}: ${error.message}` : String(error)}`);
 }
 
 /**
@@ -103,11 +111,11 @@ function logFailure(error: unknown): void {
  */
 function showUpdate(
   screens: ScreenStack,
+  services: UpdaterServices,
   info: UpdateInfo,
   installedVersion: string | undefined,
   onDisplay: OnDisplay,
 ): Promise<void> {
-  const services = AppUpdater.services;
   const request = { url: packageUrl(info), fileName: packageFileName(info), sha256: info.sha256 };
   return new Promise((closed) => {
     screens.openOverlay(({ open, close }) => (
@@ -120,7 +128,7 @@ function showUpdate(
         onDisplay={onDisplay}
         startDownload={(listener) => services.startDownload(request, listener)}
         onCheckAgain={() => (AppUpdater.didCheck = false)}
-        onStartFailed={logFailure}
+        onStartFailed={(error) => logFailure(services, error)}
         onClosed={() => closed()}
       />
     ));

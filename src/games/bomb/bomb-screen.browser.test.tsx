@@ -1,21 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import '../../app.css';
-import { AppData } from '../../common/app-data';
 import { playerColor } from '../../common/palette';
 import { useFakeTime } from '../../testing/fake-time';
-import { recordHapticsInEachTest } from '../../testing/haptics-recorder';
+import type { HapticKind } from '../../platform/haptics';
 import { renderScreen } from '../../testing/render-screen';
+import { testServices } from '../../testing/test-services';
 import { SeededRandom } from '../../platform/random';
 import { beatPeriodMs, lightFuse } from './bomb-logic';
 import { BombScreen } from './bomb-screen';
 
-const played = recordHapticsInEachTest();
+let played: HapticKind[];
+beforeEach(() => void ({ played } = testServices()));
 beforeEach(useFakeTime);
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
-  AppData.I.setNames(['나', '너']);
 });
 
 const advance = (ms: number) => act(async () => void vi.advanceTimersByTime(ms));
@@ -29,7 +29,7 @@ const fullColourChips = () =>
   );
 
 function showBomb(seed: number, names: string[] = ['나', '너']) {
-  AppData.I.setNames(names);
+  testServices().store.setNames(names);
   // The screen's generator is seeded, so the test can replay its draws.
   renderScreen(<BombScreen />, { seed });
 }

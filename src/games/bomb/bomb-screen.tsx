@@ -1,12 +1,13 @@
 import { Fragment, useEffect, useReducer, useRef } from 'react';
-import { AppData, namesForPlayers } from '../../common/app-data';
+import { namesForPlayers } from '../../common/app-data';
+import { useService, useStore } from '../../common/app-services';
+import { hapticsService } from '../../platform/haptics';
 import { PenaltyRouletteScreen } from '../../common/penalty-roulette';
 import { useRandomSource } from '../../common/random-context';
 import { useAppData } from '../../common/use-app-data';
 import { BigButton, GameScaffold, NameChip, PlayerCountPicker } from '../../common/ui';
 import { accent, css, playerColor } from '../../common/palette';
 import { ClockScope, Stopwatch, useClockScope } from '../../platform/clock';
-import { haptics } from '../../platform/haptics';
 import { useScreens } from '../../platform/screen-stack';
 import {
   beatPeriodMs,
@@ -32,7 +33,9 @@ export function BombScreen() {
   const scope = useClockScope();
   const screens = useScreens();
   const random = useRandomSource();
-  const [state, dispatch] = useReducer(bombReducer, undefined, () => bombAtStart(AppData.I.startingPlayerCount()));
+  const store = useStore();
+  const haptics = useService(hapticsService);
+  const [state, dispatch] = useReducer(bombReducer, undefined, () => bombAtStart(store.startingPlayerCount()));
   const { round, count, fuseMs, game } = state;
   const participants = useAppData((data) => data.names);
   const names = namesForPlayers(participants, count);
@@ -83,7 +86,7 @@ export function BombScreen() {
       clocks.release();
       swell(0);
     };
-  }, [playing, game, fuseMs, scope]);
+  }, [playing, game, fuseMs, scope, haptics]);
 
   const start = () => dispatch({ type: 'start', lit: lightFuse(count, random) });
   const pass = () => {

@@ -2,18 +2,19 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { page } from 'vitest/browser';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import '../../app.css';
-import { AppData } from '../../common/app-data';
 import { playerColor } from '../../common/palette';
 import type { RandomSource } from '../../common/random-source';
 import { useFakeTime } from '../../testing/fake-time';
-import { recordHapticsInEachTest } from '../../testing/haptics-recorder';
 import { SeededRandom } from '../../platform/random';
 import { ScriptedSource } from '../../testing/random-source-fakes';
+import type { HapticKind } from '../../platform/haptics';
 import { renderScreen } from '../../testing/render-screen';
+import { testServices } from '../../testing/test-services';
 import { CapPainter, tearMarks } from './cap-painter';
 import { CapScreen } from './cap-screen';
 
-const played = recordHapticsInEachTest();
+let played: HapticKind[];
+beforeEach(() => void ({ played } = testServices()));
 let marks: MockInstance<typeof CapPainter.paintMarks>;
 let tailShape: MockInstance<typeof CapPainter.paintTailShape>;
 
@@ -21,7 +22,6 @@ beforeEach(async () => {
   // The shorter side of the screen sets the power scale: 400 px makes 600 px/s the weakest that counts.
   await page.viewport(400, 800);
   useFakeTime();
-  AppData.I.setNames(['나', '너']);
   marks = vi.spyOn(CapPainter, 'paintMarks');
   tailShape = vi.spyOn(CapPainter, 'paintTailShape');
 });
@@ -29,7 +29,6 @@ afterEach(() => {
   cleanup();
   vi.useRealTimers();
   vi.restoreAllMocks();
-  AppData.I.setNames(['나', '너']);
 });
 
 const advance = (ms: number) => act(async () => void vi.advanceTimersByTime(ms));
@@ -111,7 +110,7 @@ function scripted(...doubles: number[]) {
 
 describe('CapScreen set-up', () => {
   it('starts from the participants, with a new tail that swipes do not touch', async () => {
-    AppData.I.setNames(['나', '너', '친구']);
+    testServices().store.setNames(['나', '너', '친구']);
     showCap(scripted(0.5));
     expect(screen.getByRole('heading', { name: '병뚜껑 꼬리 튕기기' })).toBeTruthy();
     expect(button('규칙')).toBeTruthy();

@@ -1,12 +1,12 @@
 import { useCallback, useLayoutEffect, useReducer, useRef } from 'react';
 import { Gauge, Play } from 'lucide-react';
-import { AppData } from '../../common/app-data';
+import { useService, useStore } from '../../common/app-services';
+import { hapticsService } from '../../platform/haptics';
 import { accent, css, playerColor } from '../../common/palette';
 import { PenaltyRouletteScreen } from '../../common/penalty-roulette';
 import { useRandomSource } from '../../common/random-context';
 import { BigButton, GameScaffold, NameChip, PlayerCountPicker } from '../../common/ui';
 import { useAppData } from '../../common/use-app-data';
-import { haptics } from '../../platform/haptics';
 import { LazyBottomSheet } from '../../platform/lazy-bottom-sheet';
 import { useScreens } from '../../platform/screen-stack';
 import { shorterScreenSide, useSwipe } from '../../platform/swipe';
@@ -52,11 +52,13 @@ function statusText(status: CapStatus, names: readonly string[]): string {
 export function CapScreen() {
   const rng = useRandomSource();
   const screens = useScreens();
+  const store = useStore();
+  const haptics = useService(hapticsService);
   // Subscribes, so names edited elsewhere show; the names for this count are then looked up.
   useAppData((data) => data.names);
-  const [state, dispatch] = useReducer(capReducer, AppData.I.startingPlayerCount(), capAtStart);
+  const [state, dispatch] = useReducer(capReducer, store.startingPlayerCount(), capAtStart);
   const { count, round, game, status, lastPower } = state;
-  const names = AppData.I.playerNames(count);
+  const names = store.playerNames(count);
 
   const start = () => dispatch({ type: 'start', game: new CapGame(count, rng) });
 

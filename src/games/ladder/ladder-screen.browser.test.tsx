@@ -2,12 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import '../../generated/theme.css';
 import '../../app.css';
-import { AppData } from '../../common/app-data';
 import type { RandomSource } from '../../common/random-source';
 import { playerColor, textOn } from '../../common/palette';
 import { useFakeTime } from '../../testing/fake-time';
-import { recordHapticsInEachTest } from '../../testing/haptics-recorder';
+import type { HapticKind } from '../../platform/haptics';
 import { renderScreen } from '../../testing/render-screen';
+import { testServices } from '../../testing/test-services';
 import { LadderScreen } from './ladder-screen';
 
 /**
@@ -16,12 +16,12 @@ import { LadderScreen } from './ladder-screen';
  */
 const zeros = (): RandomSource => ({ nextInt: () => 0, nextDouble: () => 0 });
 
-const played = recordHapticsInEachTest();
+let played: HapticKind[];
+beforeEach(() => void ({ played } = testServices()));
 beforeEach(useFakeTime);
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
-  AppData.I.setNames(['나', '너']);
 });
 
 /** Frame by frame, so that a trace's end is rendered and the next one started within the same advance. */
@@ -51,7 +51,7 @@ const mediums = () => played.filter((kind) => kind === 'medium').length;
 const dialogClosed = () => vi.waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
 
 function showLadder(names = ['나', '너', '친구'], random: () => RandomSource = zeros) {
-  AppData.I.setNames(names);
+  testServices().store.setNames(names);
   return renderScreen(<LadderScreen />, { random });
 }
 

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type CSSProperties } from 'react';
 import { Dices } from 'lucide-react';
-import { AppData } from '../../common/app-data';
+import { useService, useStore } from '../../common/app-services';
 import { PenaltyRouletteScreen } from '../../common/penalty-roulette';
 import { useRandomSource } from '../../common/random-context';
 import { BigButton, GameScaffold, NameChip, PlayerCountPicker } from '../../common/ui';
@@ -8,7 +8,7 @@ import { css, playerColor, textOn } from '../../common/palette';
 import { useAppData } from '../../common/use-app-data';
 import { paintCanvas, paintOver, useCanvasSize, type CanvasSize } from '../../platform/canvas';
 import { ClockScope } from '../../platform/clock';
-import { haptics } from '../../platform/haptics';
+import { hapticsService } from '../../platform/haptics';
 import { useScreens } from '../../platform/screen-stack';
 import { Signal } from '../../platform/signal';
 import { CellDialog } from './cell-dialog';
@@ -41,16 +41,18 @@ type TraceFeed = Signal<TraceProgress | undefined>;
 export function LadderScreen() {
   const rng = useRandomSource();
   const screens = useScreens();
+  const store = useStore();
+  const haptics = useService(hapticsService);
   // Subscribes, so names edited elsewhere show; the store's own rule fills the missing ones.
   useAppData((data) => data.names);
   const [round, dispatch] = useReducer(ladderReducer, undefined, () => {
-    const count = AppData.I.startingPlayerCount();
+    const count = store.startingPlayerCount();
     return newRound(count, defaultBottoms(count, rng));
   });
   const [feed] = useState((): TraceFeed => new Signal<TraceProgress | undefined>(undefined));
 
   const { count, bottoms, ladder, progress, queue, current, run } = round;
-  const names = AppData.I.playerNames(count);
+  const names = store.playerNames(count);
   const colors = useMemo(() => Array.from({ length: count }, (_, i) => playerColor(i)), [count]);
   const results = roundResults(round);
   const allDone = isAllDone(round, results);
@@ -73,7 +75,7 @@ export function LadderScreen() {
       live = false;
       clocks.release();
     };
-  }, [current, run, feed]);
+  }, [current, run, feed, haptics]);
 
   const setCount = (n: number) => dispatch({ type: 'setCount', count: n, bottoms: defaultBottoms(n, rng) });
   const makeLadder = () => {

@@ -2,9 +2,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import '../../app.css';
-import { AppData, defaultQuiz, QuizItem } from '../../common/app-data';
+import { defaultQuiz, QuizItem } from '../../common/app-data';
 import { MemoryPreferences } from '../../platform/preferences';
 import { renderScreen } from '../../testing/render-screen';
+import { testServices } from '../../testing/test-services';
 import { QuizEditScreen } from './quiz-edit-screen';
 
 let prefs: MemoryPreferences;
@@ -12,17 +13,19 @@ let prefs: MemoryPreferences;
 /** A process started afresh on what the store holds now. */
 async function reload() {
   const stored = Object.fromEntries(prefs.values);
-  await AppData.I.load(async () => new MemoryPreferences());
-  AppData.I.resetQuiz();
+  await testServices().store.load(async () => new MemoryPreferences());
+  testServices().store.resetQuiz();
   prefs = new MemoryPreferences(stored);
-  await AppData.I.load(async () => prefs);
+  await testServices().store.load(async () => prefs);
 }
 
 beforeEach(async () => {
   prefs = new MemoryPreferences();
-  await AppData.I.load(async () => prefs);
-  AppData.I.setNames(['나', '너']);
-  AppData.I.setQuiz([new QuizItem('좋아하는 꽃은?', ['장미', '튤립']), new QuizItem('좋아하는 계절은?', ['봄'])]);
+  await testServices().store.load(async () => prefs);
+  testServices().store.setQuiz([
+    new QuizItem('좋아하는 꽃은?', ['장미', '튤립']),
+    new QuizItem('좋아하는 계절은?', ['봄']),
+  ]);
 });
 afterEach(cleanup);
 
@@ -36,7 +39,7 @@ const addButton = () => screen.queryByRole('button', { name: '질문 더하기' 
 
 describe('QuizEditScreen', () => {
   it('shows a card per question with an answer field per participant, and explains with their names', () => {
-    AppData.I.setNames(['민지', '준호', '친구']);
+    testServices().store.setNames(['민지', '준호', '친구']);
     open();
     expect(screen.getByRole('heading', { name: '질문 고치기' })).toBeTruthy();
     expect(screen.getByText(/^정답은 맞히는 사람마다 따로 적어요\./).textContent).toContain(
@@ -48,7 +51,7 @@ describe('QuizEditScreen', () => {
   });
 
   it('stores every keystroke trimmed, with one answer per participant', async () => {
-    AppData.I.setNames(['나', '너', '친구']);
+    testServices().store.setNames(['나', '너', '친구']);
     open();
     await userEvent.click(answerField(1, '친구'));
     await userEvent.keyboard(' 국');
@@ -91,7 +94,7 @@ describe('QuizEditScreen', () => {
     open();
     await userEvent.fill(questionField(1), '');
     expect(questionField(1).value).toBe('');
-    expect(AppData.I.quiz.map((item) => item.question)).toEqual(['', '좋아하는 계절은?']);
+    expect(testServices().store.quiz.map((item) => item.question)).toEqual(['', '좋아하는 계절은?']);
     await userEvent.keyboard('꽃');
     expect(stored()[0]).toEqual({ q: '꽃', a: ['장미', '튤립'] });
   });

@@ -1,6 +1,6 @@
 import { useEffect, useReducer, useRef } from 'react';
 import { Plus, Trash2 } from 'lucide-react';
-import { AppData } from '../../common/app-data';
+import { useStore } from '../../common/app-services';
 import { askToConfirm } from '../../common/ask-to-confirm';
 import { LimitedTextField } from '../../common/limited-text-field';
 import { playerColor } from '../../common/palette';
@@ -14,8 +14,9 @@ import './quiz-edit-screen.css';
 export function QuizEditScreen() {
   const names = useAppData((data) => data.names);
   const screens = useScreens();
+  const store = useStore();
   const [state, dispatch] = useReducer(quizEditReducer, undefined, () =>
-    quizEditAtStart(AppData.I.quiz, AppData.I.names.length),
+    quizEditAtStart(store.quiz, store.names.length),
   );
   const { rows, edits } = state;
 
@@ -25,8 +26,8 @@ export function QuizEditScreen() {
   useEffect(() => {
     if (edits === storedEdits.current) return;
     storedEdits.current = edits;
-    AppData.I.setQuiz(quizOfRows({ rows }));
-  }, [edits, rows]);
+    store.setQuiz(quizOfRows({ rows }));
+  }, [edits, rows, store]);
 
   const reset = async () => {
     // The dialog is this screen's overlay: leaving the screen closes it first, as a no, so a yes
@@ -38,8 +39,8 @@ export function QuizEditScreen() {
       confirm: '되돌리기',
     });
     if (!yes) return;
-    AppData.I.resetQuiz();
-    dispatch({ type: 'reload', quiz: AppData.I.quiz, participants: AppData.I.names.length });
+    store.resetQuiz();
+    dispatch({ type: 'reload', quiz: store.quiz, participants: store.names.length });
   };
 
   const partner = names.length >= 2 ? names[1] : '상대방';

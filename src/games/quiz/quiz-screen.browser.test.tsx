@@ -2,34 +2,18 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cdp, page } from 'vitest/browser';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import '../../app.css';
-import { AppData, QuizItem } from '../../common/app-data';
-import { setAudioBackend } from '../../platform/audio';
-import { createFakeAudio } from '../../testing/audio-fake';
+import { QuizItem } from '../../common/app-data';
+import type { HapticKind } from '../../platform/haptics';
+import type { FakeAudio } from '../../testing/audio-fake';
 import { useFakeTime } from '../../testing/fake-time';
-import { recordHapticsInEachTest } from '../../testing/haptics-recorder';
 import { renderScreen } from '../../testing/render-screen';
+import { testServices } from '../../testing/test-services';
 import { QuizScreen } from './quiz-screen';
 
-// The quiz's pools are made once per process, so the fake goes in before the first screen.
-const audio = createFakeAudio();
-// The audio clock runs with the faked performance clock, as a running context's would.
-Object.defineProperty(audio, 'clock', { get: () => performance.now() / 1000 });
+let audio: FakeAudio;
+let haptics: HapticKind[];
 /** Every withdrawal the pools hand out, held weakly: one the screen still holds is a sound it keeps. */
 const withdrawals: WeakRef<() => void>[] = [];
-const makePool = audio.createSoundPool;
-audio.createSoundPool = (asset, limit) => {
-  const pool = makePool(asset, limit);
-  return {
-    ...pool,
-    playAt(when, volume) {
-      const withdraw = pool.playAt(when, volume);
-      withdrawals.push(new WeakRef(withdraw));
-      return withdraw;
-    },
-  };
-};
-setAudioBackend(audio);
-const haptics = recordHapticsInEachTest();
 
 const quiz = [
   new QuizItem('좋아하는 꽃은?', ['장미', '튤립', '국화']),
@@ -39,9 +23,22 @@ const quiz = [
 
 beforeEach(() => {
   useFakeTime();
-  audio.played.length = 0;
-  AppData.I.setNames(['나', '너']);
-  AppData.I.setQuiz(quiz);
+  ({ audio, played: haptics } = testServices());
+  // The audio clock runs with the faked performance clock, as a running context's would.
+  Object.defineProperty(audio, 'clock', { get: () => performance.now() / 1000 });
+  const makePool = audio.createSoundPool;
+  audio.createSoundPool = (asset, limit) => {
+    const pool = makePool(asset, limit);
+    return {
+      ...pool,
+      playAt(when, volume) {
+        const withdraw = pool.playAt(when, volume);
+        withdrawals.push(new WeakRef(withdraw));
+        return withdraw;
+      },
+    };
+  };
+  testServices().store.setQuiz(quiz);
 });
 afterEach(() => {
   cleanup();
@@ -67,8 +64,8 @@ async function startGame() {
 
 describe('QuizScreen set-up', () => {
   it('lists the stored questions with a check where the chosen answerer has an answer', async () => {
-    AppData.I.setNames(['나', '너', '친구']);
-    AppData.I.setQuiz([...quiz, new QuizItem('  ', ['초안'])]);
+    testServices().store.setNames(['나', '너', '친구']);
+    testServices().store.setQuiz([...quiz, new QuizItem('  ', ['초안'])]);
     renderScreen(<QuizScreen />);
     expect(shown('질문 3개 · 한 문제 10초')).toBe(true);
     const checks = () => screen.queryAllByRole('img', { name: '정답 있음' }).length;
@@ -126,7 +123,7 @@ describe('QuizScreen playing', () => {
   });
 
   it('passes at the pass mark, without a roulette, and plays again with the same answerer', async () => {
-    AppData.I.setQuiz(quiz.slice(0, 1));
+    testServices().store.setQuiz(quiz.slice(0, 1));
     renderScreen(<QuizScreen />);
     fireEvent.click(button('너'));
     await tap('시작');
@@ -205,7 +202,7 @@ describe('QuizScreen playing', () => {
   });
 
   it('reveals the written answer for the chosen answerer, also after the verdict', async () => {
-    AppData.I.setNames(['나', '너', '친구']);
+    testServices().store.setNames(['나', '너', '친구']);
     renderScreen(<QuizScreen />);
     fireEvent.click(button('친구'));
     await tap('스피드 퀴즈 시작');
@@ -241,7 +238,9 @@ describe('QuizScreen view', () => {
     [360, 640, 1.3],
   ])('keeps the judging buttons on screen without scrolling at %d×%d, text scale %d', async (width, height, scale) => {
     // The longest question a field takes: 40 characters.
-    AppData.I.setQuiz([new QuizItem('둘이 처음 만난 곳에서 먹은 음식과 그날의 날씨와 입은 옷의 색깔은요?', [])]);
+    testServices().store.setQuiz([
+      new QuizItem('둘이 처음 만난 곳에서 먹은 음식과 그날의 날씨와 입은 옷의 색깔은요?', []),
+    ]);
     vi.useRealTimers();
     await page.viewport(width, height);
     useFakeTime();

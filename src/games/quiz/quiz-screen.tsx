@@ -1,14 +1,15 @@
 import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { CircleCheck, Eye, EyeOff, Pencil, RotateCw, Timer } from 'lucide-react';
-import { AppData } from '../../common/app-data';
+import { useService, useStore } from '../../common/app-services';
 import { css, playerColor } from '../../common/palette';
 import { PenaltyRouletteScreen } from '../../common/penalty-roulette';
 import { BigButton, GameScaffold, NameChip, PlayerChips, QuickStartButton } from '../../common/ui';
 import { useAppData } from '../../common/use-app-data';
+import { audioService } from '../../platform/audio';
 import { AudioSchedule } from '../../platform/audio-schedule';
 import { paintCanvas, useCanvasSize } from '../../platform/canvas';
 import { ClockScope, useClockScope } from '../../platform/clock';
-import { haptics } from '../../platform/haptics';
+import { hapticsService } from '../../platform/haptics';
 import { useScreens } from '../../platform/screen-stack';
 import { Signal } from '../../platform/signal';
 import { QuizEditScreen } from './quiz-edit-screen';
@@ -30,7 +31,7 @@ import {
   type QuizState,
 } from './quiz-logic';
 import { paintRing } from './quiz-ring-painter';
-import { QuizSounds } from './quiz-sounds';
+import { quizSoundsService } from './quiz-sounds';
 import './quiz-screen.css';
 
 const title = '스피드 퀴즈';
@@ -58,15 +59,19 @@ export function QuizScreen() {
   const [state, dispatch] = useReducer(quizReducer, initialQuizState);
   const scope = useClockScope();
   const screens = useScreens();
+  const store = useStore();
+  const haptics = useService(hapticsService);
+  const audio = useService(audioService);
+  const pools = useService(quizSoundsService);
   const alive = useRef(false);
   useEffect(() => {
     alive.current = true;
     // Fetched while the answerer is chosen, so the first start does not wait for the files.
-    void QuizSounds.load();
+    void pools.load();
     return () => {
       alive.current = false;
     };
-  }, []);
+  }, [pools]);
 
   // The ring follows the frame clock through a signal it paints from; the screen rebuilds once a second.
   const [ring] = useState(() => new Signal(1));
@@ -78,7 +83,7 @@ export function QuizScreen() {
     ring.set(1);
     // This question's own: released with it, so two hundred questions leave nothing behind.
     const clocks = new ClockScope();
-    const sounds = new AudioSchedule(retieSeconds);
+    const sounds = new AudioSchedule(retieSeconds, () => audio.now());
     let lastSecond = questionSeconds;
     let through = 0;
     const ticker = clocks.ticker((elapsedMs) => {
@@ -93,7 +98,7 @@ export function QuizScreen() {
       ring.set(left / questionSeconds);
       const due = dueClockCues(through, elapsed, lookaheadSeconds, staleSeconds);
       through = due.through;
-      for (const cue of due.cues) sounds.schedule(cue.at, elapsed, (when) => QuizSounds.playAt(cue.sound, when));
+      for (const cue of due.cues) sounds.schedule(cue.at, elapsed, (when) => pools.playAt(cue.sound, when));
       const second = nextSecond(lastSecond, left);
       if (second !== null) {
         lastSecond = second;
@@ -107,21 +112,21 @@ export function QuizScreen() {
       // A tick scheduled for a second that will not come (the question was judged, or left) stays silent.
       sounds.release();
     };
-  }, [questionKey, ring]);
+  }, [questionKey, ring, audio, pools, haptics]);
 
   const lastVerdict = state.verdicts.at(-1);
   const verdictKey = phase === 'playing' && answered ? `${session}/${qIndex}` : null;
   useEffect(() => {
     if (verdictKey === null) return;
-    QuizSounds.play(lastVerdict ? 'correct' : 'ttaeng');
+    pools.play(lastVerdict ? 'correct' : 'ttaeng');
     haptics.mediumImpact();
     return scope.delay(verdictMs, () => dispatch({ type: 'advance', session, qIndex }));
-  }, [verdictKey, lastVerdict, session, qIndex, scope]);
+  }, [verdictKey, lastVerdict, session, qIndex, scope, pools, haptics]);
 
   const start = () => {
     const from = state.session;
-    void QuizSounds.load().then(() => {
-      if (alive.current) dispatch({ type: 'start', session: from, questions: askedQuestions(AppData.I.quiz) });
+    void pools.load().then(() => {
+      if (alive.current) dispatch({ type: 'start', session: from, questions: askedQuestions(store.quiz) });
     });
   };
   const quit = () => dispatch({ type: 'quit' });

@@ -1,7 +1,7 @@
 // The rhythm screen's devices: the music player and the memory recorder. They hold no game state;
 // the screen's effects use them as the state asks, and `leave` lets go of all of it.
 import type { Camera } from '../../platform/media';
-import { createMusicPlayer, type MusicPlayer } from '../../platform/audio';
+import type { AudioBackend, MusicPlayer } from '../../platform/audio';
 import type { RecorderKind } from './rhythm-logic';
 import type { RecorderMaker, RhythmRecorder } from './rhythm-recorders';
 import { musicAsset } from './rhythm-sounds';
@@ -24,6 +24,7 @@ export class RhythmDevices {
 
   constructor(
     private readonly recorders: RecorderMaker,
+    private readonly audio: AudioBackend,
     /** The open front camera while a video recorder has one, null otherwise. */
     private readonly showCamera: (camera: Camera | null) => void,
   ) {}
@@ -31,7 +32,7 @@ export class RhythmDevices {
   /** Loads the track for a new game; false when it cannot be played. */
   async prepareMusic(): Promise<boolean> {
     try {
-      this.music ??= createMusicPlayer();
+      this.music ??= this.audio.createMusicPlayer();
       this.music.stop();
       return await this.music.setSource(musicAsset);
     } catch {

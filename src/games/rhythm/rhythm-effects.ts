@@ -2,11 +2,12 @@
 // a game, its frame clock and beat sounds, the music, and the memory's recorder with its timers.
 import { useEffect, useState, type Dispatch } from 'react';
 import { flushSync } from 'react-dom';
+import { useAppServices } from '../../common/app-services';
+import { audioService } from '../../platform/audio';
 import { AudioSchedule } from '../../platform/audio-schedule';
 import { ClockScope, useClockScope } from '../../platform/clock';
-import { haptics } from '../../platform/haptics';
+import { hapticsService } from '../../platform/haptics';
 import type { Camera } from '../../platform/media';
-import { showMessage } from '../../platform/messages';
 import {
   advance,
   anchorTolerance,
@@ -19,7 +20,7 @@ import {
 import type { RhythmAction, RhythmState } from './rhythm-logic';
 import { RhythmDevices } from './rhythm-devices';
 import type { RecorderMaker } from './rhythm-recorders';
-import { Sounds } from './rhythm-sounds';
+import { beatSoundsService } from './rhythm-sounds';
 
 /** After a verdict the recording runs on this long, so it holds the reaction too. */
 export const saveDelayMs = 2500;
@@ -34,9 +35,14 @@ export function useRhythmEffects(
 ): Camera | null {
   const { phase, game, plan, music, recorder, memory, verdict } = state;
   const scope = useClockScope();
+  const services = useAppServices();
+  const audio = services.get(audioService);
+  const pools = services.get(beatSoundsService);
+  const haptics = services.get(hapticsService);
+  const { messages } = services;
   const [camera, setCamera] = useState<Camera | null>(null);
-  // The recorders are the ones the screen first met: the context hands in one maker for good.
-  const [devices] = useState(() => new RhythmDevices(recorders, setCamera));
+  // The recorders and the audio are the ones the screen first met: its services keep them for good.
+  const [devices] = useState(() => new RhythmDevices(recorders, audio, setCamera));
   useEffect(() => () => devices.leave(), [devices]);
 
   // Loading: the beat sounds, the track and the recorder, then the game plays unless it was given up.
@@ -45,7 +51,7 @@ export function useRhythmEffects(
     if (!loading) return;
     let live = true;
     void (async () => {
-      await Sounds.load();
+      await pools.load();
       if (!live) return;
       const musicOn = await devices.prepareMusic();
       // Given up while loading: nothing is recorded for a game that will not be played.
@@ -54,7 +60,7 @@ export function useRhythmEffects(
         const ok = await devices.beginRecording(recorder);
         if (ok === null) return;
         if (!ok)
-          showMessage(
+          messages.show(
             recorder === 'video' ? '카메라를 켜지 못해서 녹화 없이 해요' : '마이크를 켜지 못해서 녹음 없이 해요',
           );
         dispatch({ type: 'recordingStarted', game, ok });
@@ -65,7 +71,7 @@ export function useRhythmEffects(
     return () => {
       live = false;
     };
-  }, [loading, game, recorder, devices, dispatch]);
+  }, [loading, game, recorder, devices, dispatch, pools, messages]);
 
   // Playing: the frame clock decides each frame's sounds, beat and the end, from the music's time.
   const playing = phase === 'playing';
@@ -74,7 +80,7 @@ export function useRhythmEffects(
     let live = true;
     let clock = newGameClock(music);
     const clocks = new ClockScope();
-    const placed = new AudioSchedule(anchorTolerance);
+    const placed = new AudioSchedule(anchorTolerance, () => audio.now());
     // A beat is drawn in the frame that found it: left to the scheduler it would be painted a frame late.
     const now = (action: RhythmAction) => flushSync(() => dispatch(action));
     const ticker = clocks.ticker((ms) => {
@@ -91,7 +97,7 @@ export function useRhythmEffects(
         );
       for (let i = frame.firstEvent; i < clock.nextEvent; i++) {
         const event = plan.events[i];
-        if (event && sounds(clock, event.sfx)) Sounds.playAt(event.sfx, placed.place(event.time, frame.time));
+        if (event && sounds(clock, event.sfx)) pools.playAt(event.sfx, placed.place(event.time, frame.time));
       }
       if (frame.ended) {
         ticker.stop();
@@ -111,7 +117,7 @@ export function useRhythmEffects(
       live = false;
       clocks.release();
     };
-  }, [playing, game, plan, music, devices, dispatch]);
+  }, [playing, game, plan, music, devices, dispatch, audio, pools, haptics]);
 
   // The track stops when the state lets it go.
   useEffect(() => {

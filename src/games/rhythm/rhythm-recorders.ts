@@ -1,6 +1,7 @@
-import { createContext } from 'react';
 import { AudioMemoryRecorder, VideoMemoryRecorder, type GameRecorder } from '../../common/memory-recorder';
-import type { Camera } from '../../platform/media';
+import { filesService } from '../../platform/files';
+import { mediaService, type Camera } from '../../platform/media';
+import type { ServiceKey } from '../../platform/service-key';
 import type { RecorderKind } from './rhythm-logic';
 
 /** A recorder as the rhythm screen uses it; a video one shows its camera while it films. */
@@ -11,8 +12,13 @@ export interface RecorderMaker {
   make(kind: RecorderKind): RhythmRecorder;
 }
 
-export const realRecorders: RecorderMaker = {
-  make: (kind) => (kind === 'video' ? new VideoMemoryRecorder() : new AudioMemoryRecorder()),
+/** Memory recorders over the services' own devices and files. */
+export const recordersService: ServiceKey<RecorderMaker> = {
+  name: 'recorders',
+  make: (get) => {
+    const devices = { media: get(mediaService), files: get(filesService) };
+    return {
+      make: (kind) => (kind === 'video' ? new VideoMemoryRecorder(devices) : new AudioMemoryRecorder(devices)),
+    };
+  },
 };
-
-export const RecorderContext = createContext<RecorderMaker>(realRecorders);

@@ -1,32 +1,21 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import '../../app.css';
-import { AppData } from '../../common/app-data';
-import { setAudioBackend } from '../../platform/audio';
-import { setMessageShower } from '../../platform/messages';
-import { createFakeAudio } from '../../testing/audio-fake';
+import type { HapticKind } from '../../platform/haptics';
+import type { FakeAudio } from '../../testing/audio-fake';
 import { useFakeTime } from '../../testing/fake-time';
-import { recordHapticsInEachTest } from '../../testing/haptics-recorder';
 import { renderScreen } from '../../testing/render-screen';
+import { testServices } from '../../testing/test-services';
 import { RhythmPlan, rhythmLevels, type RecorderKind } from './rhythm-logic';
-import { RecorderContext, type RecorderMaker, type RhythmRecorder } from './rhythm-recorders';
+import { recordersService, type RecorderMaker, type RhythmRecorder } from './rhythm-recorders';
 import { RhythmScreen } from './rhythm-screen';
 import { SeededRandom } from '../../platform/random';
 
-// One fake for the whole file: the beat sounds are loaded once per process, like the app's.
-const audio = createFakeAudio();
+let audio: FakeAudio;
 let audioZeroMs = 0;
-Object.defineProperty(audio, 'clock', { get: () => (performance.now() - audioZeroMs) / 1000 });
-// The track is heard from the moment it is asked to play.
 let musicStartMs: number | null = null;
-Object.defineProperty(audio, 'musicPosition', {
-  get: () => (musicStartMs === null ? null : (performance.now() - musicStartMs) / 1000),
-});
-beforeAll(() => setAudioBackend(audio));
-
-const haptics = recordHapticsInEachTest();
-let messages: string[] = [];
-let stopMessages = () => undefined as void;
+let haptics: HapticKind[];
+let messages: string[];
 
 class FakeRecorder implements RhythmRecorder {
   starts = 0;
@@ -76,22 +65,19 @@ function recorders(startsWell = true, startMs = 0) {
 
 beforeEach(() => {
   useFakeTime();
-  audio.played.length = 0;
-  audio.musicLog.length = 0;
-  audio.failing.clear();
-  audio.hanging.clear();
-  audio.musicPlayFails = false;
+  ({ audio, played: haptics, shown: messages } = testServices());
+  audioZeroMs = 0;
+  Object.defineProperty(audio, 'clock', { get: () => (performance.now() - audioZeroMs) / 1000 });
+  // The track is heard from the moment it is asked to play.
   musicStartMs = null;
-  messages = [];
-  stopMessages = setMessageShower((text) => messages.push(text));
-  AppData.I.setRecordMode('off');
+  Object.defineProperty(audio, 'musicPosition', {
+    get: () => (musicStartMs === null ? null : (performance.now() - musicStartMs) / 1000),
+  });
+  testServices().store.setRecordMode('off');
 });
 afterEach(() => {
   cleanup();
-  stopMessages();
   vi.useRealTimers();
-  AppData.I.setNames(['나', '너']);
-  AppData.I.setRecordMode('audio');
 });
 
 const seed = 5;
@@ -116,12 +102,7 @@ const background = (element: Element) => getComputedStyle(element).backgroundCol
 const interval = 60 / 178.32;
 
 function show(maker: RecorderMaker = recorders().maker) {
-  renderScreen(
-    <RecorderContext.Provider value={maker}>
-      <RhythmScreen />
-    </RecorderContext.Provider>,
-    { seed },
-  );
+  renderScreen(<RhythmScreen />, { seed, services: testServices().give(recordersService, maker) });
 }
 
 /** Starts a game from the set-up view and lets it load; the music, if any, starts with the clock. */
@@ -143,7 +124,7 @@ const firstPlan = (level = 0) => new RhythmPlan(rhythmLevels[level], new SeededR
 
 describe('RhythmScreen set-up', () => {
   it('lists every participant, the 13 levels and the record modes, and keeps the chosen mode', async () => {
-    AppData.I.setNames(['가', '나', '다', '라', '마', '바', '사']);
+    testServices().store.setNames(['가', '나', '다', '라', '마', '바', '사']);
     show();
     expect(screen.getByRole('heading', { name: '단어 리듬게임' })).toBeTruthy();
     const chips = choices('도전자');
@@ -170,7 +151,7 @@ describe('RhythmScreen set-up', () => {
     expect(modes.map((m) => m.textContent)).toEqual(['🚫 끄기', '🎙️ 소리만', '🎥 영상']);
     expect(screen.getByText('아무것도 녹음·녹화하지 않아요')).toBeTruthy();
     await act(async () => void fireEvent.click(screen.getByRole('radio', { name: '🎥 영상' })));
-    expect(AppData.I.recordMode).toBe('video');
+    expect(testServices().store.recordMode).toBe('video');
     expect(screen.getByRole('radio', { name: '🎥 영상' }).getAttribute('aria-checked')).toBe('true');
     expect(screen.getByText('게임하는 동안만 앞(셀카) 카메라로 녹화해요. 음악·목소리도 함께 담겨요')).toBeTruthy();
     expect(button('추억 보관함')).toBeTruthy();
@@ -309,7 +290,7 @@ describe('RhythmScreen judge', () => {
   });
 
   it('failure opens the challenger’s roulette over the result, and retries the same level', async () => {
-    AppData.I.setNames(['민수', '지은']);
+    testServices().store.setNames(['민수', '지은']);
     await toJudge();
     await tap('실패 😈');
     const named = screen.getAllByText('민수').length;
@@ -327,7 +308,7 @@ describe('RhythmScreen judge', () => {
 
 describe('RhythmScreen recording', () => {
   async function playRecorded(mode: string, maker: RecorderMaker) {
-    AppData.I.setRecordMode(mode);
+    testServices().store.setRecordMode(mode);
     audio.failing.add('sfx/bgm.ogg');
     show(maker);
     await startGame();
@@ -436,7 +417,7 @@ describe('RhythmScreen recording', () => {
 
   it('leaving mid-game releases the music, the clock and the recorder', async () => {
     const { made, maker } = recorders();
-    AppData.I.setRecordMode('audio');
+    testServices().store.setRecordMode('audio');
     show(maker);
     await startGame();
     await advance(2000);

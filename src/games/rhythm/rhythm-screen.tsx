@@ -1,5 +1,6 @@
-import { useContext, useReducer } from 'react';
-import { AppData } from '../../common/app-data';
+import { useReducer } from 'react';
+import type { AppData } from '../../common/app-data';
+import { useService, useStore } from '../../common/app-services';
 import { MemoriesSheet } from '../../common/memories';
 import { RecordMode } from '../../common/memory-recorder';
 import { playerColor } from '../../common/palette';
@@ -10,7 +11,7 @@ import { useAppData } from '../../common/use-app-data';
 import { useScreens } from '../../platform/screen-stack';
 import { useRhythmEffects } from './rhythm-effects';
 import { isRunning, rhythmAtStart, rhythmLevels, rhythmReducer, RhythmPlan, type RecorderKind } from './rhythm-logic';
-import { RecorderContext } from './rhythm-recorders';
+import { recordersService } from './rhythm-recorders';
 import { JudgeView, PlayView, SetupView } from './rhythm-views';
 import './rhythm-screen.css';
 
@@ -30,7 +31,8 @@ function recorderFor(mode: RecordMode): RecorderKind | null {
 export function RhythmScreen() {
   const [state, dispatch] = useReducer(rhythmReducer, rhythmAtStart);
   const random = useRandomSource();
-  const recorders = useContext(RecorderContext);
+  const recorders = useService(recordersService);
+  const store = useStore();
   const screens = useScreens();
   const names = useAppData(readNames);
   const recordMode = RecordMode.parse(useAppData(readRecordMode));
@@ -55,7 +57,7 @@ export function RhythmScreen() {
         recordMode={recordMode}
         onChallenger={(index) => dispatch({ type: 'chooseChallenger', index })}
         onLevel={(index) => dispatch({ type: 'chooseLevel', index })}
-        onRecordMode={(mode) => AppData.I.setRecordMode(mode.name)}
+        onRecordMode={(mode) => store.setRecordMode(mode.name)}
         onArchive={() => void MemoriesSheet.open(screens)}
         onStart={() => start(level)}
       />
