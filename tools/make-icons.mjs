@@ -1,188 +1,104 @@
-// Draws the app icons (a white heart on a pink rounded square) into public/icons/ as PNGs encoded here
-// with node:zlib, so no image tool is needed. No SVG favicon: Chromium renders one on the page's main
-// thread right in the middle of start-up.
-// Usage, from the repo root: node tools/make-icons.mjs
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+// Renders every icon and splash of the app from one drawing, art/app-icon.svg: the web icons into
+// public/icons/ and the Android set (legacy and round launcher icons, adaptive foreground and background,
+// light and dark splash for every density) into android/app/src/main/res/. resvg draws the PNGs;
+// @capacitor/assets cuts the Android set from them, so its sizes and folders follow the platform's tool.
+// No SVG favicon: Chromium renders one on the page's main thread right in the middle of start-up.
+// Usage, from the repo root: npm run make-icons (its output is committed)
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { deflateSync } from 'node:zlib';
+import { Resvg } from '@resvg/resvg-js';
 
-const outDir = join(fileURLToPath(import.meta.url), '..', '..', 'public', 'icons');
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const source = readFileSync(join(root, 'art', 'app-icon.svg'), 'utf8');
+const webDir = join(root, 'public', 'icons');
+const resDir = join(root, 'android', 'app', 'src', 'main', 'res');
+// The inputs @capacitor/assets reads; rendered anew on every run, never committed.
+const inputDir = join(root, 'node_modules', '.cache', 'app-art');
 
-// Colours of the app's palette: the seed pink, its lighter tint and the title's deep pink.
-const top = [0xff, 0x8f, 0xab];
-const bottom = [0xff, 0x5c, 0x85];
-const shadow = [0xd6, 0x33, 0x6c];
+// The page background (light) and a deep plum of the same hue (dark), behind the splash's icon.
+const splashLight = '#FFF5F8';
+const splashDark = '#24181C';
 
-/** @typedef {[number, number]} Point */
-
-/** The classic parametric heart, centred on the origin, about 2 units wide, y pointing down. */
-function heartOutline(points = 360) {
-  /** @type {Point[]} */
-  const outline = [];
-  for (let i = 0; i < points; i++) {
-    const t = (i / points) * 2 * Math.PI;
-    const x = 16 * Math.sin(t) ** 3;
-    const y = 13 * Math.cos(t) - 5 * Math.cos(2 * t) - 2 * Math.cos(3 * t) - Math.cos(4 * t);
-    // Shifted so the outline's bounding box is centred on the origin.
-    outline.push([x / 17, -(y + 2.5) / 17]);
-  }
-  return outline;
+/** @param {string} id */
+function piece(id) {
+  const found = source.match(new RegExp(`<(\\w+) id="${id}"[^>]*?(?:/>|>[\\s\\S]*?</\\1>)`));
+  if (!found) throw new Error(`art/app-icon.svg has no element with id "${id}"`);
+  return found[0];
 }
+const defs = source.match(/<defs>[\s\S]*?<\/defs>/)?.[0] ?? '';
+const tile = piece('tile');
+const mark = piece('mark');
 
-/**
- * @param {number} x0
- * @param {number} y0
- * @param {number} size
- * @param {number} radius
- */
-function roundedSquare(x0, y0, size, radius, perCorner = 24) {
-  /** @type {Point[]} */
-  const outline = [];
-  /** @type {Array<[number, number, number]>} */
-  const corners = [
-    [x0 + size - radius, y0 + radius, -Math.PI / 2],
-    [x0 + size - radius, y0 + size - radius, 0],
-    [x0 + radius, y0 + size - radius, Math.PI / 2],
-    [x0 + radius, y0 + radius, Math.PI],
-  ];
-  for (const [cx, cy, from] of corners) {
-    for (let i = 0; i <= perCorner; i++) {
-      const a = from + (i / perCorner) * (Math.PI / 2);
-      outline.push([cx + radius * Math.cos(a), cy + radius * Math.sin(a)]);
-    }
-  }
-  return outline;
-}
+/** The tile's gradient over the whole square, for icons whose corners the system cuts itself. */
+const fullTile = '<rect width="1024" height="1024" fill="url(#tile-fill)"/>';
 
-/**
- * The icon's shapes in a unit square. `fullBleed` fills the whole square (maskable and iOS icons, whose
- * corners the system cuts itself) and keeps the heart inside the central safe circle.
- * @param {{ fullBleed: boolean }} options
- */
-function shapes({ fullBleed }) {
-  const background = fullBleed ? roundedSquare(0, 0, 1, 0) : roundedSquare(0.03, 0.03, 0.94, 0.22);
-  const scale = fullBleed ? 0.29 : 0.31;
-  /** @type {(dx: number, dy: number) => Point[]} */
-  const place = (dx, dy) => heartOutline().map(([x, y]) => [0.5 + dx + x * scale, 0.5 + dy + y * scale]);
-  return { background, heartShadow: place(0, 0.025), heart: place(0, 0) };
-}
+/** @param {number} scale */
+const scaledMark = (scale) => `<g transform="translate(512 512) scale(${scale}) translate(-512 -512)">${mark}</g>`;
 
-/**
- * Area coverage of a polygon on a size×size grid, from a scanline fill at `sub`× resolution.
- * @param {Point[]} polygon
- * @param {number} size
- */
-function coverage(polygon, size, sub = 4) {
-  const cells = new Float32Array(size * size);
-  const n = size * sub;
-  const weight = 1 / (sub * sub);
-  const points = polygon.map(([x, y]) => [x * n, y * n]);
-  for (let row = 0; row < n; row++) {
-    const y = row + 0.5;
-    /** @type {number[]} */
-    const crossings = [];
-    for (let i = 0; i < points.length; i++) {
-      const [ax, ay] = points[i];
-      const [bx, by] = points[(i + 1) % points.length];
-      if (ay <= y !== by <= y) crossings.push(ax + ((y - ay) / (by - ay)) * (bx - ax));
-    }
-    crossings.sort((a, b) => a - b);
-    const line = Math.floor(row / sub) * size;
-    for (let i = 0; i + 1 < crossings.length; i += 2) {
-      const from = Math.max(0, Math.ceil(crossings[i] - 0.5));
-      const to = Math.min(n - 1, Math.floor(crossings[i + 1] - 0.5));
-      for (let col = from; col <= to; col++) cells[line + Math.floor(col / sub)] += weight;
-    }
-  }
-  return cells;
-}
+/** @param {string} body @param {number} [size] the viewBox's side, in the drawing's units */
+const svg = (body, size = 1024) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${size} ${size}">${defs}${body}</svg>`;
 
-/**
- * @param {number} size
- * @param {{ fullBleed: boolean }} options
- */
-function render(size, options) {
-  const { background, heartShadow, heart } = shapes(options);
-  const bg = coverage(background, size);
-  const sh = coverage(heartShadow, size);
-  const fg = coverage(heart, size);
-  const rgba = Buffer.alloc(size * size * 4);
-  for (let y = 0; y < size; y++) {
-    const t = y / (size - 1);
-    const base = top.map((c, i) => c + (bottom[i] - c) * t);
-    for (let x = 0; x < size; x++) {
-      const k = y * size + x;
-      // Straight (not premultiplied) alpha: the heart and its shadow lie wholly inside the background.
-      let colour = base;
-      colour = colour.map((c, i) => c + (shadow[i] - c) * sh[k] * 0.35);
-      colour = colour.map((c) => c + (255 - c) * fg[k]);
-      rgba[k * 4] = Math.round(colour[0]);
-      rgba[k * 4 + 1] = Math.round(colour[1]);
-      rgba[k * 4 + 2] = Math.round(colour[2]);
-      rgba[k * 4 + 3] = Math.round(Math.min(1, bg[k]) * 255);
-    }
-  }
-  return encodePng(size, size, rgba);
-}
+/** @param {string} drawing @param {number} width */
+const png = (drawing, width) => new Resvg(drawing, { fitTo: { mode: 'width', value: width } }).render().asPng();
 
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
+// Full-bleed icons keep the heart inside the central safe circle that every mask leaves.
+const fullBleed = svg(fullTile + scaledMark(0.935));
 
-/** @param {Uint8Array} bytes */
-function crc32(bytes) {
-  let c = 0xffffffff;
-  for (const byte of bytes) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
+/** A square splash: the icon small in the middle, so every crop of it to a screen keeps the icon whole. */
+const splash = (/** @type {string} */ background) =>
+  svg(
+    `<rect width="5690" height="5690" fill="${background}"/><g transform="translate(2333 2333)">${tile}${mark}</g>`,
+    5690,
+  );
 
-/**
- * @param {string} type
- * @param {Buffer} data
- */
-function chunk(type, data) {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length, 0);
-  head.write(type, 4, 'latin1');
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
-  return Buffer.concat([head, data, crc]);
-}
-
-/**
- * @param {number} width
- * @param {number} height
- * @param {Buffer} rgba
- */
-function encodePng(width, height, rgba) {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8; // bits per channel
-  header[9] = 6; // RGBA
-  const rows = Buffer.alloc(height * (width * 4 + 1));
-  for (let y = 0; y < height; y++) {
-    // Each row starts with its filter type; 0 (none) keeps the encoder trivial, deflate does the rest.
-    rows[y * (width * 4 + 1)] = 0;
-    rgba.copy(rows, y * (width * 4 + 1) + 1, y * width * 4, (y + 1) * width * 4);
-  }
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(rows, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
-mkdirSync(outDir, { recursive: true });
-const files = {
-  'icon-192.png': render(192, { fullBleed: false }),
-  'icon-512.png': render(512, { fullBleed: false }),
-  'maskable-512.png': render(512, { fullBleed: true }),
-  'apple-touch-icon.png': render(180, { fullBleed: true }),
-  'favicon-32.png': render(32, { fullBleed: false }),
+mkdirSync(webDir, { recursive: true });
+const web = {
+  'icon-192.png': png(source, 192),
+  'icon-512.png': png(source, 512),
+  'maskable-512.png': png(fullBleed, 512),
+  'apple-touch-icon.png': png(fullBleed, 180),
+  'favicon-32.png': png(source, 32),
 };
-for (const [name, data] of Object.entries(files)) writeFileSync(join(outDir, name), data);
+for (const [name, data] of Object.entries(web)) writeFileSync(join(webDir, name), data);
+
+rmSync(inputDir, { recursive: true, force: true });
+mkdirSync(inputDir, { recursive: true });
+const inputs = {
+  // Edge to edge, so the round icon cut from it is a whole circle.
+  'icon-only.png': png(
+    svg(tile.replace(/ x="\d+" y="\d+" width="\d+" height="\d+"/, ' width="1024" height="1024"') + mark),
+    1024,
+  ),
+  'icon-foreground.png': png(svg(mark), 1024),
+  'icon-background.png': png(svg(fullTile), 1024),
+  'splash.png': png(splash(splashLight), 2732),
+  'splash-dark.png': png(splash(splashDark), 2732),
+};
+for (const [name, data] of Object.entries(inputs)) writeFileSync(join(inputDir, name), data);
+
+const require = createRequire(import.meta.url);
+const assetsCli = join(dirname(require.resolve('@capacitor/assets/package.json')), 'bin', 'capacitor-assets');
+const run = spawnSync(process.execPath, [assetsCli, 'generate', '--android', '--assetPath', relative(root, inputDir)], {
+  cwd: root,
+  stdio: ['ignore', 'pipe', 'inherit'],
+  encoding: 'utf8',
+});
+// The tool reports its own failures but still exits 0; only a run that wrote files counts.
+if (run.status !== 0 || !/CREATE/.test(run.stdout)) {
+  console.error(run.stdout);
+  console.error('@capacitor/assets did not write the Android icons.');
+  process.exit(1);
+}
+
+// The adaptive icon now draws its PNG layers: the template's vector layers are left unused.
+rmSync(join(resDir, 'drawable-v24', 'ic_launcher_foreground.xml'), { force: true });
+rmSync(join(resDir, 'drawable', 'ic_launcher_background.xml'), { force: true });
+writeFileSync(
+  join(resDir, 'values', 'ic_launcher_background.xml'),
+  '<?xml version="1.0" encoding="utf-8"?>\n<resources>\n    <color name="ic_launcher_background">#FF6F91</color>\n</resources>\n',
+);
+console.log(`Icons written to ${relative(root, webDir)}/ and ${relative(root, resDir)}/`);
