@@ -1,12 +1,15 @@
 // The journeys test the built app, so a build older than its sources would pass or fail for code that no
 // longer exists. The build records every file it was made from and a hash of them; the journeys refuse
-// to start when that hash no longer matches the files on disk.
+// to start when that hash no longer matches the files on disk. The record lies beside the build folder
+// (dist.build-inputs.json), not in it: it is a long list of source files that no web server and no
+// Android package should carry.
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync } from 'node:fs';
-import { isAbsolute, join, relative, sep } from 'node:path';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { basename, dirname, isAbsolute, join, relative, resolve, sep } from 'node:path';
 import { publicFiles } from './vite-offline-plugin.mjs';
 
-export const stampFileName = '.build-inputs.json';
+/** @param {string} outDir the build folder */
+export const stampPathFor = (outDir) => join(dirname(outDir), `${basename(outDir)}.build-inputs.json`);
 
 /**
  * @param {string} root
@@ -32,12 +35,15 @@ export function buildStampPlugin({ alsoFrom = [] } = {}) {
   let publicDir = '';
   /** @type {string[]} */
   let configFiles = [];
+  let outDir = '';
+  let stamp = '';
   return {
     name: 'borong-build-stamp',
     apply: 'build',
     applyToEnvironment: (environment) => environment.name === 'client',
     configResolved(config) {
       root = config.root;
+      outDir = resolve(root, config.build.outDir);
       publicDir = config.build.copyPublicDir ? config.publicDir : '';
       configFiles = [...config.configFileDependencies, join(root, 'package.json'), ...alsoFrom].filter((path) =>
         existsSync(path),
@@ -51,8 +57,15 @@ export function buildStampPlugin({ alsoFrom = [] } = {}) {
       const files = [...new Set([...modules, ...fromPublic, ...configFiles])]
         .map((path) => relative(root, path).split(sep).join('/'))
         .sort();
-      const stamp = { hash: hashFiles(root, files), files, publicDir: publicDir && relative(root, publicDir) };
-      this.emitFile({ type: 'asset', fileName: stampFileName, source: JSON.stringify(stamp, null, 1) });
+      stamp = JSON.stringify(
+        { hash: hashFiles(root, files), files, publicDir: publicDir && relative(root, publicDir) },
+        null,
+        1,
+      );
+    },
+    // Once the folder is written, so that a build that fails half-way leaves no record of success.
+    writeBundle() {
+      writeFileSync(stampPathFor(outDir), stamp);
     },
   };
 }
@@ -63,7 +76,7 @@ export function buildStampPlugin({ alsoFrom = [] } = {}) {
  */
 export function staleBuildProblem(root) {
   const rebuild = 'Run npm run build (npm test and npm run test:e2e do so first).';
-  const stampPath = join(root, 'dist', stampFileName);
+  const stampPath = stampPathFor(join(root, 'dist'));
   if (!existsSync(stampPath)) return `dist/ holds no build to test. ${rebuild}`;
   /** @type {{ hash?: string, files: string[], publicDir: string }} */
   const stamp = JSON.parse(readFileSync(stampPath, 'utf8'));

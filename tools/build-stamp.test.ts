@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -24,6 +24,12 @@ const buildFixture = () => build({ root: dir, configFile: false, logLevel: 'sile
 describe('the build stamp', () => {
   it('says there is no build before the first one', () => {
     expect(staleBuildProblem(dir)).toMatch(/npm run build/);
+  });
+
+  it('keeps its record beside the build folder, so nothing deployed or packaged carries the file list', async () => {
+    await buildFixture();
+    expect(readdirSync(join(dir, 'dist')).filter((name) => name.includes('build-inputs'))).toEqual([]);
+    expect(existsSync(join(dir, 'dist.build-inputs.json'))).toBe(true);
   });
 
   it.each([
