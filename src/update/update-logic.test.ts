@@ -45,6 +45,30 @@ describe('UpdateInfo.fromJson', () => {
   ])('fails when %s', (_name, json) => {
     expect(() => UpdateInfo.fromJson(json)).toThrow();
   });
+
+  // The version becomes the downloaded file's name, a path in the app's cache natively.
+  it.each(['1', '1.2.0', '10.20.30', '1.2.0-beta.1', '2.0.0+build.7', '1.2.0-rc1'])(
+    'takes the plain version %j',
+    (version) => {
+      expect(UpdateInfo.fromJson({ ...base, version }).version).toBe(version);
+    },
+  );
+  it.each([
+    '../../../files/evil',
+    '1.2.0/../../x',
+    '',
+    'v1.2.0',
+    '1.2.0 ',
+    '1..2',
+    '1.2.0-',
+    '1.2.0-beta/1',
+    '1.2.0-..',
+    '1.2.0\\x',
+    '1.2.0-be ta',
+    '１.２',
+  ])('refuses the version %j as a malformed manifest', (version) => {
+    expect(() => UpdateInfo.fromJson({ ...base, version })).toThrow(/version/);
+  });
 });
 
 describe('builds', () => {
@@ -69,6 +93,17 @@ describe('builds', () => {
     const info = UpdateInfo.fromJson({ ...base, apk: 'https://host/a.apk?x=1' });
     expect(packageFileName(info)).toBe('borong-minigame-1.2.0.apk');
     expect(packageUrl(info)).toBe('https://host/a.apk?x=1?v=42');
+  });
+
+  it.each([
+    [1e21, '1000000000000000000000'],
+    [1e308, (10n ** 308n).toString().length],
+    [12345678.9, '12345678'],
+  ])('asks for build %d by its whole decimal digits', (build, expected) => {
+    const query = packageUrl(UpdateInfo.fromJson({ ...base, build })).split('?v=')[1];
+    expect(query).toMatch(/^\d+$/);
+    if (typeof expected === 'string') expect(query).toBe(expected);
+    else expect(query).toHaveLength(expected);
   });
 });
 

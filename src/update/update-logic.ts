@@ -1,7 +1,5 @@
 // The update check's rules: the manifest, which build is newer, and what the progress dialog says.
-
-/** The path of the manifest on the update server. */
-export const manifestPath = '/downloads/borong-minigame.json';
+import { isPlainVersion, manifestPath, packageFileName as fileNameFor, wholeDecimal } from './manifest-rules.mjs';
 
 /** The parsed update manifest. */
 export class UpdateInfo {
@@ -19,6 +17,7 @@ export class UpdateInfo {
     const manifest = json as Record<string, unknown>;
     const { version, build, apk, sha256, notes } = manifest;
     if (typeof version !== 'string') throw new Error('manifest "version" is not a string');
+    if (!isPlainVersion(version)) throw new Error('manifest "version" is not a plain version');
     if (typeof build !== 'number' || !Number.isFinite(build)) throw new Error('manifest "build" is not a number');
     if (typeof apk !== 'string') throw new Error('manifest "apk" is not a string');
     // Without a digest there is nothing to check the package against, so nothing is offered.
@@ -55,11 +54,11 @@ export function isNewer(info: UpdateInfo, installed: number): boolean {
 
 /** The package's address, with the build appended as it is even when the address has a query already. */
 export function packageUrl(info: UpdateInfo): string {
-  return `${info.apk}?v=${info.build}`;
+  return `${info.apk}?v=${wholeDecimal(info.build)}`;
 }
 
 export function packageFileName(info: UpdateInfo): string {
-  return `borong-minigame-${info.version}.apk`;
+  return fileNameFor(info.version);
 }
 
 /** The notes the offer lists. */
