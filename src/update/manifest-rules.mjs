@@ -1,6 +1,9 @@
 // What the update manifest may hold, shared by the app's updater and `npm run release` (plain JavaScript,
 // so the release command runs on Node without a build step).
 
+/** The update server (also the homepage named to the user) when VITE_UPDATE_HOST names none. */
+export const defaultUpdateHost = 'borongborong.app';
+
 /** Where the manifest lies on the update server. */
 export const manifestPath = '/downloads/borong-minigame.json';
 
