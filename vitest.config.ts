@@ -25,6 +25,7 @@ export default defineConfig({
       '@radix-ui/react-dialog',
       '@capacitor/filesystem',
       '@capacitor-community/file-opener',
+      '@capacitor/file-transfer',
       '@noble/hashes/sha2.js',
       '@noble/hashes/utils.js',
       'lucide-react',

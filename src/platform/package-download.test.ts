@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import {
+  stallMs,
   startPackageDownload,
   type DownloadEvent,
   type DownloadServices,
@@ -102,7 +103,8 @@ describe('package download', () => {
   });
   it.each([
     ['a server error', () => new Response('', { status: 500 }), {}, 'DOWNLOAD_ERROR'],
-    ['a body shorter than its length', chunked(400), {}, 'DOWNLOAD_ERROR'],
+    // The digest decides: a body cut short (whatever its length said) is not the package.
+    ['a body cut short', chunked(300, bytes.slice(0, 250)), {}, 'CHECKSUM_ERROR'],
     [
       'a network failure',
       chunked(),
@@ -135,6 +137,19 @@ describe('package download', () => {
     },
   );
 
+  // A gzip-served package: Content-Length counts the compressed bytes, the body delivers the package.
+  it.each([
+    ['smaller than the package (it compressed well)', 120],
+    ['larger than the package (an APK barely compresses)', 310],
+  ])('a length %s still hands the package over', async (_name, compressed) => {
+    const run = await download(chunked(compressed));
+    expect(run.events.at(-1)).toEqual({ kind: 'INSTALLING' });
+    const percents = run.events.flatMap((event) => (event !== 'error' && event.value ? [Number(event.value)] : []));
+    expect(Math.max(...percents)).toBe(100);
+    expect(percents).toEqual([...percents].sort((a, b) => a - b));
+    expect(run.installed).toEqual(['p.apk']);
+  });
+
   it('a second download while one runs is refused, and the first goes on', async () => {
     let release!: () => void;
     const gate = new Promise<void>((resolve) => (release = resolve));
@@ -150,5 +165,83 @@ describe('package download', () => {
     expect((await first).events.at(-1)).toEqual({ kind: 'INSTALLING' });
     // Free again once the first has finished.
     expect((await download(chunked(300))).events.at(-1)).toEqual({ kind: 'INSTALLING' });
+  });
+});
+
+describe('a stalled download', () => {
+  afterEach(() => vi.useRealTimers());
+
+  /** A body that sends its first 100 bytes and then nothing, until `more` sends the rest. */
+  function stalling() {
+    let controller!: ReadableStreamDefaultController<Uint8Array>;
+    const respond = () =>
+      new Response(
+        new ReadableStream<Uint8Array>({
+          start(c) {
+            controller = c;
+            c.enqueue(bytes.slice(0, 100));
+          },
+        }),
+        { headers: { 'Content-Length': '300' } },
+      );
+    const more = () => {
+      controller.enqueue(bytes.slice(100));
+      controller.close();
+    };
+    return { respond, more };
+  }
+
+  function follow(respond: () => Response, fetchPackage?: typeof fetch) {
+    const run: Run = { events: [], files: [], installed: [] };
+    const base = services(run, respond);
+    startPackageDownload(
+      { url: 'https://host/p.apk', fileName: 'p.apk', sha256: digest },
+      { onEvent: (event) => void run.events.push(event), onError: () => void run.events.push('error') },
+      fetchPackage ? { ...base, fetch: fetchPackage } : base,
+    );
+    return run;
+  }
+
+  it('ends in DOWNLOAD_ERROR once no byte has come for 20 s, and leaves no file', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const body = stalling();
+    const run = follow(body.respond);
+    await vi.advanceTimersByTimeAsync(stallMs - 1000);
+    expect(run.events).toEqual([
+      { kind: 'DOWNLOADING', value: '0' },
+      { kind: 'DOWNLOADING', value: '33' },
+    ]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(run.events.at(-1)).toEqual({ kind: 'DOWNLOAD_ERROR' });
+    expect(run.files).toEqual([{ bytes: 100, removed: true }]);
+    // The body was cancelled: nothing more arrives, nothing else is reported.
+    await vi.advanceTimersByTimeAsync(stallMs * 2);
+    expect(run.events.filter((event) => event !== 'error' && event.kind !== 'DOWNLOADING')).toEqual([
+      { kind: 'DOWNLOAD_ERROR' },
+    ]);
+    expect(run.installed).toEqual([]);
+  });
+
+  it('also when the server never answers at all', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const run = follow(
+      chunked(300),
+      (_url, init) =>
+        new Promise((_resolve, reject) => {
+          init?.signal?.addEventListener('abort', () => reject(init.signal!.reason));
+        }),
+    );
+    await vi.advanceTimersByTimeAsync(stallMs);
+    expect(run.events).toEqual([{ kind: 'DOWNLOAD_ERROR' }]);
+  });
+
+  it('a slow download that keeps sending is not stalled', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const body = stalling();
+    const run = follow(body.respond);
+    await vi.advanceTimersByTimeAsync(stallMs - 1);
+    body.more();
+    await vi.advanceTimersByTimeAsync(stallMs * 2);
+    expect(run.events.at(-1)).toEqual({ kind: 'INSTALLING' });
   });
 });

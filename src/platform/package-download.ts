@@ -64,11 +64,35 @@ export interface PackageInstaller {
 /** The system would not take the package (installing from this app is not allowed). */
 export class InstallRefused extends Error {}
 
-export interface DownloadServices {
-  fetch: typeof fetch;
-  cache: PackageCache;
-  installer: PackageInstaller;
+/** A package whose bytes are all in the cache. */
+export interface SavedPackage {
+  /** Where the installer finds it. */
+  readonly path: string;
+  /** The file's SHA-256 as lowercase hex; fails with `DownloadFailure` when the file cannot be read. */
+  digest(): Promise<string>;
+  remove(): Promise<void>;
 }
+
+/**
+ * Brings a package's bytes into the cache, reporting the bytes so far (and the total when the server
+ * says it) as they arrive. Fails with `DownloadFailure`, or with any error once `signal` has aborted; on
+ * any failure it leaves no file behind.
+ */
+export interface PackageTransfer {
+  receive(
+    request: { url: string; fileName: string },
+    onBytes: (received: number, total?: number) => void,
+    signal: AbortSignal,
+  ): Promise<SavedPackage>;
+}
+
+/** The package streamed through `fetch` and hashed on the way into `cache`; or a `transfer` that saves it by itself. */
+export type DownloadServices = ({ fetch: typeof fetch; cache: PackageCache } | { transfer: PackageTransfer }) & {
+  installer: PackageInstaller;
+};
+
+/** A download that delivers no byte for this long has failed (a stalled server would otherwise hold "0%"). */
+export const stallMs = 20_000;
 
 /** A long run of chunks arriving at once must not hold the page: hand the loop back this often. */
 const sliceMs = 16;
@@ -110,7 +134,79 @@ function bodyReader(body: ReadableStream<Uint8Array>): { read(): Promise<Uint8Ar
   };
 }
 
-class Stopped extends Error {}
+/** The web's way (and the emulated app's): the body streamed into a cache file, hashed as it goes. */
+export function streamTransfer(fetchPackage: typeof fetch, cache: PackageCache): PackageTransfer {
+  return {
+    async receive({ url, fileName }, onBytes, signal) {
+      let response: Response;
+      try {
+        response = await fetchPackage(url, { signal });
+      } catch (error) {
+        throw signal.aborted ? error : new DownloadFailure('DOWNLOAD_ERROR');
+      }
+      if (!response.ok || !response.body) throw new DownloadFailure('DOWNLOAD_ERROR');
+      // A gzip-served body delivers more (or fewer) bytes than its Content-Length: the length only shows
+      // progress, and the digest decides whether the package is whole.
+      const length = Number(response.headers.get('Content-Length'));
+      const total = Number.isFinite(length) && length > 0 ? length : undefined;
+
+      let file: CacheFile;
+      try {
+        file = await cache.create(fileName);
+      } catch {
+        throw new DownloadFailure('INTERNAL_ERROR');
+      }
+      const reader = bodyReader(response.body);
+      // Aborting the request ends a fetched body; any other stream is ended here.
+      signal.addEventListener('abort', reader.cancel, { once: true });
+      try {
+        const hash = sha256.create();
+        let received = 0;
+        let sliceStart = performance.now();
+        onBytes(0, total);
+        for (;;) {
+          let chunk: Uint8Array | undefined;
+          try {
+            chunk = await reader.read();
+          } catch (error) {
+            throw signal.aborted ? error : new DownloadFailure('DOWNLOAD_ERROR');
+          }
+          signal.throwIfAborted();
+          if (!chunk) break;
+          // A fast network hands over megabytes at once; hashing them in one go would hold the page.
+          for (let offset = 0; offset < chunk.byteLength; offset += pieceBytes) {
+            const piece = chunk.subarray(offset, offset + pieceBytes);
+            hash.update(piece);
+            try {
+              await file.append(piece);
+            } catch {
+              throw new DownloadFailure('INTERNAL_ERROR');
+            }
+            signal.throwIfAborted();
+            received += piece.byteLength;
+            onBytes(received, total);
+            if (performance.now() - sliceStart > sliceMs) {
+              await yieldToPage();
+              sliceStart = performance.now();
+            }
+          }
+        }
+        try {
+          await file.close();
+        } catch {
+          throw new DownloadFailure('INTERNAL_ERROR');
+        }
+        const digest = bytesToHex(hash.digest());
+        return { path: file.path, digest: async () => digest, remove: () => file.remove() };
+      } catch (error) {
+        await file.remove().catch(() => undefined);
+        throw error;
+      } finally {
+        signal.removeEventListener('abort', reader.cancel);
+      }
+    },
+  };
+}
 
 export function startPackageDownload(
   request: PackageDownloadRequest,
@@ -119,7 +215,7 @@ export function startPackageDownload(
 ): PackageDownload {
   const controller = new AbortController();
   let stopped = false;
-  let cancelBody = () => {};
+  let stalled = false;
   const report = (event: DownloadEvent) => {
     if (!stopped) listener.onEvent(event);
   };
@@ -129,89 +225,68 @@ export function startPackageDownload(
     return { stop: () => void (stopped = true) };
   }
   running = true;
+  const transfer = 'transfer' in services ? services.transfer : streamTransfer(services.fetch, services.cache);
+
+  let watchdog: ReturnType<typeof setTimeout> | undefined;
+  const watch = () => {
+    clearTimeout(watchdog);
+    watchdog = setTimeout(() => {
+      stalled = true;
+      controller.abort(new DownloadFailure('DOWNLOAD_ERROR'));
+    }, stallMs);
+  };
 
   const run = async () => {
-    let file: CacheFile | undefined;
+    let saved: SavedPackage | undefined;
     try {
-      let response: Response;
-      try {
-        response = await services.fetch(request.url, { signal: controller.signal });
-      } catch {
-        throw controller.signal.aborted ? new Stopped() : new EventError('DOWNLOAD_ERROR');
-      }
-      if (!response.ok || !response.body) throw new EventError('DOWNLOAD_ERROR');
-      const length = Number(response.headers.get('Content-Length'));
-      const total = Number.isFinite(length) && length > 0 ? length : undefined;
-
-      try {
-        file = await services.cache.create(request.fileName);
-      } catch {
-        throw new EventError('INTERNAL_ERROR');
-      }
-      const hash = sha256.create();
-      const reader = bodyReader(response.body);
-      // Aborting the request ends a fetched body; any other stream is ended here.
-      cancelBody = reader.cancel;
-      let received = 0;
+      let reported = false;
       let shownPercent = 0;
-      let sliceStart = performance.now();
-      report(total ? { kind: 'DOWNLOADING', value: '0' } : { kind: 'DOWNLOADING' });
-      for (;;) {
-        let chunk: Uint8Array | undefined;
-        try {
-          chunk = await reader.read();
-        } catch {
-          throw controller.signal.aborted ? new Stopped() : new EventError('DOWNLOAD_ERROR');
-        }
-        if (stopped) throw new Stopped();
-        if (!chunk) break;
-        // A fast network hands over megabytes at once; hashing them in one go would hold the page.
-        for (let offset = 0; offset < chunk.byteLength; offset += pieceBytes) {
-          const piece = chunk.subarray(offset, offset + pieceBytes);
-          hash.update(piece);
-          try {
-            await file.append(piece);
-          } catch {
-            throw new EventError('INTERNAL_ERROR');
+      let total: number | undefined;
+      watch();
+      saved = await transfer.receive(
+        { url: request.url, fileName: request.fileName },
+        (received, length) => {
+          if (controller.signal.aborted) return;
+          watch();
+          total = length;
+          if (!reported) {
+            reported = true;
+            report(total ? { kind: 'DOWNLOADING', value: '0' } : { kind: 'DOWNLOADING' });
           }
-          if (stopped) throw new Stopped();
-          received += piece.byteLength;
-          if (total) {
-            const percent = Math.min(100, Math.floor((received * 100) / total));
-            if (percent !== shownPercent) {
-              shownPercent = percent;
-              report({ kind: 'DOWNLOADING', value: String(percent) });
-            }
+          if (!total) return;
+          const percent = Math.min(100, Math.floor((received * 100) / total));
+          if (percent !== shownPercent) {
+            shownPercent = percent;
+            report({ kind: 'DOWNLOADING', value: String(percent) });
           }
-          if (performance.now() - sliceStart > sliceMs) {
-            await yieldToPage();
-            sliceStart = performance.now();
-          }
-        }
-      }
-      if (total !== undefined && received !== total) throw new EventError('DOWNLOAD_ERROR');
-      try {
-        await file.close();
-      } catch {
-        throw new EventError('INTERNAL_ERROR');
-      }
-      if (bytesToHex(hash.digest()) !== request.sha256.trim().toLowerCase()) {
-        throw new EventError('CHECKSUM_ERROR');
+        },
+        controller.signal,
+      );
+      clearTimeout(watchdog);
+      if (controller.signal.aborted) throw controller.signal.reason;
+      // Progress that a native transfer throttles may stop short of the end.
+      if (total && shownPercent !== 100) report({ kind: 'DOWNLOADING', value: '100' });
+      if ((await saved.digest()) !== request.sha256.trim().toLowerCase()) {
+        throw new DownloadFailure('CHECKSUM_ERROR');
       }
       if (stopped) throw new Stopped();
       try {
-        await services.installer.install(file.path);
+        await services.installer.install(saved.path);
       } catch (error) {
-        throw new EventError(error instanceof InstallRefused ? 'PERMISSION_NOT_GRANTED_ERROR' : 'INSTALLATION_ERROR');
+        throw new DownloadFailure(
+          error instanceof InstallRefused ? 'PERMISSION_NOT_GRANTED_ERROR' : 'INSTALLATION_ERROR',
+        );
       }
       report({ kind: 'INSTALLING' });
     } catch (error) {
       // A package that was not handed over is never left behind, and a mismatching one is never opened.
-      if (file) await file.remove().catch(() => undefined);
-      if (error instanceof Stopped) return;
-      if (error instanceof EventError) report({ kind: error.kind });
-      else if (!stopped) listener.onError(error);
+      if (saved) await saved.remove().catch(() => undefined);
+      if (stalled) report({ kind: 'DOWNLOAD_ERROR' });
+      else if (stopped || error instanceof Stopped) return;
+      else if (error instanceof DownloadFailure) report({ kind: error.kind });
+      else listener.onError(error);
     } finally {
+      clearTimeout(watchdog);
       running = false;
     }
   };
@@ -222,13 +297,15 @@ export function startPackageDownload(
       if (stopped) return;
       listener.onEvent({ kind: 'CANCELED' });
       stopped = true;
-      controller.abort();
-      cancelBody();
+      controller.abort(new Stopped());
     },
   };
 }
 
-class EventError extends Error {
+class Stopped extends Error {}
+
+/** A failure that one of the downloader's event kinds names. */
+export class DownloadFailure extends Error {
   constructor(readonly kind: DownloadEventKind) {
     super(kind);
   }

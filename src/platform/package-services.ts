@@ -1,50 +1,81 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { FileTransfer } from '@capacitor/file-transfer';
 import { FileOpener } from '@capacitor-community/file-opener';
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex } from '@noble/hashes/utils.js';
+import { bytesOfBase64 } from './base64';
 import { fetchInWorker } from './package-fetch';
 import { emulatesNative } from './package-info';
-import { InstallRefused, type CacheFile, type DownloadServices, type PackageInstaller } from './package-download';
+import {
+  DownloadFailure,
+  InstallRefused,
+  stallMs,
+  type CacheFile,
+  type DownloadServices,
+  type PackageInstaller,
+  type PackageTransfer,
+} from './package-download';
 
 // Where the downloader keeps packages and who installs them, for the native app and its emulation.
 
 const packageMimeType = 'application/vnd.android.package-archive';
-/** Few, large appends: every call to the native side copies its data as base64. */
-const nativeBatchBytes = 1 << 20;
+/** Few, large reads: every call across to the native side copies its data as base64. */
+const hashChunkBytes = 1 << 20;
 
-function base64Of(bytes: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(binary);
+/** The SHA-256 of a file in the cache, read a chunk at a time so a large package never sits whole in memory. */
+function digestOfCacheFile(path: string): Promise<string> {
+  const hash = sha256.create();
+  return new Promise((resolve, reject) => {
+    Filesystem.readFileInChunks({ path, directory: Directory.Cache, chunkSize: hashChunkBytes }, (chunk, error) => {
+      if (error || !chunk || typeof chunk.data !== 'string') return reject(new DownloadFailure('INTERNAL_ERROR'));
+      // The last call carries no data.
+      if (chunk.data === '') return resolve(bytesToHex(hash.digest()));
+      hash.update(bytesOfBase64(chunk.data));
+    }).catch(() => reject(new DownloadFailure('INTERNAL_ERROR')));
+  });
 }
 
-async function nativeCacheFile(fileName: string): Promise<CacheFile> {
-  await Filesystem.writeFile({ path: fileName, directory: Directory.Cache, data: '' });
-  const { uri } = await Filesystem.getUri({ path: fileName, directory: Directory.Cache });
-  const batch = new Uint8Array(nativeBatchBytes);
-  let filled = 0;
-  const flush = async () => {
-    if (filled === 0) return;
-    const data = base64Of(batch.subarray(0, filled));
-    filled = 0;
-    await Filesystem.appendFile({ path: fileName, directory: Directory.Cache, data });
-  };
-  return {
-    path: uri,
-    async append(bytes) {
-      for (let offset = 0; offset < bytes.byteLength;) {
-        const taken = Math.min(bytes.byteLength - offset, nativeBatchBytes - filled);
-        batch.set(bytes.subarray(offset, offset + taken), filled);
-        filled += taken;
-        offset += taken;
-        if (filled === nativeBatchBytes) await flush();
+/**
+ * The native app's way: the system's HTTP stack saves the package (no CORS, so any static host serves
+ * it), with progress events; the digest is taken over the saved file afterwards.
+ */
+const fileTransfer: PackageTransfer = {
+  async receive({ url, fileName }, onBytes, signal) {
+    const remove = () => Filesystem.deleteFile({ path: fileName, directory: Directory.Cache }).catch(() => undefined);
+    let uri: string;
+    try {
+      ({ uri } = await Filesystem.getUri({ path: fileName, directory: Directory.Cache }));
+    } catch {
+      throw new DownloadFailure('INTERNAL_ERROR');
+    }
+    const progress = await FileTransfer.addListener('progress', (status) => {
+      // One download runs at a time; its address may come back normalised, so it is not compared.
+      if (status.type === 'download') {
+        onBytes(status.bytes, status.lengthComputable ? status.contentLength : undefined);
       }
-    },
-    close: flush,
-    async remove() {
-      filled = 0;
-      await Filesystem.deleteFile({ path: fileName, directory: Directory.Cache });
-    },
-  };
-}
+    });
+    // The native side gives up by itself after the same silence that fails the download here.
+    const transfer = FileTransfer.downloadFile({ url, path: uri, progress: true, readTimeout: stallMs });
+    try {
+      await new Promise<void>((resolve, reject) => {
+        const onAbort = () => reject(signal.reason);
+        if (signal.aborted) return onAbort();
+        signal.addEventListener('abort', onAbort, { once: true });
+        transfer.then(
+          () => resolve(),
+          () => reject(new DownloadFailure('DOWNLOAD_ERROR')),
+        );
+      });
+    } catch (error) {
+      // A transfer that is given up on may still finish writing: remove what it leaves, once it is done.
+      void transfer.then(remove, remove);
+      throw error;
+    } finally {
+      void progress.remove();
+    }
+    return { path: uri, digest: () => digestOfCacheFile(fileName), remove: async () => void (await remove()) };
+  },
+};
 
 const nativeInstaller: PackageInstaller = {
   async install(path) {
@@ -103,5 +134,5 @@ const recordingInstaller: PackageInstaller = {
 export function packageServices(): DownloadServices {
   return emulatesNative
     ? { fetch: fetchInWorker, cache: { create: browserCacheFile }, installer: recordingInstaller }
-    : { fetch: fetchInWorker, cache: { create: nativeCacheFile }, installer: nativeInstaller };
+    : { transfer: fileTransfer, installer: nativeInstaller };
 }
