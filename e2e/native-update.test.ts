@@ -1,5 +1,8 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { createHash } from 'node:crypto';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { gzipSync } from 'node:zlib';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -34,7 +37,10 @@ afterAll(async () => {
 
 const packageBytes = Buffer.from(new Uint8Array(2 * 1024 * 1024).map((_, i) => (i * 31) % 256));
 
-async function pageWithUpdate(servedPackage: Buffer): Promise<{ page: Page; manifestRequests: string[] }> {
+async function pageWithUpdate(
+  servedPackage: Buffer,
+  { appUrl = server.url, apk = `https://${host}/downloads/borong-minigame-1.2.0.apk` } = {},
+): Promise<{ page: Page; manifestRequests: string[] }> {
   const page = await (await browser.newContext(phoneContextOptions)).newPage();
   const manifestRequests: string[] = [];
   const cors = { 'Access-Control-Allow-Origin': '*' };
@@ -46,7 +52,7 @@ async function pageWithUpdate(servedPackage: Buffer): Promise<{ page: Page; mani
       body: JSON.stringify({
         version: '1.2.0',
         build: 42,
-        apk: `https://${host}/downloads/borong-minigame-1.2.0.apk`,
+        apk,
         sha256: createHash('sha256').update(packageBytes).digest('hex'),
         notes: ['벌칙이 더 많아졌어요'],
       }),
@@ -55,7 +61,7 @@ async function pageWithUpdate(servedPackage: Buffer): Promise<{ page: Page; mani
   await page.route(`https://${host}/downloads/borong-minigame-1.2.0.apk?v=42`, (route) =>
     route.fulfill({ headers: { ...cors, 'Content-Length': String(servedPackage.length) }, body: servedPackage }),
   );
-  await page.goto(server.url);
+  await page.goto(appUrl);
   return { page, manifestRequests };
 }
 
@@ -97,4 +103,70 @@ test('a package that does not match its digest is never handed over, and its fil
   await page.getByRole('button', { name: '닫기' }).click();
   await page.getByRole('dialog').waitFor({ state: 'detached' });
   await page.close();
+});
+
+test('a gzip-served package, whose Content-Length counts the compressed bytes, is handed over', async () => {
+  // A real server, so that the browser's network stack does the decoding (a routed reply is not decoded).
+  const gzipped = gzipSync(packageBytes);
+  const gzipServer = createServer((_request, response) => {
+    response.writeHead(200, {
+      'Access-Control-Allow-Origin': '*',
+      'Content-Encoding': 'gzip',
+      'Content-Length': String(gzipped.length),
+      'Content-Type': 'application/vnd.android.package-archive',
+    });
+    response.end(gzipped);
+  });
+  await new Promise<void>((listening) => gzipServer.listen(0, '127.0.0.1', listening));
+  const { port } = gzipServer.address() as AddressInfo;
+  try {
+    const { page } = await pageWithUpdate(packageBytes, { apk: `http://127.0.0.1:${port}/borong-minigame-1.2.0.apk` });
+    await page.getByRole('button', { name: '지금 업데이트' }).click();
+    await page.waitForFunction(() => (window.borongInstalledPackages ?? []).length > 0);
+    await expect(page.evaluate(() => window.borongInstalledPackages)).resolves.toEqual([
+      { path: 'package-cache/borong-minigame-1.2.0.apk', size: packageBytes.length },
+    ]);
+    await page.close();
+  } finally {
+    await new Promise((closed) => gzipServer.close(closed));
+  }
+});
+
+test('the updater’s code failing to load is logged as a failed check, and the app goes on', async () => {
+  const context = await browser.newContext(phoneContextOptions);
+  const page = await context.newPage();
+  const logged: string[] = [];
+  const pageErrors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'debug') logged.push(message.text());
+  });
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  await page.route(/\/assets\/app-updater-[^/]*\.js$/, (route) => route.abort('connectionfailed'));
+  await page.goto(server.url);
+  await expect.poll(() => logged).toEqual([expect.stringMatching(/^업데이트 확인 실패: /)]);
+  expect(pageErrors).toEqual([]);
+  await page.getByRole('button', { name: /폭탄 돌리기/ }).click();
+  await page.getByRole('button', { name: '불붙이기 🔥' }).waitFor();
+  await context.close();
+});
+
+test('an app store build (VITE_UPDATES=off) never asks for a manifest', async () => {
+  const dir = join(work, 'store-app');
+  await buildAppInto(
+    dir,
+    { BORONG_APP_VERSION: '1.0.0', BORONG_APP_BUILD: '41', VITE_UPDATE_HOST: host, VITE_UPDATES: 'off' },
+    { mode: 'emulated-native' },
+  );
+  const storeServer = await startStaticServer(dir);
+  try {
+    const { page, manifestRequests } = await pageWithUpdate(packageBytes, { appUrl: storeServer.url });
+    await page.getByRole('button', { name: /폭탄 돌리기/ }).waitFor();
+    // Long past the check's moment after the first frame.
+    await page.waitForTimeout(1500);
+    expect(manifestRequests).toEqual([]);
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    await page.close();
+  } finally {
+    await storeServer.close();
+  }
 });

@@ -10,6 +10,8 @@ import { BigButton, GameScaffold, NameChip } from './common/ui';
 import { css, playerColor } from './common/palette';
 import { sz } from './common/sizes';
 import { useIsTopScreen, useScreens } from './platform/screen-stack';
+import { debugLog } from './platform/debug-log';
+import { failedCheckLine } from './update/failed-check';
 
 export interface GameInfo {
   readonly emoji: string;
@@ -114,9 +116,12 @@ function useUpdateCheckAfterFirstFrame(): void {
     display.shown = true;
     const cancel = afterNextPaint(() => {
       if (!display.shown || !display.isTop) return;
-      void import('./update/app-updater').then(({ AppUpdater, updaterService }) =>
-        AppUpdater.checkOnStart(screens, services.get(updaterService), () => display.shown && display.isTop),
-      );
+      import('./update/app-updater')
+        .then(({ AppUpdater, updaterService }) =>
+          AppUpdater.checkOnStart(screens, services.get(updaterService), () => display.shown && display.isTop),
+        )
+        // The updater's own code failing to load (offline, a deploy that removed it) is a failed check.
+        .catch((error: unknown) => debugLog(failedCheckLine(error)));
     });
     return () => {
       display.shown = false;

@@ -1,4 +1,5 @@
-import { debugLog, httpGet, type HttpResult } from '../platform/http';
+import { debugLog } from '../platform/debug-log';
+import { httpGet, type HttpResult } from '../platform/http';
 import {
   startPackageDownload,
   type DownloadListener,
@@ -8,7 +9,8 @@ import {
 import { installsPackages, packageInfo, type PackageInfo } from '../platform/package-info';
 import type { ScreenStack } from '../platform/screen-stack';
 import type { ServiceKey } from '../platform/service-key';
-import { updateHost } from './update-host';
+import { failedCheckLine } from './failed-check';
+import { updateHost, updatesEnabled } from './update-host';
 import { UpdateFlow } from './update-flow';
 import { UpdateInfo, installedBuild, isNewer, manifestUrl, packageFileName, packageUrl } from './update-logic';
 
@@ -56,7 +58,7 @@ export const updaterService: ServiceKey<UpdaterServices> = { name: 'packages', m
 type OnDisplay = () => boolean;
 
 export const AppUpdater = {
-  enabled: true,
+  enabled: updatesEnabled,
   didCheck: false,
 
   /** Once per process, after the home screen's first frame; never fails outward. */
@@ -102,7 +104,7 @@ export const AppUpdater = {
 
 /** Failures of the check go to the debug log only. */
 function logFailure(services: UpdaterServices, error: unknown): void {
-  services.log(`업데이트 확인 실패: ${error instanceof Error ? `${error.name}: ${error.message}` : String(error)}`);
+  services.log(failedCheckLine(error));
 }
 
 /**
