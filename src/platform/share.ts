@@ -57,15 +57,38 @@ export async function saveVideoToGallery(
   await Media.saveVideo({ path, albumIdentifier: target?.identifier, fileName: name.replace(/\.mp4$/, '') });
 }
 
+/** Past this many copies of one name something else is wrong: the save fails rather than searching on. */
+const maxCopies = 999;
+
+/**
+ * `name` if `taken` says it is free, else the first free of "name (2).ext", "name (3).ext", …: two
+ * memories of the same minute share an export name, and the second must not overwrite the first.
+ */
+export async function freeName(name: string, taken: (candidate: string) => Promise<boolean>): Promise<string> {
+  const dot = name.lastIndexOf('.');
+  const [stem, extension] = dot > 0 ? [name.slice(0, dot), name.slice(dot)] : [name, ''];
+  for (let copy = 1; copy <= maxCopies; copy++) {
+    const candidate = copy === 1 ? name : `${stem} (${copy})${extension}`;
+    if (!(await taken(candidate))) return candidate;
+  }
+  throw new Error(`no free name for ${name}`);
+}
+
 /**
  * Lets the user save a copy of the file under a proposed name. True once saved, false when the
  * user cancelled the dialog. Where the browser has no save dialog the file is downloaded; natively
- * it is copied into the phone's Documents folder.
+ * it is copied into the phone's Documents folder, numbered when the name is taken.
  */
 export async function saveWithDialog(files: DocumentsStorage, path: string, suggestedName: string): Promise<boolean> {
   if (Capacitor.isNativePlatform()) {
     const { Directory, Filesystem } = await import('@capacitor/filesystem');
-    await Filesystem.copy({ from: path, to: suggestedName, toDirectory: Directory.Documents });
+    const name = await freeName(suggestedName, (candidate) =>
+      Filesystem.stat({ path: candidate, directory: Directory.Documents }).then(
+        () => true,
+        () => false,
+      ),
+    );
+    await Filesystem.copy({ from: path, to: name, toDirectory: Directory.Documents });
     return true;
   }
   const picker = (window as SaveFilePickerWindow).showSaveFilePicker;
