@@ -20,6 +20,7 @@ import {
   questionOf,
 } from './bomb-logic';
 import './bomb-screen.css';
+import { useScreenAwake } from '../../platform/wake-lock';
 
 const title = '폭탄 돌리기';
 const rules =
@@ -42,6 +43,7 @@ export function BombScreen() {
   const setUp = !round.playing && round.loser === null;
   const emphasised = round.loser ?? round.holder;
   const playing = round.playing;
+  useScreenAwake(playing);
 
   const glyph = useRef<HTMLDivElement>(null);
   // Kept across games on purpose: a later game's first tick differs from it and beats at once.

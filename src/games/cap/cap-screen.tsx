@@ -23,6 +23,7 @@ import {
   type CapStatus,
 } from './cap-logic';
 import './cap-screen.css';
+import { useScreenAwake } from '../../platform/wake-lock';
 
 const title = '병뚜껑 꼬리 튕기기';
 const rules =
@@ -58,6 +59,7 @@ export function CapScreen() {
   useAppData((data) => data.names);
   const [state, dispatch] = useReducer(capReducer, store.startingPlayerCount(), capAtStart);
   const { count, round, game, status, lastPower } = state;
+  useScreenAwake(game !== null && game.loser === null);
   const names = store.playerNames(count);
 
   const start = () => dispatch({ type: 'start', game: new CapGame(count, rng) });

@@ -27,6 +27,7 @@ import {
 } from './ladder-logic';
 import { LadderPainter } from './ladder-painter';
 import './ladder-screen.css';
+import { useScreenAwake } from '../../platform/wake-lock';
 
 const traceMs = 1800;
 const accent = 0xffff6f91;
@@ -56,6 +57,7 @@ export function LadderScreen() {
   const colors = useMemo(() => Array.from({ length: count }, (_, i) => playerColor(i)), [count]);
   const results = roundResults(round);
   const allDone = isAllDone(round, results);
+  useScreenAwake(ladder !== undefined && !allDone);
   const losers = roundLosers(round, results);
 
   // The running trace: one clock per trace, stopped when the trace is no longer current.

@@ -33,6 +33,7 @@ import {
 import { paintRing } from './quiz-ring-painter';
 import { quizSoundsService } from './quiz-sounds';
 import './quiz-screen.css';
+import { useScreenAwake } from '../../platform/wake-lock';
 
 const title = '스피드 퀴즈';
 const rules =
@@ -77,6 +78,7 @@ export function QuizScreen() {
   const [ring] = useState(() => new Signal(1));
 
   const { phase, session, qIndex, answered } = state;
+  useScreenAwake(phase === 'playing');
   const questionKey = phase === 'playing' && !answered ? `${session}/${qIndex}` : null;
   useEffect(() => {
     if (questionKey === null) return;

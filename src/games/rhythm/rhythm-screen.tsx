@@ -14,6 +14,7 @@ import { isRunning, rhythmAtStart, rhythmLevels, rhythmReducer, RhythmPlan, type
 import { recordersService } from './rhythm-recorders';
 import { JudgeView, PlayView, SetupView } from './rhythm-views';
 import './rhythm-screen.css';
+import { useScreenAwake } from '../../platform/wake-lock';
 
 const title = '단어 리듬게임';
 const rules =
@@ -38,6 +39,8 @@ export function RhythmScreen() {
   const recordMode = RecordMode.parse(useAppData(readRecordMode));
   const camera = useRhythmEffects(state, dispatch, recorders);
   const { phase, level, game } = state;
+  // The music and the recording run while loading and playing, without a touch for half a minute.
+  useScreenAwake(isRunning(phase));
 
   const challengerName = names[state.challenger] ?? names[0] ?? '';
   const color = playerColor(state.challenger);
