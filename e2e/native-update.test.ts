@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { createHash } from 'node:crypto';
-import { createServer } from 'node:http';
+import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { gzipSync } from 'node:zlib';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -39,7 +39,12 @@ const packageBytes = Buffer.from(new Uint8Array(2 * 1024 * 1024).map((_, i) => (
 
 async function pageWithUpdate(
   servedPackage: Buffer,
-  { appUrl = server.url, apk = `https://${host}/downloads/borong-minigame-1.2.0.apk` } = {},
+  {
+    appUrl = server.url,
+    apk = `https://${host}/downloads/borong-minigame-1.2.0.apk`,
+    beforeLoad = async (_page: Page): Promise<void> => undefined,
+    manifest = {},
+  }: { appUrl?: string; apk?: string; beforeLoad?: (page: Page) => Promise<void>; manifest?: object } = {},
 ): Promise<{ page: Page; manifestRequests: string[] }> {
   const page = await (await browser.newContext(phoneContextOptions)).newPage();
   const manifestRequests: string[] = [];
@@ -55,12 +60,14 @@ async function pageWithUpdate(
         apk,
         sha256: createHash('sha256').update(packageBytes).digest('hex'),
         notes: ['벌칙이 더 많아졌어요'],
+        ...manifest,
       }),
     });
   });
   await page.route(`https://${host}/downloads/borong-minigame-1.2.0.apk?v=42`, (route) =>
     route.fulfill({ headers: { ...cors, 'Content-Length': String(servedPackage.length) }, body: servedPackage }),
   );
+  await beforeLoad(page);
   await page.goto(appUrl);
   return { page, manifestRequests };
 }
@@ -130,6 +137,63 @@ test('a gzip-served package, whose Content-Length counts the compressed bytes, i
   } finally {
     await new Promise((closed) => gzipServer.close(closed));
   }
+});
+
+test('a download that stalls shows DOWNLOAD_ERROR after 20 s without a byte, not "0%" forever', async () => {
+  // Sends its head and a first piece, then holds the connection open without another byte.
+  const held: ServerResponse[] = [];
+  const stallingServer = createServer((_request, response) => {
+    response.writeHead(200, {
+      'Access-Control-Allow-Origin': '*',
+      'Content-Length': String(packageBytes.length),
+      'Content-Type': 'application/vnd.android.package-archive',
+    });
+    response.write(packageBytes.subarray(0, 64 * 1024));
+    held.push(response);
+  });
+  await new Promise<void>((listening) => stallingServer.listen(0, '127.0.0.1', listening));
+  const { port } = stallingServer.address() as AddressInfo;
+  try {
+    const { page } = await pageWithUpdate(packageBytes, {
+      apk: `http://127.0.0.1:${port}/borong-minigame-1.2.0.apk`,
+      beforeLoad: (page) => page.clock.install(),
+    });
+    const offer = page.getByRole('dialog', { name: '🎁 새 버전 v1.2.0' });
+    await expect.poll(async () => (await page.clock.runFor(500), offer.count())).toBe(1);
+    await offer.getByRole('button', { name: '지금 업데이트' }).click();
+    await page.getByText('받는 중… 3%', { exact: true }).waitFor();
+    await page.clock.runFor(19_000);
+    await expect(page.getByText('받는 중… 3%', { exact: true }).count()).resolves.toBe(1);
+    await page.clock.runFor(1_000);
+    await page
+      .getByText(`받지 못했어요 (DOWNLOAD_ERROR). 홈페이지 ${host} 에서 받아도 돼요.`, { exact: true })
+      .waitFor();
+    await expect(page.evaluate(() => window.borongInstalledPackages ?? [])).resolves.toEqual([]);
+    await page.close();
+  } finally {
+    for (const response of held) response.destroy();
+    await new Promise((closed) => stallingServer.close(closed));
+  }
+});
+
+test('a manifest whose version is not plain is malformed: no offer, a failed check in the log', async () => {
+  const logged: string[] = [];
+  const { page, manifestRequests } = await pageWithUpdate(packageBytes, {
+    manifest: { version: '../../../files/evil' },
+    beforeLoad: async (page) => void page.on('console', (message) => logged.push(message.text())),
+  });
+  await expect.poll(() => manifestRequests.length).toBe(1);
+  await expect.poll(() => logged).toContainEqual(expect.stringMatching(/^업데이트 확인 실패: .*version/));
+  await expect(page.getByRole('dialog').count()).resolves.toBe(0);
+  await page.close();
+});
+
+test('a huge build is asked for by its whole decimal digits', async () => {
+  const { page } = await pageWithUpdate(packageBytes, { manifest: { build: 1e21 } });
+  const asked = page.waitForRequest((request) => request.url().includes('borong-minigame-1.2.0.apk'));
+  await page.getByRole('button', { name: '지금 업데이트' }).click();
+  expect(new URL((await asked).url()).search).toBe('?v=1000000000000000000000');
+  await page.close();
 });
 
 test('the updater’s code failing to load is logged as a failed check, and the app goes on', async () => {
