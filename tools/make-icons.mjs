@@ -3,15 +3,17 @@
 // light and dark splash for every density) into android/app/src/main/res/. resvg draws the PNGs;
 // @capacitor/assets cuts the Android set from them, so its sizes and folders follow the platform's tool.
 // No SVG favicon: Chromium renders one on the page's main thread right in the middle of start-up.
-// Usage, from the repo root: npm run make-icons (its output is committed)
+// Usage, from the repo root: npm run make-icons (its output is committed). `--root <dir>` draws into a copy
+// of the project elsewhere instead (the test compares that with what is committed).
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { dirname, join, relative } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const rootArg = process.argv.indexOf('--root');
+const root = rootArg > 0 ? resolve(process.argv[rootArg + 1]) : join(dirname(fileURLToPath(import.meta.url)), '..');
 const source = readFileSync(join(root, 'art', 'app-icon.svg'), 'utf8');
 const webDir = join(root, 'public', 'icons');
 const resDir = join(root, 'android', 'app', 'src', 'main', 'res');
