@@ -1,13 +1,21 @@
 // Lint with the house rules: time, storage and device APIs only in src/platform, imports one way.
+import { readdirSync } from 'node:fs';
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import reactRefresh from 'eslint-plugin-react-refresh';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import globals from 'globals';
 
-const games = ['bomb', 'cap', 'ladder', 'quiz', 'rhythm'];
+// Read from the folders, so a new game is held apart from the others without touching this file.
+const games = readdirSync(new URL('./src/games/', import.meta.url), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
 const testFiles = ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**'];
+// Files the TypeScript project covers, so the rules that need types can have them.
+const typedFiles = ['src/**/*.{ts,tsx}', 'e2e/**/*.ts', 'bench/**/*.mjs', 'tools/**/*.{ts,mjs}', '*.config.ts'];
 
+const platformMessage = 'Reach this through src/platform (the clock scope or the platform layer).';
 const platformOnlyGlobals = [
   'setTimeout',
   'clearTimeout',
@@ -21,8 +29,7 @@ const platformOnlyGlobals = [
   'navigator',
   'AudioContext',
   'MediaRecorder',
-].map((name) => ({ name, message: 'Reach this through src/platform (the clock scope or the platform layer).' }));
-
+];
 const platformOnlyMembers = [
   'setTimeout',
   'setInterval',
@@ -32,34 +39,36 @@ const platformOnlyMembers = [
   'indexedDB',
   'navigator',
   'AudioContext',
-].map((property) => ({
-  object: 'window',
-  property,
-  message: 'Reach this through src/platform (the clock scope or the platform layer).',
-}));
+];
+// The page itself, its history and its clock: the kit and the games get them from src/platform too.
+const pageGlobals = ['document', 'devicePixelRatio', 'history', 'matchMedia', 'performance'];
 
-const testingImport = {
-  regex: '(^|/)testing/',
-  message: 'src/testing holds test helpers; app code never imports them.',
-};
+const restrictedGlobals = (names) => ['error', ...names.map((name) => ({ name, message: platformMessage }))];
+const restrictedMembers = (names) => [
+  'error',
+  ...names.map((property) => ({ object: 'window', property, message: platformMessage })),
+];
 
-/** Imports that break "games and update → common → platform". */
-function layerRule(...forbidden) {
-  return {
-    'no-restricted-imports': [
-      'error',
-      {
-        patterns: [
-          testingImport,
-          ...forbidden.map((regex) => ({
-            regex,
-            message: 'Imports run one way: games and update → common → platform.',
-          })),
-        ],
-      },
-    ],
-  };
-}
+const layerMessage = 'Imports run one way: the app and the games → update → common → platform.';
+const appLayer = './src/*.{ts,tsx}';
+// Each zone: files under `target` may not import from `from`.
+const zones = [
+  {
+    target: './src/platform',
+    from: [appLayer, './src/games/**', './src/update/**', './src/common/**'],
+    message: layerMessage,
+  },
+  { target: './src/common', from: [appLayer, './src/games/**', './src/update/**'], message: layerMessage },
+  { target: './src/update', from: [appLayer, './src/games/**'], message: layerMessage },
+  ...games.map((game) => ({
+    target: `./src/games/${game}`,
+    from: './src/games',
+    except: [`./${game}`],
+    message: 'A game never imports another game or the game list.',
+  })),
+  { target: './src/games', from: './src/update', message: layerMessage },
+  { target: './src', from: './src/testing', message: 'src/testing holds test helpers; app code never imports them.' },
+];
 
 export default tseslint.config(
   {
@@ -84,51 +93,64 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/**/*.{ts,tsx}'],
-    plugins: { 'react-hooks': reactHooks, 'react-refresh': reactRefresh },
+    files: typedFiles,
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
     rules: {
-      'react-hooks/rules-of-hooks': 'error',
-      'react-hooks/exhaustive-deps': 'error',
-      'react-refresh/only-export-components': ['error', { allowConstantExport: false }],
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks, 'react-refresh': reactRefresh, 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js'] })],
+    },
+    rules: {
+      // The whole recommended set, each as an error so that lint stops on it.
+      ...Object.fromEntries(Object.keys(reactHooks.configs.flat.recommended.rules).map((rule) => [rule, 'error'])),
+      'react-refresh/only-export-components': ['error', { allowConstantExport: false }],
+      'import-x/no-cycle': 'error',
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: testFiles,
+    rules: { 'import-x/no-restricted-paths': ['error', { zones }] },
   },
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**', ...testFiles],
     rules: {
-      'no-restricted-globals': ['error', ...platformOnlyGlobals],
-      'no-restricted-properties': ['error', ...platformOnlyMembers],
+      'no-restricted-globals': restrictedGlobals(platformOnlyGlobals),
+      'no-restricted-properties': restrictedMembers(platformOnlyMembers),
     },
   },
-  { files: ['src/*.{ts,tsx}'], ignores: testFiles, rules: layerRule('^\\./testing/') },
   {
-    files: ['src/platform/**'],
+    files: ['src/games/**', 'src/common/**'],
     ignores: testFiles,
-    rules: layerRule('(^|/)(common|games|update)/', '\\.\\./[a-z-]+-screen$'),
+    rules: {
+      'no-restricted-globals': restrictedGlobals([...platformOnlyGlobals, ...pageGlobals]),
+      'no-restricted-properties': restrictedMembers([...platformOnlyMembers, ...pageGlobals]),
+    },
   },
-  { files: ['src/common/**'], ignores: testFiles, rules: layerRule('(^|/)(games|update)/', '\\.\\./[a-z-]+-screen$') },
-  { files: ['src/update/**'], ignores: testFiles, rules: layerRule('(^|/)games/', '\\.\\./[a-z-]+-screen$') },
-  ...games.map((game) => ({
-    files: [`src/games/${game}/**`],
-    ignores: testFiles,
-    rules: layerRule(
-      `(^|/)(${games.filter((other) => other !== game).join('|')})/`,
-      '(^|/)update/',
-      '\\.\\./[a-z-]+-screen$',
-    ),
-  })),
   {
     // Rules are pure: no React, no DOM, no platform.
     files: ['src/**/*-logic.ts'],
     rules: {
-      'no-restricted-imports': [
+      'no-restricted-imports': ['error', { paths: ['react', 'react-dom'] }],
+      'import-x/no-restricted-paths': [
         'error',
         {
-          paths: ['react', 'react-dom'],
-          patterns: [{ regex: '(^|/)platform/', message: 'Rules are pure: no platform imports.' }, testingImport],
+          zones: [
+            ...zones,
+            { target: './src/**/*-logic.ts', from: './src/platform', message: 'Rules are pure: no platform imports.' },
+          ],
         },
       ],
-      'no-restricted-globals': ['error', 'window', 'document', ...platformOnlyGlobals],
+      'no-restricted-globals': ['error', 'window', ...pageGlobals, ...platformOnlyGlobals],
     },
   },
 );

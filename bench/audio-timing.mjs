@@ -207,12 +207,15 @@ function installOnsetTap() {
       bus.connect(speaker);
       Object.defineProperty(this, 'destination', { value: bus, configurable: true });
       bench.contexts.push(this);
-      this.audioWorklet.addModule(URL.createObjectURL(new Blob([tapCode], { type: 'text/javascript' }))).then(() => {
-        const tap = new AudioWorkletNode(this, 'onset-tap');
-        tap.port.onmessage = (e) => bench.onsets.push(e.data);
-        bus.connect(tap);
-        tap.connect(speaker);
-      });
+      // A tap that fails to load records no onsets, which the printed figures show.
+      void this.audioWorklet
+        .addModule(URL.createObjectURL(new Blob([tapCode], { type: 'text/javascript' })))
+        .then(() => {
+          const tap = new AudioWorkletNode(this, 'onset-tap');
+          tap.port.onmessage = (e) => bench.onsets.push(e.data);
+          bus.connect(tap);
+          tap.connect(speaker);
+        });
     }
   };
 }

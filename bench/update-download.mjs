@@ -99,8 +99,10 @@ try {
   const rssBefore = chromiumRss(kindsBefore);
   let heapPeak = heapBefore;
   let rssPeak = rssBefore;
-  const sampler = setInterval(async () => {
-    heapPeak = Math.max(heapPeak, await heap().catch(() => 0));
+  const sampler = setInterval(() => {
+    void heap()
+      .catch(() => 0)
+      .then((used) => (heapPeak = Math.max(heapPeak, used)));
     rssPeak = Math.max(rssPeak, chromiumRss(kindsPeak));
   }, 50);
 

@@ -1,5 +1,5 @@
 // A plain file server over a folder that a journey can swap while it runs (a new version deployed).
-import { createServer, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { readFile } from 'node:fs/promises';
 import { extname, join, normalize } from 'node:path';
 import { build, type InlineConfig } from 'vite';
@@ -24,7 +24,8 @@ export interface StaticServer {
 
 export async function startStaticServer(folder: string): Promise<StaticServer> {
   let root = folder;
-  const server: Server = createServer(async (request, response) => {
+  const server: Server = createServer((request, response) => void answer(request, response));
+  async function answer(request: IncomingMessage, response: ServerResponse) {
     const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname)).replace(
       /^(\.\.[/\\])+/,
       '',
@@ -40,7 +41,7 @@ export async function startStaticServer(folder: string): Promise<StaticServer> {
     } catch {
       response.writeHead(404).end();
     }
-  });
+  }
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const address = server.address();
   if (!address || typeof address === 'string') throw new Error('no address');

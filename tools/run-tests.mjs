@@ -1,4 +1,4 @@
-// The one test command: lint and the format check first, then logic on Node, screens in Chromium and
+// The one test command: lint, the format check and the type check first, then logic on Node, screens in Chromium and
 // journeys through a fresh build. Arguments go to Vitest; `-- --project unit` runs no browser and no build.
 import { spawnSync } from 'node:child_process';
 import { locateChromium } from './find-chromium.mjs';
@@ -50,5 +50,6 @@ step('Format check failed: npx prettier --write . formats the files listed above
   '--log-level=warn',
   '.',
 ]);
+step('Type check failed.', 'npm', ['run', '--silent', 'typecheck']);
 if (runs('e2e')) step('The build failed, so the journeys did not run.', 'npm', ['run', 'build', '--silent']);
 step('Tests failed.', 'npx', ['vitest', 'run', ...vitestArgs]);

@@ -42,7 +42,7 @@ afterEach(() => {
 function Opener() {
   const screens = useScreens();
   return (
-    <button type="button" onClick={() => MemoriesSheet.open(screens)}>
+    <button type="button" onClick={() => void MemoriesSheet.open(screens)}>
       열기
     </button>
   );

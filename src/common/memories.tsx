@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { Download, Pause, Play, Share2, Trash2 } from 'lucide-react';
+import type { DocumentsStorage } from '../platform/documents-storage';
 import { filesService } from '../platform/files';
 import { LazyBottomSheet } from '../platform/lazy-bottom-sheet';
 import { AudioPlayer, VideoClip } from '../platform/players';
@@ -234,7 +235,7 @@ export function MemoryCard({ path, title, onDeleted }: MemoryCardProps) {
         </span>
       </div>
       <div className="memory-card-actions">
-        <button type="button" className="text-button" onClick={save}>
+        <button type="button" className="text-button" onClick={() => void save()}>
           <Download aria-hidden />
           {video ? '갤러리에 저장' : '휴대폰에 저장'}
         </button>
@@ -242,7 +243,7 @@ export function MemoryCard({ path, title, onDeleted }: MemoryCardProps) {
           <Share2 aria-hidden />
           공유
         </button>
-        <button type="button" className="text-button" onClick={remove}>
+        <button type="button" className="text-button" onClick={() => void remove()}>
           <Trash2 aria-hidden />
           지우기
         </button>
@@ -251,29 +252,29 @@ export function MemoryCard({ path, title, onDeleted }: MemoryCardProps) {
   );
 }
 
+/** The memories in the folder, newest first; none when the folder cannot be read. */
+async function listMemories(files: DocumentsStorage): Promise<string[]> {
+  try {
+    return memoryPaths(await files.list(await memoriesFolder(files)));
+  } catch {
+    return [];
+  }
+}
+
 /** The archive's content: every memory in the folder, newest first. Open it with `MemoriesSheet.open`. */
 export function MemoriesSheet() {
   const [paths, setPaths] = useState<string[] | undefined>(undefined);
-  const shown = useRef(false);
   const files = useAppServices().get(filesService);
-
-  const load = useCallback(async () => {
-    try {
-      const folder = await memoriesFolder(files);
-      const found = memoryPaths(await files.list(folder));
-      if (shown.current) setPaths(found);
-    } catch {
-      if (shown.current) setPaths([]);
-    }
-  }, [files]);
+  // Bumped after a deletion, to list the folder again.
+  const [listing, listAgain] = useReducer((n: number) => n + 1, 0);
 
   useEffect(() => {
-    shown.current = true;
-    void load();
+    let shown = true;
+    void listMemories(files).then((found) => shown && setPaths(found));
     return () => {
-      shown.current = false;
+      shown = false;
     };
-  }, [load]);
+  }, [files, listing]);
 
   if (paths === undefined) return <div className="memories-progress" role="progressbar" aria-label="불러오는 중" />;
   if (paths.length === 0) {
@@ -284,7 +285,7 @@ export function MemoriesSheet() {
   return (
     <div className="memories-list">
       {paths.map((path) => (
-        <MemoryCard key={path} path={path} onDeleted={load} />
+        <MemoryCard key={path} path={path} onDeleted={listAgain} />
       ))}
     </div>
   );

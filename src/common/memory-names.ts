@@ -1,4 +1,5 @@
-import { baseName, type FileEntry } from '../platform/files';
+import type { FileEntry } from '../platform/documents-storage';
+import { baseName } from '../platform/files';
 
 /** A memory is a video when its path ends in ".mp4"; anything else is handled as audio. */
 export function isVideo(path: string): boolean {

@@ -1,4 +1,5 @@
-import { baseName, type AppendWriter, type DocumentsStorage } from '../platform/files';
+import type { AppendWriter, DocumentsStorage } from '../platform/documents-storage';
+import { baseName } from '../platform/files';
 import { Camera, releaseStream, type MediaDevicesDriver, type StreamRecording } from '../platform/media';
 
 export type RecordModeName = 'off' | 'audio' | 'video';

@@ -144,16 +144,11 @@ function WhenGone({ onGone, children }: { onGone: () => void; children: ReactNod
  * once. The content that leaves is the one last shown, frozen as it was.
  */
 function CrossFade({ contentKey, scope, children }: { contentKey: string; scope: ClockScope; children: ReactNode }) {
-  const [shownKey, setShownKey] = useState(contentKey);
+  // What was last drawn, kept as state (adjusted during render) so the leaving copy is the last one shown.
+  const [shown, setShown] = useState({ key: contentKey, node: children });
   const [leaving, setLeaving] = useState<{ key: string; node: ReactNode } | null>(null);
-  const lastShown = useRef(children);
-  if (shownKey !== contentKey) {
-    setShownKey(contentKey);
-    setLeaving({ key: shownKey, node: lastShown.current });
-  }
-  useEffect(() => {
-    lastShown.current = children;
-  });
+  if (shown.key !== contentKey) setLeaving(shown);
+  if (shown.key !== contentKey || shown.node !== children) setShown({ key: contentKey, node: children });
   useEffect(() => {
     if (!leaving) return;
     return scope.delay(fadeMs, () => setLeaving(null));
@@ -165,7 +160,7 @@ function CrossFade({ contentKey, scope, children }: { contentKey: string; scope:
           {leaving.node}
         </div>
       )}
-      <div key={`in-${shownKey}`} className={leaving ? 'cross-fade-in' : undefined}>
+      <div key={`in-${contentKey}`} className={leaving ? 'cross-fade-in' : undefined}>
         {children}
       </div>
     </div>

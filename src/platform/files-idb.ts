@@ -1,4 +1,4 @@
-import type { AppendWriter, DocumentsStorage } from './files';
+import type { AppendWriter, DocumentsStorage } from './documents-storage';
 
 // The stand-in for browsers without the origin-private file system: every file is a row of its
 // slices in IndexedDB, so appending never rewrites what is already stored.

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import type { AppendWriter, DocumentsStorage } from './files';
+import type { AppendWriter, DocumentsStorage } from './documents-storage';
 
 // The native app's data directory. Paths are full file URIs, which the plugin takes without a
 // `directory` argument.

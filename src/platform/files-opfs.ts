@@ -1,4 +1,4 @@
-import type { AppendWriter, DocumentsStorage, FileEntry } from './files';
+import type { AppendWriter, DocumentsStorage, FileEntry } from './documents-storage';
 import type { WriterReply, WriterRequest } from './opfs-writer.worker';
 
 // The origin-private file system: the web's private documents directory. Its root is the path "".

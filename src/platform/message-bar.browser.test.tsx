@@ -15,13 +15,13 @@ it('shows one message at a time and hides it after its time', () => {
   render(<MessageBarHost messages={messages} />);
   act(() => messages.show('녹음을 시작할 수 없어요'));
   expect(screen.getByRole('status').textContent).toBe('녹음을 시작할 수 없어요');
-  act(() => vi.advanceTimersByTime(messageBarMs - 1000));
+  act(() => void vi.advanceTimersByTime(messageBarMs - 1000));
   act(() => messages.show('저장하지 못했어요'));
   expect(screen.getByRole('status').textContent).toBe('저장하지 못했어요');
   // The newer message gets its full time.
-  act(() => vi.advanceTimersByTime(messageBarMs - 1));
+  act(() => void vi.advanceTimersByTime(messageBarMs - 1));
   expect(screen.getByRole('status').textContent).toBe('저장하지 못했어요');
-  act(() => vi.advanceTimersByTime(1));
+  act(() => void vi.advanceTimersByTime(1));
   expect(screen.getByRole('status').textContent).toBe('');
 });
 
@@ -31,7 +31,7 @@ it('a message with an action stays until it is tapped, which runs the action onc
   render(<MessageBarHost messages={messages} />);
   let taps = 0;
   act(() => messages.show('새 버전이 준비됐어요', { label: '새로고침', onAction: () => taps++ }));
-  act(() => vi.advanceTimersByTime(messageBarMs * 3));
+  act(() => void vi.advanceTimersByTime(messageBarMs * 3));
   const button = screen.getByRole('button', { name: '새로고침' });
   expect(screen.getByRole('status').textContent).toBe('새 버전이 준비됐어요새로고침');
   act(() => button.click());

@@ -1,4 +1,4 @@
-import type { DocumentsStorage } from './files';
+import type { DocumentsStorage } from './documents-storage';
 
 // Audio and video players over stored files, reporting position, length and completion.
 

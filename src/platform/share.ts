@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
-import { baseName, type DocumentsStorage } from './files';
+import type { DocumentsStorage } from './documents-storage';
+import { baseName } from './files';
 
 // Handing a stored memory to the world outside the app: the share sheet, the photo gallery, the
 // system's save dialog. Nothing is ever uploaded; each of these is the user's own choice.

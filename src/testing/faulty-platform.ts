@@ -1,5 +1,6 @@
 import type { RecorderDevices } from '../common/memory-recorder';
-import { documentsOfThisDevice, type DocumentsStorage } from '../platform/files';
+import type { DocumentsStorage } from '../platform/documents-storage';
+import { documentsOfThisDevice } from '../platform/files';
 import { browserMediaDevices, type MediaDevicesDriver } from '../platform/media';
 
 /** Faults a test can switch on; each call of the platform looks at them as it happens. */

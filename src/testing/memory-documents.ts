@@ -1,4 +1,4 @@
-import type { AppendWriter, DocumentsStorage, FileEntry } from '../platform/files';
+import type { AppendWriter, DocumentsStorage, FileEntry } from '../platform/documents-storage';
 import type { CameraInfo, MediaDevicesDriver, RecordOptions, StreamRecording } from '../platform/media';
 
 /** A documents directory in memory, rooted at "/docs", for tests that need no browser. */
