@@ -1,22 +1,32 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 
+/** A screen's code could not be fetched (offline, or a build the server no longer has). */
+export class ScreenLoadFailed extends Error {
+  constructor(cause: unknown) {
+    super('screen code not loaded', { cause });
+  }
+}
+
 /** A screen whose code is fetched on demand, fetched again after a failure. */
 export interface ScreenLoader {
   readonly title: string;
-  /** The screen as a lazy component; a new one after `retry`, since a lazy component keeps its failure. */
+  /**
+   * The screen as a lazy component; a new one after a failed fetch, since a lazy component keeps its
+   * failure. It rejects with `ScreenLoadFailed`.
+   */
   component(): LazyExoticComponent<ComponentType>;
-  /** Forgets a failed fetch so the next render fetches again. */
-  retry(): void;
   /** Fetches the code ahead of the first tap; a failure here is left for that tap to retry. */
   prefetch(): Promise<void>;
 }
 
 export function screenLoader(title: string, load: () => Promise<ComponentType>): ScreenLoader {
   let loaded: Promise<ComponentType> | undefined;
+  let failed = false;
   const fetchOnce = () => {
     loaded ??= load().catch((error: unknown) => {
       loaded = undefined;
-      throw error;
+      failed = true;
+      throw new ScreenLoadFailed(error);
     });
     return loaded;
   };
@@ -24,9 +34,12 @@ export function screenLoader(title: string, load: () => Promise<ComponentType>):
   let current = makeLazy();
   return {
     title,
-    component: () => current,
-    retry: () => {
-      current = makeLazy();
+    component: () => {
+      if (failed) {
+        failed = false;
+        current = makeLazy();
+      }
+      return current;
     },
     prefetch: () =>
       fetchOnce().then(

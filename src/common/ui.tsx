@@ -1,6 +1,6 @@
 import { type CSSProperties, type ReactNode } from 'react';
 import { ArrowLeft, CircleHelp, Minus, Play, Plus } from 'lucide-react';
-import { useScreens } from '../platform/screen-stack';
+import { useScreens, useScreenTitle } from '../platform/screen-stack';
 import { css, mix, pageBackground, playerColor, shadeOn, textOn } from './palette';
 import { showRules } from './show-rules';
 
@@ -13,6 +13,7 @@ export interface GameScaffoldProps {
 
 export function GameScaffold({ title, body, rules, actions = [] }: GameScaffoldProps) {
   const screens = useScreens();
+  useScreenTitle(title);
   return (
     <div className="scaffold">
       <header className="app-bar">

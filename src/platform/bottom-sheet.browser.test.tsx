@@ -57,7 +57,7 @@ function Opener() {
 async function openSheet() {
   render(
     <StrictMode>
-      <NavigationStack root={<Opener />} />
+      <NavigationStack root={<Opener />} renderFailure={() => null} />
     </StrictMode>,
   );
   const opener = screen.getByRole('button', { name: '규칙 열기' });

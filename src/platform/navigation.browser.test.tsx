@@ -10,7 +10,7 @@ afterEach(cleanup);
 const showStack = (root: ReactNode) =>
   render(
     <StrictMode>
-      <NavigationStack root={root} />
+      <NavigationStack root={root} renderFailure={() => null} />
     </StrictMode>,
   );
 

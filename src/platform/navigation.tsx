@@ -1,5 +1,4 @@
 import {
-  Fragment,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -9,7 +8,14 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { ScreenContext, ScreenStackContext, type RenderOverlay, type ScreenStack } from './screen-stack';
+import { FailureBoundary } from './failure-boundary';
+import {
+  ScreenContext,
+  ScreenStackContext,
+  type RenderFailure,
+  type RenderOverlay,
+  type ScreenStack,
+} from './screen-stack';
 
 /**
  * One stack of screens and, above them, overlays (sheets and dialogs). Every layer has a history
@@ -47,7 +53,10 @@ function depthOf(state: unknown): number {
   return typeof depth === 'number' ? depth : 0;
 }
 
-export function NavigationStack({ root }: { root: ReactNode }) {
+const noTitle = () => '';
+
+/** `renderFailure` is drawn in place of any screen or overlay that throws while drawing. */
+export function NavigationStack({ root, renderFailure }: { root: ReactNode; renderFailure: RenderFailure }) {
   const [layers, setLayersState] = useState<Layer[]>(() => [{ id: 0, kind: 'screen', node: root }]);
   const [leaving, setLeaving] = useState<Layer[]>([]);
   const layersRef = useRef(layers);
@@ -131,14 +140,22 @@ export function NavigationStack({ root }: { root: ReactNode }) {
     <ScreenStackContext.Provider value={screens}>
       {layers.map((layer, index) =>
         layer.kind === 'screen' ? (
-          <ScreenLayer key={layer.id} isTop={index === topScreenIndex} covered={covered} pushed={index > 0}>
+          <ScreenLayer
+            key={layer.id}
+            isTop={index === topScreenIndex}
+            covered={covered}
+            pushed={index > 0}
+            renderFailure={renderFailure}
+          >
             {layer.node}
           </ScreenLayer>
         ) : null,
       )}
       {[...layers, ...leaving].map((layer) =>
         layer.kind === 'overlay' ? (
-          <Fragment key={layer.id}>{layer.render!({ open: layers.includes(layer), close: layer.close! })}</Fragment>
+          <FailureBoundary key={layer.id} renderFailure={overlayFailure(renderFailure)} title={noTitle}>
+            {layer.render!({ open: layers.includes(layer), close: layer.close! })}
+          </FailureBoundary>
         ) : null,
       )}
     </ScreenStackContext.Provider>
@@ -147,15 +164,24 @@ export function NavigationStack({ root }: { root: ReactNode }) {
 
 const reducedMotion = () => matchMedia('(prefers-reduced-motion: reduce)').matches;
 
+/** An overlay's failure covers the screen like a screen would; back closes the overlay. */
+const overlayFailure =
+  (renderFailure: RenderFailure): RenderFailure =>
+  (failure) => <div className="nav-screen">{renderFailure(failure)}</div>;
+
 interface ScreenLayerProps {
   isTop: boolean;
   covered: boolean;
   pushed: boolean;
+  renderFailure: RenderFailure;
   children: ReactNode;
 }
 
-function ScreenLayer({ isTop, covered, pushed, children }: ScreenLayerProps) {
+function ScreenLayer({ isTop, covered, pushed, renderFailure, children }: ScreenLayerProps) {
   const element = useRef<HTMLDivElement>(null);
+  const title = useRef('');
+  const [noteTitle] = useState(() => (shown: string) => void (title.current = shown));
+  const context = useMemo(() => ({ isTop, noteTitle }), [isTop, noteTitle]);
   const wasTop = useRef(isTop);
   const arrival = useArrival(element);
   useLayoutEffect(() => {
@@ -176,14 +202,16 @@ function ScreenLayer({ isTop, covered, pushed, children }: ScreenLayerProps) {
     if (pushed) arrival.start();
   }, [pushed, arrival]);
   return (
-    <ScreenContext.Provider value={{ isTop }}>
+    <ScreenContext.Provider value={context}>
       <div
         ref={element}
         className={pushed ? 'nav-screen nav-screen-pushed' : 'nav-screen'}
         hidden={!isTop}
         inert={!isTop || covered}
       >
-        {children}
+        <FailureBoundary renderFailure={renderFailure} title={() => title.current}>
+          {children}
+        </FailureBoundary>
       </div>
     </ScreenContext.Provider>
   );

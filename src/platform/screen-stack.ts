@@ -1,4 +1,4 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext, useLayoutEffect, type ReactNode } from 'react';
 
 export interface ScreenStack {
   push(screen: ReactNode): void;
@@ -14,8 +14,14 @@ export interface ScreenStack {
 
 export type RenderOverlay = (overlay: { open: boolean; close: () => void }) => ReactNode;
 
+/**
+ * What the stack shows in place of a screen or overlay that threw while drawing: `title` is the last
+ * one the screen showed (empty if it never drew), `retry` draws it afresh.
+ */
+export type RenderFailure = (failure: { error: unknown; title: string; retry: () => void }) => ReactNode;
+
 export const ScreenStackContext = createContext<ScreenStack | null>(null);
-export const ScreenContext = createContext<{ isTop: boolean }>({ isTop: true });
+export const ScreenContext = createContext<{ isTop: boolean; noteTitle?: (title: string) => void }>({ isTop: true });
 
 export function useScreens(): ScreenStack {
   const screens = useContext(ScreenStackContext);
@@ -26,4 +32,10 @@ export function useScreens(): ScreenStack {
 /** Whether this screen is the one on display (false while another screen is pushed over it). */
 export function useIsTopScreen(): boolean {
   return useContext(ScreenContext).isTop;
+}
+
+/** Tells the stack the screen's title, so that a failure view in its place can keep it. */
+export function useScreenTitle(title: string): void {
+  const { noteTitle } = useContext(ScreenContext);
+  useLayoutEffect(() => noteTitle?.(title), [noteTitle, title]);
 }

@@ -2,7 +2,9 @@ import { StrictMode, type ReactNode } from 'react';
 import { render } from '@testing-library/react';
 import { AppServicesContext } from '../common/app-services';
 import type { RandomSource } from '../common/random-source';
+import { ScreenFailure } from '../common/screen-failure';
 import { NavigationStack } from '../platform/navigation';
+import type { RenderFailure } from '../platform/screen-stack';
 import { SeededRandom } from '../platform/random';
 import { testServices, type TestServices } from './test-services';
 
@@ -15,6 +17,8 @@ export interface RenderScreenOptions {
   services?: TestServices;
 }
 
+const screenFailure: RenderFailure = (failure) => <ScreenFailure {...failure} />;
+
 /** Renders a screen as the app does: at the root of a navigation stack, under StrictMode, with services. */
 export function renderScreen(
   screen: ReactNode,
@@ -24,7 +28,7 @@ export function renderScreen(
   return render(
     <StrictMode>
       <AppServicesContext value={services.services}>
-        <NavigationStack root={screen} />
+        <NavigationStack root={screen} renderFailure={screenFailure} />
       </AppServicesContext>
     </StrictMode>,
   );
