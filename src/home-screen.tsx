@@ -2,7 +2,8 @@ import { Fragment, useEffect, useRef, type CSSProperties, type ReactNode } from 
 import { ChevronRight, Pencil, Settings } from 'lucide-react';
 import { OnDemandScreen } from './common/on-demand-screen';
 import { screenLoader } from './common/screen-loader';
-import { bomb, cap, ladder, loadRoulette, prefetched, quiz, rhythm, settings } from './screen-loaders';
+import { games } from './games/registry';
+import { loadRoulette, prefetched, settings } from './screen-loaders';
 import { useAppServices } from './common/app-services';
 import { useAppData } from './common/use-app-data';
 import { afterNextPaint, whenIdle } from './platform/clock';
@@ -13,7 +14,8 @@ import { useIsTopScreen, useScreens } from './platform/screen-stack';
 import { debugLog } from './platform/debug-log';
 import { failedCheckLine } from './update/failed-check';
 
-export interface GameInfo {
+/** A card on the home screen: a game, or the roulette on its own. */
+interface HomeCard {
   readonly emoji: string;
   readonly title: string;
   readonly subtitle: string;
@@ -21,59 +23,19 @@ export interface GameInfo {
   readonly screen: () => ReactNode;
 }
 
-let gamesList: readonly GameInfo[] | undefined;
+const gameCards: readonly HomeCard[] = games.map(({ title, card, loader }) => ({
+  ...card,
+  title,
+  screen: () => <OnDemandScreen loader={loader} />,
+}));
 
-/** The five games in display order, made once. */
-function games(): readonly GameInfo[] {
-  gamesList ??= Object.freeze([
-    {
-      emoji: '🎵',
-      title: rhythm.title,
-      subtitle: '쿵쿵 짝짝! 박자에 맞춰 그림 이름 말하기',
-      color: 0xffff6f91,
-      screen: () => <OnDemandScreen loader={rhythm} />,
-    },
-    {
-      emoji: '\u23F1\uFE0F',
-      title: quiz.title,
-      subtitle: '상대방에 대해 10초 안에! 째깍째깍… 땡!',
-      color: 0xff2ec4b6,
-      screen: () => <OnDemandScreen loader={quiz} />,
-    },
-    {
-      emoji: '🪜',
-      title: ladder.title,
-      subtitle: '누가 벌칙일까? 이름을 눌러 내려가요',
-      color: 0xffff8fab,
-      screen: () => <OnDemandScreen loader={ladder} />,
-    },
-    {
-      emoji: '🍾',
-      title: cap.title,
-      subtitle: '톡! 톡! 꼬리를 날린 사람이 벌칙',
-      color: 0xff2ec4b6,
-      screen: () => <OnDemandScreen loader={cap} />,
-    },
-    {
-      emoji: '💣',
-      title: bomb.title,
-      subtitle: '질문에 대답하고 넘겨요. 펑!',
-      color: 0xff9b5de5,
-      screen: () => <OnDemandScreen loader={bomb} />,
-    },
-  ]);
-  return gamesList;
-}
-
-function rouletteOnly(): GameInfo {
-  return {
-    emoji: '🎡',
-    title: '벌칙 룰렛만 돌리기',
-    subtitle: '내기는 말로 하고, 벌칙만 정해요',
-    color: 0xffd6336c,
-    screen: () => <PickLoser />,
-  };
-}
+const rouletteOnly: HomeCard = {
+  emoji: '🎡',
+  title: '벌칙 룰렛만 돌리기',
+  subtitle: '내기는 말로 하고, 벌칙만 정해요',
+  color: 0xffd6336c,
+  screen: () => <PickLoser />,
+};
 
 /** The screens' code, fetched when the page is idle after the home screen's first frame. */
 function usePrefetchAfterFirstFrame(): void {
@@ -164,24 +126,24 @@ export function HomeScreen() {
         <Pencil className="participants-edit" aria-hidden />
         <span className="visually-hidden">참가자 편집</span>
       </button>
-      {[...games(), rouletteOnly()].map((info) => (
-        <GameCard key={info.title} info={info} />
+      {[...gameCards, rouletteOnly].map((card) => (
+        <GameCard key={card.title} card={card} />
       ))}
     </div>
   );
 }
 
-export function GameCard({ info }: { info: GameInfo }) {
+function GameCard({ card }: { card: HomeCard }) {
   const screens = useScreens();
-  const accent = { '--accent': css(info.color), '--accent-soft': css(info.color, 0.18) } as CSSProperties;
+  const accent = { '--accent': css(card.color), '--accent-soft': css(card.color, 0.18) } as CSSProperties;
   return (
-    <button type="button" className="game-card" style={accent} onClick={() => screens.push(info.screen())}>
+    <button type="button" className="game-card" style={accent} onClick={() => screens.push(card.screen())}>
       <span className="game-card-tile" aria-hidden>
-        {info.emoji}
+        {card.emoji}
       </span>
       <span className="game-card-text">
-        <span className="game-card-title">{info.title}</span>
-        <span className="game-card-subtitle">{info.subtitle}</span>
+        <span className="game-card-title">{card.title}</span>
+        <span className="game-card-subtitle">{card.subtitle}</span>
       </span>
       <ChevronRight className="game-card-chevron" aria-hidden />
     </button>

@@ -4,12 +4,8 @@ import type { ReactNode } from 'react';
 import './app.css';
 import { defaultQuiz, QuizItem } from './common/app-data';
 import { PenaltyRouletteScreen } from './common/penalty-roulette';
-import { BombScreen } from './games/bomb/bomb-screen';
-import { CapScreen } from './games/cap/cap-screen';
-import { LadderScreen } from './games/ladder/ladder-screen';
 import { QuizEditScreen } from './games/quiz/quiz-edit-screen';
-import { QuizScreen } from './games/quiz/quiz-screen';
-import { RhythmScreen } from './games/rhythm/rhythm-screen';
+import { games } from './games/registry';
 import { HomeScreen } from './home-screen';
 import type { HapticKind } from './platform/haptics';
 import { SettingsScreen } from './settings-screen';
@@ -20,7 +16,7 @@ import { testServices } from './testing/test-services';
 
 // Every screen, rendered under StrictMode (mounted, unmounted and mounted again), still does its
 // main thing, and once it is unmounted in the middle of it nothing of it runs on: no timer, no
-// frame callback, no haptic, no sound. A new screen adds its row.
+// frame callback, no haptic, no sound. A new screen adds its row; every game in the registry has one.
 
 // Each test has services of its own: a fresh store, and fakes that record haptics and sounds.
 let played: HapticKind[];
@@ -67,8 +63,18 @@ function swipeCap() {
   });
 }
 
+// The games' screens as the registry fetches them.
+const gameScreens = new Map(await Promise.all(games.map(async (game) => [game.id, await game.load()] as const)));
+
+function gameScreen(id: string): ReactNode {
+  const Screen = gameScreens.get(id)!;
+  return <Screen />;
+}
+
 interface ScreenCase {
   name: string;
+  /** The registry's id, for a game's row. */
+  game?: string;
   screen: () => ReactNode;
   /** Shows the screen working and leaves it busy (a spin, a fuse) for the unmount. */
   use: () => Promise<void>;
@@ -108,7 +114,8 @@ const cases: ScreenCase[] = [
   },
   {
     name: 'BombScreen',
-    screen: () => <BombScreen />,
+    game: 'bomb',
+    screen: () => gameScreen('bomb'),
     use: async () => {
       tap('불붙이기 🔥');
       await advance(2000);
@@ -123,7 +130,8 @@ const cases: ScreenCase[] = [
   },
   {
     name: 'CapScreen',
-    screen: () => <CapScreen />,
+    game: 'cap',
+    screen: () => gameScreen('cap'),
     use: async () => {
       tap('병뚜껑 꼬기 시작');
       swipeCap();
@@ -134,7 +142,8 @@ const cases: ScreenCase[] = [
   },
   {
     name: 'LadderScreen',
-    screen: () => <LadderScreen />,
+    game: 'ladder',
+    screen: () => gameScreen('ladder'),
     use: async () => {
       tap('사다리 만들기');
       expect(played).toEqual(['medium']);
@@ -146,9 +155,10 @@ const cases: ScreenCase[] = [
   },
   {
     name: 'QuizScreen',
+    game: 'quiz',
     screen: () => {
       testServices().store.setQuiz([new QuizItem('좋아하는 꽃은?', ['장미', '튤립'])]);
-      return <QuizScreen />;
+      return gameScreen('quiz');
     },
     use: async () => {
       await advance(0);
@@ -169,9 +179,10 @@ const cases: ScreenCase[] = [
   },
   {
     name: 'RhythmScreen',
+    game: 'rhythm',
     screen: () => {
       testServices().store.setRecordMode('off');
-      return <RhythmScreen />;
+      return gameScreen('rhythm');
     },
     use: async () => {
       tap('리듬게임 시작');
@@ -185,6 +196,10 @@ const cases: ScreenCase[] = [
 ];
 
 describe('every screen under StrictMode', () => {
+  it('has a row for every game', () => {
+    expect(cases.flatMap((row) => row.game ?? []).sort()).toEqual(games.map((game) => game.id).sort());
+  });
+
   it.each(cases)('$name works and leaves nothing running once unmounted', async ({ screen: make, use }) => {
     renderScreen(make());
     await use();

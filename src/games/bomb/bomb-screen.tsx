@@ -9,6 +9,7 @@ import { BigButton, GameScaffold, NameChip, PlayerCountPicker } from '../../comm
 import { accent, css, playerColor } from '../../common/palette';
 import { ClockScope, Stopwatch, useClockScope } from '../../platform/clock';
 import { useScreens } from '../../platform/screen-stack';
+import { bombInfo } from './bomb-info';
 import {
   beatPeriodMs,
   beatsAfter,
@@ -22,9 +23,7 @@ import {
 import './bomb-screen.css';
 import { useScreenAwake } from '../../platform/wake-lock';
 
-const title = '폭탄 돌리기';
-const rules =
-  "• 폭탄이 언제 터질지는 아무도 몰라요 (15~45초 사이).\n• 폰을 든 사람은 화면의 질문에 대답하고 '넘기기'를 누른 뒤 다음 사람에게 폰을 건네요.\n• 대답 안 하고 넘기기 없기!\n• 폭탄이 터질 때 폰을 들고 있던 사람이 벌칙!";
+const { title, rules } = bombInfo;
 const tickMs = 50;
 const pulseMs = 600;
 const secondBlastMs = 150;

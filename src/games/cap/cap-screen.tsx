@@ -11,6 +11,7 @@ import { LazyBottomSheet } from '../../platform/lazy-bottom-sheet';
 import { useScreens } from '../../platform/screen-stack';
 import { shorterScreenSide, useSwipe } from '../../platform/swipe';
 import type { Velocity } from '../../platform/velocity-tracker';
+import { capInfo } from './cap-info';
 import { CapArea } from './cap-area';
 import {
   capAtStart,
@@ -25,9 +26,7 @@ import {
 import './cap-screen.css';
 import { useScreenAwake } from '../../platform/wake-lock';
 
-const title = '병뚜껑 꼬리 튕기기';
-const rules =
-  "• 병뚜껑에 꼬아 놓은 꼬리를 차례대로 손가락으로 '튕겨요'.\n• 꼬리 위에서 손가락을 옆으로 휙! 쓸어 넘기면 튕겨져요. 빠를수록 세게 튕겨요.\n• 너무 살살 튕기면 무효 — 다시 튕겨야 해요.\n• 꼬리는 튕길 때마다 조금씩 찢어져요. 언제 날아갈지는 아무도 몰라요.\n• 꼬리를 날려 버린 사람이 벌칙!";
+const { title, rules } = capInfo;
 /** For those who cannot swipe: a flick of a chosen strength, rightwards. */
 const strengths: readonly [label: string, power: number][] = [
   ['살살 튕기기', 0.3],

@@ -11,6 +11,7 @@ import { ClockScope } from '../../platform/clock';
 import { hapticsService } from '../../platform/haptics';
 import { useScreens } from '../../platform/screen-stack';
 import { Signal } from '../../platform/signal';
+import { ladderInfo } from './ladder-info';
 import { CellDialog } from './cell-dialog';
 import {
   Ladder,
@@ -29,11 +30,9 @@ import { LadderPainter } from './ladder-painter';
 import './ladder-screen.css';
 import { useScreenAwake } from '../../platform/wake-lock';
 
+const { title, rules } = ladderInfo;
 const traceMs = 1800;
 const accent = 0xffff6f91;
-
-const rules =
-  "• 참가자 수를 정하고 아래 칸(벌칙·통과 등)을 눌러 원하는 글로 바꿔요.\n• '사다리 만들기'를 누르면 가림막 뒤에서 사다리가 만들어져요.\n• 위의 이름을 누르면 그 사람의 길이 내려가요. 가로줄을 만나면 무조건 옆으로 건너가요.\n• '벌칙'에 도착한 사람은 벌칙 룰렛을 돌려요.";
 
 /** How far the running trace has come, between rebuilds: a frame repaints the traces, not the screen. */
 type TraceFeed = Signal<TraceProgress | undefined>;
@@ -207,7 +206,7 @@ export function LadderScreen() {
     </div>
   );
 
-  return <GameScaffold title="사다리타기" rules={rules} body={body} />;
+  return <GameScaffold title={title} rules={rules} body={body} />;
 }
 
 interface LadderBoardProps {

@@ -12,6 +12,7 @@ import { ClockScope, useClockScope } from '../../platform/clock';
 import { hapticsService } from '../../platform/haptics';
 import { useScreens } from '../../platform/screen-stack';
 import { Signal } from '../../platform/signal';
+import { quizInfo } from './quiz-info';
 import { QuizEditScreen } from './quiz-edit-screen';
 import {
   askedQuestions,
@@ -35,9 +36,7 @@ import { quizSoundsService } from './quiz-sounds';
 import './quiz-screen.css';
 import { useScreenAwake } from '../../platform/wake-lock';
 
-const title = '스피드 퀴즈';
-const rules =
-  "• 도전자가 '상대방'에 대한 질문에 10초 안에 대답해요.\n• 째깍째깍… 10초가 지나면 땡!\n• 맞히면 ⭕, 모르면 ❌ 패스. 정답은 휴대폰을 든 사람이 판정해요.\n• 질문과 정답은 '질문 고치기'에서 바꿀 수 있어요. 정답은 맞히는 사람마다 따로 적어요 (나가 맞힐 땐 너에 대한 답). 미리 적어 두면 판정할 때 '정답 보기'로 확인해요.\n• 70% 이상 맞히면 통과, 못 하면 벌칙 룰렛!";
+const { title, rules } = quizInfo;
 const accent = 0xffff6f91;
 const rightColor = 0xff2ec4b6;
 const passColor = 0xff607d8b;
