@@ -24,7 +24,7 @@ const glyph = () => document.querySelector('.bomb-glyph') as HTMLElement;
 const rgb = (argb: number) => `rgb(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff})`;
 /** Which chips show their player's full colour (the others are dimmed). The declared fill: the computed one may be mid-fade. */
 const fullColourChips = () =>
-  [...document.querySelectorAll<HTMLElement>('.bomb-chip .name-chip')].map(
+  [...document.querySelectorAll<HTMLElement>('.line-up-chip .name-chip')].map(
     (chip, i) => chip.style.backgroundColor === rgb(playerColor(i)),
   );
 
@@ -50,7 +50,7 @@ describe('BombScreen set-up', () => {
     );
     expect(glyph().textContent).toBe('💣');
     fireEvent.click(button('불붙이기 🔥')!);
-    expect([...document.querySelectorAll('.bomb-chip')].map((chip) => chip.textContent)).toEqual(players);
+    expect([...document.querySelectorAll('.line-up-chip')].map((chip) => chip.textContent)).toEqual(players);
     expect(screen.queryByText('몇 명이서 할까요?')).toBeNull();
   });
 

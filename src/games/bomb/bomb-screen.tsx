@@ -2,13 +2,13 @@ import { Fragment, useEffect, useReducer, useRef } from 'react';
 import { namesForPlayers } from '../../common/app-data';
 import { useService, useStore } from '../../common/app-services';
 import { hapticsService } from '../../platform/haptics';
-import { PenaltyRouletteScreen } from '../../common/penalty-roulette';
+import { GameResult } from '../../common/game-result';
+import { PlayerLineUp } from '../../common/player-line-up';
 import { useRandomSource } from '../../common/random-context';
 import { useAppData } from '../../common/use-app-data';
-import { BigButton, GameScaffold, NameChip, PlayerCountPicker } from '../../common/ui';
+import { BigButton, GameScaffold, NameChip } from '../../common/ui';
 import { accent, css, playerColor } from '../../common/palette';
 import { ClockScope, Stopwatch, useClockScope } from '../../platform/clock';
-import { useScreens } from '../../platform/screen-stack';
 import { bombInfo } from './bomb-info';
 import {
   beatPeriodMs,
@@ -31,7 +31,6 @@ const secondBlastMs = 150;
 /** Pass the phone, answer, pass again, until the hidden fuse runs out in someone's hands. */
 export function BombScreen() {
   const scope = useClockScope();
-  const screens = useScreens();
   const random = useRandomSource();
   const store = useStore();
   const haptics = useService(hapticsService);
@@ -103,25 +102,12 @@ export function BombScreen() {
       body={
         <div className="bomb">
           <div className="bomb-column">
-            {setUp ? (
-              <div className="bomb-count">
-                <p className="bomb-count-label">몇 명이서 할까요?</p>
-                <PlayerCountPicker
-                  value={count}
-                  onChanged={(next) => dispatch({ type: 'setCount', count: next })}
-                  min={2}
-                  max={6}
-                />
-              </div>
-            ) : (
-              <div className="bomb-chips">
-                {names.map((name, i) => (
-                  <span key={i} className="bomb-chip">
-                    <NameChip name={name} color={playerColor(i)} dimmed={i !== emphasised} />
-                  </span>
-                ))}
-              </div>
-            )}
+            <PlayerLineUp
+              count={count}
+              onCountChanged={(next) => dispatch({ type: 'setCount', count: next })}
+              players={setUp ? null : names}
+              lit={emphasised}
+            />
             <div className="bomb-glyph" ref={glyph} style={{ transform: 'scale(1)' }} aria-hidden>
               {round.loser === null ? '💣' : '💥'}
             </div>
@@ -144,20 +130,13 @@ export function BombScreen() {
               </Fragment>
             )}
             {round.loser !== null && (
-              <Fragment>
-                <p className="bomb-bang">펑!!!</p>
-                <p className="bomb-loser">{names[round.loser]} 손에서 터졌어요</p>
-                <div className="bomb-actions">
-                  <BigButton
-                    label={`${names[round.loser]} 벌칙 룰렛`}
-                    color={playerColor(round.loser)}
-                    onTap={() =>
-                      void PenaltyRouletteScreen.open(screens, names[round.loser!]!, playerColor(round.loser!))
-                    }
-                  />
-                  <BigButton label="한 판 더" color={accent} outlined onTap={start} />
-                </div>
-              </Fragment>
+              <GameResult
+                className="bomb-result"
+                verdict="펑!!!"
+                line={`${names[round.loser]} 손에서 터졌어요`}
+                losers={[{ name: names[round.loser]!, color: playerColor(round.loser) }]}
+                buttons={[{ label: '한 판 더', color: accent, outlined: true, onTap: start }]}
+              />
             )}
           </div>
         </div>

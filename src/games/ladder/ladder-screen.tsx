@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type CSSProperties } from 'react';
 import { Dices } from 'lucide-react';
 import { useService, useStore } from '../../common/app-services';
-import { PenaltyRouletteScreen } from '../../common/penalty-roulette';
+import { GameResult } from '../../common/game-result';
 import { useRandomSource } from '../../common/random-context';
 import { BigButton, GameScaffold, NameChip, PlayerCountPicker } from '../../common/ui';
 import { css, playerColor, textOn } from '../../common/palette';
@@ -101,6 +101,7 @@ export function LadderScreen() {
   const slots = { '--ladder-count': count } as CSSProperties;
   const outcome = [...results].map(([bottom, player]) => `${names[player]}: ${bottoms[bottom]}`).join(', ');
 
+  const again = { label: '다시', color: accent, outlined: true, onTap: () => dispatch({ type: 'reset' }) };
   const body = (
     <div className="ladder" style={slots} data-phase={allDone ? 'done' : ladder ? 'tracing' : 'set-up'}>
       <div className="ladder-header">
@@ -183,26 +184,27 @@ export function LadderScreen() {
         {outcome}
       </p>
 
-      <div className="ladder-actions">
-        {!ladder && <BigButton label="사다리 만들기" icon={<Dices aria-hidden />} color={accent} onTap={makeLadder} />}
-        {ladder && !allDone && (
-          <BigButton
-            label="모두 보기"
-            color={accent}
-            onTap={nothingLeftToTrace ? undefined : () => dispatch({ type: 'traceAll' })}
-          />
-        )}
-        {allDone &&
-          losers.map((player) => (
+      {allDone ? (
+        <GameResult
+          className="ladder-result"
+          losers={losers.map((player) => ({ name: names[player]!, color: colors[player]! }))}
+          buttons={[again]}
+        />
+      ) : (
+        <div className="ladder-actions">
+          {!ladder && (
+            <BigButton label="사다리 만들기" icon={<Dices aria-hidden />} color={accent} onTap={makeLadder} />
+          )}
+          {ladder && (
             <BigButton
-              key={player}
-              label={`${names[player]} 벌칙 룰렛`}
-              color={colors[player]!}
-              onTap={() => void PenaltyRouletteScreen.open(screens, names[player]!, colors[player]!)}
+              label="모두 보기"
+              color={accent}
+              onTap={nothingLeftToTrace ? undefined : () => dispatch({ type: 'traceAll' })}
             />
-          ))}
-        {ladder && <BigButton label="다시" color={accent} outlined onTap={() => dispatch({ type: 'reset' })} />}
-      </div>
+          )}
+          {ladder && <BigButton {...again} />}
+        </div>
+      )}
     </div>
   );
 
