@@ -4,7 +4,7 @@ import { GameScaffold } from './ui';
 
 /**
  * A screen fetched on demand. Its frame (app bar, title, back) shows at once while the code comes; a
- * failed fetch is thrown to the stack's failure view, whose retry mounts this anew and fetches again.
+ * failed fetch is thrown to the stack's failure view, whose retry fetches again and mounts this anew.
  */
 export function OnDemandScreen({ loader }: { loader: ScreenLoader }) {
   const [Screen] = useState(() => loader.component());

@@ -13,17 +13,21 @@ interface ScreenFailureProps {
  * sentence and a retry. Only a failed fetch speaks of the connection.
  */
 export function ScreenFailure({ error, title, retry }: ScreenFailureProps) {
-  const text =
-    error instanceof ScreenLoadFailed
-      ? '화면을 불러오지 못했어요.\n인터넷 연결을 확인하고 다시 시도해 주세요.'
-      : '문제가 생겼어요. 다시 시도해 주세요.';
+  const fetchFailed = error instanceof ScreenLoadFailed;
+  const again = () => {
+    if (fetchFailed) error.retry();
+    retry();
+  };
+  const text = fetchFailed
+    ? '화면을 불러오지 못했어요.\n인터넷 연결을 확인하고 다시 시도해 주세요.'
+    : '문제가 생겼어요. 다시 시도해 주세요.';
   return (
     <GameScaffold
       title={title}
       body={
         <div className="load-failed" role="alert">
           <p className="load-failed-text">{text}</p>
-          <BigButton label="다시 시도" color={accent} onTap={retry} />
+          <BigButton label="다시 시도" color={accent} onTap={again} />
         </div>
       }
     />

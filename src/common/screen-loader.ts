@@ -2,7 +2,11 @@ import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 
 /** A screen's code could not be fetched (offline, or a build the server no longer has). */
 export class ScreenLoadFailed extends Error {
-  constructor(cause: unknown) {
+  /** `retry` makes the loader fetch again at the next mount. */
+  constructor(
+    cause: unknown,
+    readonly retry: () => void,
+  ) {
     super('screen code not loaded', { cause });
   }
 }
@@ -11,8 +15,8 @@ export class ScreenLoadFailed extends Error {
 export interface ScreenLoader {
   readonly title: string;
   /**
-   * The screen as a lazy component; a new one after a failed fetch, since a lazy component keeps its
-   * failure. It rejects with `ScreenLoadFailed`.
+   * The screen as a lazy component. A failed fetch rejects with `ScreenLoadFailed`, and the lazy
+   * component keeps that failure until the error's `retry` makes a new one.
    */
   component(): LazyExoticComponent<ComponentType>;
   /** Fetches the code ahead of the first tap; a failure here is left for that tap to retry. */
@@ -21,26 +25,21 @@ export interface ScreenLoader {
 
 export function screenLoader(title: string, load: () => Promise<ComponentType>): ScreenLoader {
   let loaded: Promise<ComponentType> | undefined;
-  let failed = false;
+  const makeLazy = () => lazy(async () => ({ default: await fetchOnce() }));
+  let current = makeLazy();
+  const retry = () => {
+    current = makeLazy();
+  };
   const fetchOnce = () => {
     loaded ??= load().catch((error: unknown) => {
       loaded = undefined;
-      failed = true;
-      throw new ScreenLoadFailed(error);
+      throw new ScreenLoadFailed(error, retry);
     });
     return loaded;
   };
-  const makeLazy = () => lazy(async () => ({ default: await fetchOnce() }));
-  let current = makeLazy();
   return {
     title,
-    component: () => {
-      if (failed) {
-        failed = false;
-        current = makeLazy();
-      }
-      return current;
-    },
+    component: () => current,
     prefetch: () =>
       fetchOnce().then(
         () => undefined,
