@@ -9,15 +9,17 @@ export interface PlayerLineUpProps {
   players: readonly string[] | null;
   /** The player whose chip stands out (whose turn it is, or who lost); the others are dimmed. */
   lit?: number | null;
+  min?: number;
+  max?: number;
 }
 
 /** Above a game: "몇 명이서 할까요?" with the count picker while setting up, then the players' chips. */
-export function PlayerLineUp({ count, onCountChanged, players, lit }: PlayerLineUpProps) {
+export function PlayerLineUp({ count, onCountChanged, players, lit, min = 2, max = 6 }: PlayerLineUpProps) {
   if (players === null) {
     return (
       <div className="line-up-count">
         <p className="line-up-count-label">몇 명이서 할까요?</p>
-        <PlayerCountPicker value={count} onChanged={onCountChanged} min={2} max={6} />
+        <PlayerCountPicker value={count} onChanged={onCountChanged} min={min} max={max} />
       </div>
     );
   }

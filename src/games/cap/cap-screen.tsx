@@ -3,9 +3,10 @@ import { Gauge, Play } from 'lucide-react';
 import { useService, useStore } from '../../common/app-services';
 import { hapticsService } from '../../platform/haptics';
 import { accent, css, playerColor } from '../../common/palette';
-import { PenaltyRouletteScreen } from '../../common/penalty-roulette';
+import { GameResult } from '../../common/game-result';
+import { PlayerLineUp } from '../../common/player-line-up';
 import { useRandomSource } from '../../common/random-context';
-import { BigButton, GameScaffold, NameChip, PlayerCountPicker } from '../../common/ui';
+import { BigButton, GameScaffold } from '../../common/ui';
 import { useAppData } from '../../common/use-app-data';
 import { LazyBottomSheet } from '../../platform/lazy-bottom-sheet';
 import { useScreens } from '../../platform/screen-stack';
@@ -117,25 +118,14 @@ export function CapScreen() {
       rules={rules}
       body={
         <div className="cap">
-          {game === null ? (
-            <div className="cap-count">
-              <p className="cap-count-label">몇 명이서 할까요?</p>
-              <PlayerCountPicker
-                value={count}
-                onChanged={(next) => dispatch({ type: 'count', count: next })}
-                min={minPlayers}
-                max={maxPlayers}
-              />
-            </div>
-          ) : (
-            <div className="cap-chips">
-              {names.map((name, i) => (
-                <span key={i} className="cap-chip">
-                  <NameChip name={name} color={playerColor(i)} dimmed={i !== emphasised} />
-                </span>
-              ))}
-            </div>
-          )}
+          <PlayerLineUp
+            count={count}
+            onCountChanged={(next) => dispatch({ type: 'count', count: next })}
+            players={game === null ? null : names}
+            lit={emphasised}
+            min={minPlayers}
+            max={maxPlayers}
+          />
           <div className="cap-status" role="status" aria-label="게임 상황">
             {game !== null && status !== null && (
               <>
@@ -173,14 +163,10 @@ export function CapScreen() {
               </>
             )}
             {over && (
-              <div className="cap-actions">
-                <BigButton
-                  label={`${names[game.loser!]} 벌칙 룰렛`}
-                  color={playerColor(game.loser!)}
-                  onTap={() => void PenaltyRouletteScreen.open(screens, names[game.loser!]!, playerColor(game.loser!))}
-                />
-                <BigButton label="새 병뚜껑" color={accent} outlined onTap={start} />
-              </div>
+              <GameResult
+                losers={[{ name: names[game.loser!]!, color: playerColor(game.loser!) }]}
+                buttons={[{ label: '새 병뚜껑', color: accent, outlined: true, onTap: start }]}
+              />
             )}
           </div>
         </div>
