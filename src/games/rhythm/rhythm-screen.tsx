@@ -4,7 +4,6 @@ import { useService, useStore } from '../../common/app-services';
 import { MemoriesSheet } from '../../common/memories';
 import { RecordMode } from '../../common/memory-recorder';
 import { playerColor } from '../../common/palette';
-import { PenaltyRouletteScreen } from '../../common/penalty-roulette';
 import { useRandomSource } from '../../common/random-context';
 import { GameScaffold } from '../../common/ui';
 import { useAppData } from '../../common/use-app-data';
@@ -77,10 +76,7 @@ export function RhythmScreen() {
         onNext={() => start(level + 1)}
         onRetry={() => start(level)}
         onSetup={() => dispatch({ type: 'toSetup' })}
-        onPenalty={() => {
-          dispatch({ type: 'toPenalty' });
-          void PenaltyRouletteScreen.open(screens, challengerName, color);
-        }}
+        onPenalty={() => dispatch({ type: 'toPenalty' })}
         onSavedDeleted={() => dispatch({ type: 'forgetSaved' })}
       />
     );

@@ -1,5 +1,6 @@
 import { memo, type CSSProperties } from 'react';
 import { ListMusic, Music, TrendingUp } from 'lucide-react';
+import { GameResult } from '../../common/game-result';
 import { MemoryCard } from '../../common/memories';
 import { RecordMode } from '../../common/memory-recorder';
 import { css, pageBackground, shadeOn } from '../../common/palette';
@@ -224,63 +225,70 @@ export interface JudgeViewProps {
   onNext: () => void;
   onRetry: () => void;
   onSetup: () => void;
+  /** Runs as the challenger's roulette opens. */
   onPenalty: () => void;
   onSavedDeleted: () => void;
 }
 
 export function JudgeView(props: JudgeViewProps) {
   const { name, color, level, verdict, recording, video, savedPath } = props;
+  const memory = (
+    <div className="rhythm-judge-memory">
+      {recording ? (
+        <p className="rhythm-judge-recording">{`● ${video ? '녹화' : '녹음'} 중… 판정을 누르면 2초 뒤 저장돼요`}</p>
+      ) : (
+        savedPath !== null && (
+          <MemoryCard
+            key={savedPath}
+            path={savedPath}
+            title="🎙️ 방금 한 판, 추억으로 남겼어요"
+            onDeleted={props.onSavedDeleted}
+          />
+        )
+      )}
+    </div>
+  );
+  const home = { label: '처음으로', color: pink, outlined: true, onTap: props.onSetup };
+  if (verdict === true) {
+    const next = { label: '다음 단계 도전', color: pink, icon: <TrendingUp aria-hidden />, onTap: props.onNext };
+    return (
+      <GameResult
+        className="rhythm-judge"
+        player={{ name, color }}
+        emoji="🎉"
+        verdict={`${rhythmLevels[level]?.title ?? ''} 성공!`}
+        buttons={level + 1 < rhythmLevels.length ? [next, home] : [home]}
+      >
+        {memory}
+      </GameResult>
+    );
+  }
+  if (verdict === false) {
+    return (
+      <GameResult
+        className="rhythm-judge"
+        player={{ name, color }}
+        emoji="😵"
+        verdict="혀가 꼬였다!"
+        losers={[{ name, color }]}
+        onRoulette={props.onPenalty}
+        buttons={[{ label: '다시 도전', color: pink, outlined: true, onTap: props.onRetry }, home]}
+      >
+        {memory}
+      </GameResult>
+    );
+  }
   return (
     <div className="rhythm-judge">
       <NameChip name={name} color={color} big />
-      {verdict === null && (
-        <>
-          <p className="rhythm-judge-emoji">🎤</p>
-          <p className="rhythm-judge-question">끝까지 다 맞게 말했나요?</p>
-          <p className="rhythm-judge-hint">옆에서 본 사람이 판정해 주세요</p>
-          <div className="rhythm-judge-actions">
-            <BigButton label="성공 🎉" color={teal} onTap={() => props.onJudged(true)} />
-            <BigButton label="실패 😈" color={deepPink} onTap={() => props.onJudged(false)} />
-          </div>
-        </>
-      )}
-      {verdict === true && (
-        <>
-          <p className="rhythm-judge-emoji">🎉</p>
-          <p className="rhythm-judge-result">{`${rhythmLevels[level]?.title ?? ''} 성공!`}</p>
-          <div className="rhythm-judge-actions">
-            {level + 1 < rhythmLevels.length && (
-              <BigButton label="다음 단계 도전" color={pink} icon={<TrendingUp aria-hidden />} onTap={props.onNext} />
-            )}
-            <BigButton label="처음으로" color={pink} outlined onTap={props.onSetup} />
-          </div>
-        </>
-      )}
-      {verdict === false && (
-        <>
-          <p className="rhythm-judge-emoji">😵</p>
-          <p className="rhythm-judge-result">혀가 꼬였다!</p>
-          <div className="rhythm-judge-actions">
-            <BigButton label={`${name} 벌칙 룰렛`} color={color} onTap={props.onPenalty} />
-            <BigButton label="다시 도전" color={pink} outlined onTap={props.onRetry} />
-            <BigButton label="처음으로" color={pink} outlined onTap={props.onSetup} />
-          </div>
-        </>
-      )}
-      <div className="rhythm-judge-memory">
-        {recording ? (
-          <p className="rhythm-judge-recording">{`● ${video ? '녹화' : '녹음'} 중… 판정을 누르면 2초 뒤 저장돼요`}</p>
-        ) : (
-          savedPath !== null && (
-            <MemoryCard
-              key={savedPath}
-              path={savedPath}
-              title="🎙️ 방금 한 판, 추억으로 남겼어요"
-              onDeleted={props.onSavedDeleted}
-            />
-          )
-        )}
+      <p className="rhythm-judge-emoji">🎤</p>
+      <p className="rhythm-judge-question">끝까지 다 맞게 말했나요?</p>
+      <p className="rhythm-judge-hint">옆에서 본 사람이 판정해 주세요</p>
+      <div className="rhythm-judge-actions">
+        <BigButton label="성공 🎉" color={teal} onTap={() => props.onJudged(true)} />
+        <BigButton label="실패 😈" color={deepPink} onTap={() => props.onJudged(false)} />
       </div>
+      {memory}
     </div>
   );
 }
