@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } fro
 import { CircleCheck, Eye, EyeOff, Pencil, RotateCw, Timer } from 'lucide-react';
 import { useService, useStore } from '../../common/app-services';
 import { css, playerColor } from '../../common/palette';
-import { PenaltyRouletteScreen } from '../../common/penalty-roulette';
+import { GameResult } from '../../common/game-result';
 import { BigButton, GameScaffold, NameChip, PlayerChips, QuickStartButton } from '../../common/ui';
 import { useAppData } from '../../common/use-app-data';
 import { audioService } from '../../platform/audio';
@@ -150,16 +150,7 @@ export function QuizScreen() {
   } else if (phase === 'playing') {
     body = <PlayView state={state} answerer={answerer} person={person} dispatch={dispatch} onQuit={quit} ring={ring} />;
   } else {
-    body = (
-      <ResultView
-        state={state}
-        answerer={answerer}
-        person={person}
-        onRoulette={() => void PenaltyRouletteScreen.open(screens, person.name, person.color)}
-        onAgain={start}
-        onHome={quit}
-      />
-    );
+    body = <ResultView state={state} answerer={answerer} person={person} onAgain={start} onHome={quit} />;
   }
   return <GameScaffold title={title} rules={rules} body={body} />;
 }
@@ -340,32 +331,25 @@ interface ResultViewProps {
   state: QuizState;
   answerer: number;
   person: Person;
-  onRoulette: () => void;
   onAgain: () => void;
   onHome: () => void;
 }
 
-function ResultView({ state, answerer, person, onRoulette, onAgain, onHome }: ResultViewProps) {
+function ResultView({ state, answerer, person, onAgain, onHome }: ResultViewProps) {
   const pass = passed(state);
   return (
-    <div className="quiz-list quiz-result">
-      <div className="quiz-result-chip">
-        <NameChip name={person.name} color={person.color} big />
-      </div>
-      <p className="quiz-result-emoji" aria-hidden>
-        {pass ? '🎉' : '😈'}
-      </p>
-      <p className="quiz-result-score">
-        {state.questions.length}문제 중 {correctCount(state)}개!
-      </p>
-      <p className="quiz-result-line">
-        {pass ? '나를 정말 잘 아는구나 💕' : `${passMark(state.questions.length)}개는 맞혀야 통과… 벌칙!`}
-      </p>
-      <div className="quiz-result-actions">
-        {!pass && <BigButton label={`${person.name} 벌칙 룰렛`} color={person.color} onTap={onRoulette} />}
-        <BigButton label="다시 하기" color={accent} icon={<RotateCw aria-hidden />} onTap={onAgain} />
-        <BigButton label="처음으로" color={accent} outlined onTap={onHome} />
-      </div>
+    <GameResult
+      className="quiz-list quiz-result"
+      player={person}
+      emoji={pass ? '🎉' : '😈'}
+      verdict={`${state.questions.length}문제 중 ${correctCount(state)}개!`}
+      line={pass ? '나를 정말 잘 아는구나 💕' : `${passMark(state.questions.length)}개는 맞혀야 통과… 벌칙!`}
+      losers={pass ? [] : [person]}
+      buttons={[
+        { label: '다시 하기', color: accent, icon: <RotateCw aria-hidden />, onTap: onAgain },
+        { label: '처음으로', color: accent, outlined: true, onTap: onHome },
+      ]}
+    >
       <ol className="quiz-result-list">
         {state.questions.map((item, i) => {
           const answer = item.answerFor(answerer);
@@ -381,6 +365,6 @@ function ResultView({ state, answerer, person, onRoulette, onAgain, onHome }: Re
           );
         })}
       </ol>
-    </div>
+    </GameResult>
   );
 }
