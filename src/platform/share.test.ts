@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DocumentsStorage } from './files';
+import type { DocumentsStorage } from './documents-storage';
 
 // "휴대폰에 저장" in the Android app copies into Documents, where two memories of the same minute share
 // an export name: the second save must take a numbered name instead of overwriting the first.
