@@ -1,12 +1,15 @@
 // Synthesises the app's sound assets into public/sfx/ (served to the app as "sfx/…").
 // Deterministic: the same script always writes the same bytes, so the committed files can be checked.
-//   node tools/make-sfx.mjs          write the files
-//   node tools/make-sfx.mjs --check  exit 1 if a committed file differs from what the script makes
+// Every file is levelled to one loudness by an EBU R128 meter (tools/sfx/loudness.mjs), whose WebAssembly
+// module loads as an ES module: that needs Node 22, which `npm run` puts first on PATH.
+//   npm run make-sfx               write the files
+//   npm run make-sfx -- --check    exit 1 if a committed file differs from what the script makes
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createOggEncoder } from 'wasm-media-encoders';
-import { peakOf, wavBytes } from './sfx/dsp.mjs';
+import { wavBytes } from './sfx/dsp.mjs';
+import { levelMusic, levelSound, measureMusic, measureSound } from './sfx/loudness.mjs';
 import { makeMusic, MUSIC_RATE } from './sfx/music.mjs';
 import { makeSounds, SFX_RATE } from './sfx/sounds.mjs';
 
@@ -22,7 +25,7 @@ async function oggBytes(channels, sr) {
   encoder.configure({
     channels: /** @type {1 | 2} */ (channels.length),
     sampleRate: sr,
-    vbrQuality: 1,
+    vbrQuality: 2,
     oggSerialNo: 0x6b6f6e67,
   });
   const chunks = [];
@@ -34,23 +37,29 @@ async function oggBytes(channels, sr) {
   return Buffer.concat(chunks);
 }
 
-/** name → file bytes. */
+/**
+ * name → file bytes, and each file's loudness before encoding.
+ * @returns {Promise<{ files: Record<string, Buffer>, levels: Record<string, { lufs: number, dbtp: number }> }>}
+ */
 export async function makeAssets() {
   /** @type {Record<string, Buffer>} */
   const files = {};
+  /** @type {Record<string, { lufs: number, dbtp: number }>} */
+  const levels = {};
   for (const [name, samples] of Object.entries(makeSounds(SFX_RATE))) {
-    files[`${name}.wav`] = wavBytes(samples, SFX_RATE);
+    const levelled = levelSound(name, samples, SFX_RATE);
+    files[`${name}.wav`] = wavBytes(levelled, SFX_RATE);
+    levels[`${name}.wav`] = measureSound(levelled, SFX_RATE);
   }
-  const music = makeMusic(MUSIC_RATE);
-  const gain = 0.89 / peakOf(...music);
-  for (const c of music) for (let i = 0; i < c.length; i++) c[i] *= gain;
+  const music = levelMusic(makeMusic(MUSIC_RATE), MUSIC_RATE);
   files['bgm.ogg'] = await oggBytes(music, MUSIC_RATE);
-  return files;
+  levels['bgm.ogg'] = measureMusic(music, MUSIC_RATE);
+  return { files, levels };
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const check = process.argv.includes('--check');
-  const files = await makeAssets();
+  const { files, levels } = await makeAssets();
   mkdirSync(outDir, { recursive: true });
   let total = 0;
   let stale = 0;
@@ -70,7 +79,10 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
       }
     } else {
       writeFileSync(path, bytes);
-      console.log(`sfx/${name}  ${(bytes.length / 1024).toFixed(1)} KB`);
+      const { lufs, dbtp } = levels[name];
+      console.log(
+        `sfx/${name}  ${(bytes.length / 1024).toFixed(1)} KB  ${lufs.toFixed(1)} LUFS  ${dbtp.toFixed(1)} dBTP`,
+      );
     }
   }
   console.log(`total ${(total / 1024).toFixed(1)} KB`);

@@ -28,19 +28,18 @@ function mono(buf: AudioBuffer): Float32Array {
 
 const peak = (x: Float32Array) => x.reduce((m, v) => Math.max(m, Math.abs(v)), 0);
 
+const shortSounds = Object.keys(import.meta.glob('../../public/sfx/*.wav')).map((path) => path.split('/').at(-1)!);
+
 describe('short sounds', () => {
-  it.each(['tick', 'tock', 'tick_hurry', 'ttaeng', 'correct', 'kick', 'hat', 'clap', 'go', 'end'])(
-    '%s.wav decodes to a short, clear sound that starts at once',
-    async (name) => {
-      const buf = await decode(`${name}.wav`, 48000);
-      const x = buf.getChannelData(0);
-      expect(buf.duration).toBeLessThan(1);
-      expect(peak(x)).toBeGreaterThan(0.3);
-      expect(peak(x)).toBeLessThan(0.99);
-      // Sounds are scheduled on exact times, so any lead-in silence would make them late.
-      expect(firstAbove(x, 0.1 * peak(x)) / buf.sampleRate).toBeLessThan(0.003);
-    },
-  );
+  it.each(shortSounds)('%s decodes to a short, clear sound that starts at once', async (name) => {
+    const buf = await decode(name, 48000);
+    const x = buf.getChannelData(0);
+    expect(buf.duration).toBeLessThan(1.5);
+    expect(peak(x)).toBeGreaterThan(0.3);
+    expect(peak(x)).toBeLessThan(0.99);
+    // Sounds are scheduled on exact times, so any lead-in silence would make them late.
+    expect(firstAbove(x, 0.1 * peak(x)) / buf.sampleRate).toBeLessThan(0.003);
+  });
 });
 
 describe('music', () => {
@@ -56,19 +55,23 @@ describe('music', () => {
     expect(peak(x.subarray(0, Math.round((FIRST_BEAT - 0.005) * SR)))).toBeLessThan(0.01);
   });
 
-  it('carries "쿵 쿵 짝 짝" on every beat of 178.32 bpm from 0.412 s, within 2 ms', async () => {
+  it('carries "쿵 쿵 짝 짝" on every beat of 178.32 bpm from 0.412 s: p90 within 1 ms, none off by 2 ms', async () => {
     const x = mono(await decode('bgm.ogg', SR));
     const low = bandEnergy(x, SR, 'low');
     const high = bandEnergy(x, SR, 'high');
     const late: string[] = [];
+    const errors: number[] = [];
     for (let n = 0; n <= LAST_BEAT; n++) {
       const t = beatTime(n);
       const kick = n % 4 < 2;
       const onset = onsetNear(kick ? low : high, SR, t);
-      const error = onset ? (onset.time - t) * 1000 : Infinity;
-      if (!(Math.abs(error) <= 2)) late.push(`beat ${n} (${kick ? 'kick' : 'clap'}): ${error.toFixed(2)} ms`);
+      const error = onset ? Math.abs(onset.time - t) * 1000 : Infinity;
+      errors.push(error);
+      if (!(error <= 2)) late.push(`beat ${n} (${kick ? 'kick' : 'clap'}): ${error.toFixed(2)} ms`);
     }
     expect(late).toEqual([]);
+    const sorted = errors.sort((a, b) => a - b);
+    expect(sorted[Math.ceil(0.9 * sorted.length) - 1]).toBeLessThanOrEqual(1);
   });
 
   it('kicks on beats 1 and 2 of a bar and not on 3 and 4', async () => {

@@ -27,6 +27,9 @@ export function noise(n, seed) {
   return out;
 }
 
+/** Highest partial as a fraction of the sample rate: a margin below Nyquist for the decoder's resampling. */
+export const BAND_LIMIT = 0.45;
+
 export const midiHz = (/** @type {number} */ m) => 440 * 2 ** ((m - 69) / 12);
 
 /**
@@ -75,14 +78,29 @@ export function mixInto(dst, src, at, gain = 1) {
   for (let i = Math.max(0, -at); i < end; i++) dst[at + i] += src[i] * gain;
 }
 
+/** Raised-cosine gain from 0 (k = 0) to 1 (k = n): no corner in the envelope for the ear to hear as a click. */
+export const smoothRamp = (/** @type {number} */ k, /** @type {number} */ n) =>
+  0.5 - 0.5 * Math.cos((Math.PI * Math.min(k, n)) / n);
+
 /**
- * Short linear fade at the end so a sound never stops with a click.
+ * Short fade at the start, so even a hit that is loudest at once begins from silence.
+ * @param {Float32Array} x
+ * @param {number} sr
+ */
+export function fadeIn(x, sr, seconds = 0.0015) {
+  const n = Math.min(x.length, Math.max(1, Math.round(seconds * sr)));
+  for (let i = 0; i < n; i++) x[i] *= smoothRamp(i, n);
+  return x;
+}
+
+/**
+ * Short fade at the end so a sound never stops with a click; the last sample is silence.
  * @param {Float32Array} x
  * @param {number} sr
  */
 export function fadeOut(x, sr, seconds = 0.01) {
-  const n = Math.min(x.length, Math.round(seconds * sr));
-  for (let i = 0; i < n; i++) x[x.length - 1 - i] *= i / n;
+  const n = Math.min(x.length, Math.max(1, Math.round(seconds * sr)));
+  for (let i = 0; i < n; i++) x[x.length - 1 - i] *= smoothRamp(i, n);
   return x;
 }
 
@@ -111,14 +129,15 @@ export function peakOf(...channels) {
  * @param {number} sr
  * @param {{ freq: number, dur: number, partials: ReadonlyArray<readonly [number, number, number]>, attack?: number, release?: number, vibrato?: number }} options
  */
-export function tone(sr, { freq, dur, partials, attack = 0.003, release = 0.03, vibrato = 0 }) {
+export function tone(sr, { freq, dur, partials, attack = 0.004, release = 0.03, vibrato = 0 }) {
   const n = Math.round(dur * sr);
   const out = new Float32Array(n);
   const nAtt = Math.max(1, Math.round(attack * sr));
   const nRel = Math.max(1, Math.round(release * sr));
   for (const [ratio, amp, decay] of partials) {
     const f = freq * ratio;
-    if (f >= sr / 2) continue;
+    // Additive synthesis stays band-limited only while every partial, vibrato included, is below Nyquist.
+    if (f * (1 + vibrato) >= BAND_LIMIT * sr) continue;
     let phase = 0;
     for (let i = 0; i < n; i++) {
       const t = i / sr;
@@ -128,8 +147,8 @@ export function tone(sr, { freq, dur, partials, attack = 0.003, release = 0.03, 
     }
   }
   for (let i = 0; i < n; i++) {
-    const a = i < nAtt ? i / nAtt : 1;
-    const r = i >= n - nRel ? (n - i) / nRel : 1;
+    const a = i < nAtt ? smoothRamp(i, nAtt) : 1;
+    const r = i >= n - nRel ? smoothRamp(n - 1 - i, nRel) : 1;
     out[i] *= a * r;
   }
   return out;

@@ -1,6 +1,7 @@
 // Drum and tone voices shared by the short sounds and the music, so the game's metronome and
-// the track sound like the same kit. Every voice starts sounding at its first sample.
-import { biquad, fadeOut, midiHz, noise, tone } from './dsp.mjs';
+// the track sound like the same kit. Every voice reaches its attack within a few milliseconds of its first
+// sample, from silence, and holds no partial above BAND_LIMIT (nothing folds back as aliasing).
+import { BAND_LIMIT, biquad, fadeIn, fadeOut, midiHz, noise, tone } from './dsp.mjs';
 
 /**
  * A round, punchy kick: a fast downward pitch sweep with a tiny click on top.
@@ -11,6 +12,8 @@ export function kick(sr, dur = 0.3) {
   const n = Math.round(dur * sr);
   const out = new Float32Array(n);
   const click = biquad(noise(n, 11), 'lowpass', 4000, 0.7, sr);
+  // Starting at the crest puts the body's energy right at the onset (the fade-in keeps it from a step),
+  // so the heard beat is where the sample starts, not a quarter cycle of 170 Hz later.
   let phase = 0;
   for (let i = 0; i < n; i++) {
     const t = i / sr;
@@ -18,10 +21,10 @@ export function kick(sr, dur = 0.3) {
     const body = Math.sin(phase) * Math.exp(-t / 0.14);
     // Phone speakers hardly reproduce the fundamental: an octave-up punch keeps the kick audible there.
     const punch = 0.3 * Math.sin(2 * phase) * Math.exp(-t / 0.04);
-    const x = body + punch + 0.35 * click[i] * Math.exp(-t / 0.002);
-    out[i] = Math.tanh(1.8 * x) / Math.tanh(1.8);
+    // Saturating only the low body keeps its new harmonics far below Nyquist; the click stays clean.
+    out[i] = Math.tanh(1.8 * (body + punch)) / Math.tanh(1.8) + 0.35 * click[i] * Math.exp(-t / 0.002);
   }
-  return fadeOut(out, sr, 0.02);
+  return fadeOut(fadeIn(out, sr, 0.001), sr, 0.02);
 }
 
 /**
@@ -48,7 +51,19 @@ export function clap(sr, dur = 0.22) {
     if (t >= 0.027) env = Math.max(env, 0.55 * Math.exp(-(t - 0.027) / 0.05));
     out[i] = raw[i] * env;
   }
-  return fadeOut(out, sr, 0.02);
+  return fadeOut(fadeIn(out, sr, 0.001), sr, 0.02);
+}
+
+/**
+ * A band-limited square wave's value at `phase` (radians): odd harmonics only up to BAND_LIMIT.
+ * @param {number} phase
+ * @param {number} freq
+ * @param {number} sr
+ */
+function softSquare(phase, freq, sr) {
+  let s = 0;
+  for (let k = 1; k * freq < BAND_LIMIT * sr; k += 2) s += Math.sin(k * phase) / k;
+  return (4 / Math.PI) * s;
 }
 
 /**
@@ -62,14 +77,14 @@ export function hat(sr, dur = 0.07, decay = 0.018) {
   const raw = noise(n, 37);
   biquad(raw, 'highpass', 7000, 0.7, sr);
   const out = new Float32Array(n);
-  const metal = [3.1e3, 4.7e3, 6.9e3, 8.3e3].filter((f) => f < sr / 2);
+  const metal = [3.1e3, 4.7e3, 6.9e3, 8.3e3].filter((f) => f < BAND_LIMIT * sr);
   for (let i = 0; i < n; i++) {
     const t = i / sr;
     let m = 0;
-    for (const f of metal) m += Math.sign(Math.sin(2 * Math.PI * f * t));
+    for (const f of metal) m += softSquare(2 * Math.PI * f * t, f, sr);
     out[i] = (raw[i] + 0.04 * m) * Math.exp(-t / decay);
   }
-  return fadeOut(out, sr, 0.01);
+  return fadeOut(fadeIn(out, sr, 0.001), sr, 0.01);
 }
 
 /**
@@ -82,7 +97,7 @@ export function crash(sr, dur = 1.6) {
   const raw = noise(n, 41);
   biquad(raw, 'highpass', 5000, 0.6, sr);
   for (let i = 0; i < n; i++) raw[i] *= Math.exp(-i / sr / 0.45);
-  return fadeOut(raw, sr, 0.1);
+  return fadeOut(fadeIn(raw, sr, 0.002), sr, 0.1);
 }
 
 /**
@@ -108,7 +123,7 @@ function note(sr, midi, dur, level, shape) {
  */
 export function bell(sr, midi, dur, level = 1) {
   return note(sr, midi, dur, level, {
-    attack: 0.002,
+    attack: 0.004,
     release: 0.04,
     partials: [
       [1, 1, 0.45],
@@ -172,7 +187,7 @@ export function stab(sr, midis, dur, level = 1) {
     const x = tone(sr, {
       freq: midiHz(m),
       dur,
-      attack: 0.003,
+      attack: 0.004,
       release: 0.03,
       partials: [
         [1, 1, 0.12],
