@@ -5,6 +5,7 @@ import { createRandom } from '../platform/random';
 import { genSource, ScriptedSource } from '../testing/random-source-fakes';
 import {
   boundaryCount,
+  boundaryCrossingsMs,
   fitOneLine,
   highlightColor,
   pickSlices,
@@ -122,6 +123,36 @@ describe('spinTarget', () => {
     expect(rng.doublesDrawn).toBe(1);
     expect(target.picked).toBe(t);
     expect(target.toAngle).toBeCloseTo(expected, 12);
+  });
+});
+
+describe('boundaryCrossingsMs', () => {
+  const angleAt = (from: number, to: number, ms: number) => from + (to - from) * easeOutQuart(ms / 4200);
+
+  it('gives one time per boundary, each where the eased wheel reaches it, further and further apart', () => {
+    fc.assert(
+      fc.property(
+        fc.integer({ min: 2, max: 8 }),
+        fc.double({ min: 0, max: 500, noNaN: true }),
+        fc.gen(),
+        (n, from, g) => {
+          const { toAngle } = spinTarget(from, n, genSource(g));
+          const times = boundaryCrossingsMs(from, toAngle, n, 4200, easeOutQuart);
+          expect(times).toHaveLength(boundaryCount(toAngle, n) - boundaryCount(from, n));
+          times.forEach((ms, i) => {
+            const boundary = boundaryCount(from, n) + i + 1;
+            expect(boundaryCount(angleAt(from, toAngle, ms + 1e-3), n)).toBe(boundary);
+            expect(boundaryCount(angleAt(from, toAngle, ms - 1e-3), n)).toBe(boundary - 1);
+            if (i >= 2) expect(ms - times[i - 1]!).toBeGreaterThan(times[i - 1]! - times[i - 2]! - 1e-6);
+          });
+        },
+      ),
+      { numRuns: 300 },
+    );
+  });
+
+  it('passes none on a spin that stays inside one slice', () => {
+    expect(boundaryCrossingsMs(0.1, 0.2, 8, 4200, easeOutQuart)).toEqual([]);
   });
 });
 

@@ -63,6 +63,34 @@ export function boundaryCount(angle: number, sliceCount: number): number {
   return Math.floor((angle / fullTurn) * sliceCount);
 }
 
+/**
+ * When each slice boundary passes the pointer during a spin from `fromAngle` to `toAngle` that
+ * follows `curve` (rising from 0 to 1) over `durationMs`: milliseconds from the spin's start, in
+ * order, one per boundary, so their spacing follows the wheel's speed.
+ */
+export function boundaryCrossingsMs(
+  fromAngle: number,
+  toAngle: number,
+  sliceCount: number,
+  durationMs: number,
+  curve: (t: number) => number,
+): number[] {
+  const width = fullTurn / sliceCount;
+  const times: number[] = [];
+  for (let k = boundaryCount(fromAngle, sliceCount) + 1; k <= boundaryCount(toAngle, sliceCount); k++) {
+    const share = (k * width - fromAngle) / (toAngle - fromAngle);
+    let [low, high] = [0, 1];
+    // Bisection to well under a microsecond of the spin: the curve need not have an inverse at hand.
+    for (let i = 0; i < 40; i++) {
+      const mid = (low + high) / 2;
+      if (curve(mid) < share) low = mid;
+      else high = mid;
+    }
+    times.push(high * durationMs);
+  }
+  return times;
+}
+
 const labelLimit = 9;
 
 /**

@@ -10,6 +10,7 @@ import {
   explodeRound,
   hasBurntOut,
   lightFuse,
+  nextFuseEvent,
   notLit,
   passBomb,
   pulseHalfMs,
@@ -107,6 +108,50 @@ describe('the beat', () => {
     expect(hasBurntOut(19999.999, 20000)).toBe(false);
     expect(hasBurntOut(20000, 20000)).toBe(true);
     expect(hasBurntOut(20049, 20000)).toBe(true);
+  });
+});
+
+describe('nextFuseEvent', () => {
+  /** The ticks of a whole fuse on an exact 50-ms grid, as the screen acts on them. */
+  function fuseTicks(fuseMs: number, lastBeat = 0) {
+    const events: { kind: 'beat' | 'explode'; atMs: number }[] = [];
+    let beats = 0;
+    for (let at = 50; ; at += 50) {
+      if (hasBurntOut(at, fuseMs)) return [...events, { kind: 'explode' as const, atMs: at }];
+      beats = beatsAfter(beats, at - 50, at, fuseMs);
+      if (Math.floor(beats) !== lastBeat) {
+        lastBeat = Math.floor(beats);
+        events.push({ kind: 'beat', atMs: at });
+      }
+    }
+  }
+
+  it('foretells from every tick the very tick that beats or explodes next', () => {
+    fc.assert(
+      fc.property(fc.integer({ min: 15000, max: 44999 }), fc.integer({ min: 0, max: 40 }), (fuseMs, lastGame) => {
+        const ticks = fuseTicks(fuseMs, lastGame);
+        let beats = 0;
+        let lastBeat = lastGame;
+        for (let at = 0; at < ticks.at(-1)!.atMs; at += 50) {
+          if (at > 0) beats = beatsAfter(beats, at - 50, at, fuseMs);
+          lastBeat = Math.floor(beats) === lastBeat || at === 0 ? lastBeat : Math.floor(beats);
+          expect(nextFuseEvent(beats, at, lastBeat, fuseMs, 50)).toEqual(ticks.find((tick) => tick.atMs > at));
+        }
+      }),
+      { numRuns: 30 },
+    );
+  });
+
+  it.each([
+    ['the first game waits for beat 1', 0, { kind: 'beat', atMs: 900 }],
+    // The last game's last beat is not this game's beat 0, so its first tick beats at once.
+    ['a later game beats on its first tick', 37, { kind: 'beat', atMs: 50 }],
+  ])('%s', (_, lastBeat, event) => {
+    expect(nextFuseEvent(0, 0, lastBeat as number, 20000, 50)).toEqual(event);
+  });
+
+  it('explodes on the first tick at or after the fuse, before any beat due there', () => {
+    expect(nextFuseEvent(60.9, 15000, 60, 15020, 50)).toEqual({ kind: 'explode', atMs: 15050 });
   });
 });
 

@@ -86,6 +86,34 @@ export function hasBurntOut(elapsedMs: number, fuseMs: number): boolean {
   return fuseMs * 1000 - Math.floor(elapsedMs * 1000) <= 0;
 }
 
+/** What the burning fuse does next: a tick that counts a new beat, or the tick that finds it burnt out. */
+export interface FuseEvent {
+  readonly kind: 'beat' | 'explode';
+  /** The stopwatch time of that tick, on the grid of ticks every `tickMs` from the last one. */
+  readonly atMs: number;
+}
+
+/**
+ * The next tick after the one at `atMs` (which left `beats` counted and `lastBeat` acted on) that
+ * beats or explodes, assuming the ticks keep coming every `tickMs`. The screen schedules the fuse's
+ * sound there ahead of time, so the sound lands on the tick that vibrates instead of a tick later.
+ */
+export function nextFuseEvent(
+  beats: number,
+  atMs: number,
+  lastBeat: number,
+  fuseMs: number,
+  tickMs: number,
+): FuseEvent {
+  let counted = beats;
+  let previous = atMs;
+  for (let at = atMs + tickMs; ; previous = at, at += tickMs) {
+    if (hasBurntOut(at, fuseMs)) return { kind: 'explode', atMs: at };
+    counted = beatsAfter(counted, previous, at, fuseMs);
+    if (Math.floor(counted) !== lastBeat) return { kind: 'beat', atMs: at };
+  }
+}
+
 /** What the screen shows of one game; the timing (stopwatch, beat) stays with the screen. */
 export interface BombRound {
   readonly playing: boolean;

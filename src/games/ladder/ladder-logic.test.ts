@@ -10,6 +10,7 @@ import {
   newRound,
   roundLosers,
   roundResults,
+  turnShares,
   type LadderAction,
   type LadderRound,
 } from './ladder-logic';
@@ -127,6 +128,30 @@ describe('destination', () => {
 
   it.each([-1, 3, 0.5])('refuses start rail %d', (start) => {
     expect(() => new Ladder(3, 9, emptyGrid(3, 9)).destination(start)).toThrow(RangeError);
+  });
+});
+
+describe('turnShares', () => {
+  it('turns onto and off the one rung, at its height plus the rung walked so far', () => {
+    const grid = emptyGrid(2, 9);
+    grid[4]![0] = true;
+    // Drawn 200 × 100: down 50, across 100, down 50; the corners lie at 50 and 150 of 200.
+    expect(turnShares(new Ladder(2, 9, grid), 0, 200, 100)).toEqual([0.25, 0.75]);
+  });
+
+  it('gives two rising shares inside the way per rung crossed, and none without rungs', () => {
+    fc.assert(
+      fc.property(randomLadder, fc.nat(), (ladder, pick) => {
+        const start = pick % ladder.count;
+        const shares = turnShares(ladder, start, 360, 480);
+        expect(shares).toHaveLength(ladder.pathPoints(start).length - 2);
+        shares.forEach((share, i) => {
+          expect(share).toBeGreaterThan(i === 0 ? 0 : shares[i - 1]!);
+          expect(share).toBeLessThan(1);
+        });
+      }),
+    );
+    expect(turnShares(new Ladder(3, 9, emptyGrid(3, 9)), 1, 360, 480)).toEqual([]);
   });
 });
 

@@ -136,6 +136,21 @@ export class Ladder {
   }
 }
 
+/**
+ * Where along the way down from rail `start` the trace turns, as shares of the way's length when the
+ * ladder is drawn `width` by `height`: twice at every rung it crosses (onto the rung and off it), in
+ * order. A trace that runs at an even speed turns at these shares of its running time.
+ */
+export function turnShares(ladder: Ladder, start: number, width: number, height: number): number[] {
+  const points = ladder.pathPoints(start).map((p) => ({ x: p.x * width, y: p.y * height }));
+  const along = [0];
+  for (let i = 1; i < points.length; i++) {
+    along.push(along[i - 1]! + Math.hypot(points[i]!.x - points[i - 1]!.x, points[i]!.y - points[i - 1]!.y));
+  }
+  const length = along.at(-1)!;
+  return length > 0 ? along.slice(1, -1).map((d) => d / length) : [];
+}
+
 function everyGapFilled(grid: readonly (readonly boolean[])[], count: number): boolean {
   for (let g = 0; g < count - 1; g++) {
     let n = 0;
