@@ -68,6 +68,29 @@ describe('SettingsScreen participants', () => {
   });
 });
 
+describe('SettingsScreen switches', () => {
+  const toggle = (name: string) => screen.getByRole<HTMLInputElement>('switch', { name });
+
+  it('shows "소리" and "진동" on by default and stores each change at once as "on" or "off"', async () => {
+    open();
+    expect([toggle('소리').checked, toggle('진동').checked]).toEqual([true, true]);
+    await userEvent.click(toggle('소리'));
+    expect([testServices().store.sound, testServices().store.haptics]).toEqual(['off', 'on']);
+    // The label is part of the control: tapping the word turns it too.
+    await userEvent.click(screen.getByText('진동'));
+    expect([testServices().store.sound, testServices().store.haptics]).toEqual(['off', 'off']);
+    expect([toggle('소리').checked, toggle('진동').checked]).toEqual([false, false]);
+    await userEvent.click(toggle('소리'));
+    expect(testServices().store.sound).toBe('on');
+  });
+
+  it('opens showing what is stored', () => {
+    testServices().store.setHaptics('off');
+    open();
+    expect([toggle('소리').checked, toggle('진동').checked]).toEqual([true, false]);
+  });
+});
+
 describe('SettingsScreen penalties', () => {
   it('refuses a 31st character in a new penalty', async () => {
     open();

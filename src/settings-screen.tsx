@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { CircleMinus, Plus, Trash2, UserPlus } from 'lucide-react';
-import { textLimits, trimmed } from './common/app-data';
+import { textLimits, trimmed, type Switch } from './common/app-data';
 import { useStore } from './common/app-services';
 import { LimitedTextField } from './common/limited-text-field';
 import { useAppData } from './common/use-app-data';
@@ -20,13 +20,31 @@ interface NameHolder {
 let nextHolderKey = 0;
 const holder = (text: string): NameHolder => ({ key: nextHolderKey++, text });
 
-/** Participants and the penalty list, each change handed to the store at once. */
+/** One on/off setting as a labelled switch; the whole row is the control's target. */
+function SwitchRow({ label, value, onChange }: { label: string; value: Switch; onChange: (value: Switch) => void }) {
+  return (
+    <label className="settings-switch-row">
+      <span className="settings-switch-label">{label}</span>
+      <input
+        type="checkbox"
+        role="switch"
+        className="settings-switch"
+        checked={value === 'on'}
+        onChange={(event) => onChange(event.currentTarget.checked ? 'on' : 'off')}
+      />
+    </label>
+  );
+}
+
+/** Participants, sound and vibration, and the penalty list, each change handed to the store at once. */
 export function SettingsScreen() {
   const store = useStore();
   const storedNames = useAppData((data) => data.names);
   // The fields start from the store and then keep what was typed (the store trims it).
   const [names, setNameHolders] = useState<readonly NameHolder[]>(() => storedNames.map(holder));
   const penalties = useAppData((data) => data.penalties);
+  const sound = useAppData((data) => data.sound);
+  const vibration = useAppData((data) => data.haptics);
   const [newPenalty, setNewPenalty] = useState('');
 
   // The fields keep what was typed; the store trims and fills blanks with its fallback names.
@@ -104,6 +122,11 @@ export function SettingsScreen() {
             친구 더하기 (여럿이 할 때)
           </button>
         )}
+      </section>
+      <hr className="settings-divider" />
+      <section className="settings-switches">
+        <SwitchRow label="소리" value={sound} onChange={(value) => store.setSound(value)} />
+        <SwitchRow label="진동" value={vibration} onChange={(value) => store.setHaptics(value)} />
       </section>
       <hr className="settings-divider" />
       <section aria-labelledby="settings-penalties">

@@ -65,6 +65,19 @@ describe('load', () => {
     expect(data.quiz).toHaveLength(10);
   });
 
+  it.each([
+    [{}, 'on', 'on'],
+    [{ 'settings.sound': 'off', 'settings.haptics': 'off' }, 'off', 'off'],
+    [{ 'settings.sound': 'off', 'settings.haptics': 'on' }, 'off', 'on'],
+    // Only the exact text "off" turns a switch off.
+    [{ 'settings.sound': 'OFF', 'settings.haptics': ' off' }, 'on', 'on'],
+    [{ 'settings.sound': '', 'settings.haptics': 'false' }, 'on', 'on'],
+  ])('reads the switches from %j as sound %s and vibration %s', async (stored, sound, haptics) => {
+    const { data } = await loaded(stored);
+    expect(data.sound).toBe(sound);
+    expect(data.haptics).toBe(haptics);
+  });
+
   it('keeps one malformed key from spoiling the others', async () => {
     const { data } = await loaded({ 'players.names': '[oops', 'penalties.list': '["벌칙"]' });
     expect(data.names).toEqual(['나', '너']);
@@ -138,6 +151,17 @@ describe('setters', () => {
     expect(JSON.parse(prefs.getString('quiz.items')!)).toHaveLength(10);
   });
 
+  it('writes each switch as the text "on" or "off" under its own key', async () => {
+    const { data, prefs, notified } = await loaded();
+    data.setSound('off');
+    expect([prefs.getString('settings.sound'), prefs.getString('settings.haptics')]).toEqual(['off', null]);
+    data.setHaptics('off');
+    data.setSound('on');
+    expect([prefs.getString('settings.sound'), prefs.getString('settings.haptics')]).toEqual(['on', 'off']);
+    expect([data.sound, data.haptics]).toEqual(['on', 'off']);
+    expect(notified()).toBe(4);
+  });
+
   it('changes memory and notifies but writes nothing before load', () => {
     const data = freshAppData();
     let notified = 0;
@@ -149,7 +173,7 @@ describe('setters', () => {
 
   it('changes only through its setters', () => {
     const data = freshAppData();
-    for (const field of ['names', 'penalties', 'recordMode', 'quiz'])
+    for (const field of ['names', 'penalties', 'recordMode', 'quiz', 'sound', 'haptics'])
       expect(() => Object.assign(data, { [field]: [] }), field).toThrow(TypeError);
     expect(data.names).toEqual(['나', '너']);
   });

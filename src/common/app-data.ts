@@ -77,7 +77,15 @@ export const preferenceKeys = {
   penalties: 'penalties.list',
   recordMode: 'rhythm.recordMode',
   quiz: 'quiz.items',
+  sound: 'settings.sound',
+  haptics: 'settings.haptics',
 } as const;
+
+/** A setting that is on or off, stored as that text. */
+export type Switch = 'on' | 'off';
+
+/** Only a stored "off" turns a switch off: a missing or unreadable value keeps its default, on. */
+const parseSwitch = (text: string | null): Switch => (text === 'off' ? 'off' : 'on');
 
 type PreferenceKey = (typeof preferenceKeys)[keyof typeof preferenceKeys];
 
@@ -141,6 +149,8 @@ export class AppData {
   private storedPenalties: readonly string[] = [...defaultPenalties];
   private storedRecordMode = 'audio';
   private storedQuiz: readonly QuizItem[] = [...defaultQuiz];
+  private storedSound: Switch = 'on';
+  private storedHaptics: Switch = 'on';
 
   private readonly listeners = new Set<Listener>();
 
@@ -163,6 +173,16 @@ export class AppData {
     return this.storedQuiz;
   }
 
+  /** Whether the games sound; off silences every sound while the music still runs, muted. */
+  get sound(): Switch {
+    return this.storedSound;
+  }
+
+  /** Whether the games vibrate. */
+  get haptics(): Switch {
+    return this.storedHaptics;
+  }
+
   readonly subscribe = (listener: Listener): (() => void) => {
     this.listeners.add(listener);
     return () => void this.listeners.delete(listener);
@@ -181,6 +201,8 @@ export class AppData {
     this.storedRecordMode = prefs.getString(preferenceKeys.recordMode) ?? 'audio';
     const quiz = parseQuiz(prefs.getString(preferenceKeys.quiz));
     if (quiz && quiz.length > 0) this.storedQuiz = quiz;
+    this.storedSound = parseSwitch(prefs.getString(preferenceKeys.sound));
+    this.storedHaptics = parseSwitch(prefs.getString(preferenceKeys.haptics));
     this.notify();
   }
 
@@ -221,6 +243,18 @@ export class AppData {
     this.notify();
   }
 
+  setSound(value: Switch): void {
+    this.storedSound = value;
+    this.write(preferenceKeys.sound);
+    this.notify();
+  }
+
+  setHaptics(value: Switch): void {
+    this.storedHaptics = value;
+    this.write(preferenceKeys.haptics);
+    this.notify();
+  }
+
   /** The starting player count of a game: the participants, kept within 2 to 6. */
   startingPlayerCount(): number {
     return Math.min(6, Math.max(2, this.names.length));
@@ -242,6 +276,10 @@ export class AppData {
         return JSON.stringify(this.quiz.map((item) => item.toJson()));
       case preferenceKeys.recordMode:
         return this.recordMode;
+      case preferenceKeys.sound:
+        return this.sound;
+      case preferenceKeys.haptics:
+        return this.haptics;
     }
   }
 

@@ -251,6 +251,26 @@ describe('music player', () => {
     }
   });
 
+  it('plays at its volume; at 0 it is silent while its position runs as with sound', async () => {
+    const render = async (volume: number | undefined) => {
+      const ctx = new OfflineAudioContext(1, SR, SR);
+      const music = createWebAudio({
+        context: () => ctx,
+        fetcher: async () => constantWav(0.5, 2),
+      }).createMusicPlayer();
+      await music.setSource('sfx/level.wav');
+      expect(await music.play(volume)).toBe(true);
+      const out = (await ctx.startRendering()).getChannelData(0);
+      return { loudest: out.reduce((m, v) => Math.max(m, Math.abs(v)), 0), position: await music.position() };
+    };
+    const [full, half, muted] = await Promise.all([render(undefined), render(0.5), render(0)]);
+    expect(full.loudest).toBeCloseTo(0.5, 3);
+    expect(half.loudest).toBeCloseTo(0.25, 3);
+    expect(muted.loudest).toBe(0);
+    expect(muted.position).toBeCloseTo(full.position!, 6);
+    expect(muted.position).toBeGreaterThan(0.9);
+  });
+
   it.each<{ what: string; asset: string; context?: () => BaseAudioContext | null }>([
     { what: 'a missing track', asset: 'sfx/no-such-track.ogg' },
     { what: 'no audio device', asset: 'sfx/bgm.ogg', context: () => null },

@@ -53,8 +53,11 @@ export interface SoundPool {
 export interface MusicPlayer {
   /** Loads the track (a no-op when it is already the loaded one). True when it is ready to play. */
   setSource(asset: string): Promise<boolean>;
-  /** Plays the track from its start. True when playback was started. */
-  play(): Promise<boolean>;
+  /**
+   * Plays the track from its start at `volume` (0 to 1; 0 runs it unheard, its position still
+   * counting). True when playback was started.
+   */
+  play(volume?: number): Promise<boolean>;
   /** Stops playback; the track stays loaded for the next play. */
   stop(): void;
   /** Stops and frees the track; the player does nothing afterwards. */
@@ -314,7 +317,7 @@ class WebMusicPlayer implements MusicPlayer {
   private buffer: AudioBuffer | null = null;
   private ctx: BaseAudioContext | null = null;
   private loadToken = 0;
-  private playing: { src: AudioBufferSourceNode; gain: GainNode; startedAt: number } | null = null;
+  private playing: { src: AudioBufferSourceNode; gain: GainNode; startedAt: number; volume: number } | null = null;
   private released = false;
 
   constructor(
@@ -340,7 +343,7 @@ class WebMusicPlayer implements MusicPlayer {
     return true;
   }
 
-  async play(): Promise<boolean> {
+  async play(volume = 1): Promise<boolean> {
     const { ctx, buffer } = this;
     if (this.released || !ctx || !buffer) return false;
     try {
@@ -353,10 +356,11 @@ class WebMusicPlayer implements MusicPlayer {
       const src = ctx.createBufferSource();
       src.buffer = buffer;
       const gain = ctx.createGain();
+      gain.gain.value = Math.min(1, Math.max(0, volume));
       src.connect(gain).connect(ctx.destination);
       const startedAt = ctx.currentTime + MUSIC_START_LEAD;
       src.start(startedAt);
-      const playing = { src, gain, startedAt };
+      const playing = { src, gain, startedAt, volume: gain.gain.value };
       src.onended = () => {
         src.disconnect();
         gain.disconnect();
@@ -375,7 +379,7 @@ class WebMusicPlayer implements MusicPlayer {
     if (!p || !this.ctx) return;
     try {
       const now = this.ctx.currentTime;
-      p.gain.gain.setValueAtTime(1, now);
+      p.gain.gain.setValueAtTime(p.volume, now);
       p.gain.gain.linearRampToValueAtTime(0, now + MUSIC_FADE);
       p.src.stop(now + MUSIC_FADE);
     } catch {

@@ -20,7 +20,7 @@ export interface FakeAudio extends AudioBackend {
   readonly failing: Set<string>;
   /** Assets whose loading never finishes, so pools give up after their time limit. */
   readonly hanging: Set<string>;
-  /** Every music-player call in order: "setSource sfx/bgm.ogg", "play", "stop", "release". */
+  /** Every music-player call in order: "setSource sfx/bgm.ogg", "play" (or "play at 0"), "stop", "release". */
   readonly musicLog: string[];
   /** When true, music play() fails. */
   musicPlayFails: boolean;
@@ -88,8 +88,8 @@ export function createFakeAudio(): FakeAudio {
         loaded = (await startLoad(asset, 10_000)) ? asset : null;
         return loaded !== null;
       },
-      async play() {
-        fake.musicLog.push('play');
+      async play(volume = 1) {
+        fake.musicLog.push(volume === 1 ? 'play' : `play at ${volume}`);
         playing = !released && loaded !== null && !fake.musicPlayFails;
         return playing;
       },
