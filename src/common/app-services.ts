@@ -1,5 +1,6 @@
 import { createContext, useContext } from 'react';
 import type { Messages } from '../platform/messages';
+import { outputSwitchesService } from '../platform/output-switches';
 import type { ServiceKey } from '../platform/service-key';
 import type { AppData } from './app-data';
 
@@ -24,7 +25,14 @@ export class AppServices {
     readonly store: AppData,
     given: readonly GivenService[] = [],
   ) {
-    this.made = new Map(given);
+    // The settings' switches for sound and vibration, unless a test gives its own.
+    this.made = new Map([
+      givenService(outputSwitchesService, {
+        soundOn: () => store.sound !== 'off',
+        hapticsOn: () => store.haptics !== 'off',
+      }),
+      ...given,
+    ]);
   }
 
   /** Where the store tells a failed save, and screens their few sentences. */

@@ -1,6 +1,7 @@
 // The app's sound layer over the Web Audio API: short-sound pools and a background-music player.
 // Every failure (no audio device, a missing or corrupt file, a blocked context) ends in silence, never
-// in an error for the caller. Screens take the layer from their services (`audioService`); tests give
+// in an error for the caller. Screens take the layer from their services (`audioService`, which the
+// sound switch silences); tests give
 // a fake there, or build a real one with createWebAudio({ context, fetcher }).
 //
 //   const audio = useService(audioService);
@@ -14,6 +15,8 @@
 // Phones only start audio inside a user gesture, so the first pointerdown, keydown or touchend after
 // this module loads makes (or resumes) the one shared AudioContext.
 import { VoiceBook } from './audio-voices';
+import { outputSwitchesService } from './output-switches';
+import { switchedAudio } from './sound-switch';
 import type { ServiceKey } from './service-key';
 
 /** Fetches an asset's bytes, rejecting on any failure; `signal` aborts it when loading gives up. */
@@ -424,8 +427,14 @@ export function createWebAudio(options: AudioOptions = {}): AudioBackend {
   };
 }
 
-/** The services' sound layer; the app's plays into the shared context. */
-export const audioService: ServiceKey<AudioBackend> = { name: 'audio', make: () => createWebAudio() };
+/** The device's sound layer: the app's plays into the shared context, a test's is a fake. */
+export const deviceAudioService: ServiceKey<AudioBackend> = { name: 'device audio', make: () => createWebAudio() };
+
+/** The services' sound layer: the device's, silent while the sound switch is off. */
+export const audioService: ServiceKey<AudioBackend> = {
+  name: 'audio',
+  make: (get) => switchedAudio(get(deviceAudioService), get(outputSwitchesService).soundOn),
+};
 
 /** A context that cannot be made (no audio device, a blocked API) is no context. */
 function contextOrNull(getContext: () => BaseAudioContext | null): BaseAudioContext | null {

@@ -1,4 +1,5 @@
 import { Haptics as CapacitorHaptics, ImpactStyle } from '@capacitor/haptics';
+import { outputSwitchesService } from './output-switches';
 import type { ServiceKey } from './service-key';
 
 export type HapticKind = 'selection' | 'light' | 'medium' | 'heavy';
@@ -36,8 +37,24 @@ export const deviceHaptics: Haptics = hapticsPlaying((kind) => {
   CapacitorHaptics.impact({ style }).catch(quiet);
 });
 
-/** The services' haptics: the device's in the app, a recorder in tests. */
-export const hapticsService: ServiceKey<Haptics> = { name: 'haptics', make: () => deviceHaptics };
+/** `inner`, doing nothing while `on()` says no; asked at every vibration. */
+export function switchedHaptics(inner: Haptics, on: () => boolean): Haptics {
+  return {
+    selectionClick: () => on() && inner.selectionClick(),
+    lightImpact: () => on() && inner.lightImpact(),
+    mediumImpact: () => on() && inner.mediumImpact(),
+    heavyImpact: () => on() && inner.heavyImpact(),
+  };
+}
+
+/** The device's haptics: its vibrator in the app, a recorder in tests. */
+export const deviceHapticsService: ServiceKey<Haptics> = { name: 'device haptics', make: () => deviceHaptics };
+
+/** The services' haptics: the device's, still while the vibration switch is off. */
+export const hapticsService: ServiceKey<Haptics> = {
+  name: 'haptics',
+  make: (get) => switchedHaptics(get(deviceHapticsService), get(outputSwitchesService).hapticsOn),
+};
 
 /**
  * Capacitor loads its web implementation on the first call; doing that once while nothing moves

@@ -2,8 +2,8 @@ import { AppServices, givenService, type GivenService } from '../common/app-serv
 import type { AppData } from '../common/app-data';
 import { randomService } from '../common/random-context';
 import type { RandomSource } from '../common/random-source';
-import { audioService } from '../platform/audio';
-import { hapticsPlaying, hapticsService, type HapticKind } from '../platform/haptics';
+import { deviceAudioService } from '../platform/audio';
+import { deviceHapticsService, hapticsPlaying, type HapticKind } from '../platform/haptics';
 import type { Messages } from '../platform/messages';
 import type { ServiceKey } from '../platform/service-key';
 import { SeededRandom } from '../platform/random';
@@ -20,11 +20,12 @@ export class TestServices {
   readonly store: AppData = freshAppData();
   /** How each screen's generator is made; `renderScreen` sets it from its `seed` or `random`. */
   makeRandom: () => RandomSource = () => new SeededRandom(1);
+  // The fakes stand in for the device, so the settings' switches for sound and vibration still apply.
   private readonly given: GivenService[] = [
-    givenService(audioService, this.audio),
+    givenService(deviceAudioService, this.audio),
     givenService(randomService, () => this.makeRandom()),
     givenService(
-      hapticsService,
+      deviceHapticsService,
       hapticsPlaying((kind) => void this.played.push(kind)),
     ),
   ];
