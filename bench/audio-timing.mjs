@@ -9,7 +9,10 @@
 // 3. The speed quiz's clock sounds in the built app: one question left to run out, its nine ticks
 //    taken from the app's own audio output and compared with the question's whole seconds, without
 //    and with 4× CPU throttling.
-// 4. The built app's rhythm game, level 1, in Chromium's real audio clock: without its music, where each
+// 4. The party games' cues: at their rules' times through SoundPool.playAt, rendered offline; and in the
+//    built app, a bomb's fuse and a roulette spin, each cue where the audio clock was told to play it
+//    against the vibration the screen gives for the same moment.
+// 5. The built app's rhythm game, level 1, in Chromium's real audio clock: without its music, where each
 //    of the game's sounds was placed against the plan (spacing from the first sound, and how many were
 //    handed over too late to be placed); with its music, how long after the heard music reached a beat
 //    the frame that shows it began (one frame at 60 Hz is 16.7 ms).
@@ -77,6 +80,80 @@ async function offlineGame() {
     }
   }
   return { errors, missing, count: events.length };
+}
+
+/**
+ * Runs in the page: the party games' cues at the times their rules give (a 20-s fuse's beats and its
+ * explosion, a spin's boundary crossings and its landing, a ladder trace's turns and its arrival, a
+ * cap's flicks), scheduled with SoundPool.playAt and rendered offline, one render per sound.
+ */
+async function offlineCues() {
+  // Served by Vite in the page; typed from the source here.
+  /** @type {typeof import('../src/platform/audio')} */
+  const { createWebAudio } = await import(/** @type {string} */ ('/src/platform/audio.ts'));
+  /** @type {typeof import('../src/games/bomb/bomb-logic')} */
+  const { nextFuseEvent, beatsAfter } = await import(/** @type {string} */ ('/src/games/bomb/bomb-logic.ts'));
+  /** @type {typeof import('../src/common/roulette-logic')} */
+  const { boundaryCrossingsMs } = await import(/** @type {string} */ ('/src/common/roulette-logic.ts'));
+  /** @type {typeof import('../src/games/ladder/ladder-logic')} */
+  const { Ladder, turnShares } = await import(/** @type {string} */ ('/src/games/ladder/ladder-logic.ts'));
+  /** @type {typeof import('../src/platform/random')} */
+  const { createRandom } = await import(/** @type {string} */ ('/src/platform/random.ts'));
+  const sr = 48000;
+  /** @type {Record<string, number[]>} seconds */
+  const plan = { bomb_tick: [], boom: [], wheel_tick: [], fanfare: [], step: [], chime: [] };
+  // A 20-s fuse, ticking every 50 ms, as the bomb screen counts it.
+  let beats = 0;
+  let at = 0;
+  let lastBeat = 0;
+  for (;;) {
+    const next = nextFuseEvent(beats, at, lastBeat, 20000, 50);
+    for (let t = at + 50; t <= next.atMs; t += 50) beats = beatsAfter(beats, t - 50, t, 20000);
+    at = next.atMs;
+    if (next.kind === 'explode') {
+      plan.boom.push(0.5 + at / 1000);
+      break;
+    }
+    lastBeat = Math.floor(beats);
+    plan.bomb_tick.push(0.5 + at / 1000);
+  }
+  // A spin of 6.4 turns over 8 slices that lands at 4.2 s.
+  const easeOutQuart = (/** @type {number} */ t) => 1 - (1 - t) ** 4;
+  for (const ms of boundaryCrossingsMs(0, 6.4 * 2 * Math.PI, 8, 4200, easeOutQuart))
+    plan.wheel_tick.push(0.5 + ms / 1000);
+  plan.fanfare.push(0.5 + 4.2);
+  // Six traces of 1.8 s, one after another, on a ladder drawn 360 × 480.
+  const ladder = Ladder.random(6, createRandom(5));
+  for (let p = 0; p < 6; p++) {
+    const start = 0.5 + p * 2;
+    for (const share of turnShares(ladder, p, 360, 480)) plan.step.push(start + share * 1.8);
+    plan.chime.push(start + 1.8);
+  }
+  /** @type {Record<string, number[]>} ms */
+  const errors = {};
+  for (const [sfx, times] of Object.entries(plan)) {
+    const bytes = await (await fetch(`/sfx/${sfx}.wav`)).arrayBuffer();
+    // Decoding takes the bytes it is given, so each decode gets its own copy.
+    const ref = (await new OfflineAudioContext(1, 1, sr).decodeAudioData(bytes.slice(0))).getChannelData(0);
+    const threshold = 0.05 * ref.reduce((m, v) => Math.max(m, Math.abs(v)), 0);
+    const refOnset = ref.findIndex((v) => Math.abs(v) >= threshold);
+    errors[sfx] = [];
+    // One render per cue: ticks follow each other closer than they last, and one's tail would hide the next onset.
+    for (const t of times) {
+      const ctx = new OfflineAudioContext(1, Math.ceil((t + 0.05) * sr), sr);
+      const pool = createWebAudio({ context: () => ctx, fetcher: async () => bytes.slice(0) }).createSoundPool(
+        `sfx/${sfx}.wav`,
+        1,
+      );
+      if (!(await pool.load())) break;
+      pool.playAt(t, 1);
+      const out = (await ctx.startRendering()).getChannelData(0);
+      let i = Math.max(0, Math.floor((t - 0.02) * sr));
+      while (i < out.length && Math.abs(out[i]) < threshold) i++;
+      errors[sfx].push(((i - refOnset) / sr - t) * 1000);
+    }
+  }
+  return errors;
 }
 
 /** Runs in the page: kicks on the live audio clock, frame-driven and scheduled. */
@@ -423,6 +500,129 @@ async function rhythmGames(browser, url) {
   }
 }
 
+/** @typedef {{ when: number, now: number, perf: number, duration: number, withdrawn: boolean }} CueStart */
+/** @typedef {{ at: number, pattern: number }} Vibration */
+/** @typedef {Window & { __cues: CueStart[], __vibrations: Vibration[] }} CueBenchWindow */
+
+/** Before the app loads: every sound started (with the page's clock beside the audio clock) and every vibration. */
+function instrumentCues() {
+  const page = /** @type {CueBenchWindow} */ (/** @type {unknown} */ (window));
+  /** @type {CueStart[]} */
+  const cues = [];
+  /** @type {Vibration[]} */
+  const vibrations = [];
+  page.__cues = cues;
+  page.__vibrations = vibrations;
+  const start = AudioBufferSourceNode.prototype.start;
+  const stop = AudioBufferSourceNode.prototype.stop;
+  /** @type {WeakMap<AudioBufferSourceNode, CueStart>} */
+  const byNode = new WeakMap();
+  /**
+   * @this {AudioBufferSourceNode}
+   * @param {number} [when]
+   * @param {number[]} rest
+   */
+  AudioBufferSourceNode.prototype.start = function (when, ...rest) {
+    const duration = this.buffer?.duration ?? 0;
+    if (duration > 0.01) {
+      const cue = {
+        when: when ?? 0,
+        now: this.context.currentTime,
+        perf: performance.now(),
+        duration,
+        withdrawn: false,
+      };
+      cues.push(cue);
+      byNode.set(this, cue);
+    }
+    return start.call(this, when, ...rest);
+  };
+  /**
+   * @this {AudioBufferSourceNode}
+   * @param {number} [when]
+   */
+  AudioBufferSourceNode.prototype.stop = function (when) {
+    // A withdrawal stops a copy at once, before it has begun; a copy cut for a newer one names its time.
+    const cue = byNode.get(this);
+    if (cue && when === undefined && this.context.currentTime < cue.when) cue.withdrawn = true;
+    return stop.call(this, when);
+  };
+  const vibrate = navigator.vibrate?.bind(navigator);
+  /** @param {number | Iterable<number>} pattern */
+  navigator.vibrate = (pattern) => {
+    vibrations.push({ at: performance.now(), pattern: typeof pattern === 'number' ? pattern : ([...pattern][0] ?? 0) });
+    return vibrate ? vibrate(typeof pattern === 'number' ? pattern : [...pattern]) : true;
+  };
+}
+
+/**
+ * Each cue of `duration` against the nearest vibration of `pattern`: where on the page's clock the
+ * audio clock was told to play it, minus when the screen vibrated for the same moment.
+ * @param {CueStart[]} cues
+ * @param {Vibration[]} vibrations
+ * @param {number} duration seconds, which tells the cues apart
+ * @param {number} pattern
+ */
+function cueErrors(cues, vibrations, duration, pattern) {
+  const mine = cues.filter((c) => !c.withdrawn && Math.abs(c.duration - duration) < 0.005);
+  const buzz = vibrations.filter((v) => v.pattern === pattern).map((v) => v.at);
+  const errors = mine.map((c) => {
+    const planned = c.perf + (Math.max(c.when, c.now) - c.now) * 1000;
+    const nearest = buzz.reduce(
+      (best, at) => (Math.abs(at - planned) < Math.abs(best - planned) ? at : best),
+      Infinity,
+    );
+    return planned - nearest;
+  });
+  return { errors, cues: mine.length, vibrations: buzz.length, late: mine.filter((c) => c.when < c.now).length };
+}
+
+/**
+ * A bomb game and a roulette spin in the built app: their cues against the vibrations that go with them.
+ * @param {import('playwright-core').Browser} browser
+ * @param {string} url
+ */
+async function partyCues(browser, url) {
+  const context = await browser.newContext(phoneContextOptions);
+  await context.addInitScript(instrumentCues);
+  const page = await context.newPage();
+  try {
+    await page.goto(url);
+    await page.getByRole('button', { name: /폭탄 돌리기/ }).click();
+    await page.getByRole('button', { name: '불붙이기 🔥' }).click();
+    await page.getByText('펑!!!').waitFor({ timeout: 60_000 });
+    await page.waitForTimeout(300);
+    const read = () =>
+      page.evaluate(() => {
+        const probe = /** @type {CueBenchWindow} */ (/** @type {unknown} */ (window));
+        const taken = { cues: probe.__cues.splice(0), vibrations: probe.__vibrations.splice(0) };
+        return taken;
+      });
+    const bomb = await read();
+    const ticks = cueErrors(bomb.cues, bomb.vibrations, 0.09, 20);
+    const boom = cueErrors(bomb.cues, bomb.vibrations, 1.3, 61);
+    console.log(`bomb, one fuse in the built app: ${ticks.cues} ticks for ${ticks.vibrations} beats felt`);
+    console.log('  ' + stats('tick planned on the audio clock − its beat’s vibration', ticks.errors));
+    console.log('  ' + stats('boom − the explosion’s first vibration', boom.errors.slice(0, 1)));
+    console.log(`  handed over too late to be placed ahead: ${ticks.late + boom.late}`);
+
+    await page.getByRole('button', { name: /벌칙 룰렛$/ }).click();
+    await page.getByRole('button', { name: '돌리기' }).click();
+    await page.getByText('🎯 당첨!').waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(300);
+    const spin = await read();
+    const clicks = cueErrors(spin.cues, spin.vibrations, 0.035, 70);
+    console.log(`roulette, one spin in the built app: ${clicks.cues} ticks for ${clicks.vibrations} clicks felt`);
+    // A click is felt on the first frame that shows its boundary passed; the tick is placed on the passing itself.
+    console.log('  ' + stats('tick on the audio clock − the frame’s click', clicks.errors));
+    const fanfare = cueErrors(spin.cues, spin.vibrations, 1.05, 61);
+    console.log('  ' + stats('fanfare − the landing’s vibration', fanfare.errors));
+    console.log(`  handed over too late to be placed ahead: ${clicks.late + fanfare.late}`);
+  } finally {
+    await context.close();
+  }
+}
+
 /**
  * @param {string} label
  * @param {number[]} values
@@ -466,6 +666,10 @@ try {
   if (game.missing.length) console.log(`  missing sounds: ${game.missing.join(', ')}`);
   console.log('  ' + stats('onset − planned', game.errors));
 
+  const cues = await page.evaluate(offlineCues);
+  console.log("the party games' cues through SoundPool.playAt at their rules' times, offline render at 48 kHz");
+  for (const [sfx, errors] of Object.entries(cues)) console.log('  ' + stats(`${sfx}: onset − planned`, errors));
+
   try {
     const live = await page.evaluate(liveKicks);
     console.log(`live audio clock (${live.sr} Hz), kicks on ${live.beats} beats`);
@@ -499,6 +703,11 @@ try {
       console.log('  ' + stats('clock sound onset − its second', q.fromGrid));
       console.log('  ' + stats('gap between clock sounds − 1 s', q.spacing));
       console.log(`  the question's clock starts ${q.startAfterTap.toFixed(1)} ms after the tap (audio clock)`);
+    }
+    try {
+      await partyCues(browser, url);
+    } catch (e) {
+      console.log(`party games' cues: not measured (${e instanceof Error ? e.message.split('\n')[0] : e})`);
     }
     try {
       await rhythmGames(browser, url);

@@ -11,10 +11,17 @@ import { SeededRandom } from '../platform/random';
 import { defaultPenalties } from './app-data';
 import { PenaltyRouletteScreen } from './penalty-roulette';
 import { WheelPainter } from './wheel-painter';
-import { boundaryCount, pickSlices, spinTarget } from './roulette-logic';
+import { easeOutQuart } from '../platform/clock';
+import type { FakeAudio } from '../testing/audio-fake';
+import { boundaryCount, boundaryCrossingsMs, pickSlices, spinTarget } from './roulette-logic';
 
 let played: HapticKind[];
-beforeEach(() => void ({ played } = testServices()));
+let audio: FakeAudio;
+beforeEach(() => {
+  ({ played, audio } = testServices());
+  // The audio clock runs with the faked performance clock, as a running context's would.
+  Object.defineProperty(audio, 'clock', { get: () => performance.now() / 1000 });
+});
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
@@ -121,6 +128,34 @@ describe('PenaltyRouletteScreen', () => {
     expect(count('selection')).toBe(boundaryCount(second.toAngle, 8) - boundaryCount(first.toAngle, 8));
     expect(played.at(-1)).toBe('heavy');
     expect(count('heavy')).toBe(1);
+  });
+
+  it('ticks as each slice passes the pointer, slower and slower, and sounds the fanfare as it stops', async () => {
+    const seed = 21;
+    const { first, second } = replay(seed, defaultPenalties);
+    showRoulette(seed);
+    await act(async () => undefined);
+    /** Copies of `name` that were not withdrawn, in ms after `fromMs` on the page's clock. */
+    const heard = (name: string, fromMs: number) =>
+      audio.played.filter((s) => s.asset === `sfx/${name}.wav` && !s.withdrawn).map((s) => s.at! * 1000 - fromMs);
+    for (const [from, to] of [
+      [0, first.toAngle],
+      [first.toAngle, second.toAngle],
+    ] as const) {
+      audio.played.length = 0;
+      const spunAt = performance.now();
+      fireEvent.click(wheel());
+      await advance(4300);
+      const crossings = boundaryCrossingsMs(from, to, 8, 4200, easeOutQuart);
+      const ticks = heard('wheel_tick', spunAt);
+      expect(ticks).toHaveLength(boundaryCount(to, 8) - boundaryCount(from, 8));
+      ticks.forEach((ms, i) => expect(ms).toBeCloseTo(crossings[i]!, 6));
+      // Its rate follows the wheel's speed: quick at first, then slowing to a stop.
+      expect(ticks[1]! - ticks[0]!).toBeLessThan(40);
+      expect(ticks.at(-1)! - ticks.at(-2)!).toBeGreaterThan(200);
+      expect(heard('fanfare', spunAt)).toEqual([4200]);
+      expect(Math.max(...audio.played.map((s) => s.volume))).toBeLessThanOrEqual(0.5);
+    }
   });
 
   it('stops with the gold slice under the pointer, showing its whole text', async () => {
@@ -239,6 +274,8 @@ describe('PenaltyRouletteScreen.open', () => {
     history.back();
     await vi.waitFor(() => expect(screen.queryByRole('heading', { name: '벌칙 룰렛' })).toBeNull());
     const before = played.length;
+    // No click or fanfare is left waiting on the audio clock either.
+    expect(audio.played.filter((s) => !s.withdrawn && s.at! * 1000 > performance.now())).toEqual([]);
     await advance(5000);
     expect(played.length).toBe(before);
     expect(played).not.toContain('heavy');

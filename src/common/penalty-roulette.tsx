@@ -5,9 +5,12 @@ import { ClockScope, easeOutQuart, useClockScope } from '../platform/clock';
 import { useScreens, type ScreenStack } from '../platform/screen-stack';
 import { useService, useStore } from './app-services';
 import { hapticsService } from '../platform/haptics';
+import { feedCues } from './cue-sounds';
 import { useRandomStart } from './random-context';
+import { rouletteSoundsService } from './roulette-sounds';
 import {
   boundaryCount,
+  boundaryCrossingsMs,
   pickSlices,
   positiveModulo,
   rouletteAtStart,
@@ -36,6 +39,7 @@ export function PenaltyRouletteScreen({ name, color }: PenaltyRouletteScreenProp
   const screens = useScreens();
   const store = useStore();
   const haptics = useService(hapticsService);
+  const sounds = useService(rouletteSoundsService);
   // The penalties are read once, when the wheel is made.
   const { random, first } = useRandomStart((rng) => pickSlices(store.penalties, rng));
   const [state, dispatch] = useReducer(rouletteReducer, first, rouletteAtStart);
@@ -45,6 +49,8 @@ export function PenaltyRouletteScreen({ name, color }: PenaltyRouletteScreenProp
   const toAngle = target?.toAngle ?? 0;
   const picked = shownResult(state);
   const resultShown = picked !== undefined;
+
+  useEffect(() => void sounds.load(), [sounds]);
 
   // A spin's frames turn the slices canvas directly and click at each boundary; the screen itself is
   // rendered only when a spin starts and when it stops.
@@ -65,13 +71,26 @@ export function PenaltyRouletteScreen({ name, color }: PenaltyRouletteScreenProp
       show(t >= 1 ? toAngle : restAngle + (toAngle - restAngle) * easeOutQuart(t)),
     );
     show(restAngle);
+    // One click per boundary at the moment the eased turn reaches it, then the fanfare as it stops.
+    const crossings = boundaryCrossingsMs(restAngle, toAngle, slices.length, spinMs, easeOutQuart);
+    const withdraw = feedCues(
+      sounds,
+      [...crossings.map((ms) => ({ name: 'tick' as const, ms })), { name: 'fanfare', ms: spinMs }],
+      clocks,
+    );
+    let landed = false;
     void turn.forward(0).then((done) => {
       if (!done) return;
+      landed = true;
       haptics.heavyImpact();
       dispatch({ type: 'land', spin: spins });
     });
-    return () => clocks.release();
-  }, [spinning, spins, restAngle, toAngle, slices.length, haptics]);
+    return () => {
+      clocks.release();
+      // A spin cut short (the screen left) leaves nothing waiting; a landed one lets its fanfare play.
+      if (!landed) withdraw();
+    };
+  }, [spinning, spins, restAngle, toAngle, slices.length, haptics, sounds]);
 
   const spin = () => {
     if (spinning) return;

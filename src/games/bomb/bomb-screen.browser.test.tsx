@@ -7,11 +7,17 @@ import type { HapticKind } from '../../platform/haptics';
 import { renderScreen } from '../../testing/render-screen';
 import { testServices } from '../../testing/test-services';
 import { SeededRandom } from '../../platform/random';
-import { beatPeriodMs, lightFuse } from './bomb-logic';
+import type { FakeAudio } from '../../testing/audio-fake';
+import { beatPeriodMs, beatsAfter, hasBurntOut, lightFuse } from './bomb-logic';
 import { BombScreen } from './bomb-screen';
 
 let played: HapticKind[];
-beforeEach(() => void ({ played } = testServices()));
+let audio: FakeAudio;
+beforeEach(() => {
+  ({ played, audio } = testServices());
+  // The audio clock runs with the faked performance clock, as a running context's would.
+  Object.defineProperty(audio, 'clock', { get: () => performance.now() / 1000 });
+});
 beforeEach(useFakeTime);
 afterEach(() => {
   cleanup();
@@ -194,6 +200,85 @@ describe('BombScreen explosion', () => {
     await vi.waitFor(() => expect(document.querySelectorAll('.nav-screen')).toHaveLength(1));
     expect(screen.getByText('펑!!!')).toBeTruthy();
     expect(screen.getByText(`${name} 손에서 터졌어요`)).toBeTruthy();
+  });
+});
+
+describe('BombScreen sounds', () => {
+  /** The ticks on which a fuse beats, and the one on which it explodes, by its beat rule on exact 50-ms ticks. */
+  function ruleTicks(fuseMs: number) {
+    const beats: number[] = [];
+    let counted = 0;
+    for (let at = 50; ; at += 50) {
+      if (hasBurntOut(at, fuseMs)) return { beats, explodesAt: at };
+      const next = beatsAfter(counted, at - 50, at, fuseMs);
+      if (Math.floor(next) !== Math.floor(counted)) beats.push(at);
+      counted = next;
+    }
+  }
+  /** When each copy of `name` that was not withdrawn plays, in ms after `fromMs` on the page's clock. */
+  const heard = (name: string, fromMs: number) =>
+    audio.played
+      .filter((s) => s.asset === `sfx/${name}.wav` && !s.withdrawn)
+      .map((s) => Math.round(s.at! * 1000 - fromMs));
+
+  it('ticks on every beat the fuse counts, on the tick that vibrates, and booms with the explosion', async () => {
+    const seed = 8;
+    const lit = lightFuse(2, new SeededRandom(seed));
+    showBomb(seed);
+    await act(async () => undefined);
+    const litAt = performance.now();
+    fireEvent.click(button('불붙이기 🔥')!);
+    const { beats, explodesAt } = ruleTicks(lit.fuseMs);
+    await advance(explodesAt - 1);
+    // Scheduled ahead on the audio clock: every beat so far, and the explosion's boom already waiting.
+    expect(heard('bomb_tick', litAt)).toEqual(beats);
+    expect(heard('boom', litAt)).toEqual([explodesAt]);
+    expect(played.filter((kind) => kind === 'light')).toHaveLength(beats.length);
+    await advance(1000);
+    expect(heard('bomb_tick', litAt)).toEqual(beats);
+    expect(heard('boom', litAt)).toEqual([explodesAt]);
+    expect(beats.length).toBeGreaterThan(40);
+    // Quicker and quicker: 900 ms apart after lighting, 200 ms at the end.
+    expect(beats[0]).toBe(900);
+    expect(beats.at(-1)! - beats.at(-2)!).toBeLessThanOrEqual(250);
+    // Quiet cues, under the quiz's and the rhythm game's full-volume sounds.
+    expect(Math.max(...audio.played.map((s) => s.volume))).toBeLessThanOrEqual(0.6);
+  });
+
+  it.each([
+    ['sound', 'plays nothing', 'still vibrates on every beat'],
+    ['haptics', 'does not vibrate', 'still ticks on every beat'],
+  ] as const)('with %s off %s, %s and explodes on time', async (setting, _silent, _still) => {
+    const seed = 8;
+    const lit = lightFuse(2, new SeededRandom(seed));
+    const { beats, explodesAt } = ruleTicks(lit.fuseMs);
+    if (setting === 'sound') testServices().store.setSound('off');
+    else testServices().store.setHaptics('off');
+    showBomb(seed);
+    await act(async () => undefined);
+    const litAt = performance.now();
+    fireEvent.click(button('불붙이기 🔥')!);
+    await advance(explodesAt - 1);
+    expect(glyph().textContent).toBe('💣');
+    await advance(1);
+    expect(screen.getByText('펑!!!')).toBeTruthy();
+    const ticks = heard('bomb_tick', litAt);
+    const lights = played.filter((kind) => kind === 'light').length;
+    if (setting === 'sound') {
+      expect([ticks, heard('boom', litAt), lights]).toEqual([[], [], beats.length]);
+    } else {
+      expect([ticks, heard('boom', litAt), played]).toEqual([beats, [explodesAt], []]);
+    }
+  });
+
+  it('withdraws the next tick when the screen is left mid-fuse', async () => {
+    showBomb(2);
+    await act(async () => undefined);
+    fireEvent.click(button('불붙이기 🔥')!);
+    await advance(3000);
+    cleanup();
+    const waiting = audio.played.filter((s) => !s.withdrawn && s.at! * 1000 > performance.now());
+    expect(waiting).toEqual([]);
   });
 });
 

@@ -8,6 +8,7 @@ import { useRandomSource } from '../../common/random-context';
 import { useAppData } from '../../common/use-app-data';
 import { BigButton, GameScaffold, NameChip } from '../../common/ui';
 import { accent, css, playerColor } from '../../common/palette';
+import { AudioSchedule } from '../../platform/audio-schedule';
 import { ClockScope, Stopwatch, useClockScope } from '../../platform/clock';
 import { bombInfo } from './bomb-info';
 import {
@@ -17,9 +18,11 @@ import {
   bombReducer,
   hasBurntOut,
   lightFuse,
+  nextFuseEvent,
   pulseHalfMs,
   questionOf,
 } from './bomb-logic';
+import { bombSoundsService } from './bomb-sounds';
 import './bomb-screen.css';
 import { useScreenAwake } from '../../platform/wake-lock';
 
@@ -27,6 +30,8 @@ const { title, rules } = bombInfo;
 const tickMs = 50;
 const pulseMs = 600;
 const secondBlastMs = 150;
+// The fuse's time line is tied to the audio clock again only after a jump this large (seconds).
+const retieSeconds = 0.05;
 
 /** Pass the phone, answer, pass again, until the hidden fuse runs out in someone's hands. */
 export function BombScreen() {
@@ -34,6 +39,7 @@ export function BombScreen() {
   const random = useRandomSource();
   const store = useStore();
   const haptics = useService(hapticsService);
+  const sounds = useService(bombSoundsService);
   const [state, dispatch] = useReducer(bombReducer, undefined, () => bombAtStart(store.startingPlayerCount()));
   const { round, count, fuseMs, game } = state;
   const participants = useAppData((data) => data.names);
@@ -47,11 +53,33 @@ export function BombScreen() {
   // Kept across games on purpose: a later game's first tick differs from it and beats at once.
   const lastBeat = useRef(0);
 
+  useEffect(() => void sounds.load(), [sounds]);
+
   // While the fuse burns: its stopwatch, the 50-ms tick that beats and explodes, and the swelling,
   // written straight to the glyph every frame while the rest of the screen stays as it is.
   useEffect(() => {
     if (!playing) return;
     const clocks = new ClockScope();
+    // The sound of the next tick that beats (or explodes) waits on the audio clock, so it lands on
+    // that tick with its vibration instead of whenever a timer callback gets to it.
+    const schedule = new AudioSchedule(retieSeconds, sounds.now);
+    let due: { sound: 'tick' | 'boom'; atMs: number; withdraw: () => void } | null = null;
+    const foresee = (counted: number, atMs: number) => {
+      const next = nextFuseEvent(counted, atMs, lastBeat.current, fuseMs, tickMs);
+      const sound = next.kind === 'beat' ? 'tick' : 'boom';
+      if (due && due.sound === sound && Math.abs(due.atMs - next.atMs) < 2) return;
+      due?.withdraw();
+      const withdraw = sounds.playAt(sound, schedule.place(next.atMs / 1000, atMs / 1000));
+      due = { sound, atMs: next.atMs, withdraw };
+    };
+    // This tick's sound is the one waiting for it, or, should the forecast have missed, one now.
+    const sound = (name: 'tick' | 'boom') => {
+      if (due?.sound !== name) {
+        due?.withdraw();
+        sounds.playAt(name, sounds.now());
+      }
+      due = null;
+    };
     const element = glyph.current;
     const swell = (value: number) => {
       if (element) element.style.transform = `scale(${1 + 0.08 * value})`;
@@ -63,11 +91,13 @@ export function BombScreen() {
     watch.start();
     let beats = 0;
     let beatsAtMs = 0;
+    foresee(0, 0);
     clocks.every(tickMs, () => {
       const elapsed = watch.elapsedMs;
       if (hasBurntOut(elapsed, fuseMs)) {
         clocks.release();
         haptics.heavyImpact();
+        sound('boom');
         // The screen's scope, not this effect's: the second blast outlives the burning.
         scope.delay(secondBlastMs, () => haptics.heavyImpact());
         dispatch({ type: 'explode', game });
@@ -76,17 +106,21 @@ export function BombScreen() {
       beats = beatsAfter(beats, beatsAtMs, elapsed, fuseMs);
       beatsAtMs = elapsed;
       const beat = Math.floor(beats);
-      if (beat === lastBeat.current) return;
-      lastBeat.current = beat;
-      haptics.lightImpact();
-      pulse.durationMs = pulseHalfMs(beatPeriodMs(elapsed, fuseMs));
-      pulse.repeat({ reverse: true });
+      if (beat !== lastBeat.current) {
+        lastBeat.current = beat;
+        haptics.lightImpact();
+        sound('tick');
+        pulse.durationMs = pulseHalfMs(beatPeriodMs(elapsed, fuseMs));
+        pulse.repeat({ reverse: true });
+      }
+      foresee(beats, elapsed);
     });
     return () => {
       clocks.release();
+      due?.withdraw();
       swell(0);
     };
-  }, [playing, game, fuseMs, scope, haptics]);
+  }, [playing, game, fuseMs, scope, haptics, sounds]);
 
   const start = () => dispatch({ type: 'start', lit: lightFuse(count, random) });
   const pass = () => {

@@ -10,11 +10,19 @@ import { ScriptedSource } from '../../testing/random-source-fakes';
 import type { HapticKind } from '../../platform/haptics';
 import { renderScreen } from '../../testing/render-screen';
 import { testServices } from '../../testing/test-services';
+import type { FakeAudio } from '../../testing/audio-fake';
+import { flickPower } from './cap-logic';
 import { CapPainter, tearMarks } from './cap-painter';
 import { CapScreen } from './cap-screen';
+import { flickLoudness } from './cap-sounds';
 
 let played: HapticKind[];
-beforeEach(() => void ({ played } = testServices()));
+let audio: FakeAudio;
+beforeEach(() => {
+  ({ played, audio } = testServices());
+  // The audio clock runs with the faked performance clock, as a running context's would.
+  Object.defineProperty(audio, 'clock', { get: () => performance.now() / 1000 });
+});
 let marks: MockInstance<typeof CapPainter.paintMarks>;
 let tailShape: MockInstance<typeof CapPainter.paintTailShape>;
 
@@ -206,6 +214,34 @@ describe('CapScreen flicks', () => {
     expect(tailMove().turn).toBeCloseTo(0.12 * Math.exp(-4 / 18), 1);
     await advance(1100);
     expect(tailMove()).toEqual(atRest);
+  });
+});
+
+describe('CapScreen sounds', () => {
+  it('sounds each flick as it is made, louder the harder, dull when too weak, and pops the tail off', async () => {
+    // Strength 45: a 62 % flick holds, a too weak one does not count, a full one tears the tail off.
+    showCap(scripted(0, 0.999999, 0.5));
+    await act(async () => undefined);
+    fireEvent.click(button('병뚜껑 꼬기 시작')!);
+    const heard: [string, number, number][] = [];
+    const flickAndListen = (vx: number) => {
+      const before = audio.played.length;
+      swipe(vx);
+      const now = performance.now() / 1000;
+      for (const s of audio.played.slice(before)) heard.push([s.asset, s.volume, s.at! - now]);
+    };
+    flickAndListen(1400);
+    flickAndListen(400);
+    flickAndListen(3000);
+    expect(message()).toBe('꼬리가 날아갔다! 너 벌칙!');
+    const medium = flickPower(1400, 0, 400);
+    expect(heard).toEqual([
+      ['sfx/flick.wav', 0.5 * flickLoudness(medium), 0],
+      ['sfx/flick_weak.wav', 0.3, 0],
+      ['sfx/flick.wav', 0.5, 0],
+      ['sfx/pop.wav', 0.5, 0],
+    ]);
+    expect(flickLoudness(medium)).toBeLessThan(flickLoudness(1));
   });
 });
 

@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
 import { Gauge, Play } from 'lucide-react';
 import { useService, useStore } from '../../common/app-services';
 import { hapticsService } from '../../platform/haptics';
@@ -14,6 +14,7 @@ import { shorterScreenSide, useSwipe } from '../../platform/swipe';
 import type { Velocity } from '../../platform/velocity-tracker';
 import { capInfo } from './cap-info';
 import { CapArea } from './cap-area';
+import { capSoundsService, flickLoudness } from './cap-sounds';
 import {
   capAtStart,
   capReducer,
@@ -55,6 +56,8 @@ export function CapScreen() {
   const screens = useScreens();
   const store = useStore();
   const haptics = useService(hapticsService);
+  const sounds = useService(capSoundsService);
+  useEffect(() => void sounds.load(), [sounds]);
   // Subscribes, so names edited elsewhere show; the names for this count are then looked up.
   useAppData((data) => data.names);
   const [state, dispatch] = useReducer(capReducer, store.startingPlayerCount(), capAtStart);
@@ -72,6 +75,12 @@ export function CapScreen() {
     if (outcome === null) haptics.lightImpact();
     else if (outcome) haptics.heavyImpact();
     else haptics.mediumImpact();
+    // The flick is heard when it is made: harder ones louder, one too weak to count dull, and the pop
+    // of the tail flying off with it.
+    const now = sounds.now();
+    if (outcome === null) sounds.playAt('weak', now);
+    else sounds.playAt('flick', now, flickLoudness(power));
+    if (outcome === true) sounds.playAt('pop', now);
     dispatch({ type: 'flick', round, power, dir, r });
   };
 

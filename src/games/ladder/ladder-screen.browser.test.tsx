@@ -8,6 +8,8 @@ import { useFakeTime } from '../../testing/fake-time';
 import type { HapticKind } from '../../platform/haptics';
 import { renderScreen } from '../../testing/render-screen';
 import { testServices } from '../../testing/test-services';
+import type { FakeAudio } from '../../testing/audio-fake';
+import { Ladder, turnShares } from './ladder-logic';
 import { LadderScreen } from './ladder-screen';
 
 /**
@@ -17,7 +19,12 @@ import { LadderScreen } from './ladder-screen';
 const zeros = (): RandomSource => ({ nextInt: () => 0, nextDouble: () => 0 });
 
 let played: HapticKind[];
-beforeEach(() => void ({ played } = testServices()));
+let audio: FakeAudio;
+beforeEach(() => {
+  ({ played, audio } = testServices());
+  // The audio clock runs with the faked performance clock, as a running context's would.
+  Object.defineProperty(audio, 'clock', { get: () => performance.now() / 1000 });
+});
 beforeEach(useFakeTime);
 afterEach(() => {
   cleanup();
@@ -204,6 +211,32 @@ describe('LadderScreen', () => {
     expect(button('한 명 빼기')!.hasAttribute('disabled')).toBe(true);
   });
 
+  it('steps where a trace turns at a rung and chimes as it arrives', async () => {
+    showLadder();
+    await act(async () => undefined);
+    tap('사다리 만들기');
+    // The board is measured as the browser lays it out, between frames.
+    await vi.waitFor(() => new Promise((resolve) => requestIdleCallback(resolve)));
+    const board = document.querySelector('.ladder-canvas')!.getBoundingClientRect();
+    const tracedAt = performance.now();
+    fireEvent.click(nameButton('나'));
+    // Every level joins rails 0 and 1 (see `zeros`): nine rungs crossed, two turns each.
+    const ladder = new Ladder(
+      3,
+      9,
+      Array.from({ length: 9 }, () => [true, false]),
+    );
+    const turns = turnShares(ladder, 0, board.width, board.height).map((share) => share * 1800);
+    const heard = (name: string) =>
+      audio.played.filter((s) => s.asset === `sfx/${name}.wav` && !s.withdrawn).map((s) => s.at! * 1000 - tracedAt);
+    expect(turns).toHaveLength(18);
+    await advance(1900);
+    expect(heard('step')).toHaveLength(18);
+    heard('step').forEach((ms, i) => expect(ms).toBeCloseTo(turns[i]!, 0));
+    expect(heard('chime')).toEqual([1800]);
+    expect(played).toEqual(['medium', 'medium']);
+  });
+
   it('leaving mid-trace releases the clock: nothing runs or vibrates afterwards', async () => {
     const { unmount } = showLadder();
     tap('사다리 만들기');
@@ -211,6 +244,8 @@ describe('LadderScreen', () => {
     await advance(500);
     unmount();
     expect(vi.getTimerCount()).toBe(0);
+    // Nor is a step or a chime left waiting on the audio clock.
+    expect(audio.played.filter((s) => !s.withdrawn && s.at! * 1000 > performance.now())).toEqual([]);
     await advance(10_000);
     expect(played).toEqual(['medium']);
   });

@@ -1,6 +1,16 @@
-import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type CSSProperties } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  type CSSProperties,
+  type RefObject,
+} from 'react';
 import { Dices } from 'lucide-react';
 import { useService, useStore } from '../../common/app-services';
+import { feedCues } from '../../common/cue-sounds';
 import { GameResult } from '../../common/game-result';
 import { useRandomSource } from '../../common/random-context';
 import { BigButton, GameScaffold, NameChip, PlayerCountPicker } from '../../common/ui';
@@ -24,9 +34,11 @@ import {
   newRound,
   roundLosers,
   roundResults,
+  turnShares,
   type TraceProgress,
 } from './ladder-logic';
 import { LadderPainter } from './ladder-painter';
+import { ladderSoundsService } from './ladder-sounds';
 import './ladder-screen.css';
 import { useScreenAwake } from '../../platform/wake-lock';
 
@@ -43,6 +55,7 @@ export function LadderScreen() {
   const screens = useScreens();
   const store = useStore();
   const haptics = useService(hapticsService);
+  const sounds = useService(ladderSoundsService);
   // Subscribes, so names edited elsewhere show; the store's own rule fills the missing ones.
   useAppData((data) => data.names);
   const [round, dispatch] = useReducer(ladderReducer, undefined, () => {
@@ -50,6 +63,8 @@ export function LadderScreen() {
     return newRound(count, defaultBottoms(count, rng));
   });
   const [feed] = useState((): TraceFeed => new Signal<TraceProgress | undefined>(undefined));
+  // The board's drawn size, which sets where along a trace's time its turns fall.
+  const drawn = useRef({ width: 1, height: 1 });
 
   const { count, bottoms, ladder, progress, queue, current, run } = round;
   const names = store.playerNames(count);
@@ -59,24 +74,37 @@ export function LadderScreen() {
   useScreenAwake(ladder !== undefined && !allDone);
   const losers = roundLosers(round, results);
 
-  // The running trace: one clock per trace, stopped when the trace is no longer current.
+  useEffect(() => void sounds.load(), [sounds]);
+
+  // The running trace: one clock per trace, stopped when the trace is no longer current. It runs at
+  // an even speed, so its steps at the turns and its chime on arrival are known when it starts.
   useEffect(() => {
-    if (current === undefined) return;
+    if (current === undefined || !ladder) return;
     let live = true;
     // This trace's own clock, released with it rather than kept by the screen for every trace.
     const clocks = new ClockScope();
     const ctl = clocks.animation(traceMs, (value) => feed.set({ player: current, value }));
     feed.set({ player: current, value: 0 });
+    const { width, height } = drawn.current;
+    const steps = turnShares(ladder, current, width, height).map((share) => ({
+      name: 'step' as const,
+      ms: share * traceMs,
+    }));
+    const withdraw = feedCues(sounds, [...steps, { name: 'chime', ms: traceMs }], clocks);
+    let arrived = false;
     void ctl.forward(0).then((done) => {
       if (!done || !live) return;
+      arrived = true;
       haptics.mediumImpact();
       dispatch({ type: 'traceDone', run });
     });
     return () => {
       live = false;
       clocks.release();
+      // A trace cut short leaves no step waiting; an arrived one lets its chime ring.
+      if (!arrived) withdraw();
     };
-  }, [current, run, feed, haptics]);
+  }, [current, run, feed, haptics, sounds, ladder]);
 
   const setCount = (n: number) => dispatch({ type: 'setCount', count: n, bottoms: defaultBottoms(n, rng) });
   const makeLadder = () => {
@@ -136,7 +164,15 @@ export function LadderScreen() {
       </div>
 
       <div className="ladder-board">
-        <LadderBoard count={count} ladder={ladder} progress={progress} current={current} feed={feed} colors={colors} />
+        <LadderBoard
+          count={count}
+          ladder={ladder}
+          progress={progress}
+          current={current}
+          feed={feed}
+          colors={colors}
+          drawn={drawn}
+        />
         {!ladder && (
           <div className="ladder-curtain">
             <p className="ladder-curtain-text" style={{ color: css(textOn(accent)) }}>
@@ -218,6 +254,8 @@ interface LadderBoardProps {
   current: number | undefined;
   feed: TraceFeed;
   colors: readonly number[];
+  /** Where the board tells the screen the size it is drawn at. */
+  drawn: RefObject<{ width: number; height: number }>;
 }
 
 /** What the traces canvas shows, so that a change can be painted over it instead of a repaint. */
@@ -232,11 +270,14 @@ interface TracesPicture {
  * Two canvases: the rails and rungs, painted when the ladder changes, and above them the traces.
  * A frame of a trace, or a trace that ends or starts, repaints only the boxes around what moved.
  */
-function LadderBoard({ count, ladder, progress, current, feed, colors }: LadderBoardProps) {
+function LadderBoard({ count, ladder, progress, current, feed, colors, drawn }: LadderBoardProps) {
   const ladderRef = useRef<HTMLCanvasElement>(null);
   const tracesRef = useRef<HTMLCanvasElement>(null);
   const painted = useRef<TracesPicture | undefined>(undefined);
   const size = useCanvasSize(ladderRef);
+  useLayoutEffect(() => {
+    drawn.current = { width: size.width, height: size.height };
+  }, [drawn, size]);
 
   useLayoutEffect(() => {
     paintCanvas(ladderRef.current, size, (ctx, width, height) =>
