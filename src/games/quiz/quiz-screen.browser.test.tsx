@@ -166,6 +166,17 @@ describe('QuizScreen playing', () => {
     expect(audio.played.filter((s) => s.asset === 'sfx/tock.wav')).toHaveLength(9);
   });
 
+  it('with sound off plays nothing, and the question still runs out on time', async () => {
+    testServices().store.setSound('off');
+    await startGame();
+    await advance(9990);
+    expect(shown('땡! 시간 끝')).toBe(false);
+    await advance(20);
+    expect(shown('땡! 시간 끝')).toBe(true);
+    expect(audio.played).toEqual([]);
+    expect(haptics).toEqual(['light', 'light', 'light', 'medium']);
+  });
+
   it('withdraws a tick scheduled ahead when the question is judged before its second', async () => {
     await startGame();
     await advance(4950);

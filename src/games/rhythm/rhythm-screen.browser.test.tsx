@@ -216,6 +216,25 @@ describe('RhythmScreen game', () => {
     expect(haptics.filter((kind) => kind === 'light')).toHaveLength(48);
   });
 
+  it('with sound off: the music runs unheard, the game keeps its timing to the end, and nothing sounds', async () => {
+    testServices().store.setSound('off');
+    show();
+    await tap('시작');
+    audioZeroMs = performance.now();
+    await advanceFrameByFrame(0);
+    musicStartMs = performance.now();
+    expect(audio.musicLog).toEqual(['stop', 'setSource sfx/bgm.ogg', 'play at 0']);
+    const plan = firstPlan();
+    await advanceFrameByFrame(Math.round((plan.beats[8].time + 0.05) * 1000));
+    expect(labelReads(`쿵 ${plan.boards[0][0].word}`)).toBe(true);
+    await advanceFrameByFrame(Math.round((plan.duration + 0.3 - plan.beats[8].time - 0.05) * 1000) - 40);
+    expect(screen.queryByText('끝까지 다 맞게 말했나요?')).toBeNull();
+    await advanceFrameByFrame(60);
+    expect(screen.getByText('끝까지 다 맞게 말했나요?')).toBeTruthy();
+    expect(audio.played).toEqual([]);
+    expect(haptics.filter((kind) => kind === 'light')).toHaveLength(48);
+  });
+
   it('without music: every beat sounds on the audio clock, the first 0.662 s after the clock starts', async () => {
     audio.failing.add('sfx/bgm.ogg');
     show();
