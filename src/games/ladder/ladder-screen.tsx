@@ -64,7 +64,7 @@ export function LadderScreen() {
   });
   const [feed] = useState((): TraceFeed => new Signal<TraceProgress | undefined>(undefined));
   // The board's drawn size, which sets where along a trace's time its turns fall.
-  const drawn = useRef({ width: 1, height: 1 });
+  const drawnRef = useRef({ width: 1, height: 1 });
 
   const { count, bottoms, ladder, progress, queue, current, run } = round;
   const names = store.playerNames(count);
@@ -85,7 +85,7 @@ export function LadderScreen() {
     const clocks = new ClockScope();
     const ctl = clocks.animation(traceMs, (value) => feed.set({ player: current, value }));
     feed.set({ player: current, value: 0 });
-    const { width, height } = drawn.current;
+    const { width, height } = drawnRef.current;
     const steps = turnShares(ladder, current, width, height).map((share) => ({
       name: 'step' as const,
       ms: share * traceMs,
@@ -171,7 +171,7 @@ export function LadderScreen() {
           current={current}
           feed={feed}
           colors={colors}
-          drawn={drawn}
+          drawnRef={drawnRef}
         />
         {!ladder && (
           <div className="ladder-curtain">
@@ -255,7 +255,7 @@ interface LadderBoardProps {
   feed: TraceFeed;
   colors: readonly number[];
   /** Where the board tells the screen the size it is drawn at. */
-  drawn: RefObject<{ width: number; height: number }>;
+  drawnRef: RefObject<{ width: number; height: number }>;
 }
 
 /** What the traces canvas shows, so that a change can be painted over it instead of a repaint. */
@@ -270,14 +270,14 @@ interface TracesPicture {
  * Two canvases: the rails and rungs, painted when the ladder changes, and above them the traces.
  * A frame of a trace, or a trace that ends or starts, repaints only the boxes around what moved.
  */
-function LadderBoard({ count, ladder, progress, current, feed, colors, drawn }: LadderBoardProps) {
+function LadderBoard({ count, ladder, progress, current, feed, colors, drawnRef }: LadderBoardProps) {
   const ladderRef = useRef<HTMLCanvasElement>(null);
   const tracesRef = useRef<HTMLCanvasElement>(null);
   const painted = useRef<TracesPicture | undefined>(undefined);
   const size = useCanvasSize(ladderRef);
   useLayoutEffect(() => {
-    drawn.current = { width: size.width, height: size.height };
-  }, [drawn, size]);
+    drawnRef.current = { width: size.width, height: size.height };
+  }, [drawnRef, size]);
 
   useLayoutEffect(() => {
     paintCanvas(ladderRef.current, size, (ctx, width, height) =>
