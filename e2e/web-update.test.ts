@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { chromiumArgs, findChromium, phoneContextOptions } from '../tools/find-chromium.mjs';
 import { buildAppInto, startStaticServer, type StaticServer } from './static-server';
 
@@ -13,11 +13,26 @@ const work = mkdtempSync(join(tmpdir(), 'web-update-'));
 const versionA = join(work, 'a');
 const versionB = join(work, 'b');
 const brokenB = join(work, 'broken-b');
+// B with its bottom-sheet chunk under a new name, as a real release renames every changed chunk: A's
+// file of that name is gone from the server.
+const renamedB = join(work, 'renamed-b');
 let server: StaticServer;
 let browser: Browser;
 
 function makeVersionB(folder: string, extraFile?: string) {
   cpSync(versionA, folder, { recursive: true });
+  if (folder === renamedB) {
+    const assets = join(folder, 'assets');
+    const old = readdirSync(assets).find((name) => /^bottom-sheet-.*\.js$/.test(name))!;
+    const renamed = old.replace('bottom-sheet-', 'bottom-sheet-b');
+    renameSync(join(assets, old), join(assets, renamed));
+    for (const name of readdirSync(assets).filter((file) => file.endsWith('.js'))) {
+      const path = join(assets, name);
+      writeFileSync(path, readFileSync(path, 'utf8').replaceAll(old, renamed));
+    }
+    const workerPath = join(folder, 'sw.js');
+    writeFileSync(workerPath, readFileSync(workerPath, 'utf8').replaceAll(old, renamed));
+  }
   const index = join(folder, 'index.html');
   writeFileSync(index, readFileSync(index, 'utf8').replace('<head>', '<head><meta name="test-version" content="B">'));
   let worker = readFileSync(join(folder, 'sw.js'), 'utf8').replace(/"borong-offline-[0-9a-f]+"/, '"borong-offline-b"');
@@ -29,6 +44,7 @@ beforeAll(async () => {
   await buildAppInto(versionA, {});
   makeVersionB(versionB);
   makeVersionB(brokenB, 'assets/missing-file.js');
+  makeVersionB(renamedB);
   server = await startStaticServer(versionA);
   browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
 });
@@ -41,9 +57,9 @@ afterAll(async () => {
 const shownVersion = (page: Page) =>
   page.evaluate(() => document.querySelector('meta[name="test-version"]')?.getAttribute('content') ?? 'A');
 
-async function installedA(): Promise<Page> {
+async function installedA(context?: BrowserContext): Promise<Page> {
   server.serve(versionA);
-  const page = await (await browser.newContext(phoneContextOptions)).newPage();
+  const page = await (context ?? (await browser.newContext(phoneContextOptions))).newPage();
   await page.goto(server.url);
   await page.getByRole('heading', { name: '보롱보롱 미니게임' }).waitFor();
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30_000 });
@@ -94,4 +110,34 @@ test('a new version with a missing file never takes over from the working one', 
   await page.getByRole('heading', { name: '보롱보롱 미니게임' }).waitFor();
   await expect(shownVersion(page)).resolves.toBe('A');
   await page.close();
+});
+
+test('once one tab takes the new version, every tab follows it, and a game left open keeps its old files', async () => {
+  const context = await browser.newContext(phoneContextOptions);
+  const first = await installedA(context);
+  const inGame = await installedA(context);
+  const atHome = await installedA(context);
+  await inGame.getByRole('button', { name: /폭탄 돌리기/ }).click();
+  await inGame.getByRole('button', { name: '불붙이기 🔥' }).waitFor();
+
+  server.serve(renamedB);
+  await first.evaluate(() => navigator.serviceWorker.getRegistration().then((registration) => registration!.update()));
+  for (const page of [first, inGame, atHome]) await page.getByText('새 버전이 준비됐어요').waitFor({ timeout: 30_000 });
+  await first.getByRole('button', { name: '새로고침' }).click();
+  await first.waitForFunction(() => document.querySelector('meta[name="test-version"]') !== null);
+
+  // The home screen follows by itself; the game stays as it is, on A, and still opens A's lazy pieces.
+  await atHome.waitForFunction(() => document.querySelector('meta[name="test-version"]') !== null, undefined, {
+    timeout: 30_000,
+  });
+  await expect(shownVersion(inGame)).resolves.toBe('A');
+  await inGame.getByRole('button', { name: '규칙' }).click();
+  await inGame.getByRole('heading', { name: '폭탄 돌리기 규칙' }).waitFor();
+  await inGame.keyboard.press('Escape');
+
+  // Its prompt now brings B in at once.
+  await inGame.getByRole('button', { name: '새로고침' }).click();
+  await inGame.waitForFunction(() => document.querySelector('meta[name="test-version"]') !== null);
+  await inGame.getByRole('heading', { name: '보롱보롱 미니게임' }).waitFor();
+  await context.close();
 });

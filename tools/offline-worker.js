@@ -25,15 +25,72 @@ function offlineWorker(version, prefix, paths) {
     if (event.data === 'borong-activate') void worker.skipWaiting();
   });
 
+  // Pages of an older version can stay open (a second tab, a game the user has not left): until the
+  // last of them is gone their version's files stay stored and served, or their next lazy piece
+  // would fail. The ids of the pages open at activation are kept in this version's cache, because
+  // the worker itself may be stopped and started again meanwhile.
+  const olderPagesKey = new URL('.pages-of-older-versions', worker.location.href).href;
+  /** @type {Promise<string[]> | undefined} */
+  let olderPages;
+  let tidy = true;
+  /** @type {Promise<void> | undefined} */
+  let tidying;
+
+  /** @param {string[]} ids */
+  const rememberOlderPages = (ids) => {
+    olderPages = Promise.resolve(ids);
+    return caches.open(version).then((cache) => cache.put(olderPagesKey, new Response(JSON.stringify(ids))));
+  };
+  const storedOlderPages = () =>
+    (olderPages ??= caches
+      .open(version)
+      .then((cache) => cache.match(olderPagesKey))
+      .then((response) => (response ? /** @type {Promise<string[]>} */ (response.json()) : []))
+      .catch(() => []));
+  const olderCacheNames = () =>
+    caches.keys().then((names) => names.filter((name) => name.startsWith(prefix) && name !== version));
+
+  const dropOlderCaches = async () => {
+    const older = await olderCacheNames();
+    if (older.length === 0) {
+      tidy = false;
+      return;
+    }
+    const ids = await storedOlderPages();
+    if (ids.length > 0) {
+      const open = await worker.clients.matchAll({ type: 'window', includeUncontrolled: true });
+      const still = ids.filter((id) => open.some((page) => page.id === id));
+      if (still.length > 0) {
+        if (still.length < ids.length) await rememberOlderPages(still);
+        return;
+      }
+      await rememberOlderPages([]);
+    }
+    await Promise.all(older.map((name) => caches.delete(name)));
+    tidy = false;
+  };
+  const tidyUp = () => {
+    if (!tidy) return Promise.resolve();
+    return (tidying ??= dropOlderCaches()
+      .catch(() => undefined)
+      .finally(() => (tidying = undefined)));
+  };
+
+  /** @param {string} url */
+  const inOlderCaches = async (url) => {
+    for (const name of await olderCacheNames()) {
+      const hit = await (await caches.open(name)).match(url);
+      if (hit) return hit;
+    }
+    return undefined;
+  };
+
   worker.addEventListener('activate', (event) => {
     event.waitUntil(
-      caches
-        .keys()
-        .then((names) =>
-          Promise.all(
-            names.filter((name) => name.startsWith(prefix) && name !== version).map((name) => caches.delete(name)),
-          ),
-        )
+      worker.clients
+        .matchAll({ type: 'window', includeUncontrolled: true })
+        .then((pages) => rememberOlderPages(pages.map((page) => page.id)))
+        .then(dropOlderCaches)
         // The first install takes over the page that registered it, so that page already works offline.
         .then(() => worker.clients.claim()),
     );
@@ -47,7 +104,14 @@ function offlineWorker(version, prefix, paths) {
     if (url.origin !== worker.location.origin || url.pathname.includes('/downloads/')) return;
     const bare = url.origin + url.pathname;
     const key = request.mode === 'navigate' && (bare === scopeUrl || bare === indexUrl) ? indexUrl : bare;
-    if (!listed.has(key)) return;
+    event.waitUntil(tidyUp());
+    if (!listed.has(key)) {
+      // Not this version's: an older page's piece, served from its version's cache while that is kept.
+      if (request.mode !== 'navigate') {
+        event.respondWith(inOlderCaches(bare).then((hit) => hit ?? fetch(request)));
+      }
+      return;
+    }
     event.respondWith(
       caches.open(version).then(async (cache) => {
         const hit = await cache.match(key);

@@ -24,7 +24,12 @@ function startWorker(source: string, { origin = 'https://app.example', folder = 
   const self = {
     location: new URL(`${origin}${folder}sw.js`),
     addEventListener: (type: string, handler: Handler) => (handlers[type] = handler),
-    clients: { claim: vi.fn(async () => undefined) },
+    clients: {
+      claim: vi.fn(async () => undefined),
+      /** The pages open now, by id. */
+      open: [] as string[],
+      matchAll: async () => self.clients.open.map((id) => ({ id })),
+    },
   };
   class FakeRequest {
     url: string;
@@ -62,11 +67,15 @@ function startWorker(source: string, { origin = 'https://app.example', folder = 
   /** What the worker answered, or 'network' when it left the request alone. */
   const request = async (url: string, mode = 'no-cors', method = 'GET'): Promise<Entry | 'network'> => {
     let answer: Promise<Entry> | undefined;
+    let after: Promise<unknown> | undefined;
     handlers.fetch!({
       request: { url: new URL(url, self.location).href, mode, method },
       respondWith: (promise: Promise<Entry>) => (answer = promise),
+      waitUntil: (promise: Promise<unknown>) => (after = promise),
     });
-    return answer === undefined ? 'network' : await answer;
+    const result = answer === undefined ? 'network' : await answer;
+    await after;
+    return result;
   };
   return { self, stores, network, lifecycle, request };
 }
@@ -117,13 +126,19 @@ describe('offline worker', () => {
   it.each([
     ['the update manifest, even when built into the output', 'downloads/borong-minigame.json'],
     ['the update manifest on the server root', '/downloads/borong-minigame.json'],
-    ['a file not in the build', 'assets/unknown.js'],
     ['another origin', 'https://cdn.example/game/assets/index-abc.js'],
     ['a page outside the app', '/elsewhere/', 'navigate'],
   ])('leaves %s to the network', async (_, url, mode?: string) => {
     const worker = startWorker(source);
     await worker.lifecycle('install');
     await expect(worker.request(url, mode)).resolves.toBe('network');
+  });
+
+  it('fetches a file that no version has from the network', async () => {
+    const worker = startWorker(source);
+    await worker.lifecycle('install');
+    const response = (await worker.request('assets/unknown.js')) as Response;
+    expect(await response.text()).toBe('network https://app.example/game/assets/unknown.js');
   });
 
   it('leaves requests other than GET to the network', async () => {
@@ -149,6 +164,35 @@ describe('offline worker', () => {
     await worker.lifecycle('activate');
     expect([...worker.stores.keys()].sort()).toEqual([versionOf(source), 'someone-else'].sort());
     expect(worker.self.clients.claim).toHaveBeenCalled();
+  });
+
+  it('keeps serving an older version to the pages that were open when it took over, then drops it', async () => {
+    const worker = startWorker(source);
+    const older = 'borong-offline-0123456789abcdef';
+    const oldPiece = 'https://app.example/game/assets/bottom-sheet-old.js';
+    worker.stores.set(older, new Map([[oldPiece, { from: 'older version' }]]));
+    worker.self.clients.open = ['tab 1', 'tab 2'];
+    await worker.lifecycle('install');
+    await worker.lifecycle('activate');
+    expect(worker.stores.has(older)).toBe(true);
+
+    // Tab 1 reloads into this version; tab 2 still shows the older one and loads a piece of it.
+    worker.self.clients.open = ['tab 2', 'tab 1 reloaded'];
+    await expect(worker.request('assets/bottom-sheet-old.js')).resolves.toEqual({ from: 'older version' });
+    expect(worker.network).not.toHaveBeenCalled();
+
+    // A worker started afresh still knows which pages need the older files.
+    const restarted = startWorker(source);
+    for (const [name, store] of worker.stores) restarted.stores.set(name, store);
+    restarted.self.clients.open = ['tab 2', 'tab 1 reloaded'];
+    await restarted.request('index.html', 'navigate');
+    expect(restarted.stores.has(older)).toBe(true);
+
+    restarted.self.clients.open = ['tab 1 reloaded', 'tab 2 reloaded'];
+    await restarted.request('index.html', 'navigate');
+    expect(restarted.stores.has(older)).toBe(false);
+    await expect(restarted.request('assets/bottom-sheet-old.js')).resolves.toMatchObject({ status: 200 });
+    expect(restarted.network).toHaveBeenCalledTimes(1);
   });
 
   it('names its cache after the content, so any changed file makes a new version', () => {

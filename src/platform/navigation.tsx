@@ -9,6 +9,7 @@ import {
   type RefObject,
 } from 'react';
 import { FailureBoundary } from './failure-boundary';
+import { depthOf, type HistoryMark } from './history-depth';
 import {
   ScreenContext,
   ScreenStackContext,
@@ -34,10 +35,6 @@ interface Layer {
   close?: () => void;
 }
 
-interface HistoryMark {
-  borongDepth: number;
-}
-
 let nextLayerId = 1;
 let steppedBackAfterReload = false;
 
@@ -47,11 +44,6 @@ function cameBackToThisPage(): boolean {
   return entry?.type === 'reload' || entry?.type === 'back_forward';
 }
 let awaitingStepBack = false;
-
-function depthOf(state: unknown): number {
-  const depth = (state as HistoryMark | null)?.borongDepth;
-  return typeof depth === 'number' ? depth : 0;
-}
 
 const noTitle = () => '';
 

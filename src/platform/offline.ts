@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { atHome } from './history-depth';
 import type { Messages } from './messages';
 
 /** What the page sends a waiting worker to make it take over. */
@@ -11,7 +12,8 @@ export const activateMessage = 'borong-activate';
  * Any failure leaves the app as it was: online-only.
  *
  * A newer version's worker waits until it has stored every file of its version; then the page offers
- * "새로고침", and only that tap makes it take over and reloads the page, once.
+ * "새로고침", and only that tap makes it take over and reloads the page, once. Every other open page
+ * of the app then follows: by itself on the home screen, on its own "새로고침" anywhere else.
  */
 export function registerOfflineSupport(messages: Messages): void {
   // The emulated-native build stands for the native shell, which has no worker.
@@ -32,24 +34,41 @@ export function registerOfflineSupport(messages: Messages): void {
 }
 
 let reloadAsked = false;
+let reloading = false;
+
+function reload(): void {
+  if (reloading) return;
+  reloading = true;
+  location.reload();
+}
+
+/** The prompt's tap: the waiting version takes over, or, when another tab already brought it in, this page follows. */
+function bringIn(worker: ServiceWorker): void {
+  if (worker.state !== 'installed') {
+    reload();
+    return;
+  }
+  reloadAsked = true;
+  worker.postMessage(activateMessage);
+}
 
 function offerWaitingVersions(registration: ServiceWorkerRegistration, messages: Messages): void {
+  const container = navigator.serviceWorker;
+  let controller = container.controller;
   const offer = (worker: ServiceWorker) => {
     // Without a controller this is the first install, which takes over by itself and needs no reload.
-    if (!navigator.serviceWorker.controller) return;
-    messages.show('새 버전이 준비됐어요', {
-      label: '새로고침',
-      onAction: () => {
-        reloadAsked = true;
-        worker.postMessage(activateMessage);
-      },
-    });
+    if (!container.controller) return;
+    messages.show('새 버전이 준비됐어요', { label: '새로고침', onAction: () => bringIn(worker) });
   };
-  navigator.serviceWorker.addEventListener('controllerchange', () => {
-    // Only a take-over the user asked for reloads the page; never one in the middle of a game.
-    if (!reloadAsked) return;
-    reloadAsked = false;
-    location.reload();
+  container.addEventListener('controllerchange', () => {
+    const before = controller;
+    controller = container.controller;
+    // The first install taking over its own page changes nothing on it.
+    if (!before) return;
+    // A newer version took over, asked for here or in another tab: this page follows it, at once where
+    // nothing is under way, and on a tap in the middle of a game.
+    if (reloadAsked || atHome()) reload();
+    else messages.show('새 버전이 준비됐어요', { label: '새로고침', onAction: reload });
   });
   if (registration.waiting) offer(registration.waiting);
   registration.addEventListener('updatefound', () => {
