@@ -9,7 +9,7 @@ import { saveVideoToGallery, saveWithDialog, shareFile } from '../platform/share
 import { askToConfirm } from './ask-to-confirm';
 import { useAppServices } from './app-services';
 import { memoriesFolder } from './memory-recorder';
-import { fmt, isVideo, memoryPaths, niceName } from './memory-names';
+import { fmt, isVideo, memoryPaths, memoryType, niceName } from './memory-names';
 import './memories.css';
 
 const galleryAlbum = '보롱보롱 미니게임';
@@ -163,7 +163,7 @@ export function MemoryCard({ path, title, onDeleted }: MemoryCardProps) {
   };
 
   const share = () => {
-    shareFile(files, path, video ? 'video/mp4' : 'audio/mp4', shareText).catch(() => undefined);
+    shareFile(files, path, memoryType(path), shareText).catch(() => undefined);
   };
 
   const save = async () => {

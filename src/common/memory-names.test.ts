@@ -1,10 +1,12 @@
 import { expect, test } from 'vitest';
-import { fmt, isVideo, memoryPaths, niceName } from './memory-names';
+import { extensionFor, fmt, isVideo, memoryPaths, memoryType, niceName } from './memory-names';
 
 test.each([
   ['/m/rhythm_20250314_213005.mp4', '보롱보롱_리듬게임_20250314_2130.mp4'],
   ['/m/rhythm_20250314_213005.m4a', '보롱보롱_리듬게임_20250314_2130.m4a'],
   ['C:\\m\\rhythm_20250101_000059.m4a', '보롱보롱_리듬게임_20250101_0000.m4a'],
+  ['/m/rhythm_20250314_213005.webm', '보롱보롱_리듬게임_20250314_2130.webm'],
+  ['/m/rhythm_20250314_213005.weba', '보롱보롱_리듬게임_20250314_2130.weba'],
   ['/m/clip.mp4', '보롱보롱_리듬게임_memory.mp4'],
   ['/m/voice.wav', '보롱보롱_리듬게임_memory.m4a'],
   // The stamp is read from the file name only, never from a folder on the way.
@@ -26,8 +28,29 @@ test.each([
   expect(fmt(seconds)).toBe(text);
 });
 
-test('isVideo goes by the ".mp4" ending only', () => {
-  expect(['a.mp4', 'a.m4a', 'a.MP4', 'mp4'].map(isVideo)).toEqual([true, false, false, false]);
+test('isVideo and the shared type go by the ending the recorder wrote', () => {
+  const paths = ['a.mp4', 'a.webm', 'a.m4a', 'a.weba', 'a.MP4', 'mp4', 'a.webm.part'];
+  expect(paths.map(isVideo)).toEqual([true, true, false, false, false, false, false]);
+  expect(paths.map(memoryType)).toEqual([
+    'video/mp4',
+    'video/webm',
+    'audio/mp4',
+    'audio/webm',
+    'audio/mp4',
+    'audio/mp4',
+    'audio/mp4',
+  ]);
+});
+
+test.each([
+  ['video/webm;codecs=vp9,opus', 'video', 'webm'],
+  ['video/x-matroska;codecs=avc1', 'video', 'mp4'],
+  ['video/mp4;codecs=avc1,mp4a.40.2', 'video', 'mp4'],
+  ['audio/mp4;codecs=opus', 'audio', 'm4a'],
+  ['audio/webm;codecs=opus', 'audio', 'weba'],
+  ['', 'audio', 'm4a'],
+] as const)('a %s recording of %s is named .%s', (type, kind, extension) => {
+  expect(extensionFor(type, kind)).toBe(extension);
 });
 
 test('memoryPaths keeps the memory files, newest first, audio and video interleaved', () => {
@@ -41,8 +64,12 @@ test('memoryPaths keeps the memory files, newest first, audio and video interlea
       { path: '/m/old.mp4', isFile: false },
       file('/m/rhythm_20250314_090000.mp4'),
       file('/m/rhythm_20250316_000000.m4a'),
+      file('/m/rhythm_20250317_000000.webm'),
+      file('/m/rhythm_20250317_010000.weba'),
     ]),
   ).toEqual([
+    '/m/rhythm_20250317_010000.weba',
+    '/m/rhythm_20250317_000000.webm',
     '/m/rhythm_20250316_000000.m4a',
     '/m/rhythm_20250315_080000.mp4',
     '/m/rhythm_20250314_213005.m4a',

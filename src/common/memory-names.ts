@@ -1,16 +1,40 @@
 import type { FileEntry } from '../platform/documents-storage';
 import { baseName } from '../platform/files';
 
-/** A memory is a video when its path ends in ".mp4"; anything else is handled as audio. */
+// A memory's file is named by the container the recorder actually wrote: MP4 where the engine streams
+// it while recording, WebM where it does not.
+const types = { m4a: 'audio/mp4', weba: 'audio/webm', mp4: 'video/mp4', webm: 'video/webm' } as const;
+type Extension = keyof typeof types;
+
+function extensionOf(path: string): Extension | undefined {
+  const dot = path.lastIndexOf('.');
+  const extension = dot < 0 ? '' : path.slice(dot + 1);
+  return Object.hasOwn(types, extension) ? (extension as Extension) : undefined;
+}
+
+/** The file ending for a recording of this MIME type (as `MediaRecorder.mimeType` reports it). */
+export function extensionFor(mimeType: string, kind: 'audio' | 'video'): Extension {
+  const webm = /^(audio|video)\/webm/i.test(mimeType);
+  if (kind === 'video') return webm ? 'webm' : 'mp4';
+  return webm ? 'weba' : 'm4a';
+}
+
+/** A memory is a video when its path ends in ".mp4" or ".webm"; anything else is handled as audio. */
 export function isVideo(path: string): boolean {
-  return path.endsWith('.mp4');
+  const extension = extensionOf(path);
+  return extension === 'mp4' || extension === 'webm';
+}
+
+/** The MIME type a memory is shared as. */
+export function memoryType(path: string): string {
+  return types[extensionOf(path) ?? (isVideo(path) ? 'mp4' : 'm4a')];
 }
 
 /** The name an exported memory gets: the stamp's date, hour and minute, or "memory" without a stamp. */
 export function niceName(path: string): string {
   const match = /(\d{8})_(\d{6})/.exec(baseName(path));
   const middle = match ? `${match[1]}_${match[2]!.slice(0, 4)}` : 'memory';
-  return `보롱보롱_리듬게임_${middle}.${isVideo(path) ? 'mp4' : 'm4a'}`;
+  return `보롱보롱_리듬게임_${middle}.${extensionOf(path) ?? 'm4a'}`;
 }
 
 /** Whole minutes, ":", and the whole seconds in two digits: 65.9 s is "1:05". */
@@ -20,12 +44,13 @@ export function fmt(seconds: number): string {
 }
 
 /**
- * The memories among a folder's entries, newest first: files ending in ".m4a" or ".mp4", in
- * descending order of their paths (the stamp follows the shared prefix, so audio and video interleave).
+ * The memories among a folder's entries, newest first: files ending in ".m4a", ".weba", ".mp4" or
+ * ".webm", in descending order of their paths (the stamp follows the shared prefix, so audio and video
+ * interleave).
  */
 export function memoryPaths(entries: readonly FileEntry[]): string[] {
   return entries
-    .filter((entry) => entry.isFile && (entry.path.endsWith('.m4a') || entry.path.endsWith('.mp4')))
+    .filter((entry) => entry.isFile && extensionOf(entry.path) !== undefined)
     .map((entry) => entry.path)
     .sort((a, b) => (a < b ? 1 : a > b ? -1 : 0));
 }

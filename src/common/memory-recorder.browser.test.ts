@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { AudioMemoryRecorder, VideoMemoryRecorder } from './memory-recorder';
-import { clearDocuments, mediaDuration, namesIn } from '../testing/memory-files';
+import { clearDocuments, mediaDuration, namesIn, writeDocument } from '../testing/memory-files';
 import { allStopped, faultyPlatform, realDevices } from '../testing/faulty-platform';
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -34,7 +34,7 @@ describe('real recordings from the fake devices', () => {
     await recorder.dispose();
   });
 
-  test('video: named at its stop, the camera file gone, plays for about as long as it ran', async () => {
+  test('video: streamed as WebM, named at its stop, plays for about as long as it ran', async () => {
     vi.setSystemTime(new Date(2025, 2, 14, 21, 30, 5));
     const recorder = new VideoMemoryRecorder(realDevices());
     expect(await recorder.start('rhythm')).toBe(true);
@@ -42,8 +42,8 @@ describe('real recordings from the fake devices', () => {
     await wait(3000);
     vi.setSystemTime(new Date(2025, 2, 14, 21, 30, 9));
     const path = await recorder.stop();
-    expect(path).toBe('/memories/rhythm_20250314_213009.mp4');
-    expect(await namesIn('/capture')).toEqual([]);
+    expect(path).toBe('/memories/rhythm_20250314_213009.webm');
+    expect(await namesIn('/memories')).toEqual(['rhythm_20250314_213009.webm']);
     expect(Math.abs((await mediaDuration(path!, 'video')) - 3)).toBeLessThan(0.5);
     const stream = recorder.camera!.stream;
     await recorder.dispose();
@@ -77,32 +77,44 @@ describe('failures with the real devices', () => {
     expect(recorder.camera).toBeUndefined();
   });
 
-  test('a disk that fills up mid-recording: nothing reported, the recorded beginning kept and playable', async () => {
-    platform.faults.appendsBeforeFull = 2;
-    const audio = new AudioMemoryRecorder(platform);
-    expect(await audio.start('rhythm')).toBe(true);
-    await wait(2500);
-    expect(await audio.stop()).toBeUndefined();
-    const [kept] = await namesIn('/memories');
-    expect(await mediaDuration(`/memories/${kept}`, 'audio')).toBeGreaterThan(0);
-    expect(allStopped(platform.streams)).toBe(true);
-  });
+  test.each([
+    ['audio', () => new AudioMemoryRecorder(platform)],
+    ['video', () => new VideoMemoryRecorder(platform)],
+  ] as const)(
+    '%s: a disk that fills up mid-recording keeps, reports and plays what reached it, and says it was cut short',
+    async (kind, make) => {
+      platform.faults.appendsBeforeFull = 2;
+      const recorder = make();
+      expect(await recorder.start('rhythm')).toBe(true);
+      await wait(3500);
+      const path = await recorder.stop();
+      expect(path).toBeDefined();
+      expect(recorder.cutShort).toBe(true);
+      expect(await namesIn('/memories')).toEqual([path!.slice('/memories/'.length)]);
+      expect(await mediaDuration(path!, kind)).toBeGreaterThan(0.5);
+      await recorder.dispose();
+      expect(allStopped(platform.streams)).toBe(true);
+    },
+  );
 
-  test('video whose copy fails keeps the camera file, which the next start moves into the archive', async () => {
+  test('a video streams its slices to the archive while it runs', async () => {
     vi.setSystemTime(new Date(2025, 2, 14, 21, 0, 0));
     const recorder = new VideoMemoryRecorder(platform);
     await recorder.start('rhythm');
-    await wait(1200);
-    platform.faults.copyFails = true;
-    expect(await recorder.stop()).toBeUndefined();
-    expect(await namesIn('/capture')).toHaveLength(1);
-    platform.faults.copyFails = false;
-    vi.setSystemTime(new Date(2025, 2, 14, 21, 5, 0));
-    await recorder.start('rhythm');
-    expect(await namesIn('/memories')).toHaveLength(1);
+    await wait(3500);
+    // As the app closing would leave it: no stop, the file as it is.
+    const path = '/memories/rhythm_20250314_210000.webm';
+    expect(await mediaDuration(path, 'video')).toBeGreaterThan(2);
     await recorder.dispose();
-    expect(await namesIn('/memories')).toEqual(['rhythm_20250314_210000.mp4', 'rhythm_20250314_210500.mp4']);
-    expect(allStopped(platform.streams)).toBe(true);
+  });
+
+  test('a video an earlier version left in the camera folder joins the archive at the next start', async () => {
+    await writeDocument('/capture/rhythm_20250314_210000.mp4', new Blob([new Uint8Array(5000)]));
+    const recorder = new VideoMemoryRecorder(platform);
+    await recorder.start('rhythm');
+    expect(await namesIn('/capture')).toEqual([]);
+    expect(await namesIn('/memories')).toContain('rhythm_20250314_210000.mp4');
+    await recorder.dispose();
   });
 
   test.each([

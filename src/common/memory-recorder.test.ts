@@ -143,20 +143,49 @@ describe('recorders over fake devices and storage', () => {
     expect(none.camera).toBeUndefined();
   });
 
-  test('video: named at its stop; the camera file is gone; a failed copy keeps it and reports nothing', async () => {
+  test('video: filmed under its start, named at its stop; a failed renaming copy keeps and reports the start name', async () => {
     const recorder = new VideoMemoryRecorder(on);
     vi.setSystemTime(new Date(2025, 2, 15, 8, 0, 0));
     await recorder.start('rhythm');
+    expect([...documents.files.keys()]).toEqual(['/docs/memories/rhythm_20250315_080000.webm']);
     vi.setSystemTime(new Date(2025, 2, 15, 8, 0, 40));
-    expect(await recorder.stop()).toBe('/docs/memories/rhythm_20250315_080040.mp4');
-    expect([...documents.files.keys()]).toEqual(['/docs/memories/rhythm_20250315_080040.mp4']);
+    expect(await recorder.stop()).toBe('/docs/memories/rhythm_20250315_080040.webm');
+    expect([...documents.files.keys()]).toEqual(['/docs/memories/rhythm_20250315_080040.webm']);
     expect(recorder.camera?.initialised).toBe(true);
 
     documents.copy = () => Promise.reject(new Error('disk full'));
+    vi.setSystemTime(new Date(2025, 2, 15, 9, 0, 0));
     await recorder.start('rhythm');
-    expect(await recorder.stop()).toBeUndefined();
-    expect([...documents.files.keys()].filter((path) => path.startsWith('/docs/capture/'))).toHaveLength(1);
+    vi.setSystemTime(new Date(2025, 2, 15, 9, 1, 0));
+    expect(await recorder.stop()).toBe('/docs/memories/rhythm_20250315_090000.webm');
+    expect(recorder.cutShort).toBe(false);
     await recorder.dispose();
     expect(recorder.camera).toBeUndefined();
+  });
+
+  test.each([
+    ['audio', () => new AudioMemoryRecorder(on)],
+    ['video', () => new VideoMemoryRecorder(on)],
+  ])('%s: a write that fails tells the stop it was cut short, once', async (_, make) => {
+    const createWriter = documents.createWriter.bind(documents);
+    documents.createWriter = async (path) => ({
+      ...(await createWriter(path)),
+      append: () => Promise.reject(new DOMException('full', 'QuotaExceededError')),
+    });
+    const recorder = make();
+    expect(await recorder.start('rhythm')).toBe(true);
+    expect(await recorder.stop()).toBeUndefined();
+    expect(recorder.cutShort).toBe(true);
+    expect(await recorder.stop()).toBeUndefined();
+    expect(recorder.cutShort).toBe(false);
+  });
+
+  test('video: a start that fails after the camera opened lets go of it at once', async () => {
+    documents.createWriter = () => Promise.reject(new DOMException('full', 'QuotaExceededError'));
+    const recorder = new VideoMemoryRecorder(on);
+    expect(await recorder.start('rhythm')).toBe(false);
+    expect(recorder.camera).toBeUndefined();
+    expect(devices.opened).toHaveLength(1);
+    expect(devices.opened[0]!.stream.getTracks().map((track) => track.readyState)).toEqual(['ended', 'ended']);
   });
 });

@@ -1,6 +1,7 @@
 import type { AppendWriter, DocumentsStorage } from '../platform/documents-storage';
 import { baseName } from '../platform/files';
 import { Camera, releaseStream, type MediaDevicesDriver, type StreamRecording } from '../platform/media';
+import { extensionFor } from './memory-names';
 
 export type RecordModeName = 'off' | 'audio' | 'video';
 
@@ -42,13 +43,6 @@ export async function memoriesFolder(files: DocumentsStorage): Promise<string> {
   return folder;
 }
 
-/** Where the camera writes while it films; the finished video is copied into the memories folder. */
-async function captureFolder(files: DocumentsStorage): Promise<string> {
-  const folder = `${await files.documentsPath()}/capture`;
-  await files.makeDirectory(folder);
-  return folder;
-}
-
 /** What a recorder records with: the devices, and the storage its files go to. */
 export interface RecorderDevices {
   readonly media: MediaDevicesDriver;
@@ -63,6 +57,11 @@ export interface GameRecorder {
   stop(): Promise<string | undefined>;
   /** Stops as `stop` does (the file stays) and lets go of the microphone or camera. */
   dispose(): Promise<void>;
+  /**
+   * Whether the recording that last stopped could not all be written (storage full): its file holds
+   * only the beginning, or nothing. Read once `stop` or `dispose` has finished.
+   */
+  readonly cutShort: boolean;
 }
 
 /** Smallest audio file that counts as a memory, in bytes (anything up to it is a failed recording). */
@@ -71,61 +70,82 @@ const minimumAudioBytes = 1000;
 /** The same floor for a video: below it the camera wrote its headers and not one frame. */
 const minimumVideoBytes = 1000;
 
-const audioTypes = ['audio/mp4;codecs=mp4a.40.2', 'audio/mp4'];
-const videoTypes = ['video/mp4;codecs=avc1,mp4a.40.2', 'video/mp4'];
+// Streaming containers first: a recording whose slices reach the disk every second survives the app
+// being closed. This engine's MP4 muxer streams audio but holds a whole video until the stop.
+const audioTypes = ['audio/mp4;codecs=mp4a.40.2', 'audio/mp4', 'audio/webm;codecs=opus', 'audio/webm'];
+const videoTypes = [
+  'video/webm;codecs=vp9,opus',
+  'video/webm;codecs=vp8,opus',
+  'video/webm',
+  'video/mp4;codecs=avc1,mp4a.40.2',
+  'video/mp4',
+];
 
 /** A file being filled by a running recording. */
 class Take {
   constructor(
     readonly stream: MediaStream,
-    readonly writer: AppendWriter,
-    readonly recording: StreamRecording,
+    readonly path: string,
+    private readonly writer: Promise<AppendWriter>,
+    private readonly recording: StreamRecording,
   ) {}
 
-  /** Finishes the file; rejects when the recording or a write failed. */
-  async finish(releaseDevices: boolean): Promise<void> {
+  /** Finishes the file; false when a slice could not be written (the file keeps the ones before it). */
+  async finish(releaseDevices: boolean): Promise<boolean> {
+    let complete = true;
     try {
       await this.recording.stop();
+    } catch {
+      complete = false;
     } finally {
       if (releaseDevices) releaseStream(this.stream);
-      await this.writer.close();
     }
+    try {
+      await (await this.writer).close();
+    } catch {
+      complete = false;
+    }
+    return complete;
   }
 }
 
 /**
  * Starts a recorder writing each slice straight to the file, so a long video never sits in memory
- * and a crash keeps what was recorded so far. After a failed write nothing more is appended, so the
- * file stays a clean, playable beginning of the recording.
+ * and a crash keeps what was recorded so far. The file is named once the recorder has said what it
+ * writes. After a failed write nothing more is appended, so the file stays a clean, playable
+ * beginning of the recording.
  */
 async function beginTake(
   { media, files }: RecorderDevices,
   stream: MediaStream,
-  path: string,
-  mimeTypes: readonly string[],
+  kind: 'audio' | 'video',
+  pathFor: (extension: string) => string,
   bits: object,
-) {
-  const writer = await files.createWriter(path);
+): Promise<Take> {
   let failed = false;
+  const recording = media.record(stream, {
+    mimeTypes: kind === 'video' ? videoTypes : audioTypes,
+    ...bits,
+    // Slices come as events, after `writer` below has been made.
+    onData: async (chunk) => {
+      if (failed) return;
+      try {
+        await (await writer).append(chunk);
+      } catch (error) {
+        failed = true;
+        throw error;
+      }
+    },
+  });
+  const path = pathFor(extensionFor(recording.mimeType, kind));
+  const writer = files.createWriter(path);
   try {
-    const recording = media.record(stream, {
-      mimeTypes,
-      ...bits,
-      onData: async (chunk) => {
-        if (failed) return;
-        try {
-          await writer.append(chunk);
-        } catch (error) {
-          failed = true;
-          throw error;
-        }
-      },
-    });
-    return new Take(stream, writer, recording);
+    await writer;
   } catch (error) {
-    await writer.close().catch(() => undefined);
+    await recording.stop().catch(() => undefined);
     throw error;
   }
+  return new Take(stream, path, writer, recording);
 }
 
 /** The microphone's part: the device is opened per recording, so it is never held between games. */
@@ -137,6 +157,7 @@ export class AudioMemoryRecorder implements GameRecorder {
   recorder: MicrophoneRecorder | undefined;
   /** The file being recorded; absent while idle. */
   path: string | undefined;
+  cutShort = false;
   /** Bumped by every stop, so a start still under way knows it was called off. */
   private generation = 0;
 
@@ -146,7 +167,6 @@ export class AudioMemoryRecorder implements GameRecorder {
     const { media, files } = this.devices;
     const generation = ++this.generation;
     let stream: MediaStream | undefined;
-    let path: string | undefined;
     try {
       this.recorder ??= new MicrophoneRecorder();
       const recorder = this.recorder;
@@ -154,16 +174,24 @@ export class AudioMemoryRecorder implements GameRecorder {
       if (generation !== this.generation) throw cancelled;
       const folder = await memoriesFolder(files);
       if (generation !== this.generation) throw cancelled;
-      path = `${folder}/${prefix}_${memoryStamp(new Date())}.m4a`;
-      const take = await beginTake(this.devices, stream, path, audioTypes, { audioBitsPerSecond: 128_000 });
+      const stamp = memoryStamp(new Date());
+      const take = await beginTake(
+        this.devices,
+        stream,
+        'audio',
+        (extension) => `${folder}/${prefix}_${stamp}.${extension}`,
+        {
+          audioBitsPerSecond: 128_000,
+        },
+      );
       if (generation !== this.generation) {
-        await take.finish(true).catch(() => undefined);
+        await take.finish(true);
         // Nothing was recorded yet: the empty file is not a memory.
-        await files.remove(path).catch(() => undefined);
+        await files.remove(take.path).catch(() => undefined);
         return false;
       }
       recorder.take = take;
-      this.path = path;
+      this.path = take.path;
       files.keepPersistently();
       return true;
     } catch {
@@ -175,13 +203,15 @@ export class AudioMemoryRecorder implements GameRecorder {
 
   async stop(): Promise<string | undefined> {
     this.generation++;
+    this.cutShort = false;
     const path = this.path;
     if (path === undefined) return undefined;
     this.path = undefined;
     const take = this.recorder?.take;
     if (this.recorder) this.recorder.take = undefined;
     try {
-      await take?.finish(true);
+      // What reached the disk before a failed write is still the game's beginning: kept and shown.
+      this.cutShort = !((await take?.finish(true)) ?? true);
       const length = await this.devices.files.length(path);
       return length !== undefined && length > minimumAudioBytes ? path : undefined;
     } catch {
@@ -200,8 +230,8 @@ export class VideoMemoryRecorder implements GameRecorder {
   camera: Camera | undefined;
   recording = false;
   prefix = 'rhythm';
+  cutShort = false;
   private take: Take | undefined;
-  private capturePath: string | undefined;
   private generation = 0;
 
   constructor(private readonly devices: RecorderDevices) {}
@@ -229,58 +259,77 @@ export class VideoMemoryRecorder implements GameRecorder {
     }
   }
 
+  /**
+   * Films straight into the memories folder under the start's stamp, so a video cut off by the app
+   * closing is already an archived memory; `stop` gives it the stop's stamp.
+   */
   async start(prefix: string): Promise<boolean> {
     const generation = ++this.generation;
     this.prefix = prefix;
     if (!(await this.open())) return false;
     const { files } = this.devices;
     try {
-      const folder = await captureFolder(files);
-      await rescueCaptures(files, folder);
+      await rescueCaptures(files);
+      const folder = await memoriesFolder(files);
       if (generation !== this.generation) throw cancelled;
       const camera = this.camera!;
-      const capturePath = `${folder}/${prefix}_${memoryStamp(new Date())}.mp4`;
-      const take = await beginTake(this.devices, camera.stream, capturePath, videoTypes, {
-        audioBitsPerSecond: 128_000,
-        videoBitsPerSecond: 2_500_000,
-      });
+      const stamp = memoryStamp(new Date());
+      const take = await beginTake(
+        this.devices,
+        camera.stream,
+        'video',
+        (extension) => `${folder}/${prefix}_${stamp}.${extension}`,
+        {
+          audioBitsPerSecond: 128_000,
+          videoBitsPerSecond: 2_500_000,
+        },
+      );
       if (generation !== this.generation) {
-        await take.finish(false).catch(() => undefined);
-        await files.remove(capturePath).catch(() => undefined);
-        return false;
+        await take.finish(false);
+        await files.remove(take.path).catch(() => undefined);
+        throw cancelled;
       }
       this.take = take;
-      this.capturePath = capturePath;
       this.recording = true;
       files.keepPersistently();
       return true;
     } catch {
+      // Nothing films: the camera and its microphone go off at once, not when the screen is left.
       this.recording = false;
+      this.camera?.release();
+      this.camera = undefined;
       return false;
     }
   }
 
   async stop(): Promise<string | undefined> {
     this.generation++;
+    this.cutShort = false;
     if (!this.recording) return undefined;
     this.recording = false;
     const take = this.take;
-    const capturePath = this.capturePath;
     this.take = undefined;
-    this.capturePath = undefined;
-    if (!take || !capturePath) return undefined;
+    if (!take) return undefined;
     const { files } = this.devices;
+    let path = take.path;
     try {
-      await take.finish(false);
-      const path = `${await memoriesFolder(files)}/${this.prefix}_${memoryStamp(new Date())}.mp4`;
-      await files.copy(capturePath, path);
-      await files.remove(capturePath).catch(() => undefined);
+      this.cutShort = !(await take.finish(false));
+      const named = path.replace(/_\d{8}_\d{6}(?=\.[^./]+$)/, `_${memoryStamp(new Date())}`);
+      // A full disk has no room for the renaming copy: the video keeps its start's name.
+      if (!this.cutShort && named !== path) {
+        try {
+          await files.copy(path, named);
+          await files.remove(path).catch(() => undefined);
+          path = named;
+        } catch {
+          await files.remove(named).catch(() => undefined);
+        }
+      }
       // A stop right after the start leaves a file with no picture in it: kept, like a short audio
       // file, but not reported as a memory.
       const length = await files.length(path);
       return length !== undefined && length > minimumVideoBytes ? path : undefined;
     } catch {
-      // The camera's own file stays where it is; the next start moves it into the archive.
       return undefined;
     }
   }
@@ -295,10 +344,11 @@ export class VideoMemoryRecorder implements GameRecorder {
 const cancelled = new Error('called off');
 
 /**
- * A video whose recording never reached `stop` (the tab was closed, the app crashed) is still in
- * the camera's folder; it joins the archive under the name it was started with.
+ * Videos of an earlier version were filmed into a folder of their own and copied into the archive at
+ * their stop; one whose stop never came (the app was closed) is still there and joins the archive.
  */
-async function rescueCaptures(files: DocumentsStorage, folder: string): Promise<void> {
+async function rescueCaptures(files: DocumentsStorage): Promise<void> {
+  const folder = `${await files.documentsPath()}/capture`;
   const entries = await files.list(folder).catch(() => []);
   if (entries.length === 0) return;
   const memories = await memoriesFolder(files);

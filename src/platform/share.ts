@@ -55,7 +55,7 @@ export async function saveVideoToGallery(
     await Media.createAlbum({ name: album });
     target = await find();
   }
-  await Media.saveVideo({ path, albumIdentifier: target?.identifier, fileName: name.replace(/\.mp4$/, '') });
+  await Media.saveVideo({ path, albumIdentifier: target?.identifier, fileName: name.replace(/\.(mp4|webm)$/, '') });
 }
 
 /** Past this many copies of one name something else is wrong: the save fails rather than searching on. */

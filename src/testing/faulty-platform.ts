@@ -13,6 +13,8 @@ export interface Faults {
   appendsBeforeFull?: number;
   /** Copying a file fails. */
   copyFails?: boolean;
+  /** A file cannot even be created (the disk is already full). */
+  createFails?: boolean;
   /** Opening a device takes this long (ms), so a stop can arrive meanwhile. */
   slowOpenMs?: number;
 }
@@ -25,8 +27,11 @@ export function realDevices(): RecorderDevices {
 }
 
 /** The real browser devices and storage with faults on cue, and every stream they opened. */
-export function faultyPlatform(faults: Faults = {}): RecorderDevices & { faults: Faults; streams: MediaStream[] } {
-  const real = documentsOfThisDevice();
+export function faultyPlatform(
+  faults: Faults = {},
+  /** The storage under the faults: this browser's own unless a test picks the IndexedDB stand-in. */
+  real: DocumentsStorage = documentsOfThisDevice(),
+): RecorderDevices & { faults: Faults; streams: MediaStream[] } {
   const streams: MediaStream[] = [];
   let appends = 0;
   const slow = async () => {
@@ -55,6 +60,7 @@ export function faultyPlatform(faults: Faults = {}): RecorderDevices & { faults:
   const files: DocumentsStorage = {
     ...real,
     async createWriter(path) {
+      if (faults.createFails) throw new DOMException('full', 'QuotaExceededError');
       const writer = await real.createWriter(path);
       return {
         async append(chunk) {

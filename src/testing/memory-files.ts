@@ -1,4 +1,4 @@
-import { documentsOfThisDevice } from '../platform/files';
+import { documentsOfThisDevice, type DocumentsStorage } from '../platform/files';
 
 /** Empties the web documents directory, so each test starts without memories. */
 export async function clearDocuments(): Promise<void> {
@@ -26,8 +26,12 @@ export async function namesIn(folder: string): Promise<string[]> {
 }
 
 /** How long a stored media file plays, as the browser decodes it (seeking to the end where the file does not say). */
-export async function mediaDuration(path: string, kind: 'audio' | 'video'): Promise<number> {
-  const { url, release } = await documentsOfThisDevice().playableUrl(path);
+export async function mediaDuration(
+  path: string,
+  kind: 'audio' | 'video',
+  files: DocumentsStorage = documentsOfThisDevice(),
+): Promise<number> {
+  const { url, release } = await files.playableUrl(path);
   const element = document.createElement(kind);
   element.muted = true;
   element.preload = 'auto';

@@ -27,6 +27,8 @@ export class RhythmDevices {
     private readonly audio: AudioBackend,
     /** The open front camera while a video recorder has one, null otherwise. */
     private readonly showCamera: (camera: Camera | null) => void,
+    /** A recording's end could not be written (storage full); what reached the disk is its memory. */
+    private readonly tellCutShort: () => void,
   ) {}
 
   /** Loads the track for a new game; false when it cannot be played. */
@@ -98,6 +100,7 @@ export class RhythmDevices {
       if (!(await began) || life !== this.life) return null;
       const held = this.held;
       const path = held ? await held.recorder.stop() : undefined;
+      if (held?.recorder.cutShort) this.tellCutShort();
       // The camera is let go after every game; the microphone's recorder stays for the next one.
       if (held?.kind === 'video') {
         await held.recorder.dispose();
@@ -120,6 +123,9 @@ export class RhythmDevices {
     const held = this.held;
     this.held = undefined;
     this.began = Promise.resolve(false);
-    void held?.recorder.dispose();
+    void held?.recorder.dispose().then(() => {
+      // The screen is gone, the message bar is not: what could not be saved is still said.
+      if (held.recorder.cutShort) this.tellCutShort();
+    });
   }
 }

@@ -22,6 +22,9 @@ import { RhythmDevices } from './rhythm-devices';
 import type { RecorderMaker } from './rhythm-recorders';
 import { beatSoundsService } from './rhythm-sounds';
 
+/** Said when a recording's end could not be written; what did reach the disk is kept as the memory. */
+const storageFullMessage = '추억을 다 저장하지 못했어요. 저장 공간을 확인해 주세요';
+
 /** After a verdict the recording runs on this long, so it holds the reaction too. */
 export const saveDelayMs = 2500;
 /** A recording ends at the latest this long after it began. */
@@ -42,7 +45,9 @@ export function useRhythmEffects(
   const { messages } = services;
   const [camera, setCamera] = useState<Camera | null>(null);
   // The recorders and the audio are the ones the screen first met: its services keep them for good.
-  const [devices] = useState(() => new RhythmDevices(recorders, audio, setCamera));
+  const [devices] = useState(
+    () => new RhythmDevices(recorders, audio, setCamera, () => messages.show(storageFullMessage)),
+  );
   useEffect(() => () => devices.leave(), [devices]);
 
   // Loading: the beat sounds, the track and the recorder, then the game plays unless it was given up.

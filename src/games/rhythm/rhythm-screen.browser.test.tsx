@@ -21,6 +21,7 @@ class FakeRecorder implements RhythmRecorder {
   starts = 0;
   stops = 0;
   disposes = 0;
+  cutShort = false;
   private running = false;
 
   constructor(
