@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { defaultPenalties } from './common/app-data';
+import { QuizItem, defaultPenalties } from './common/app-data';
 import { renderScreen } from './testing/render-screen';
 import { testServices } from './testing/test-services';
 import { SettingsScreen } from './settings-screen';
@@ -54,6 +54,16 @@ describe('SettingsScreen participants', () => {
     await userEvent.keyboard('지가나다라마바사');
     expect(nameField(1).value).toBe('민지가나다라마바');
     expect(testServices().store.names[0]).toBe('민지가나다라마바');
+  });
+
+  it('removing a participant takes their quiz answers with them, and no one else’s', () => {
+    testServices().store.setNames(['나', '너', '민수', '지은']);
+    testServices().store.setQuiz([new QuizItem('꽃은?', ['장미', '튤립', '백합', '국화'])]);
+    open();
+    // The first remove button is participant 3's.
+    fireEvent.click(screen.getAllByRole('button', { name: '참가자 빼기' })[0]!);
+    expect(testServices().store.names).toEqual(['나', '너', '지은']);
+    expect(testServices().store.quiz[0]!.answers).toEqual(['장미', '튤립', '국화']);
   });
 
   it('stores a cleared name as its fallback while the field stays empty, and shows the fallback next time', async () => {
@@ -144,5 +154,23 @@ describe('SettingsScreen penalties', () => {
     expect(shownPenalties()).toEqual(defaultPenalties);
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(testServices().store.names).toEqual(['나', '너', '친구 1']);
+  });
+
+  it('stops adding at 200 penalties with the field disabled and a hint, and goes on after a deletion', async () => {
+    testServices().store.setPenalties(Array.from({ length: 199 }, (_, i) => `벌칙 ${i}`));
+    open();
+    const plus = () => screen.getByRole<HTMLButtonElement>('button', { name: '벌칙 더하기' });
+    await userEvent.click(newPenaltyField());
+    await userEvent.keyboard('마지막 벌칙{Enter}');
+    expect(testServices().store.penalties).toHaveLength(200);
+    expect([newPenaltyField().disabled, plus().disabled]).toEqual([true, true]);
+    expect(newPenaltyField().getAttribute('aria-describedby')).toBeTruthy();
+    expect(screen.getByText('벌칙은 200개까지 넣을 수 있어요. 더 넣으려면 하나를 지워 주세요')).toBeTruthy();
+    fireEvent.click(plus());
+    expect(testServices().store.penalties).toHaveLength(200);
+
+    fireEvent.click(screen.getAllByRole('button', { name: '벌칙 지우기' })[0]!);
+    expect([newPenaltyField().disabled, plus().disabled]).toEqual([false, false]);
+    expect(screen.queryByText(/200개까지/)).toBeNull();
   });
 });

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { CircleMinus, Plus, Trash2, UserPlus } from 'lucide-react';
-import { textLimits, trimmed, type Switch } from './common/app-data';
+import { countLimits, textLimits, trimmed, type Switch } from './common/app-data';
 import { useStore } from './common/app-services';
 import { LimitedTextField } from './common/limited-text-field';
 import { useAppData } from './common/use-app-data';
@@ -9,7 +9,9 @@ import { css, playerColor } from './common/palette';
 import './settings-screen.css';
 
 const minPlayers = 2;
-const maxPlayers = 6;
+const maxPlayers = countLimits.participants;
+// A longer list would be cut at the next start, losing what was added last.
+const maxPenalties = countLimits.penalties;
 
 /** One participant's field; the key keeps focus and caret on the right field across removals. */
 interface NameHolder {
@@ -63,14 +65,18 @@ export function SettingsScreen() {
 
   const removePlayer = (i: number) => {
     if (names.length <= minPlayers) return;
+    // Their answers leave with them; then the fields' texts, as typed, are stored as usual.
+    store.removeParticipant(i);
     saveNames(names.filter((_, j) => j !== i));
   };
 
   const savePenalties = (next: readonly string[]) => store.setPenalties(next);
 
+  const full = penalties.length >= maxPenalties;
+
   const addPenalty = () => {
     const penalty = trimmed(newPenalty);
-    if (penalty === '') return;
+    if (penalty === '' || full) return;
     setNewPenalty('');
     savePenalties([penalty, ...penalties]);
   };
@@ -149,17 +155,25 @@ export function SettingsScreen() {
             onSubmit={addPenalty}
             autoComplete="off"
             enterKeyHint="done"
+            disabled={full}
+            aria-describedby={full ? 'settings-penalties-full' : undefined}
           />
           <button
             type="button"
             className="icon-button filled"
             aria-label="벌칙 더하기"
             title="벌칙 더하기"
+            disabled={full}
             onClick={addPenalty}
           >
             <Plus aria-hidden />
           </button>
         </div>
+        {full && (
+          <p id="settings-penalties-full" className="settings-note">
+            {`벌칙은 ${maxPenalties}개까지 넣을 수 있어요. 더 넣으려면 하나를 지워 주세요`}
+          </p>
+        )}
         <ul className="settings-penalties" aria-label="벌칙 목록">
           {penalties.map((penalty, i) => (
             // Duplicates are allowed, so the position is the identity.

@@ -190,6 +190,29 @@ describe('setters', () => {
   });
 });
 
+describe('removeParticipant', () => {
+  it('takes their answer slot out of every question, so the others keep their own answers', async () => {
+    const { data, prefs } = await loaded({
+      'players.names': JSON.stringify(['나', '너', '민수', '지은']),
+      'quiz.items': JSON.stringify([
+        { q: '꽃은?', a: ['장미', '튤립', '백합', '국화'] },
+        { q: '색은?', a: ['빨강', '파랑'] },
+        { q: '계절은?', a: ['봄', '여름', '가을'] },
+      ]),
+    });
+    data.removeParticipant(2);
+    expect(data.names).toEqual(['나', '너', '지은']);
+    expect(data.quiz.map((item) => item.answers)).toEqual([
+      ['장미', '튤립', '국화'],
+      ['빨강', '파랑'],
+      ['봄', '여름'],
+    ]);
+    expect(data.quiz[0]!.answerFor(2)).toBe('국화');
+    expect(JSON.parse(prefs.values.get('quiz.items')!)[0].a).toEqual(['장미', '튤립', '국화']);
+    expect(JSON.parse(prefs.values.get('players.names')!)).toEqual(['나', '너', '지은']);
+  });
+});
+
 describe('stored texts past their limits', () => {
   const marks = (n: number) => '\u0301'.repeat(n);
 
@@ -200,6 +223,19 @@ describe('stored texts past their limits', () => {
   ])('cuts %s at a character boundary on load', async (_, key, stored, expected) => {
     const { data } = await loaded({ [key]: JSON.stringify(stored) });
     expect(key === 'players.names' ? data.names : data.penalties).toEqual(expected);
+  });
+
+  it('keeps at most what the app itself makes: 6 participants, 200 penalties, 30 quiz rows of 6 answers', async () => {
+    const many = (n: number, text: string) => Array.from({ length: n }, (_, i) => `${text}${i}`);
+    const { data } = await loaded({
+      'players.names': JSON.stringify(many(100_000, '이름')),
+      'penalties.list': JSON.stringify(many(10_000, '벌칙')),
+      'quiz.items': JSON.stringify(many(10_000, '질문').map((q) => ({ q, a: many(50, '답') }))),
+    });
+    expect(data.names).toEqual(many(6, '이름'));
+    expect(data.penalties).toEqual(many(200, '벌칙'));
+    expect(data.quiz.map((item) => item.question)).toEqual(many(30, '질문'));
+    expect(data.quiz.every((item) => item.answers.join() === many(6, '답').join())).toBe(true);
   });
 
   it('cuts quiz questions and answers to 40 characters', async () => {

@@ -97,6 +97,12 @@ export const trimmed = (text: string) => text.replace(/^[\p{White_Space}\uFEFF]+
 /** The most characters each kind of text holds; texts read from the store are cut to them too. */
 export const textLimits = { name: 8, penalty: 30, quizText: 40 } as const;
 
+/**
+ * The most entries the app itself makes of each list; a stored list is cut to them on load, as a
+ * list of 10⁵ names would take start-up and settings past a minute.
+ */
+export const countLimits = { participants: 6, quizRows: 30, penalties: 200 } as const;
+
 const fallbackName = (i: number) => `플레이어 ${i + 1}`;
 
 /** A stored JSON text parsed, or undefined when it is not JSON at all. */
@@ -109,11 +115,11 @@ function parseJson(text: string | null): unknown {
   }
 }
 
-/** A stored list of texts, each cut to `max` characters; anything else counts as absent. */
-function parseTextList(text: string | null, max: number): string[] | undefined {
+/** A stored list of texts: its first `count` entries, each cut to `max` characters; anything else counts as absent. */
+function parseTextList(text: string | null, count: number, max: number): string[] | undefined {
   const value = parseJson(text);
   if (!Array.isArray(value) || !value.every((entry) => typeof entry === 'string')) return undefined;
-  return value.map((entry) => limitGraphemes(entry, max));
+  return value.slice(0, count).map((entry) => limitGraphemes(entry, max));
 }
 
 function parseQuiz(text: string | null): QuizItem[] | undefined {
@@ -123,9 +129,10 @@ function parseQuiz(text: string | null): QuizItem[] | undefined {
     typeof entry === 'object' && entry !== null && !Array.isArray(entry);
   if (!value.every(isObject)) return undefined;
   const bound = (text: string) => limitGraphemes(text, textLimits.quizText);
-  return value.map((entry) => {
+  return value.slice(0, countLimits.quizRows).map((entry) => {
     const item = QuizItem.fromJson(entry);
-    return new QuizItem(bound(item.question), item.answers.map(bound));
+    // One answer per participant at most, as the editor writes them.
+    return new QuizItem(bound(item.question), item.answers.slice(0, countLimits.participants).map(bound));
   });
 }
 
@@ -193,10 +200,14 @@ export class AppData {
   ): Promise<void> {
     const prefs = await open();
     this.prefs = prefs;
-    // Stored texts are cut to the fields' limits: an unbounded text would freeze every screen showing it.
-    const names = parseTextList(prefs.getString(preferenceKeys.names), textLimits.name);
+    // Stored texts and lists are cut to the fields' limits: anything larger would freeze the screens showing it.
+    const names = parseTextList(prefs.getString(preferenceKeys.names), countLimits.participants, textLimits.name);
     if (names && names.length >= 2) this.storedNames = names;
-    const penalties = parseTextList(prefs.getString(preferenceKeys.penalties), textLimits.penalty);
+    const penalties = parseTextList(
+      prefs.getString(preferenceKeys.penalties),
+      countLimits.penalties,
+      textLimits.penalty,
+    );
     if (penalties && penalties.length > 0) this.storedPenalties = penalties;
     this.storedRecordMode = prefs.getString(preferenceKeys.recordMode) ?? 'audio';
     const quiz = parseQuiz(prefs.getString(preferenceKeys.quiz));
@@ -209,6 +220,26 @@ export class AppData {
   setNames(names: readonly string[]): void {
     this.storedNames = names.map((name, i) => trimmed(name) || fallbackName(i));
     this.write(preferenceKeys.names);
+    this.notify();
+  }
+
+  /**
+   * Takes participant `i` out, and answer slot `i` out of every question with them, so that everyone
+   * after them keeps their own answers (answers are held by participant position).
+   */
+  removeParticipant(i: number): void {
+    if (i < 0 || i >= this.storedNames.length) return;
+    this.storedNames = this.storedNames.filter((_, j) => j !== i);
+    this.storedQuiz = this.storedQuiz.map((item) =>
+      i < item.answers.length
+        ? new QuizItem(
+            item.question,
+            item.answers.filter((_, j) => j !== i),
+          )
+        : item,
+    );
+    this.write(preferenceKeys.names);
+    this.write(preferenceKeys.quiz);
     this.notify();
   }
 
