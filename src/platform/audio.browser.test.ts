@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createWebAudio, sharedAudioContext, type AssetFetcher } from './audio';
+import { setPageHidden } from '../testing/page-visibility';
 
 const SR = 48000;
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -292,6 +293,18 @@ describe('shared context', () => {
     await sleep(20);
     expect(ctx.state).toBe('suspended');
     window.dispatchEvent(new PointerEvent('pointerdown'));
+    await until(() => ctx.state === 'running');
+  });
+
+  it('holds still while the app is out of sight, music and scheduled sounds with it, and goes on after', async () => {
+    const ctx = sharedAudioContext()!;
+    await until(() => ctx.state === 'running');
+    setPageHidden(true);
+    await until(() => ctx.state === 'suspended');
+    const at = ctx.currentTime;
+    await sleep(200);
+    expect(ctx.currentTime).toBe(at);
+    setPageHidden(false);
     await until(() => ctx.state === 'running');
   });
 });

@@ -18,6 +18,7 @@ import { VoiceBook } from './audio-voices';
 import { outputSwitchesService } from './output-switches';
 import { switchedAudio } from './sound-switch';
 import type { ServiceKey } from './service-key';
+import { isPageHidden, onPageVisibility } from './page-visibility';
 
 /** Fetches an asset's bytes, rejecting on any failure; `signal` aborts it when loading gives up. */
 export type AssetFetcher = (url: string, signal: AbortSignal) => Promise<ArrayBuffer>;
@@ -115,11 +116,27 @@ export function sharedAudioContext(): AudioContext | null {
         if (ctx.state !== 'running' && ctx.state !== 'closed') armGestureUnlock();
       });
       if (ctx.state !== 'running') armGestureUnlock();
+      followVisibility(ctx);
     }
   } catch {
     shared = null;
   }
   return shared;
+}
+
+/** Music and every sound scheduled on the clock wait while the app is out of sight, and go on after. */
+function followVisibility(ctx: AudioContext): void {
+  let suspendedHere = false;
+  onPageVisibility((hidden) => {
+    if (hidden) {
+      if (ctx.state !== 'running') return;
+      suspendedHere = true;
+      ctx.suspend().catch(() => undefined);
+    } else if (suspendedHere) {
+      suspendedHere = false;
+      ctx.resume().catch(() => undefined);
+    }
+  });
 }
 
 const GESTURES = ['pointerdown', 'keydown', 'touchend'] as const;
@@ -177,7 +194,8 @@ function isOffline(ctx: BaseAudioContext): boolean {
 /** A live context that is not running would queue sounds and play them late in a burst. */
 function blocked(ctx: BaseAudioContext): boolean {
   if (isOffline(ctx) || ctx.state === 'running') return false;
-  if (ctx.state !== 'closed') (ctx as AudioContext).resume?.().catch(() => undefined);
+  // Suspended on purpose while hidden; it comes back with the page.
+  if (ctx.state !== 'closed' && !isPageHidden()) (ctx as AudioContext).resume?.().catch(() => undefined);
   return true;
 }
 
@@ -351,6 +369,7 @@ class WebMusicPlayer implements MusicPlayer {
     if (this.released || !ctx || !buffer) return false;
     try {
       if (!isOffline(ctx) && ctx.state !== 'running') {
+        if (isPageHidden()) return false;
         const live = ctx as AudioContext;
         await Promise.race([live.resume(), new Promise((r) => setTimeout(r, 500))]).catch(() => undefined);
         if ((ctx.state as string) !== 'running' || this.released || this.buffer !== buffer) return false;

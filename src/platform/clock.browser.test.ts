@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AnimationClock, ClockScope, FrameTicker, Stopwatch, easeOutQuart } from './clock';
 import { useFakeTime } from '../testing/fake-time';
+import { setPageHidden } from '../testing/page-visibility';
 
 beforeEach(useFakeTime);
 afterEach(() => vi.useRealTimers());
@@ -114,5 +115,45 @@ describe('ClockScope', () => {
     scope.release();
     await vi.advanceTimersByTimeAsync(200);
     expect(woke).toBe(false);
+  });
+});
+
+describe('while the app is out of sight', () => {
+  afterEach(() => setPageHidden(false));
+
+  it('game time stands still: tickers, clocks, stopwatches, delays and repeats go on from where they were', async () => {
+    const scope = new ClockScope();
+    const ticks: number[] = [];
+    scope.ticker((ms) => ticks.push(ms)).start();
+    const clock = scope.animation(1000);
+    const done = clock.forward(0);
+    const watch = new Stopwatch();
+    watch.start();
+    let fired = 0;
+    let repeats = 0;
+    scope.delay(1000, () => fired++);
+    scope.every(100, () => repeats++);
+
+    vi.advanceTimersByTime(400);
+    setPageHidden(true);
+    const at = { value: clock.value, watch: watch.elapsedMs, repeats };
+    vi.advanceTimersByTime(60_000);
+    expect([fired, repeats, watch.elapsedMs, clock.value]).toEqual([0, at.repeats, at.watch, at.value]);
+    // A delay made while hidden waits too.
+    scope.delay(10, () => fired++);
+    vi.advanceTimersByTime(1000);
+    expect(fired).toBe(0);
+
+    setPageHidden(false);
+    vi.advanceTimersByTime(300);
+    expect(fired).toBe(1);
+    expect(watch.elapsedMs).toBeCloseTo(700, -1);
+    expect(clock.value).toBeGreaterThan(0.6);
+    expect(clock.value).toBeLessThan(0.8);
+    vi.advanceTimersByTime(300);
+    expect(fired).toBe(2);
+    await expect(done).resolves.toBe(true);
+    expect(Math.max(...ticks)).toBeLessThan(1100);
+    scope.release();
   });
 });

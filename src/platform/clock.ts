@@ -1,7 +1,41 @@
 import { useEffect, useState } from 'react';
+import { isPageHidden, onPageVisibility } from './page-visibility';
+
+// Game time stands still while the app is out of sight: the time spent hidden is left out of every
+// clock, ticker and stopwatch, and delays and repeats wait, so a game goes on from where it was.
+let hiddenSince: number | undefined;
+let hiddenTotal = 0;
+/** The delays and repeats running now; each pauses while the app is hidden. */
+const pausable = new Set<{ pause(): void; resume(): void }>();
+let following = false;
+
+function followVisibility(): void {
+  if (following) return;
+  following = true;
+  if (isPageHidden()) hiddenSince = performance.now();
+  onPageVisibility((hidden) => {
+    const at = performance.now();
+    if (hidden) {
+      hiddenSince ??= at;
+      for (const timer of pausable) timer.pause();
+    } else if (hiddenSince !== undefined) {
+      hiddenTotal += at - hiddenSince;
+      hiddenSince = undefined;
+      for (const timer of pausable) timer.resume();
+    }
+  });
+}
+
+function gameTimeStopped(): boolean {
+  followVisibility();
+  return hiddenSince !== undefined;
+}
 
 // Every read of time goes through these, at call time, so fake timers installed by a test drive them.
-const now = () => performance.now();
+const now = () => {
+  followVisibility();
+  return (hiddenSince ?? performance.now()) - hiddenTotal;
+};
 const nextFrame = (callback: FrameRequestCallback) => requestAnimationFrame(callback);
 const cancelFrame = (handle: number) => cancelAnimationFrame(handle);
 
@@ -210,26 +244,57 @@ export class ClockScope {
   }
 
   delay(ms: number, callback: () => void): Cancel {
-    const entry: Releasable = { release: () => clearTimeout(handle) };
-    const handle = setTimeout(() => {
-      this.owned.delete(entry);
-      callback();
-    }, ms);
-    this.owned.add(entry);
-    return () => {
-      entry.release();
-      this.owned.delete(entry);
+    let remaining = ms;
+    let armedAt = 0;
+    let handle: ReturnType<typeof setTimeout> | undefined;
+    const entry = {
+      pause: () => {
+        if (handle === undefined) return;
+        clearTimeout(handle);
+        handle = undefined;
+        remaining = Math.max(0, remaining - (now() - armedAt));
+      },
+      resume: () => {
+        if (handle !== undefined) return;
+        armedAt = now();
+        handle = setTimeout(() => {
+          entry.release();
+          callback();
+        }, remaining);
+      },
+      release: () => {
+        clearTimeout(handle);
+        handle = undefined;
+        pausable.delete(entry);
+        this.owned.delete(entry);
+      },
     };
+    this.owned.add(entry);
+    pausable.add(entry);
+    if (!gameTimeStopped()) entry.resume();
+    return entry.release;
   }
 
   every(ms: number, callback: () => void): Cancel {
-    const handle = setInterval(callback, ms);
-    const entry: Releasable = { release: () => clearInterval(handle) };
-    this.owned.add(entry);
-    return () => {
-      entry.release();
-      this.owned.delete(entry);
+    let handle: ReturnType<typeof setInterval> | undefined;
+    const entry = {
+      pause: () => {
+        clearInterval(handle);
+        handle = undefined;
+      },
+      resume: () => {
+        if (handle === undefined) handle = setInterval(callback, ms);
+      },
+      release: () => {
+        entry.pause();
+        pausable.delete(entry);
+        this.owned.delete(entry);
+      },
     };
+    this.owned.add(entry);
+    pausable.add(entry);
+    if (!gameTimeStopped()) entry.resume();
+    return entry.release;
   }
 
   /** Resolves after `ms`, or never once the scope is released. */
@@ -238,7 +303,7 @@ export class ClockScope {
   }
 
   release(): void {
-    for (const entry of this.owned) entry.release();
+    for (const entry of [...this.owned]) entry.release();
     this.owned.clear();
   }
 

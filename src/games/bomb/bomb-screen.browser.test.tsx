@@ -6,6 +6,7 @@ import { useFakeTime } from '../../testing/fake-time';
 import type { HapticKind } from '../../platform/haptics';
 import { renderScreen } from '../../testing/render-screen';
 import { testServices } from '../../testing/test-services';
+import { setPageHidden } from '../../testing/page-visibility';
 import { SeededRandom } from '../../platform/random';
 import type { FakeAudio } from '../../testing/audio-fake';
 import { beatPeriodMs, beatsAfter, hasBurntOut, lightFuse } from './bomb-logic';
@@ -291,5 +292,26 @@ describe('BombScreen after leaving', () => {
     played.length = 0;
     await advance(60_000);
     expect(played).toEqual([]);
+  });
+});
+
+describe('BombScreen out of sight', () => {
+  afterEach(() => setPageHidden(false));
+
+  it('the fuse and its beat wait while the app is hidden and burn on from there on return', async () => {
+    const lit = lightFuse(2, new SeededRandom(8));
+    showBomb(8);
+    fireEvent.click(button('불붙이기 🔥')!);
+    await advance(1000);
+    setPageHidden(true);
+    const hapticsBefore = played.length;
+    await advance(60_000);
+    expect(screen.queryByText('펑!!!')).toBeNull();
+    expect(played.length).toBe(hapticsBefore);
+    setPageHidden(false);
+    await advance(lit.fuseMs - 1000 - 200);
+    expect(screen.queryByText('펑!!!')).toBeNull();
+    await advance(400);
+    expect(screen.getByText('펑!!!')).toBeTruthy();
   });
 });
