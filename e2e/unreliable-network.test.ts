@@ -77,3 +77,31 @@ test('taps on 규칙 while the sheet is still loading open one sheet', async () 
   await expect(page.getByRole('heading', { name: '폭탄 돌리기' }).isVisible()).resolves.toBe(true);
   await page.close();
 });
+
+test('a sheet whose code fails to load leaves the game on screen, closes with back and loads on 다시 시도', async () => {
+  const page = await app.newPage({ serviceWorkers: 'block' });
+  let failing = true;
+  await page.route(/bottom-sheet-.*\.js$/, (route) => (failing ? route.abort() : route.continue()));
+  await page.goto(app.url);
+  await page.getByRole('button', { name: /폭탄 돌리기/ }).click();
+  await page.getByRole('button', { name: '규칙' }).click();
+  const failed = page.getByRole('alertdialog', { name: '폭탄 돌리기 규칙' });
+  await failed.getByText('화면을 불러오지 못했어요.', { exact: false }).waitFor();
+  await expect(page.getByRole('heading', { name: '폭탄 돌리기' }).isVisible()).resolves.toBe(true);
+  await page.goBack();
+  await expect.poll(() => failed.count()).toBe(0);
+  await expect(page.getByRole('button', { name: '불붙이기 🔥' }).isVisible()).resolves.toBe(true);
+
+  // The archive's sheet too; the network back, one tap brings it.
+  await page.getByRole('button', { name: '뒤로' }).click();
+  await page.getByRole('button', { name: /단어 리듬게임/ }).click();
+  await page.getByRole('button', { name: '추억 보관함' }).click();
+  await page.getByRole('button', { name: '다시 시도' }).waitFor();
+  failing = false;
+  await page.getByRole('button', { name: '다시 시도' }).click();
+  await page.getByText('📼 추억 보관함').waitFor();
+  await page.goBack();
+  await page.getByRole('button', { name: '규칙' }).click();
+  await page.getByRole('dialog', { name: '단어 리듬게임 규칙' }).waitFor();
+  await page.close();
+});
