@@ -7,6 +7,7 @@ import { MemoryPreferences } from '../../platform/preferences';
 import { renderScreen } from '../../testing/render-screen';
 import { testServices } from '../../testing/test-services';
 import { QuizEditScreen } from './quiz-edit-screen';
+import { QuizScreen } from './quiz-screen';
 
 let prefs: MemoryPreferences;
 
@@ -132,5 +133,30 @@ describe('QuizEditScreen', () => {
     expect(screen.getAllByRole('listitem')).toHaveLength(10);
     expect([questionField(1).value, answerField(1, '나').value]).toEqual([defaultQuiz[0]!.question, '']);
     expect(stored()).toEqual(defaultQuiz.map((item) => item.toJson()));
+  });
+
+  it('the set-up lists and counts only the questions the game asks; drafts stay in the editor', async () => {
+    testServices().store.setQuiz([new QuizItem('좋아하는 꽃은?', ['장미', '튤립'])]);
+    renderScreen(<QuizScreen />);
+    fireEvent.click(screen.getByRole('button', { name: '질문 고치기' }));
+    await userEvent.fill(questionField(1), '');
+    // Its answers are written: a draft, not the ten built-in questions.
+    expect(stored()).toEqual([{ q: '', a: ['장미', '튤립'] }]);
+    expect(screen.getAllByRole('listitem', { name: /번 질문$/ })).toHaveLength(1);
+    await act(async () => void history.back());
+    await screen.findByRole('heading', { name: '질문 0개 · 한 문제 10초' });
+    expect(screen.getByRole<HTMLButtonElement>('button', { name: '스피드 퀴즈 시작' }).disabled).toBe(true);
+    expect(screen.queryByRole('button', { name: '시작' })).toBeNull();
+  });
+
+  it('with nothing written in any row, the ten built-in questions come back in the editor too', async () => {
+    testServices().store.setQuiz([new QuizItem('좋아하는 꽃은?', ['장미'])]);
+    open();
+    await userEvent.fill(answerField(1, '나'), '');
+    expect(screen.getAllByRole('listitem', { name: /번 질문$/ })).toHaveLength(1);
+    await userEvent.fill(questionField(1), '');
+    expect(stored()).toEqual(defaultQuiz.map((item) => item.toJson()));
+    expect(screen.getAllByRole('listitem', { name: /번 질문$/ })).toHaveLength(10);
+    expect(questionField(1).value).toBe(defaultQuiz[0]!.question);
   });
 });

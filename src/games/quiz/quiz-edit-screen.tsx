@@ -7,7 +7,7 @@ import { playerColor } from '../../common/palette';
 import { GameScaffold, NameChip } from '../../common/ui';
 import { useAppData } from '../../common/use-app-data';
 import { useScreens } from '../../platform/screen-stack';
-import { maxFieldLength, maxQuestions, quizEditAtStart, quizEditReducer, quizOfRows } from './quiz-logic';
+import { maxFieldLength, maxQuestions, quizEditAtStart, quizEditReducer, quizOfRows, rowHasText } from './quiz-logic';
 import './quiz-edit-screen.css';
 
 /** The quiz's questions and one answer per answering participant; every change is stored at once. */
@@ -27,6 +27,8 @@ export function QuizEditScreen() {
     if (edits === storedEdits.current) return;
     storedEdits.current = edits;
     store.setQuiz(quizOfRows({ rows }));
+    // Nothing written in any row: the store went back to its ten questions, and the editor shows them.
+    if (!rows.some(rowHasText)) dispatch({ type: 'reload', quiz: store.quiz, participants: store.names.length });
   }, [edits, rows, store]);
 
   const reset = async () => {

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { defaultQuiz, QuizItem } from '../../common/app-data';
+import { QuizItem } from '../../common/app-data';
 import {
   askedQuestions,
   clockSoundAt,
@@ -153,9 +153,9 @@ describe('the score', () => {
     expect([state.phase, correctCount(state), passed(state)]).toEqual(['result', 0, false]);
   });
 
-  it('asks the questions with text in stored order, and the built-in ten when none has text', () => {
+  it('asks the questions with text in stored order, and no draft without one', () => {
     expect(askedQuestions([...items('가', ' '), ...items('나')]).map((item) => item.question)).toEqual(['가', '나']);
-    expect(askedQuestions(items('', '  '))).toBe(defaultQuiz);
+    expect(askedQuestions(items('', '  '))).toEqual([]);
   });
 });
 

@@ -1,6 +1,6 @@
 // The speed quiz's rules: the clock and its sounds, judging, moving on and the score; and the
 // editor's rows. Pure: the screens feed in frame times and taps and carry out what comes back.
-import { defaultQuiz, QuizItem, textLimits, trimmed } from '../../common/app-data';
+import { QuizItem, textLimits, trimmed } from '../../common/app-data';
 
 export const questionSeconds = 10;
 export const hurrySeconds = 3;
@@ -67,10 +67,12 @@ export const passMark = (questionCount: number) => Math.max(1, Math.ceil((7 * qu
 
 export const hasText = (text: string) => trimmed(text) !== '';
 
-/** The questions a game asks: those with text, in stored order; the built-in ten when there are none. */
+/**
+ * The questions a game asks: those with text, in stored order. A row with answers but no question is
+ * a draft the editor keeps; the store itself goes back to its defaults only once nothing is written.
+ */
 export function askedQuestions(quiz: readonly QuizItem[]): readonly QuizItem[] {
-  const asked = quiz.filter((item) => hasText(item.question));
-  return asked.length > 0 ? asked : defaultQuiz;
+  return quiz.filter((item) => hasText(item.question));
 }
 
 // ---- the game ----
@@ -260,6 +262,9 @@ export function quizEditReducer(state: QuizEditState, action: QuizEditAction): Q
       };
   }
 }
+
+/** Whether anything is written in the row; the store keeps such a row even without its question. */
+export const rowHasText = (row: EditRow) => hasText(row.question) || row.answers.some(hasText);
 
 /** What the store gets from the editor: every row, in order. */
 export const quizOfRows = ({ rows }: Pick<QuizEditState, 'rows'>): QuizItem[] => rows.map(itemFrom);

@@ -125,6 +125,8 @@ export function QuizScreen() {
   }, [verdictKey, lastVerdict, session, qIndex, scope, pools, haptics]);
 
   const start = () => {
+    // Only drafts (answers without their question): nothing to ask until a question is written.
+    if (askedQuestions(store.quiz).length === 0) return;
     const from = state.session;
     void pools.load().then(() => {
       if (alive.current) dispatch({ type: 'start', session: from, questions: askedQuestions(store.quiz) });
@@ -169,7 +171,7 @@ function SetupView({ names, answerer, asked, dispatch, onStart, onEdit }: SetupV
     <div className="quiz-list">
       <div className="quiz-line">
         <h2 className="quiz-heading">누가 맞혀 볼까요?</h2>
-        <QuickStartButton color={accent} onTap={onStart} />
+        {asked.length > 0 && <QuickStartButton color={accent} onTap={onStart} />}
       </div>
       <PlayerChips
         label="맞히는 사람"
@@ -200,7 +202,12 @@ function SetupView({ names, answerer, asked, dispatch, onStart, onEdit }: SetupV
       </ol>
       <p className="quiz-hint">✔ 표시는 {names[answerer]}이(가) 맞힐 때 정답이 적혀 있는 질문이에요</p>
       <div className="quiz-start">
-        <BigButton label="스피드 퀴즈 시작" color={accent} icon={<Timer aria-hidden />} onTap={onStart} />
+        <BigButton
+          label="스피드 퀴즈 시작"
+          color={accent}
+          icon={<Timer aria-hidden />}
+          onTap={asked.length > 0 ? onStart : undefined}
+        />
       </div>
     </div>
   );

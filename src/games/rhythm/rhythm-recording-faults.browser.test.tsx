@@ -2,26 +2,35 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import '../../app.css';
 import { memoriesFolder } from '../../common/memory-recorder';
-import { filesService } from '../../platform/files';
+import { documentsOfThisDevice, filesService, type DocumentsStorage } from '../../platform/files';
 import { idbStorage } from '../../platform/files-idb';
 import { mediaService } from '../../platform/media';
 import { allStopped, faultyPlatform, type Faults } from '../../testing/faulty-platform';
-import { clearDocuments, mediaDuration } from '../../testing/memory-files';
+import { mediaDuration } from '../../testing/memory-files';
 import { renderScreen } from '../../testing/render-screen';
 import { testServices } from '../../testing/test-services';
 import { RhythmScreen } from './rhythm-screen';
 
 // The rhythm screen with its real recorders over Chromium's fake camera and microphone and real
-// storage, with the storage failing on cue. Real time throughout: the recorders run on it.
+// storage, with the storage failing on cue. Real time throughout: the recorders run on it. The
+// documents live in a folder of this file's own, as other files record at the same time.
 
-beforeEach(clearDocuments);
+const folder = '/rhythm-recording-faults';
+const ownFolder = (files: DocumentsStorage): DocumentsStorage => ({ ...files, documentsPath: async () => folder });
+beforeEach(async () => {
+  for (const files of [documentsOfThisDevice(), idbStorage]) {
+    const memories = `${folder}/memories`;
+    for (const entry of await files.list(memories).catch(() => []))
+      await files.remove(entry.path).catch(() => undefined);
+  }
+});
 afterEach(cleanup);
 
 const wait = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 const tap = (name: string) => act(async () => void fireEvent.click(screen.getByRole('button', { name })));
 
 function show(mode: 'audio' | 'video', faults: Faults, idb = false) {
-  const platform = faultyPlatform(faults, idb ? idbStorage : undefined);
+  const platform = faultyPlatform(faults, ownFolder(idb ? idbStorage : documentsOfThisDevice()));
   const services = testServices().give(mediaService, platform.media).give(filesService, platform.files);
   services.store.setRecordMode(mode);
   renderScreen(<RhythmScreen />, { services });
@@ -45,8 +54,6 @@ describe.each([
     const listed = await platform.files.list(await memoriesFolder(platform.files));
     expect(listed).toHaveLength(1);
     expect(await mediaDuration(listed[0]!.path, kind, platform.files)).toBeGreaterThan(0.5);
-    // Left for the next test with nothing in it.
-    await platform.files.remove(listed[0]!.path);
     expect(allStopped(platform.streams)).toBe(true);
   });
 });
