@@ -8,6 +8,7 @@ import { AudioSchedule } from '../../platform/audio-schedule';
 import { ClockScope, useClockScope } from '../../platform/clock';
 import { hapticsService } from '../../platform/haptics';
 import type { Camera } from '../../platform/media';
+import { onPageVisibility } from '../../platform/page-visibility';
 import {
   advance,
   anchorTolerance,
@@ -137,6 +138,17 @@ export function useRhythmEffects(
     if (!memoryOpen) return;
     return () => void devices.endRecording().then((path) => dispatch({ type: 'saved', game, path }));
   }, [memoryOpen, game, devices, dispatch]);
+
+  // Out of sight while a memory is made: the memory is saved now, and a round still under way ends as
+  // if given up (the clock and the music wait meanwhile on their own).
+  useEffect(() => {
+    if (!memoryOpen) return;
+    return onPageVisibility((hidden) => {
+      if (!hidden) return;
+      dispatch({ type: 'giveUp', game });
+      dispatch({ type: 'finishRecording', game });
+    });
+  }, [memoryOpen, game, dispatch]);
 
   const recording = memory === 'recording';
   useEffect(() => {

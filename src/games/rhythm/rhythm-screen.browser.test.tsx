@@ -5,6 +5,7 @@ import type { HapticKind } from '../../platform/haptics';
 import type { FakeAudio } from '../../testing/audio-fake';
 import { useFakeTime } from '../../testing/fake-time';
 import { renderScreen } from '../../testing/render-screen';
+import { setPageHidden } from '../../testing/page-visibility';
 import { testServices } from '../../testing/test-services';
 import { RhythmPlan, rhythmLevels, type RecorderKind } from './rhythm-logic';
 import { recordersService, type RecorderMaker, type RhythmRecorder } from './rhythm-recorders';
@@ -352,6 +353,21 @@ describe('RhythmScreen recording', () => {
     // The microphone's recorder stays for the next game.
     expect(made[0].disposes).toBe(0);
   });
+
+  it('out of sight mid-round, the round ends as given up and its recording is saved at once', async () => {
+    const { made, maker } = recorders();
+    await playRecorded('audio', maker);
+    await advance(3000);
+    setPageHidden(true);
+    await advance(0);
+    expect(made[0].stops).toBe(1);
+    setPageHidden(false);
+    await advance(0);
+    expect(screen.getByText('🎙️ 방금 한 판, 추억으로 남겼어요')).toBeTruthy();
+    expect(button('다시 도전')).toBeTruthy();
+    expect(made[0].stops).toBe(1);
+  });
+  afterEach(() => setPageHidden(false));
 
   it('ends a recording once whatever overlaps: the roulette, the delayed save, the safety timer and a new game', async () => {
     const { made, maker } = recorders();
