@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import './generated/theme.css';
 import './app.css';
 import { MiniGameApp } from './app';
+import { AppBoundary } from './app-boundary';
 import { AppData } from './common/app-data';
 import { later } from './platform/clock';
 import { registerOfflineSupport } from './platform/offline';
@@ -17,7 +18,9 @@ async function start(): Promise<void> {
   // A screen that fails is shown as the stack's failure view; nothing is logged for it.
   createRoot(document.getElementById('root')!, { onCaughtError: () => undefined }).render(
     <StrictMode>
-      <MiniGameApp />
+      <AppBoundary>
+        <MiniGameApp />
+      </AppBoundary>
     </StrictMode>,
   );
   registerOfflineSupport(AppData.I.messages);
