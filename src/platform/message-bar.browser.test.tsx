@@ -47,7 +47,7 @@ it('a message with an action comes back once a later plain message has had its t
   act(() => messages.show('새 버전이 준비됐어요', { label: '새로고침', onAction: () => taps++ }));
   act(() => messages.show('마이크를 켜지 못해서 녹음 없이 해요'));
   expect(screen.getByRole('status').textContent).toBe('마이크를 켜지 못해서 녹음 없이 해요');
-  act(() => vi.advanceTimersByTime(messageBarMs));
+  act(() => void vi.advanceTimersByTime(messageBarMs));
   expect(screen.getByRole('status').textContent).toBe('새 버전이 준비됐어요새로고침');
   // Offered again (a second worker found waiting): still one prompt, and its tap runs once.
   act(() => messages.show('새 버전이 준비됐어요', { label: '새로고침', onAction: () => taps++ }));

@@ -1,4 +1,5 @@
-import { documentsOfThisDevice, type DocumentsStorage } from '../platform/files';
+import type { DocumentsStorage } from '../platform/documents-storage';
+import { documentsOfThisDevice } from '../platform/files';
 
 /** Empties the web documents directory, so each test starts without memories. */
 export async function clearDocuments(): Promise<void> {
