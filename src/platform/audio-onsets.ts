@@ -4,12 +4,13 @@
 /** Zero-phase one-pole low-pass (forward, then backward), so filtering moves no onset. */
 function lowPass(x: Float32Array, cutoff: number, sampleRate: number): Float32Array {
   const a = Math.exp((-2 * Math.PI * cutoff) / sampleRate);
-  const y = new Float32Array(x.length);
   let s = 0;
-  for (let i = 0; i < x.length; i++) y[i] = s = (1 - a) * x[i] + a * s;
+  const forward = x.map((v) => (s = (1 - a) * v + a * s));
   s = 0;
-  for (let i = x.length - 1; i >= 0; i--) y[i] = s = (1 - a) * y[i] + a * s;
-  return y;
+  return forward
+    .reverse()
+    .map((v) => (s = (1 - a) * v + a * s))
+    .reverse();
 }
 
 /** 'low': below about 300 Hz (kick drums); 'high': above about 2 kHz (claps, hats). */
@@ -21,18 +22,17 @@ export function bandEnergy(x: Float32Array, sampleRate: number, band: Band): Flo
   if (band === 'low') y = lowPass(lowPass(x, 300, sampleRate), 300, sampleRate);
   if (band === 'high') {
     const lp = lowPass(x, 2000, sampleRate);
-    y = new Float32Array(x.length);
-    for (let i = 0; i < x.length; i++) y[i] = x[i] - lp[i];
+    y = x.map((v, i) => v - (lp[i] ?? 0));
   }
+  const squared = Array.from(y, (v) => v * v);
   const half = Math.max(1, Math.round(sampleRate * 0.001));
   const out = new Float32Array(x.length);
   let sum = 0;
-  for (let i = 0; i < Math.min(half, x.length); i++) sum += y[i] * y[i];
+  for (const v of squared.slice(0, half)) sum += v;
   for (let i = 0; i < x.length; i++) {
-    const add = i + half;
-    const drop = i - half - 1;
-    if (add < x.length) sum += y[add] * y[add];
-    if (drop >= 0) sum -= y[drop] * y[drop];
+    // Outside the signal the window adds and drops nothing.
+    sum += squared[i + half] ?? 0;
+    sum -= squared[i - half - 1] ?? 0;
     out[i] = Math.max(0, sum) / (2 * half + 1);
   }
   return out;
@@ -53,22 +53,30 @@ export function onsetNear(energy: Float32Array, sampleRate: number, near: number
   const lo = Math.max(1, Math.round((near - window) * sampleRate));
   const hi = Math.min(energy.length - 1, Math.round((near + window) * sampleRate));
   if (hi <= lo) return null;
-  let p = lo;
-  for (let i = lo; i <= hi; i++) if (energy[i] > energy[p]) p = i;
-  let base = energy[p];
-  for (let i = lo; i <= p; i++) base = Math.min(base, energy[i]);
-  if (energy[p] <= base) return null;
-  const threshold = base + 0.3 * (energy[p] - base);
-  if (energy[lo] >= threshold) return null;
-  let i = lo;
-  while (energy[i] < threshold) i++;
-  // Interpolate between the last sample below the threshold and the first at or above it.
-  const frac = (threshold - energy[i - 1]) / (energy[i] - energy[i - 1]);
-  return { time: (i - 1 + frac) / sampleRate, peak: energy[p] };
+  const around = energy.subarray(lo, hi + 1);
+  let p = 0;
+  let peak = Number.NEGATIVE_INFINITY;
+  for (const [k, e] of around.entries()) if (e > peak) [p, peak] = [k, e];
+  let base = peak;
+  for (const e of around.subarray(0, p + 1)) base = Math.min(base, e);
+  if (peak <= base) return null;
+  const threshold = base + 0.3 * (peak - base);
+  let below = Number.POSITIVE_INFINITY;
+  for (const [k, e] of around.entries()) {
+    if (e >= threshold) {
+      if (k === 0) return null; // loud from the window's start
+      // Interpolate between the last sample below the threshold and the first at or above it.
+      const frac = (threshold - below) / (e - below);
+      return { time: (lo + k - 1 + frac) / sampleRate, peak };
+    }
+    below = e;
+  }
+  return null;
 }
 
 /** Index of the first sample whose magnitude reaches `threshold`, from `from`; -1 when none does. */
 export function firstAbove(x: Float32Array, threshold: number, from = 0): number {
-  for (let i = Math.max(0, from); i < x.length; i++) if (Math.abs(x[i]) >= threshold) return i;
-  return -1;
+  const start = Math.max(0, from);
+  const found = x.subarray(start).findIndex((v) => Math.abs(v) >= threshold);
+  return found < 0 ? -1 : start + found;
 }

@@ -34,20 +34,16 @@ export class VoiceBook<T> {
   add(voice: T, start: number, duration: number, now: number): Cut<T>[] {
     this.spans = this.spans.filter((s) => s.end > now);
     const span = { start, end: start + Math.max(0, duration), voice };
-    let at = this.spans.length;
-    while (at > 0 && this.spans[at - 1].start > start) at--;
-    this.spans.splice(at, 0, span);
+    const after = this.spans.findLastIndex((s) => s.start <= start);
+    this.spans.splice(after + 1, 0, span);
 
     const cut = new Map<Span<T>, number>();
     // Counts only rise at a start, so checking every start in time order covers every instant.
-    for (let i = 0; i < this.spans.length; i++) {
-      const t = this.spans[i].start;
-      let sounding = this.spans.filter((s, k) => (k <= i || s.start === t) && s.start <= t && s.end > t);
-      while (sounding.length > this.limit) {
-        const oldest = sounding[0];
+    for (const [i, { start: t }] of this.spans.entries()) {
+      const sounding = this.spans.filter((s, k) => (k <= i || s.start === t) && s.start <= t && s.end > t);
+      for (const oldest of sounding.slice(0, Math.max(0, sounding.length - this.limit))) {
         oldest.end = t;
         cut.set(oldest, t);
-        sounding = sounding.slice(1);
       }
     }
     return [...cut].map(([s, t]) => ({ voice: s.voice, at: t }));

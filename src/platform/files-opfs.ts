@@ -31,31 +31,35 @@ const pending = new Map<number, { resolve: (reply: WriterReply) => void }>();
 type Request = WriterRequest extends infer R ? (R extends WriterRequest ? Omit<R, 'id'> : never) : never;
 
 function ask(request: Request, transfer: Transferable[] = []): Promise<number | undefined> {
-  if (!worker) {
-    worker = new Worker(new URL('./opfs-writer.worker.ts', import.meta.url), { type: 'module' });
-    worker.onmessage = (event: MessageEvent<WriterReply>) => {
-      pending.get(event.data.id)?.resolve(event.data);
-      pending.delete(event.data.id);
-    };
-    // A worker that cannot run fails every write instead of leaving it waiting for ever.
-    worker.onerror = () => {
-      for (const [id, { resolve }] of pending) resolve({ id, ok: false, error: 'NotSupportedError' });
-      pending.clear();
-      worker = undefined;
-    };
-  }
+  const writer = (worker ??= startWriter());
   const id = nextRequest++;
   return new Promise<WriterReply>((resolve) => {
     pending.set(id, { resolve });
-    worker!.postMessage({ ...request, id } as WriterRequest, transfer);
+    writer.postMessage({ ...request, id } as WriterRequest, transfer);
   }).then((reply) => {
     if (!reply.ok) throw new DOMException('write failed', reply.error);
     return reply.handle;
   });
 }
 
+function startWriter(): Worker {
+  const started = new Worker(new URL('./opfs-writer.worker.ts', import.meta.url), { type: 'module' });
+  started.onmessage = (event: MessageEvent<WriterReply>) => {
+    pending.get(event.data.id)?.resolve(event.data);
+    pending.delete(event.data.id);
+  };
+  // A worker that cannot run fails every write instead of leaving it waiting for ever.
+  started.onerror = () => {
+    for (const [id, { resolve }] of pending) resolve({ id, ok: false, error: 'NotSupportedError' });
+    pending.clear();
+    worker = undefined;
+  };
+  return started;
+}
+
 async function createWriter(path: string): Promise<AppendWriter> {
-  const handle = (await ask({ op: 'open', path }))!;
+  const handle = await ask({ op: 'open', path });
+  if (handle === undefined) throw new DOMException('no file handle', 'InvalidStateError');
   let closed = false;
   return {
     async append(chunk) {

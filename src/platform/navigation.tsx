@@ -27,13 +27,9 @@ import {
 /** How long a closed overlay stays mounted for its closing animation. */
 const overlayExitMs = 400;
 
-interface Layer {
-  id: number;
-  kind: 'screen' | 'overlay';
-  node: ReactNode;
-  render?: RenderOverlay;
-  close?: () => void;
-}
+type Layer =
+  | { id: number; kind: 'screen'; node: ReactNode }
+  | { id: number; kind: 'overlay'; render: RenderOverlay; close: () => void };
 
 let nextLayerId = 1;
 let steppedBackAfterReload = false;
@@ -110,16 +106,16 @@ export function NavigationStack({ root, renderFailure }: { root: ReactNode; rend
         if (layersRef.current.length > 1) history.back();
       },
       openOverlay: (render) => {
-        const layer: Layer = { id: nextLayerId++, kind: 'overlay', node: null, render };
-        layer.close = () => {
+        const close = () => {
           const index = layersRef.current.indexOf(layer);
           // Only the top layer can be closed through history; an overlay under another one is
           // dropped directly (going back would take the layers above it along).
           if (index === layersRef.current.length - 1) history.back();
           else if (index > 0) setLayers(layersRef.current.filter((other) => other !== layer));
         };
+        const layer: Layer = { id: nextLayerId++, kind: 'overlay', render, close };
         add(layer);
-        return layer.close;
+        return close;
       },
     }),
     [add, setLayers],
@@ -146,7 +142,7 @@ export function NavigationStack({ root, renderFailure }: { root: ReactNode; rend
       {[...layers, ...leaving].map((layer) =>
         layer.kind === 'overlay' ? (
           <FailureBoundary key={layer.id} renderFailure={overlayFailure(renderFailure)} title={noTitle}>
-            {layer.render!({ open: layers.includes(layer), close: layer.close! })}
+            {layer.render({ open: layers.includes(layer), close: layer.close })}
           </FailureBoundary>
         ) : null,
       )}

@@ -26,8 +26,9 @@ async function start(url: string) {
 }
 
 async function pull() {
+  if (!reader) return reply({ op: 'failed' });
   try {
-    const { done, value } = await reader!.read();
+    const { done, value } = await reader.read();
     if (done) return reply({ op: 'end' });
     // A chunk that is a view into a larger buffer is copied, so only its own bytes travel.
     const bytes =

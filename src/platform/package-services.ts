@@ -126,6 +126,8 @@ const recordingInstaller: PackageInstaller = {
   async install(path) {
     const root = await navigator.storage.getDirectory();
     const [folder, name] = path.split('/');
+    if (folder === undefined || name === undefined)
+      throw new DOMException(`not a package path: ${path}`, 'NotFoundError');
     const file = await (await (await root.getDirectoryHandle(folder)).getFileHandle(name)).getFile();
     (window.borongInstalledPackages ??= []).push({ path, size: file.size });
   },

@@ -43,9 +43,8 @@ export class SeededRandom {
 }
 
 function platformSeed(): number {
-  const word = new Uint32Array(1);
-  crypto.getRandomValues(word);
-  return word[0]!;
+  const [word = 0] = crypto.getRandomValues(new Uint32Array(1));
+  return word;
 }
 
 /** A screen's own generator; tests pass a fixed seed. */

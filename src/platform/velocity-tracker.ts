@@ -57,68 +57,72 @@ export class VelocityTracker {
     const newest = this.samples.at(-1);
     if (!newest) return still;
     // Walk back while the samples form one continuous motion within the horizon.
-    const ts: number[] = [];
-    const xs: number[] = [];
-    const ys: number[] = [];
+    const motion: Sample[] = [];
     let previous = newest;
-    for (let i = this.samples.length - 1; i >= 0; i--) {
-      const sample = this.samples[i]!;
+    for (const sample of this.samples.toReversed()) {
       if (newest.t - sample.t > horizonMs || previous.t - sample.t > stoppedMs) break;
-      ts.push(sample.t - newest.t);
-      xs.push(sample.x);
-      ys.push(sample.y);
+      motion.push({ t: sample.t - newest.t, x: sample.x, y: sample.y });
       previous = sample;
     }
     // A quadratic needs three samples; with two the best fit is the line through them.
-    const degree = Math.min(2, ts.length - 1);
+    const degree = Math.min(2, motion.length - 1);
     if (degree < 1) return still;
-    const vx = slopeAtZero(ts, xs, degree);
-    const vy = slopeAtZero(ts, ys, degree);
+    const vx = slopeAtZero(
+      motion.map(({ t, x }) => ({ t, v: x })),
+      degree,
+    );
+    const vy = slopeAtZero(
+      motion.map(({ t, y }) => ({ t, v: y })),
+      degree,
+    );
     if (vx === undefined || vy === undefined) return still;
     return { x: vx * 1000, y: vy * 1000 };
   }
 }
 
 /**
- * The first-order coefficient of the least-squares polynomial of `degree` through (ts, vs), that is
+ * The first-order coefficient of the least-squares polynomial of `degree` through the points, that is
  * its slope at t = 0, per millisecond. Times are milliseconds before the newest sample, so the
  * normal equations stay well scaled even for a burst spanning a single millisecond.
  */
-function slopeAtZero(ts: readonly number[], vs: readonly number[], degree: number): number | undefined {
-  const n = degree + 1;
-  // Normal equations A c = b with A[j][k] = Σ t^(j+k), b[j] = Σ v t^j.
-  const a = Array.from({ length: n }, () => new Array<number>(n + 1).fill(0));
-  for (let i = 0; i < ts.length; i++) {
-    const powers = [1, ts[i]!, ts[i]! * ts[i]!, ts[i]! ** 3, ts[i]! ** 4];
-    for (let j = 0; j < n; j++) {
-      for (let k = 0; k < n; k++) a[j]![k]! += powers[j + k]!;
-      a[j]![n]! += vs[i]! * powers[j]!;
-    }
-  }
-  const c = solve(a);
-  if (c === undefined) return degree > 1 ? slopeAtZero(ts, vs, degree - 1) : undefined;
+function slopeAtZero(points: readonly { t: number; v: number }[], degree: number): number | undefined {
+  const powers = Array.from({ length: degree + 1 }, (_, j) => j);
+  // Normal equations A c = b with A[j][k] = Σ t^(j+k), b[j] = Σ v t^j, as augmented rows [A[j]..., b[j]].
+  const rows = powers.map((j) => [
+    ...powers.map((k) => points.reduce((sum, { t }) => sum + t ** (j + k), 0)),
+    points.reduce((sum, { t, v }) => sum + v * t ** j, 0),
+  ]);
+  const scale = Math.max(...rows.map((row) => Math.max(...row.slice(0, -1).map(Math.abs))));
+  const c = solve(rows, scale);
+  if (c === undefined) return degree > 1 ? slopeAtZero(points, degree - 1) : undefined;
   return c[1];
 }
 
-/** Gaussian elimination with partial pivoting on an augmented matrix; undefined when singular. */
-function solve(m: number[][]): number[] | undefined {
-  const n = m.length;
-  const scale = Math.max(...m.map((row) => Math.max(...row.slice(0, n).map(Math.abs))));
-  for (let col = 0; col < n; col++) {
-    let pivot = col;
-    for (let row = col + 1; row < n; row++) if (Math.abs(m[row]![col]!) > Math.abs(m[pivot]![col]!)) pivot = row;
-    if (!(Math.abs(m[pivot]![col]!) > 1e-12 * scale)) return undefined;
-    [m[col], m[pivot]] = [m[pivot]!, m[col]!];
-    for (let row = col + 1; row < n; row++) {
-      const f = m[row]![col]! / m[col]![col]!;
-      for (let k = col; k <= n; k++) m[row]![k]! -= f * m[col]![k]!;
-    }
+/**
+ * Gaussian elimination with partial pivoting on augmented rows, one column at a time: the pivot row
+ * fixes the first unknown once the rows below it, with that column eliminated, are solved.
+ * Undefined when singular.
+ */
+function solve(rows: readonly (readonly number[])[], scale: number): number[] | undefined {
+  const [first, ...others] = rows;
+  if (first === undefined) return [];
+  let pivot = first;
+  let pivotAt = 0;
+  for (const [i, row] of others.entries()) {
+    if (Math.abs(row[0] ?? 0) > Math.abs(pivot[0] ?? 0)) [pivot, pivotAt] = [row, i + 1];
   }
-  const x = new Array<number>(n).fill(0);
-  for (let row = n - 1; row >= 0; row--) {
-    let sum = m[row]![n]!;
-    for (let k = row + 1; k < n; k++) sum -= m[row]![k]! * x[k]!;
-    x[row] = sum / m[row]![row]!;
-  }
-  return x;
+  const [lead = 0, ...pivotRest] = pivot;
+  if (!(Math.abs(lead) > 1e-12 * scale)) return undefined;
+  // The pivot row trades places with the first, so the rest keep their order otherwise.
+  const rest = [...others];
+  if (pivotAt > 0) rest[pivotAt - 1] = first;
+  const reduced = rest.map(([head = 0, ...tail]) => {
+    const f = head / lead;
+    return tail.map((value, k) => value - f * (pivotRest[k] ?? 0));
+  });
+  const unknowns = solve(reduced, scale);
+  if (unknowns === undefined) return undefined;
+  const rhs = pivotRest.at(-1) ?? 0;
+  const known = unknowns.reduce((sum, x, k) => sum - (pivotRest[k] ?? 0) * x, rhs);
+  return [known / lead, ...unknowns];
 }
