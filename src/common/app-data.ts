@@ -10,7 +10,7 @@ export class QuizItem {
 
   /** The correct answer when participant `i` answers; empty when none was written. */
   answerFor(i: number): string {
-    return i < this.answers.length ? this.answers[i]! : '';
+    return this.answers[i] ?? '';
   }
 
   toJson(): { q: string; a: string[] } {

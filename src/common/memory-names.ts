@@ -32,8 +32,8 @@ export function memoryType(path: string): string {
 
 /** The name an exported memory gets: the stamp's date, hour and minute, or "memory" without a stamp. */
 export function niceName(path: string): string {
-  const match = /(\d{8})_(\d{6})/.exec(baseName(path));
-  const middle = match ? `${match[1]}_${match[2]!.slice(0, 4)}` : 'memory';
+  // The stamp's seconds are left off.
+  const middle = /\d{8}_\d{4}(?=\d{2})/.exec(baseName(path))?.[0] ?? 'memory';
   return `보롱보롱_리듬게임_${middle}.${extensionOf(path) ?? 'm4a'}`;
 }
 

@@ -246,8 +246,8 @@ export class VideoMemoryRecorder implements GameRecorder {
       this.camera = undefined;
       const { media } = this.devices;
       const cameras = await media.listCameras();
-      if (cameras.length === 0) return false;
-      const choice = cameras.find((camera) => camera.facing === 'front') ?? cameras[0]!;
+      const choice = cameras.find((camera) => camera.facing === 'front') ?? cameras[0];
+      if (!choice) return false;
       handle = new Camera(await media.openCamera(choice));
       if (generation !== this.generation) throw cancelled;
       this.camera = handle;
@@ -272,7 +272,9 @@ export class VideoMemoryRecorder implements GameRecorder {
       await rescueCaptures(files);
       const folder = await memoriesFolder(files);
       if (generation !== this.generation) throw cancelled;
-      const camera = this.camera!;
+      // The camera may have been released while the folder was being made ready.
+      const camera = this.camera;
+      if (!camera) return false;
       const stamp = memoryStamp(new Date());
       const take = await beginTake(
         this.devices,

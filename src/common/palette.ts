@@ -6,7 +6,14 @@ export const accent = 0xffff6f91;
 /** The system's fonts, Korean first where a system has one, for text drawn on a canvas. */
 export const fontStack = `-apple-system, "Apple SD Gothic Neo", "Noto Sans KR", "Noto Sans CJK KR", Roboto, sans-serif`;
 
-export const playerColors: readonly number[] = [accent, 0xff4c9aff, 0xffffb020, 0xff2ec4b6, 0xff9b5de5, 0xff8ac926];
+export const playerColors: readonly [number, ...number[]] = [
+  accent,
+  0xff4c9aff,
+  0xffffb020,
+  0xff2ec4b6,
+  0xff9b5de5,
+  0xff8ac926,
+];
 
 export const pageBackground = 0xfffff5f8;
 
@@ -24,7 +31,7 @@ export function css(argb: number, opacity = 1): string {
 }
 
 export function playerColor(i: number): number {
-  return playerColors[i % playerColors.length]!;
+  return playerColors[i % playerColors.length] ?? playerColors[0];
 }
 
 /**
@@ -42,7 +49,7 @@ export function textOn(background: number): number {
  */
 export function shadeOn(color: number, background: number): number {
   if (contrastRatio(color, background) >= minTextContrast) return color;
-  const [r, g, b] = channels(color).map(toLinear) as [number, number, number];
+  const [r, g, b] = linearChannels(color);
   const luminance = relativeLuminance(color);
   const wanted = Math.max(0, (relativeLuminance(background) + 0.05) / shadeTarget - 0.05);
   // Scaling in linear light keeps the hue and lands the luminance exactly where it is wanted.
@@ -52,24 +59,33 @@ export function shadeOn(color: number, background: number): number {
 
 /** `color` laid at `amount` (0 to 1) over the opaque `under`, as one opaque colour. */
 export function mix(color: number, under: number, amount: number): number {
-  const [top, bottom] = [channels(color), channels(under)];
-  const [r, g, b] = top.map((channel, i) => Math.round(channel * amount + bottom[i]! * (1 - amount)));
-  return (0xff000000 | (r! << 16) | (g! << 8) | b!) >>> 0;
+  const [r, g, b] = channels(color);
+  const [r0, g0, b0] = channels(under);
+  const blend = (top: number, bottom: number) => Math.round(top * amount + bottom * (1 - amount));
+  return (0xff000000 | (blend(r, r0) << 16) | (blend(g, g0) << 8) | blend(b, b0)) >>> 0;
 }
 
 /** The WCAG contrast ratio of two opaque colours, from 1 to 21. */
 export function contrastRatio(a: number, b: number): number {
-  const [light, dark] = [relativeLuminance(a), relativeLuminance(b)].sort((x, y) => y - x) as [number, number];
+  const [x, y] = [relativeLuminance(a), relativeLuminance(b)];
+  const [light, dark] = [Math.max(x, y), Math.min(x, y)];
   return (light + 0.05) / (dark + 0.05);
 }
 
 function relativeLuminance(argb: number): number {
-  const [r, g, b] = channels(argb).map(toLinear) as [number, number, number];
+  const [r, g, b] = linearChannels(argb);
   return 0.2126 * r + 0.7152 * g + 0.0722 * b;
 }
 
-function channels(argb: number): number[] {
+type Rgb = [r: number, g: number, b: number];
+
+function channels(argb: number): Rgb {
   return [(argb >>> 16) & 0xff, (argb >>> 8) & 0xff, argb & 0xff];
+}
+
+function linearChannels(argb: number): Rgb {
+  const [r, g, b] = channels(argb);
+  return [toLinear(r), toLinear(g), toLinear(b)];
 }
 
 function toLinear(byte: number): number {

@@ -14,10 +14,13 @@ export interface RandomSource {
  * position from the last down to the second (`nextInt(n)`, then `nextInt(n - 1)`, … `nextInt(2)`).
  */
 export function shuffled<T>(items: readonly T[], rng: RandomSource): T[] {
-  const deck = [...items];
+  // Boxed, so that a card that is missing is told apart from an item that is undefined.
+  const deck = items.map((item) => ({ item }));
   for (let length = deck.length; length >= 2; length--) {
     const p = rng.nextInt(length);
-    [deck[p], deck[length - 1]] = [deck[length - 1]!, deck[p]!];
+    const [picked, last] = [deck[p], deck[length - 1]];
+    if (!picked || !last) throw new RangeError(`nextInt(${length}) gave ${p}`);
+    [deck[p], deck[length - 1]] = [last, picked];
   }
-  return deck;
+  return deck.map(({ item }) => item);
 }

@@ -20,7 +20,8 @@ export function positiveModulo(value: number, m: number): number {
  */
 export function pickSlices(penalties: readonly string[], rng: RandomSource): string[] {
   const slices = shuffled(penalties, rng).slice(0, maxSlices);
-  if (slices.length === 1) slices.push(slices[0]!);
+  const [only, ...others] = slices;
+  if (only !== undefined && others.length === 0) slices.push(only);
   return slices;
 }
 
@@ -122,11 +123,11 @@ export function fitOneLine(text: string, maxWidth: number, measure: (text: strin
   return chars.slice(0, low).join('').trimEnd();
 }
 
-export const sliceColors: readonly number[] = [0xffff8fab, 0xffffc2d1, 0xffffb3c6, 0xffffe5ec];
+export const sliceColors: readonly [number, ...number[]] = [0xffff8fab, 0xffffc2d1, 0xffffb3c6, 0xffffe5ec];
 export const highlightColor = 0xffffd43b;
 
 export function sliceColor(index: number, highlight: number | undefined): number {
-  return index === highlight ? highlightColor : sliceColors[index % sliceColors.length]!;
+  return index === highlight ? highlightColor : (sliceColors[index % sliceColors.length] ?? sliceColors[0]);
 }
 
 /** The roulette screen's state; its reducer is `rouletteReducer`. */
@@ -153,8 +154,8 @@ export function rouletteReducer(state: RouletteState, action: RouletteAction): R
     case 'spin':
       return state.spinning ? state : { ...state, target: action.target, spinning: true, spins: state.spins + 1 };
     case 'land':
-      if (!state.spinning || action.spin !== state.spins) return state;
-      return { ...state, spinning: false, restAngle: state.target!.toAngle };
+      if (!state.spinning || action.spin !== state.spins || !state.target) return state;
+      return { ...state, spinning: false, restAngle: state.target.toAngle };
   }
 }
 

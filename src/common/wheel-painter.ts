@@ -27,7 +27,7 @@ export const WheelPainter = {
     const n = slices.length;
     const sweep = (2 * Math.PI) / n;
     ctx.font = `700 ${0.075 * r}px ${fontStack}`;
-    for (let i = 0; i < n; i++) {
+    for (const [i, slice] of slices.entries()) {
       const start = i * sweep - Math.PI / 2;
       ctx.beginPath();
       ctx.moveTo(r, r);
@@ -40,7 +40,7 @@ export const WheelPainter = {
       ctx.stroke();
 
       // Along the slice's middle, reading outwards from the centre.
-      const label = fitOneLine(sliceLabel(slices[i]!), 0.68 * r, (text) => ctx.measureText(text).width);
+      const label = fitOneLine(sliceLabel(slice), 0.68 * r, (text) => ctx.measureText(text).width);
       ctx.save();
       ctx.translate(r, r);
       ctx.rotate(start + sweep / 2);
