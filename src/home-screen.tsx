@@ -51,11 +51,11 @@ function usePrefetchAfterFirstFrame(): void {
     ];
     let stopped = false;
     let cancelIdle = () => {};
-    const fetchFrom = (i: number) => {
-      if (stopped || i >= ahead.length) return;
-      cancelIdle = whenIdle(() => void ahead[i]!().then(() => fetchFrom(i + 1)));
+    const fetchFrom = ([next, ...later]: readonly (() => Promise<unknown>)[]) => {
+      if (stopped || !next) return;
+      cancelIdle = whenIdle(() => void next().then(() => fetchFrom(later)));
     };
-    const cancelPaint = afterNextPaint(() => fetchFrom(0));
+    const cancelPaint = afterNextPaint(() => fetchFrom(ahead));
     return () => {
       stopped = true;
       cancelPaint();
@@ -166,8 +166,7 @@ export function PickLoser() {
   // Fetched while the names are read, so the wheel is ready by the time one is tapped.
   useEffect(() => void loadRoulette().catch(() => undefined), []);
   const names = useAppData((data) => data.names);
-  const pick = (i: number) => {
-    const name = names[i]!;
+  const pick = (name: string, i: number) => {
     const roulette = screenLoader('벌칙 룰렛', () =>
       loadRoulette().then(({ PenaltyRouletteScreen }) => () => (
         <PenaltyRouletteScreen name={name} color={playerColor(i)} />
@@ -184,7 +183,7 @@ export function PickLoser() {
             벌칙 받을 사람을 골라요
           </h2>
           {names.map((name, i) => (
-            <BigButton key={i} label={name} color={playerColor(i)} onTap={() => pick(i)} />
+            <BigButton key={i} label={name} color={playerColor(i)} onTap={() => pick(name, i)} />
           ))}
         </div>
       }

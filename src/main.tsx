@@ -15,8 +15,10 @@ async function start(): Promise<void> {
   // Followed for the whole process: the root's --text-scale changes and every screen's lengths with it.
   await Promise.all([AppData.I.load(), followTextScale((scale) => applyTextScale(scale))]);
   document.title = '보롱보롱 미니게임';
+  const root = document.getElementById('root');
+  if (!root) throw new Error('index.html has no #root element');
   // A screen that fails is shown as the stack's failure view; nothing is logged for it.
-  createRoot(document.getElementById('root')!, { onCaughtError: () => undefined }).render(
+  createRoot(root, { onCaughtError: () => undefined }).render(
     <StrictMode>
       <AppBoundary>
         <MiniGameApp />

@@ -3,7 +3,7 @@ import { ClockScope } from '../platform/clock';
 import type { DownloadListener, PackageDownload } from '../platform/package-download';
 import { Signal } from '../platform/signal';
 import { OfferDialog, ProgressDialog } from './update-dialogs';
-import { initialStatus, stepFor, updateDialogReducer, type UpdateInfo } from './update-logic';
+import { failedStatus, initialStatus, stepFor, updateDialogReducer, type UpdateInfo } from './update-logic';
 
 export interface UpdateFlowProps {
   /** False once the overlay is closing (by back, 닫기, or the flow itself). */
@@ -71,7 +71,7 @@ export function UpdateFlow(props: UpdateFlowProps) {
         }
       },
       onError() {
-        if (following) status.set(stepFor('failed', host).status!);
+        if (following) status.set(failedStatus(host));
       },
     };
     // Started a task later, so that StrictMode's trial mount, torn down at once, never starts a

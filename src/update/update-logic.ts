@@ -80,8 +80,13 @@ export interface DownloadStep {
 }
 
 /** An event, or `'failed'` for an error reported instead of one. */
+/** What the status says when the download could not even start. */
+export function failedStatus(host: string): string {
+  return `받지 못했어요. 홈페이지 ${host} 에서 받아도 돼요.`;
+}
+
 export function stepFor(event: DownloadEvent | 'failed', host: string): DownloadStep {
-  if (event === 'failed') return { status: `받지 못했어요. 홈페이지 ${host} 에서 받아도 돼요.` };
+  if (event === 'failed') return { status: failedStatus(host) };
   switch (event.kind) {
     case 'DOWNLOADING':
       return { status: `받는 중… ${event.value || '0'}%` };
