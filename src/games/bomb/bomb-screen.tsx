@@ -45,6 +45,8 @@ export function BombScreen() {
   const participants = useAppData((data) => data.names);
   const names = namesForPlayers(participants, count);
   const setUp = !round.playing && round.loser === null;
+  const { holder, loser } = round;
+  const loserName = loser === null ? undefined : names[loser];
   const emphasised = round.loser ?? round.holder;
   const playing = round.playing;
   useScreenAwake(playing);
@@ -155,7 +157,7 @@ export function BombScreen() {
             {round.playing && (
               <Fragment>
                 <p className="bomb-caption">지금 폭탄을 든 사람</p>
-                <NameChip name={names[round.holder]!} color={playerColor(round.holder)} big />
+                <NameChip name={names[holder] ?? ''} color={playerColor(holder)} big />
                 <div className="bomb-question" style={{ borderColor: css(playerColor(round.holder)) }}>
                   Q. {questionOf(round)}
                 </div>
@@ -163,12 +165,12 @@ export function BombScreen() {
                 <p className="bomb-passes">넘긴 횟수 {round.passes}번</p>
               </Fragment>
             )}
-            {round.loser !== null && (
+            {loser !== null && loserName !== undefined && (
               <GameResult
                 className="bomb-result"
                 verdict="펑!!!"
-                line={`${names[round.loser]} 손에서 터졌어요`}
-                losers={[{ name: names[round.loser]!, color: playerColor(round.loser) }]}
+                line={`${loserName} 손에서 터졌어요`}
+                losers={[{ name: loserName, color: playerColor(loser) }]}
                 buttons={[{ label: '한 판 더', color: accent, outlined: true, onTap: start }]}
               />
             )}

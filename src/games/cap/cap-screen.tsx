@@ -119,6 +119,8 @@ export function CapScreen() {
   const landed = useCallback(() => dispatch({ type: 'landed', round }), [round]);
 
   const over = game !== null && game.loser !== null;
+  const loser = game?.loser ?? null;
+  const loserName = loser === null ? undefined : names[loser];
   const emphasised = game?.loser ?? game?.turn;
 
   return (
@@ -171,9 +173,9 @@ export function CapScreen() {
                 </button>
               </>
             )}
-            {over && (
+            {loser !== null && loserName !== undefined && (
               <GameResult
-                losers={[{ name: names[game.loser!]!, color: playerColor(game.loser!) }]}
+                losers={[{ name: loserName, color: playerColor(loser) }]}
                 buttons={[{ label: '새 병뚜껑', color: accent, outlined: true, onTap: start }]}
               />
             )}

@@ -94,7 +94,7 @@ export class Ladder {
   destination(start: number): number {
     this.checkRail(start);
     let p = start;
-    for (let r = 0; r < this.rows; r++) p = this.step(r, p);
+    for (const level of this.rungs) p = this.step(level, p);
     return p;
   }
 
@@ -102,12 +102,12 @@ export class Ladder {
    * The way down from rail `start` as a polyline of vertical and horizontal segments: the top point,
    * two points per rung crossed, and the bottom point.
    */
-  pathPoints(start: number): LadderPoint[] {
+  pathPoints(start: number): [LadderPoint, ...LadderPoint[]] {
     this.checkRail(start);
     let p = start;
-    const points: LadderPoint[] = [{ x: this.railX(p), y: 0 }];
-    for (let r = 0; r < this.rows; r++) {
-      const next = this.step(r, p);
+    const points: [LadderPoint, ...LadderPoint[]] = [{ x: this.railX(p), y: 0 }];
+    for (const [r, level] of this.rungs.entries()) {
+      const next = this.step(level, p);
       if (next !== p) {
         const y = (r + 1) / (this.rows + 1);
         points.push({ x: this.railX(p), y }, { x: this.railX(next), y });
@@ -118,8 +118,7 @@ export class Ladder {
     return points;
   }
 
-  private step(r: number, p: number): number {
-    const level = this.rungs[r];
+  private step(level: readonly boolean[], p: number): number {
     if (p >= 1 && level[p - 1]) return p - 1;
     if (p <= this.count - 2 && level[p]) return p + 1;
     return p;

@@ -26,17 +26,20 @@ export interface Box {
 const traceWidth = (width: number) => Math.max(5, 0.022 * width);
 const headRadius = (width: number) => Math.max(8, 0.03 * width);
 
-function scaledPath(ladder: Ladder, player: number, width: number, height: number): LadderPoint[] {
-  return ladder.pathPoints(player).map((p) => ({ x: p.x * width, y: p.y * height }));
+type Path = readonly [LadderPoint, ...LadderPoint[]];
+
+function scaledPath(ladder: Ladder, player: number, width: number, height: number): Path {
+  const scaled = (p: LadderPoint) => ({ x: p.x * width, y: p.y * height });
+  const [top, ...rest] = ladder.pathPoints(player);
+  return [scaled(top), ...rest.map(scaled)];
 }
 
 /** The end of a way that has come `distance` along `points`, and the points passed on the way there. */
-function cutAt(points: readonly LadderPoint[], distance: number): { passed: LadderPoint[]; head: LadderPoint } {
-  const passed = [points[0]!];
+function cutAt([first, ...rest]: Path, distance: number): { passed: LadderPoint[]; head: LadderPoint } {
+  const passed = [first];
   let left = distance;
-  for (let i = 1; i < points.length; i++) {
-    const from = points[i - 1]!;
-    const to = points[i]!;
+  let from = first;
+  for (const to of rest) {
     const length = Math.hypot(to.x - from.x, to.y - from.y);
     if (left < length) {
       const t = length === 0 ? 0 : left / length;
@@ -44,14 +47,17 @@ function cutAt(points: readonly LadderPoint[], distance: number): { passed: Ladd
     }
     left -= length;
     passed.push(to);
+    from = to;
   }
-  return { passed: passed.slice(0, -1), head: points.at(-1)! };
+  return { passed: passed.slice(0, -1), head: from };
 }
 
-function pathLength(points: readonly LadderPoint[]): number {
+function pathLength([first, ...rest]: Path): number {
   let length = 0;
-  for (let i = 1; i < points.length; i++) {
-    length += Math.hypot(points[i]!.x - points[i - 1]!.x, points[i]!.y - points[i - 1]!.y);
+  let from = first;
+  for (const to of rest) {
+    length += Math.hypot(to.x - from.x, to.y - from.y);
+    from = to;
   }
   return length;
 }
@@ -109,8 +115,10 @@ export const LadderPainter = {
       ctx.strokeStyle = color;
       ctx.lineWidth = traceWidth(width);
       ctx.beginPath();
-      ctx.moveTo(passed[0]!.x, passed[0]!.y);
-      for (const point of passed.slice(1)) ctx.lineTo(point.x, point.y);
+      // A path of a single point has passed nothing by its end.
+      const [start = head, ...later] = passed;
+      ctx.moveTo(start.x, start.y);
+      for (const point of later) ctx.lineTo(point.x, point.y);
       ctx.lineTo(head.x, head.y);
       ctx.stroke();
       if (v < 1) {
@@ -157,7 +165,10 @@ export const LadderPainter = {
   movesOn(before: readonly TraceProgress[], after: readonly TraceProgress[]): boolean {
     return (
       after.length >= before.length &&
-      before.every((entry, i) => after[i]!.player === entry.player && after[i]!.value >= entry.value)
+      before.every((entry, i) => {
+        const next = after[i];
+        return next !== undefined && next.player === entry.player && next.value >= entry.value;
+      })
     );
   },
 

@@ -111,12 +111,12 @@ export function LadderScreen() {
     haptics.mediumImpact();
     dispatch({ type: 'make', ladder: Ladder.random(count, rng) });
   };
-  const editBottom = (i: number) => {
+  const editBottom = (i: number, text: string) => {
     if (ladder) return;
     screens.openOverlay(({ open, close }) => (
       <CellDialog
         open={open}
-        initial={bottoms[i]!}
+        initial={text}
         onClose={close}
         onResult={(text) => dispatch({ type: 'setBottom', index: i, text })}
       />
@@ -142,7 +142,7 @@ export function LadderScreen() {
 
       <div className="ladder-row ladder-names">
         {names.map((name, i) => {
-          const chip = <NameChip name={name} color={colors[i]!} />;
+          const chip = <NameChip name={name} color={playerColor(i)} />;
           return (
             <div key={i} className="ladder-slot" style={{ opacity: started(i) ? 0.55 : 1 }}>
               {ladder ? (
@@ -192,8 +192,8 @@ export function LadderScreen() {
           const arrived = results.get(i);
           const style: CSSProperties = {
             borderColor: isPenalty(text) ? css(0xffd6336c) : css(0x1f000000),
-            background: arrived === undefined ? '#fff' : css(colors[arrived]!),
-            color: arrived === undefined ? css(0xdd000000) : css(textOn(colors[arrived]!)),
+            background: arrived === undefined ? '#fff' : css(playerColor(arrived)),
+            color: arrived === undefined ? css(0xdd000000) : css(textOn(playerColor(arrived))),
           };
           const label = <span className="ladder-cell-text">{text}</span>;
           return ladder ? (
@@ -208,7 +208,7 @@ export function LadderScreen() {
               className="ladder-cell"
               style={style}
               aria-label={`${i + 1}번 칸 ${text} 바꾸기`}
-              onClick={() => editBottom(i)}
+              onClick={() => editBottom(i, text)}
             >
               {label}
             </button>
@@ -223,7 +223,10 @@ export function LadderScreen() {
       {allDone ? (
         <GameResult
           className="ladder-result"
-          losers={losers.map((player) => ({ name: names[player]!, color: colors[player]! }))}
+          losers={losers.flatMap((player) => {
+            const name = names[player];
+            return name === undefined ? [] : [{ name, color: playerColor(player) }];
+          })}
           buttons={[again]}
         />
       ) : (

@@ -110,7 +110,7 @@ export function advance(c: GameClock, plan: RhythmPlan, elapsed: number): Frame 
   const events = plan.events;
   let next = moved.nextEvent;
   const firstEvent = next;
-  while (next < events.length && time + soundLookahead >= events[next].time) next++;
+  while ((events[next]?.time ?? Number.POSITIVE_INFINITY) <= time + soundLookahead) next++;
   const ended = time >= plan.duration + endHold;
   const beat = ended ? moved.beat : plan.beatAt(time);
   const clock = next === moved.nextEvent && beat === moved.beat ? moved : { ...moved, nextEvent: next, beat };

@@ -85,7 +85,8 @@ const tempo = 178.32;
 // Where the music track carries its first beat.
 const firstBeatTime = 0.412;
 const boardSize = 8;
-const sayPattern: readonly Sfx[] = [Sfx.kick, Sfx.kick, Sfx.clap, Sfx.clap];
+/** The say beats go kick, kick, clap, clap, over and over. */
+const saySound = (slot: number): Sfx => (slot % 4 < 2 ? Sfx.kick : Sfx.clap);
 
 /**
  * The whole timeline of one game, on the music's time line in seconds: six rounds, each of eight
@@ -128,7 +129,7 @@ export class RhythmPlan {
       }
       for (let k = 0; k < boardSize; k++) {
         beats.push(new Beat(t, r, false, k));
-        events.push(new SoundEvent(t, sayPattern[k % sayPattern.length]));
+        events.push(new SoundEvent(t, saySound(k)));
         t += d;
       }
     }
@@ -150,7 +151,11 @@ export class RhythmPlan {
     const wanted = Math.min(new Set(cards.map((c) => c.word)).size, 2);
     for (;;) {
       const drawn: WordCard[] = [];
-      for (let i = 0; i < boardSize; i++) drawn.push(cards[rng.nextInt(cards.length)]);
+      for (let i = 0; i < boardSize; i++) {
+        const card = cards[rng.nextInt(cards.length)];
+        if (!card) throw new RangeError(`a draw from ${cards.length} cards fell outside them`);
+        drawn.push(card);
+      }
       if (new Set(drawn.map((c) => c.word)).size >= wanted) return drawn;
     }
   }
@@ -168,10 +173,11 @@ export class RhythmPlan {
     let hi = beats.length - 1;
     while (lo < hi) {
       const mid = (lo + hi + 1) >> 1;
-      if (t >= beats[mid].time) lo = mid;
+      const beat = beats[mid];
+      if (beat !== undefined && t >= beat.time) lo = mid;
       else hi = mid - 1;
     }
-    return beats[lo];
+    return beats[lo] ?? null;
   }
 }
 

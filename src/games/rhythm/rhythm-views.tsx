@@ -139,7 +139,7 @@ export function PlayView({ phase, name, color, plan, beat, recording, video, cam
       </div>
       <p className={saying ? 'rhythm-beat-label rhythm-beat-say' : 'rhythm-beat-label'}>{label}</p>
       <p className="visually-hidden" aria-live="polite">
-        {saying && board ? board[say].word : ''}
+        {saying ? (board?.[say]?.word ?? '') : ''}
       </p>
       <div className="rhythm-grid-area">
         <Grid board={board} previous={plan?.boards[round - 1]} shown={shown} say={say} />
