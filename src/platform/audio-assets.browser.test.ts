@@ -18,10 +18,10 @@ async function decode(name: string, sampleRate: number): Promise<AudioBuffer> {
 }
 
 function mono(buf: AudioBuffer): Float32Array {
-  const out = new Float32Array(buf.length);
+  let out = new Float32Array(buf.length);
   for (let c = 0; c < buf.numberOfChannels; c++) {
     const d = buf.getChannelData(c);
-    for (let i = 0; i < d.length; i++) out[i] += d[i] / buf.numberOfChannels;
+    out = out.map((sum, i) => sum + (d[i] ?? 0) / buf.numberOfChannels);
   }
   return out;
 }
@@ -79,7 +79,7 @@ describe('music', () => {
     const low = bandEnergy(x, SR, 'low');
     const thump = (n: number) => onsetNear(low, SR, beatTime(n))?.peak ?? 0;
     for (let bar = 0; bar < LAST_BEAT / 4; bar++) {
-      const [k1, k2, c1, c2] = [0, 1, 2, 3].map((i) => thump(bar * 4 + i));
+      const [k1, k2, c1, c2] = [thump(bar * 4), thump(bar * 4 + 1), thump(bar * 4 + 2), thump(bar * 4 + 3)];
       expect(Math.min(k1, k2), `bar ${bar}`).toBeGreaterThan(3 * Math.max(c1, c2));
     }
   });

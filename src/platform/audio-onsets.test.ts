@@ -11,10 +11,11 @@ function fixture(hits: { at: number; kind: 'thump' | 'hiss' }[]): Float32Array {
   for (let i = 0; i < x.length; i++) x[i] = 0.05 * Math.sin((2 * Math.PI * 660 * i) / SR);
   for (const { at, kind } of hits) {
     const k = Math.round(at * SR);
-    for (let i = 0; k + i < x.length && i < 0.2 * SR; i++) {
+    const sounding = x.subarray(k, k + 0.2 * SR);
+    for (const [i, before] of sounding.entries()) {
       const t = i / SR;
-      x[k + i] +=
-        kind === 'thump'
+      sounding[i] =
+        before + kind === 'thump'
           ? 0.8 * Math.sin(2 * Math.PI * 90 * t) * Math.exp(-t / 0.1)
           : 0.5 * noise() * Math.exp(-t / 0.01);
     }

@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { VoiceBook } from './audio-voices';
+import { required } from '../testing/required';
 
 /** Replays adds through a book, applying its cuts to a model of every copy's time span. */
 function replay(limit: number, adds: { start: number; duration: number; now: number }[]) {
@@ -9,8 +10,9 @@ function replay(limit: number, adds: { start: number; duration: number; now: num
   const cuts: { voice: number; at: number }[] = [];
   adds.forEach((a, voice) => {
     for (const cut of book.add(voice, a.start, a.duration, a.now)) {
-      expect(cut.at).toBeLessThanOrEqual(spans[cut.voice].end);
-      spans[cut.voice].end = cut.at;
+      const span = required(spans[cut.voice], `the span of voice ${cut.voice}`);
+      expect(cut.at).toBeLessThanOrEqual(span.end);
+      span.end = cut.at;
       cuts.push(cut);
     }
   });

@@ -56,7 +56,7 @@ describe('sound pool', () => {
     expect(await Promise.all([pool.load(), pool.load()])).toEqual([true, true]);
     expect(await pool.load()).toBe(true);
     expect(fetchSpy).toHaveBeenCalledTimes(1);
-    expect(String(fetchSpy.mock.calls[0][0])).toBe(new URL('/sfx/tick.wav', location.href).href);
+    expect(String(fetchSpy.mock.calls[0]?.[0])).toBe(new URL('/sfx/tick.wav', location.href).href);
   });
 
   it('plays at its volume now, and sample-exactly at a time on the audio clock', async () => {
@@ -69,8 +69,9 @@ describe('sound pool', () => {
     const tick = await tickSamples();
     const at = 0.25 * SR;
     let worst = 0;
-    for (let i = 0; i < tick.length; i++) {
-      worst = Math.max(worst, Math.abs(out[i] - 0.5 * tick[i]), Math.abs(out[at + i] - tick[i]));
+    // A sample missing from the output counts as NaN, which no bound accepts.
+    for (const [i, v] of tick.entries()) {
+      worst = Math.max(worst, Math.abs((out[i] ?? Number.NaN) - 0.5 * v), Math.abs((out[at + i] ?? Number.NaN) - v));
     }
     expect(worst).toBeLessThan(1e-6);
     expect(out[at - 1]).toBe(0);
@@ -153,7 +154,7 @@ describe('sound pool', () => {
     expect(result).toBeUndefined();
     await vi.advanceTimersByTimeAsync(1);
     expect(result).toBe(false);
-    expect(signals[0].aborted).toBe(true);
+    expect(signals[0]?.aborted).toBe(true);
 
     // The answer arriving late changes nothing, and the pool does not try again.
     deliver(constantWav(0.25, 0.1));
@@ -244,7 +245,8 @@ describe('music player', () => {
       const fromLatency = music.position();
       patch('getOutputTimestamp', () => ({ contextTime: ctx.currentTime - 0.25, performanceTime: performance.now() }));
       const fromTimestamp = music.position();
-      const [r, l, s] = (await Promise.all([rendered, fromLatency, fromTimestamp])) as number[];
+      const [r, l, s] = await Promise.all([rendered, fromLatency, fromTimestamp]);
+      if (r === null || l === null || s === null) throw new Error('expected a position from every clock');
       expect(r - l).toBeCloseTo(0.1, 3);
       expect(r - s).toBeCloseTo(0.25, 2);
     } finally {

@@ -12,9 +12,11 @@ describe('createFakeAudio', () => {
     const fake = createFakeAudio();
     fake.failing.add('sfx/ttaeng.wav');
     fake.hanging.add('sfx/tock.wav');
-    const [tick, ttaeng, tock] = ['sfx/tick.wav', 'sfx/ttaeng.wav', 'sfx/tock.wav'].map((a) =>
-      fake.createSoundPool(a, 2),
-    );
+    const [tick, ttaeng, tock] = [
+      fake.createSoundPool('sfx/tick.wav', 2),
+      fake.createSoundPool('sfx/ttaeng.wav', 2),
+      fake.createSoundPool('sfx/tock.wav', 2),
+    ];
     const tockLoaded = tock.load();
     expect(await tick.load()).toBe(true);
     expect(await tick.load()).toBe(true);

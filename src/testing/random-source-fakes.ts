@@ -23,8 +23,9 @@ export class ScriptedSource implements RandomSource {
   /** Replays `values` in order, then fails, so a test sees draws it did not expect. */
   static ints(values: readonly number[]): ScriptedSource {
     return new ScriptedSource((_, i) => {
-      if (i >= values.length) throw new Error(`unexpected integer draw #${i + 1}`);
-      return values[i];
+      const value = values[i];
+      if (value === undefined) throw new Error(`unexpected integer draw #${i + 1}`);
+      return value;
     });
   }
 
@@ -44,7 +45,9 @@ export class ScriptedSource implements RandomSource {
   }
 
   nextDouble(): number {
-    if (this.doubleAt >= this.doubles.length) throw new Error(`unexpected real draw #${this.doubleAt + 1}`);
-    return this.doubles[this.doubleAt++];
+    const value = this.doubles[this.doubleAt];
+    if (value === undefined) throw new Error(`unexpected real draw #${this.doubleAt + 1}`);
+    this.doubleAt++;
+    return value;
   }
 }

@@ -12,6 +12,7 @@ import { renderScreen } from '../testing/render-screen';
 import { AppUpdater, type UpdaterServices } from './app-updater';
 import { updateHost } from './update-host';
 import { UpdateInfo } from './update-logic';
+import { required } from '../testing/required';
 
 const packageBytes = new Uint8Array(1000).map((_, i) => (i * 7) % 256);
 const digest = bytesToHex(sha256(packageBytes));
@@ -248,7 +249,7 @@ describe('the download', () => {
   it('a package that does not match its digest is deleted, never opened, and the check may run again', async () => {
     // Same length, one byte changed.
     const tampered = packageBytes.slice();
-    tampered[999] ^= 1;
+    tampered[999] = required(tampered[999], 'byte 1000') ^ 1;
     const body = packageResponse(tampered);
     packageFetch = async () => body.response;
     const { check } = await accept();
@@ -258,7 +259,7 @@ describe('the download', () => {
       expect(status().textContent).toBe(`받지 못했어요 (CHECKSUM_ERROR). 홈페이지 ${updateHost} 에서 받아도 돼요.`),
     );
     expect(installed).toEqual([]);
-    expect(files[0].removed).toBe(true);
+    expect(files[0]?.removed).toBe(true);
     expect(AppUpdater.didCheck).toBe(false);
     await userEvent.click(screen.getByRole('button', { name: '닫기' }));
     await check;
@@ -289,7 +290,7 @@ describe('the download', () => {
     await userEvent.click(screen.getByRole('button', { name: '닫기' }));
     await check;
     expect(signal.aborted).toBe(true);
-    await waitFor(() => expect(files[0].removed).toBe(true));
+    await waitFor(() => expect(files[0]?.removed).toBe(true));
     expect(installed).toEqual([]);
     expect(screen.queryByRole('dialog')).toBeNull();
   });

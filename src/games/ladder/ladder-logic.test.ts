@@ -14,12 +14,20 @@ import {
   type LadderAction,
   type LadderRound,
 } from './ladder-logic';
+import { required } from '../../testing/required';
 
 const A = 2 ** 26;
 const B = 2 ** 27;
 
 function emptyGrid(count: number, rows: number): boolean[][] {
   return Array.from({ length: rows }, () => new Array<boolean>(count - 1).fill(false));
+}
+
+/** A grid with a rung at each [level, gap] given, and none elsewhere. */
+function gridWith(count: number, rows: number, ...rungs: [level: number, gap: number][]): boolean[][] {
+  return emptyGrid(count, rows).map((row, level) =>
+    row.map((_, gap) => rungs.some(([l, g]) => l === level && g === gap)),
+  );
 }
 
 function rungsIn(ladder: Ladder, gap: number): number {
@@ -119,10 +127,7 @@ describe('destination', () => {
   });
 
   it('follows a hand-made ladder', () => {
-    const grid = emptyGrid(3, 9);
-    grid[0][0] = true;
-    grid[1][1] = true;
-    const ladder = new Ladder(3, 9, grid);
+    const ladder = new Ladder(3, 9, gridWith(3, 9, [0, 0], [1, 1]));
     expect([0, 1, 2].map((s) => ladder.destination(s))).toEqual([2, 0, 1]);
   });
 
@@ -168,14 +173,16 @@ describe('pathPoints', () => {
         // Inner points pair up into rung crossings, each on a rung between the rails it joins.
         let crossings = 0;
         for (let i = 1; i < points.length - 1; i += 2) {
-          const [from, to] = [points[i], points[i + 1]];
-          expect(from.x).toBe(points[i - 1].x);
+          const before = required(points[i - 1], `point ${i - 1}`);
+          const from = required(points[i], `point ${i}`);
+          const to = required(points[i + 1], `point ${i + 1}`);
+          expect(from.x).toBe(before.x);
           expect(to.y).toBe(from.y);
-          expect(from.y).toBeGreaterThanOrEqual(points[i - 1].y);
+          expect(from.y).toBeGreaterThanOrEqual(before.y);
           const level = Math.round(from.y * (ladder.rows + 1)) - 1;
           const left = Math.round(Math.min(from.x, to.x) * ladder.count - 0.5);
           expect(Math.abs(to.x - from.x)).toBeCloseTo(1 / ladder.count, 12);
-          expect(ladder.rungs[level][left]).toBe(true);
+          expect(ladder.rungs[level]?.[left]).toBe(true);
           crossings++;
         }
         expect(points).toHaveLength(2 + 2 * crossings);
@@ -191,10 +198,7 @@ describe('pathPoints', () => {
   });
 
   it('places rails and levels evenly with a free spacing at both ends', () => {
-    const grid = emptyGrid(4, 11);
-    grid[0][1] = true;
-    grid[10][2] = true;
-    expect(new Ladder(4, 11, grid).pathPoints(1)).toEqual([
+    expect(new Ladder(4, 11, gridWith(4, 11, [0, 1], [10, 2])).pathPoints(1)).toEqual([
       { x: 3 / 8, y: 0 },
       { x: 3 / 8, y: 1 / 12 },
       { x: 5 / 8, y: 1 / 12 },
@@ -209,7 +213,7 @@ describe('new Ladder', () => {
   it('keeps its own copy of the grid', () => {
     const grid = emptyGrid(2, 9);
     const ladder = new Ladder(2, 9, grid);
-    grid[0][0] = true;
+    required(grid[0], 'level 1')[0] = true;
     expect(ladder.destination(0)).toBe(0);
   });
 

@@ -13,8 +13,9 @@ import {
   type GameClock,
 } from './rhythm-clock-logic';
 import { RhythmPlan, rhythmLevels, type Beat, type Sfx } from './rhythm-logic';
+import { required } from '../../testing/required';
 
-const plan = new RhythmPlan(rhythmLevels[0], new ScriptedSource((max, i) => i % max));
+const plan = new RhythmPlan(required(rhythmLevels[0], 'a first level'), new ScriptedSource((max, i) => i % max));
 // The audio clock runs this far ahead of the frame clock and moves in render quanta of 128 samples
 // at 48 kHz, as a real one does: a sound's place must depend on neither.
 const audioLead = 7;
@@ -44,8 +45,7 @@ function runGame(frameTimes: readonly number[], music?: (elapsed: number) => num
     audio = audioClockAt(t);
     const frame = advance(clock, plan, t);
     clock = frame.clock;
-    for (let i = frame.firstEvent; i < clock.nextEvent; i++) {
-      const event = plan.events[i];
+    for (const event of plan.events.slice(frame.firstEvent, clock.nextEvent)) {
       if (sounds(clock, event.sfx))
         played.push({
           sfx: event.sfx,
@@ -95,7 +95,8 @@ describe('a whole game without music', () => {
       // Every event sounds, in order, placed exactly on the audio clock; none is handed over late
       // except those that fell due while the frames stood still.
       expect(played.map((p) => p.sfx)).toEqual(plan.events.map((e) => e.sfx));
-      const anchor = played[0].when - played[0].planned;
+      const first = required(played[0], 'a played sound');
+      const anchor = first.when - first.planned;
       expect(Math.abs(anchor - (audioLead + 0.25))).toBeLessThan(quantum);
       for (const p of played) expect(p.when - p.planned).toBeCloseTo(anchor, 9);
       const late = played.filter((p) => p.when < p.askedAt);
@@ -140,8 +141,9 @@ describe('a whole game with music', () => {
       frames(40, () => 1 / 60),
       () => null,
     );
-    expect(shown[0].at).toBeGreaterThan(1.5);
-    expect(shown[0].beat).toBe(plan.beats[0]);
+    const first = required(shown[0], 'a shown beat');
+    expect(first.at).toBeGreaterThan(1.5);
+    expect(first.beat).toBe(plan.beats[0]);
     expect(played.map((p) => p.sfx)).toEqual(['end']);
   });
 });

@@ -16,10 +16,13 @@ import {
   type RhythmAction,
   type RhythmState,
 } from './rhythm-logic';
+import { required } from '../../testing/required';
 
 const interval = 60 / 178.32;
 
-function anyPlan(level = rhythmLevels[0]): RhythmPlan {
+const levelAt = (index: number) => required(rhythmLevels[index], `level ${index + 1}`);
+
+function anyPlan(level = levelAt(0)): RhythmPlan {
   return new RhythmPlan(level, new ScriptedSource((max, i) => i % max));
 }
 
@@ -44,8 +47,8 @@ describe('rhythmLevels', () => {
   });
 
   it('cannot be changed by a screen', () => {
-    expect(() => (rhythmLevels as RhythmLevel[]).push(rhythmLevels[0])).toThrow(TypeError);
-    expect(() => (rhythmLevels[0].cards as WordCard[]).pop()).toThrow(TypeError);
+    expect(() => (rhythmLevels as RhythmLevel[]).push(levelAt(0))).toThrow(TypeError);
+    expect(() => (levelAt(0).cards as WordCard[]).pop()).toThrow(TypeError);
   });
 });
 
@@ -78,7 +81,7 @@ describe('RhythmPlan timeline', () => {
     for (let round = 0; round < 6; round++) {
       const i = round * 16 + position;
       expect(plan.beats[i]).toMatchObject({ round, ready, slot });
-      expect(plan.events[i]).toEqual({ time: plan.beats[i].time, sfx });
+      expect(plan.events[i]).toEqual({ time: plan.beats[i]?.time, sfx });
     }
   });
 
@@ -99,7 +102,7 @@ describe('RhythmPlan timeline', () => {
     ['round 1 starts', 16, 5.7956],
     ['the last word is said', 95, 32.377],
   ])('times the beat where %s', (_, index, time) => {
-    expect(plan.beats[index].time).toBeCloseTo(time, 4);
+    expect(plan.beats[index]?.time).toBeCloseTo(time, 4);
   });
 
   it('gives the same times to every plan of every level', () => {
@@ -110,8 +113,8 @@ describe('RhythmPlan timeline', () => {
         fc.gen(),
         fc.gen(),
         (l1, l2, g1, g2) => {
-          const a = new RhythmPlan(rhythmLevels[l1], genSource(g1));
-          const b = new RhythmPlan(rhythmLevels[l2], genSource(g2));
+          const a = new RhythmPlan(levelAt(l1), genSource(g1));
+          const b = new RhythmPlan(levelAt(l2), genSource(g2));
           expect(b.beats.map((x) => x.time)).toEqual(a.beats.map((x) => x.time));
           expect(b.events).toEqual(a.events);
           expect(b.duration).toBe(a.duration);
@@ -124,7 +127,7 @@ describe('RhythmPlan timeline', () => {
 
 describe('RhythmPlan boards', () => {
   it('draws round 0 first and keeps the cards in the order drawn', () => {
-    const level = rhythmLevels[12];
+    const level = levelAt(12);
     const rng = new ScriptedSource((_, i) => i % 5);
     const plan = new RhythmPlan(level, rng);
     for (let r = 0; r < 6; r++) {
@@ -134,17 +137,17 @@ describe('RhythmPlan boards', () => {
   });
 
   it('throws away a board of one word and draws all eight again', () => {
-    const level = rhythmLevels[0];
+    const level = levelAt(0);
     const [house, rice] = level.cards;
     const draws = [...Array(8).fill(1), 0, 1, 1, 1, 1, 1, 1, 1];
-    const plan = new RhythmPlan(level, new ScriptedSource((_, i) => (i < 16 ? draws[i] : i % 2)));
+    const plan = new RhythmPlan(level, new ScriptedSource((_, i) => draws[i] ?? i % 2));
     expect(plan.boards[0]).toEqual([house, rice, rice, rice, rice, rice, rice, rice]);
   });
 
   it('holds at least two words on every board, all from the level', () => {
     fc.assert(
       fc.property(fc.integer({ min: 0, max: 12 }), fc.gen(), (index, g) => {
-        const level = rhythmLevels[index];
+        const level = levelAt(index);
         const plan = new RhythmPlan(level, genSource(g));
         for (const board of plan.boards) {
           for (const card of board) expect(level.cards).toContain(card);
@@ -157,7 +160,7 @@ describe('RhythmPlan boards', () => {
   it('always shows both words of level 1', () => {
     fc.assert(
       fc.property(fc.gen(), (g) => {
-        for (const board of new RhythmPlan(rhythmLevels[0], genSource(g)).boards) {
+        for (const board of new RhythmPlan(levelAt(0), genSource(g)).boards) {
           expect(new Set(board.map((c) => c.word))).toEqual(new Set(['집', '밥']));
         }
       }),
@@ -189,11 +192,11 @@ describe('beatAt', () => {
     ['at the start of the music', 0, beats[0]],
     ['before the first beat', 0.2, beats[0]],
     ['on the first beat', 0.412, beats[0]],
-    ['just before a beat', beats[8].time - 1e-9, beats[7]],
-    ['on a beat', beats[8].time, beats[8]],
+    ['just before a beat', required(beats[8], 'beat 9').time - 1e-9, beats[7]],
+    ['on a beat', required(beats[8], 'beat 9').time, beats[8]],
     ['in round 0 after go', 3.11, beats[8]],
     ['at the start of round 1', 5.8, beats[16]],
-    ['on the last beat', beats[95].time, beats[95]],
+    ['on the last beat', required(beats[95], 'the last beat').time, beats[95]],
     ['long after the game', 100, beats[95]],
     ['at a time that is not a number', Number.NaN, null],
   ])('finds the beat %s', (_, t, beat) => {

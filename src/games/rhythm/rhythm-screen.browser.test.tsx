@@ -11,6 +11,7 @@ import { RhythmPlan, rhythmLevels, type RecorderKind } from './rhythm-logic';
 import { recordersService, type RecorderMaker, type RhythmRecorder } from './rhythm-recorders';
 import { RhythmScreen } from './rhythm-screen';
 import { SeededRandom } from '../../platform/random';
+import { required } from '../../testing/required';
 
 let audio: FakeAudio;
 let audioZeroMs = 0;
@@ -122,7 +123,9 @@ async function leaveRoulette() {
 }
 
 /** The plan the screen draws for its first game: its generator is seeded by the test. */
-const firstPlan = (level = 0) => new RhythmPlan(rhythmLevels[level], new SeededRandom(seed));
+const firstPlan = (level = 0) => new RhythmPlan(required(rhythmLevels[level], 'the level'), new SeededRandom(seed));
+const beatTime = (plan: RhythmPlan, index: number) => required(plan.beats[index], `beat ${index + 1}`).time;
+const boardOf = (plan: RhythmPlan, round: number) => required(plan.boards[round], `the board of round ${round + 1}`);
 
 describe('RhythmScreen set-up', () => {
   it('lists every participant, the 13 levels and the record modes, and keeps the chosen mode', async () => {
@@ -174,22 +177,22 @@ describe('RhythmScreen game', () => {
     const plan = firstPlan();
 
     // Into round 1's ready beats: the cards appear one per beat, none highlighted.
-    await advanceFrameByFrame(Math.round((plan.beats[5].time + 0.05) * 1000));
+    await advanceFrameByFrame(Math.round((beatTime(plan, 5) + 0.05) * 1000));
     expect(labelReads('2')).toBe(true);
     expect(visibleCards()).toBe(6);
     expect(highlighted()).toBeNull();
 
     // The first say beat: all eight shown, the first highlighted, its word announced.
-    await advanceFrameByFrame(Math.round((plan.beats[8].time - plan.beats[5].time) * 1000));
-    expect(labelReads(`쿵 ${plan.boards[0][0].word}`)).toBe(true);
+    await advanceFrameByFrame(Math.round((beatTime(plan, 8) - beatTime(plan, 5)) * 1000));
+    expect(labelReads(`쿵 ${plan.boards[0]?.[0]?.word}`)).toBe(true);
     expect(visibleCards()).toBe(8);
     expect(cards().indexOf(highlighted()!)).toBe(0);
-    expect(document.querySelector('[aria-live="polite"]')!.textContent).toBe(plan.boards[0][0].word);
-    expect(shownWords()).toEqual(faces(plan.boards[0]));
+    expect(document.querySelector('[aria-live="polite"]')!.textContent).toBe(plan.boards[0]?.[0]?.word);
+    expect(shownWords()).toEqual(faces(boardOf(plan, 0)));
     const round1Cards = cards();
 
     // The last say beat of round 1: seven dimmed, the eighth highlighted.
-    await advanceFrameByFrame(Math.round((plan.beats[15].time - plan.beats[8].time) * 1000));
+    await advanceFrameByFrame(Math.round((beatTime(plan, 15) - beatTime(plan, 8)) * 1000));
     expect(
       cards()
         .map((c) => (looksSaid(c) ? 's' : c === highlighted() ? 'N' : '-'))
@@ -198,18 +201,18 @@ describe('RhythmScreen game', () => {
 
     // Round 2 reveals its own board card by card in the same card elements; the cards not yet
     // revealed still hold round 1's.
-    await advanceFrameByFrame(Math.round((plan.beats[18].time - plan.beats[15].time) * 1000));
+    await advanceFrameByFrame(Math.round((beatTime(plan, 18) - beatTime(plan, 15)) * 1000));
     expect(visibleCards()).toBe(3);
-    expect(shownWords()).toEqual(faces([...plan.boards[1].slice(0, 3), ...plan.boards[0].slice(3)]));
-    await advanceFrameByFrame(Math.round((plan.beats[24].time - plan.beats[18].time) * 1000));
+    expect(shownWords()).toEqual(faces([...boardOf(plan, 1).slice(0, 3), ...boardOf(plan, 0).slice(3)]));
+    await advanceFrameByFrame(Math.round((beatTime(plan, 24) - beatTime(plan, 18)) * 1000));
     expect(screen.getByText('2/6')).toBeTruthy();
-    expect(shownWords()).toEqual(faces(plan.boards[1]));
+    expect(shownWords()).toEqual(faces(boardOf(plan, 1)));
     expect(cards()).toEqual(round1Cards);
 
     // The last round, then the judge view at the end + 0.3 s.
-    await advanceFrameByFrame(Math.round((plan.beats[95].time - plan.beats[24].time) * 1000));
+    await advanceFrameByFrame(Math.round((beatTime(plan, 95) - beatTime(plan, 24)) * 1000));
     expect(screen.getByText('6/6')).toBeTruthy();
-    await advanceFrameByFrame(Math.round((plan.duration + 0.3 - plan.beats[95].time) * 1000) - 40);
+    await advanceFrameByFrame(Math.round((plan.duration + 0.3 - beatTime(plan, 95)) * 1000) - 40);
     expect(screen.queryByText('끝까지 다 맞게 말했나요?')).toBeNull();
     await advanceFrameByFrame(60);
     expect(screen.getByText('끝까지 다 맞게 말했나요?')).toBeTruthy();
@@ -250,8 +253,13 @@ describe('RhythmScreen game', () => {
     expect(audio.played.map((p) => p.volume).slice(0, 8)).toEqual([0.5, 0.5, 0.5, 0.5, 0.5, 0.5, 0.5, 1]);
     const at = audio.played.map((p) => p.at!);
     // Within a frame of 0.662 s: where the frame clock started is only known to the frame.
-    expect(Math.abs(at[0] - 0.662)).toBeLessThan(0.017);
-    for (let i = 1; i < at.length - 1; i++) expect(at[i] - at[i - 1]).toBeCloseTo(interval, 6);
+    const [first, ...later] = at;
+    let previous = required(first, 'a first sound');
+    expect(Math.abs(previous - 0.662)).toBeLessThan(0.017);
+    for (const next of later.slice(0, -1)) {
+      expect(next - previous).toBeCloseTo(interval, 6);
+      previous = next;
+    }
   });
 
   it('gives up during loading: straight to failure, and the music never starts', async () => {
@@ -345,13 +353,13 @@ describe('RhythmScreen recording', () => {
     await tap('성공 🎉');
     expect(screen.getByText(note('녹음'))).toBeTruthy();
     await advance(2400);
-    expect(made[0].stops).toBe(0);
+    expect(made[0]?.stops).toBe(0);
     await advance(200);
-    expect(made[0].stops).toBe(1);
+    expect(made[0]?.stops).toBe(1);
     expect(screen.queryByText(note('녹음'))).toBeNull();
     expect(screen.getByText('🎙️ 방금 한 판, 추억으로 남겼어요')).toBeTruthy();
     // The microphone's recorder stays for the next game.
-    expect(made[0].disposes).toBe(0);
+    expect(made[0]?.disposes).toBe(0);
   });
 
   it('out of sight mid-round, the round ends as given up and its recording is saved at once', async () => {
@@ -377,21 +385,21 @@ describe('RhythmScreen recording', () => {
     await tap('나 벌칙 룰렛');
     await advance(70_000);
     await leaveRoulette();
-    expect(made[0].stops).toBe(1);
+    expect(made[0]?.stops).toBe(1);
 
     // "다시 도전" 1 s after a verdict ends that game's recording before the new one starts, and the
     // verdict's delayed save does not cut the new recording short.
     await tap('다시 도전');
     await advance(0);
-    expect(made[0].starts).toBe(2);
+    expect(made[0]?.starts).toBe(2);
     await advance(1000);
     await tap('그만 (실패)');
     await advance(1000);
     await tap('다시 도전');
     await advance(0);
-    expect([made[0].starts, made[0].stops]).toEqual([3, 2]);
+    expect([made[0]?.starts, made[0]?.stops]).toEqual([3, 2]);
     await advance(2000);
-    expect(made[0].stops).toBe(2);
+    expect(made[0]?.stops).toBe(2);
     expect(screen.getByText('● 녹음')).toBeTruthy();
     expect(made).toHaveLength(1);
   });
@@ -405,7 +413,7 @@ describe('RhythmScreen recording', () => {
     await tap('성공 🎉');
     await tap('처음으로');
     await advance(0);
-    expect([made[0].stops, made[0].disposes]).toEqual([1, 1]);
+    expect([made[0]?.stops, made[0]?.disposes]).toEqual([1, 1]);
     await startGame();
     expect(made).toHaveLength(2);
   });
@@ -417,21 +425,21 @@ describe('RhythmScreen recording', () => {
     await tap('그만 (실패)');
     // The verdict's save falls due while the recorder still starts; it is stopped once it has started.
     await advance(2600);
-    expect([made[0].starts, made[0].stops]).toEqual([1, 0]);
+    expect([made[0]?.starts, made[0]?.stops]).toEqual([1, 0]);
     await advance(500);
-    expect(made[0].stops).toBe(1);
+    expect(made[0]?.stops).toBe(1);
     expect(screen.getByText('🎙️ 방금 한 판, 추억으로 남겼어요')).toBeTruthy();
     await advance(70_000);
-    expect(made[0].stops).toBe(1);
+    expect(made[0]?.stops).toBe(1);
   });
 
   it('ends a recording without a verdict 62 s after it began', async () => {
     const { made, maker } = recorders();
     await playRecorded('audio', maker);
     await advance(61_900);
-    expect(made[0].stops).toBe(0);
+    expect(made[0]?.stops).toBe(0);
     await advance(200);
-    expect(made[0].stops).toBe(1);
+    expect(made[0]?.stops).toBe(1);
     expect(screen.queryByText(note('녹음'))).toBeNull();
   });
 
@@ -459,7 +467,7 @@ describe('RhythmScreen recording', () => {
     await advance(2000);
     cleanup();
     expect(audio.musicLog.at(-1)).toBe('release');
-    expect(made[0].disposes).toBe(1);
+    expect(made[0]?.disposes).toBe(1);
     const sounded = audio.played.length;
     const felt = haptics.length;
     await advance(40_000);
