@@ -13,7 +13,9 @@ import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
 
 const rootArg = process.argv.indexOf('--root');
-const root = rootArg > 0 ? resolve(process.argv[rootArg + 1]) : join(dirname(fileURLToPath(import.meta.url)), '..');
+const rootValue = rootArg > 0 ? process.argv[rootArg + 1] : undefined;
+if (rootArg > 0 && rootValue === undefined) throw new Error('--root needs a folder.');
+const root = rootValue === undefined ? join(dirname(fileURLToPath(import.meta.url)), '..') : resolve(rootValue);
 const source = readFileSync(join(root, 'art', 'app-icon.svg'), 'utf8');
 const webDir = join(root, 'public', 'icons');
 const resDir = join(root, 'android', 'app', 'src', 'main', 'res');

@@ -96,21 +96,25 @@ export function parseReleaseArgs(args) {
   let url;
   /** @type {string[]} */
   const positional = [];
-  for (let i = 0; i < args.length; i++) {
-    const arg = args[i];
+  const rest = [...args];
+  for (let arg = rest.shift(); arg !== undefined; arg = rest.shift()) {
     if (arg === '--notes') {
-      while (i + 1 < args.length && !args[i + 1].startsWith('--')) notes.push(args[++i]);
+      for (let note = rest[0]; note !== undefined && !note.startsWith('--'); note = rest[0]) {
+        notes.push(note);
+        rest.shift();
+      }
     } else if (arg === '--url') {
-      url = args[++i];
+      url = rest.shift();
       if (url === undefined) throw new ReleaseRefused('--url needs the package address.');
     } else if (arg.startsWith('--')) {
       throw new ReleaseRefused(`Unknown option ${arg}.`);
     } else positional.push(arg);
   }
-  if (positional.length !== 1) {
+  const [apk] = positional;
+  if (positional.length !== 1 || apk === undefined) {
     throw new ReleaseRefused('Usage: npm run release -- <path-to.apk> [--notes "…" …] [--url <apk-url>]');
   }
-  return { apk: positional[0], notes, url };
+  return { apk, notes, url };
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

@@ -13,7 +13,8 @@ function selectedProjects(args) {
   /** @type {string[]} */
   const names = [];
   args.forEach((arg, i) => {
-    if (arg === '--project' && args[i + 1]) names.push(args[i + 1]);
+    const next = args[i + 1];
+    if (arg === '--project' && next) names.push(next);
     else if (arg.startsWith('--project=')) names.push(arg.slice('--project='.length));
   });
   return names.length ? names : undefined;
