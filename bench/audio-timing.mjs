@@ -74,8 +74,9 @@ async function offlineGame() {
     for (const e of mine) pool.playAt(e.t, volume);
     const out = (await ctx.startRendering()).getChannelData(0);
     for (const e of mine) {
-      let i = Math.max(0, Math.floor((e.t - 0.02) * sr));
-      while (i < out.length && Math.abs(out[i]) < threshold * volume) i++;
+      const from = Math.max(0, Math.floor((e.t - 0.02) * sr));
+      const found = out.subarray(from).findIndex((v) => !(Math.abs(v) < threshold * volume));
+      const i = found < 0 ? Math.max(from, out.length) : from + found;
       errors.push(((i - refOnset) / sr - e.t) * 1000);
     }
   }
@@ -340,14 +341,17 @@ async function quizQuestion(browser, url, throttle) {
   );
   await context.close();
   // The ninth tick is followed by the time-out's sound; the clock sounds are the nine before it.
-  const clock = onsets.slice(0, 9).map((t, i) => t - leads[clockOrder[i]]);
+  const clock = clockOrder.flatMap((name, i) => {
+    const t = onsets[i];
+    return t === undefined ? [] : [t - (leads[name] ?? Number.NaN)];
+  });
   if (clock.length < 9 || tapAt === null) return { count: clock.length };
   // The question's seconds on the audio clock: the 1-s grid that fits the onsets best.
   const start = clock.reduce((sum, t, i) => sum + t - (i + 1), 0) / clock.length;
   return {
     count: clock.length,
     fromGrid: clock.map((t, i) => (t - (start + i + 1)) * 1000),
-    spacing: clock.slice(1).map((t, i) => (t - clock[i] - 1) * 1000),
+    spacing: steps(clock).map((step) => (step - 1) * 1000),
     startAfterTap: (start - tapAt) * 1000,
   };
 }
@@ -423,7 +427,8 @@ function watchBeats() {
       if (!m || beat <= last) return;
       last = beat;
       const frame = Number(document.timeline.currentTime ?? performance.now());
-      lags.push({ beat, lag: frame - dueAt(m.ctx, m.startedAt, times[beat]) });
+      const due = times[beat];
+      if (due !== undefined) lags.push({ beat, lag: frame - dueAt(m.ctx, m.startedAt, due) });
     });
     observer.observe(document.body, { subtree: true, attributes: true, childList: true, characterData: true });
   });
@@ -471,9 +476,11 @@ async function rhythmGames(browser, url) {
     const plan = [];
     for (let n = 0, t = 0.412; n <= 96; n++, t += d) plan.push(t);
     console.log(`rhythm game, level 1, without music: ${plain.starts.length} of ${plan.length} sounds started`);
-    if (plain.starts.length > 0) {
-      const first = plain.starts[0].when;
-      const errors = plain.starts.map((s, n) => (s.when - first - (plan[n] - plan[0])) * 1000);
+    const [firstStart] = plain.starts;
+    if (firstStart) {
+      const first = firstStart.when;
+      // A sound beyond the plan has no planned time and shows as NaN.
+      const errors = plain.starts.map((s, n) => (s.when - first - ((plan[n] ?? Number.NaN) - 0.412)) * 1000);
       const late = plain.starts.filter((s) => s.when < s.now).length;
       console.log('  ' + stats('placed on the audio clock − plan (from the first sound)', errors));
       console.log(`  handed over too late to be placed ahead: ${late}`);
@@ -486,8 +493,8 @@ async function rhythmGames(browser, url) {
       const sorted = [...lags].sort((a, b) => a - b);
       const over = lags.filter((l) => l > 1000 / 60).length;
       console.log(
-        `  frame showing a beat − heard music at that beat: min ${sorted[0].toFixed(1)} ms, ` +
-          `median ${sorted[Math.floor(sorted.length / 2)].toFixed(1)} ms, max ${sorted[sorted.length - 1].toFixed(1)} ms, ` +
+        `  frame showing a beat − heard music at that beat: min ${sorted[0]?.toFixed(1)} ms, ` +
+          `median ${sorted[Math.floor(sorted.length / 2)]?.toFixed(1)} ms, max ${sorted.at(-1)?.toFixed(1)} ms, ` +
           `over one frame (16.7 ms): ${over}`,
       );
       const slow = music.lags.filter((l) => l.lag > 1000 / 60).map((l) => `beat ${l.beat + 1} ${l.lag.toFixed(0)} ms`);
@@ -624,6 +631,22 @@ async function partyCues(browser, url) {
 }
 
 /**
+ * Each value less the one before it.
+ * @param {number[]} values
+ */
+function steps(values) {
+  /** @type {number[]} */
+  const out = [];
+  /** @type {number | undefined} */
+  let previous;
+  for (const value of values) {
+    if (previous !== undefined) out.push(value - previous);
+    previous = value;
+  }
+  return out;
+}
+
+/**
  * @param {string} label
  * @param {number[]} values
  */
@@ -632,7 +655,7 @@ function stats(label, values) {
   const abs = values.map(Math.abs).sort((a, b) => a - b);
   const p99 = abs[Math.min(abs.length - 1, Math.ceil(0.99 * abs.length) - 1)];
   const mean = values.reduce((s, v) => s + v, 0) / values.length;
-  return `${label}: max ${abs[abs.length - 1].toFixed(3)} ms, p99 ${p99.toFixed(3)} ms, mean ${mean.toFixed(3)} ms (${values.length} sounds)`;
+  return `${label}: max ${abs.at(-1)?.toFixed(3)} ms, p99 ${p99?.toFixed(3)} ms, mean ${mean.toFixed(3)} ms (${values.length} sounds)`;
 }
 
 let server;

@@ -52,7 +52,9 @@ async function measure({ RhythmPlan, rhythmLevels }) {
     nextInt: (/** @type {number} */ max) => Math.floor(Math.random() * max),
     nextDouble: () => Math.random(),
   };
-  const plan = new RhythmPlan(rhythmLevels[12], rng);
+  const level = rhythmLevels.at(-1);
+  if (!level) throw new Error('no rhythm levels');
+  const plan = new RhythmPlan(level, rng);
 
   // Times over the range the screen asks about: the -1 before the music, the game, and past its end.
   // The array first holds a non-number so its elements stay boxed numbers made here, once: otherwise
@@ -107,11 +109,11 @@ async function measure({ RhythmPlan, rhythmLevels }) {
   const during = collections - rounds;
 
   nanos.sort((a, b) => a - b);
-  const median = [...growths].sort((a, b) => a - b)[rounds >> 1];
+  const median = [...growths].sort((a, b) => a - b)[rounds >> 1] ?? NaN;
   console.log(
     `beatAt, ${rounds} rounds of ${calls.toLocaleString('en')} calls, times from ${from} s to ${to.toFixed(3)} s`,
   );
-  console.log(`  time per call   ${nanos[rounds >> 1].toFixed(1)} ns median, ${nanos[0].toFixed(1)} ns best`);
+  console.log(`  time per call   ${nanos[rounds >> 1]?.toFixed(1)} ns median, ${nanos[0]?.toFixed(1)} ns best`);
   // A round's growth that does not scale with the calls is the runtime's own (compiler, collector).
   console.log(`  heap growth     ${median} bytes median per round (${(median / calls).toFixed(4)} bytes per call)`);
   console.log(`                  rounds: ${growths.join(', ')} bytes`);

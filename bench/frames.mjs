@@ -167,21 +167,23 @@ function flickAndRecord({ speed, recordMs }) {
         return;
       }
       const lifted = liftedAt;
-      if (frameTimes.length > 0) gaps.push(time - /** @type {number} */ (frameTimes.at(-1)));
+      const previous = frameTimes.at(-1);
+      if (previous !== undefined) gaps.push(time - previous);
       frameTimes.push(time);
+      const firstFrame = frameTimes[0] ?? time;
       // This callback was asked for before the app's clock asked for its own, so it runs first in
       // each frame: a move it sees in frame k was made during frame k − 1 (or before frame 1 began)
       // and shows in that frame.
       if (liftToMove === undefined && changes.some((at) => at >= lifted)) {
         liftToMove = Math.max(1, frameTimes.length - 1);
       }
-      if (time - frameTimes[0] < recordMs) {
+      if (time - firstFrame < recordMs) {
         requestAnimationFrame(frame);
         return;
       }
       watcher.disconnect();
       const moved = liftToMove ?? frameTimes.length;
-      resolve({ gaps, liftToMove: moved, liftToMoveMs: frameTimes[moved - 1] - lifted, handlerMs });
+      resolve({ gaps, liftToMove: moved, liftToMoveMs: (frameTimes[moved - 1] ?? Number.NaN) - lifted, handlerMs });
     };
     requestAnimationFrame(frame);
   });
@@ -310,10 +312,12 @@ try {
 
   // A whole rhythm game of level 1 with its music: once recorded as sound from Chromium's fake
   // microphone, once without recording, to tell the recorder's share apart.
-  for (const [mode, label] of [
+  /** @type {[mode: string, label: string][]} */
+  const rhythmRuns = [
     ['🎙️ 소리만', 'rhythm game, recording'],
     ['🚫 끄기', 'rhythm game, no recording'],
-  ]) {
+  ];
+  for (const [mode, label] of rhythmRuns) {
     if (!wants('rhythm')) break;
     await page.goto(url);
     await page.getByRole('button', { name: /단어 리듬게임/ }).click();

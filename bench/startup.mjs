@@ -337,7 +337,7 @@ function report({ appDir, app, bare }) {
   // Where the app's start-up spends the time the bare page does not have.
   const median = (/** @type {Array<number | undefined>} */ values) => {
     const sorted = values.filter((v) => typeof v === 'number').sort((x, y) => x - y);
-    return sorted.length ? sorted[sorted.length >> 1] : NaN;
+    return sorted[sorted.length >> 1] ?? NaN;
   };
   const entryFile = manifest[entryKey]?.file ?? '';
   const entryEnd = median(app.map((run) => run.scriptsBeforePaint.find((s) => s.name.endsWith(entryFile))?.end));

@@ -131,7 +131,7 @@ try {
 
   console.log(`update download benchmark (${megabytes} MB package, emulated-native build, local server)`);
   console.log(
-    `  handed to the installer: ${installed.length === 1 && installed[0].size === body.length ? 'yes' : 'NO'}`,
+    `  handed to the installer: ${installed.length === 1 && installed[0]?.size === body.length ? 'yes' : 'NO'}`,
   );
   console.log(
     `  time with the progress dialog open: ${seconds.toFixed(1)} s (${(megabytes / seconds).toFixed(0)} MB/s)`,
@@ -147,9 +147,13 @@ try {
     `  JS heap growth (peak - before): ${mb(heapPeak - heapBefore)} (budget ${mb(memoryBudgetBytes)}); ` +
       `Chromium resident memory growth (all processes, peak - before): ${mb(rssPeak - rssBefore)}`,
   );
-  const byKind = Object.keys(kindsPeak).map((kind) => `${kind} ${mb(kindsPeak[kind] - (kindsBefore[kind] ?? 0))}`);
+  const byKind = Object.keys(kindsPeak).map(
+    (kind) => `${kind} ${mb((kindsPeak[kind] ?? 0) - (kindsBefore[kind] ?? 0))}`,
+  );
   console.log(`  largest process of each kind, peak - before: ${byKind.join(', ')}`);
-  const retained = Object.keys(kindsAfter).map((kind) => `${kind} ${mb(kindsAfter[kind] - (kindsBefore[kind] ?? 0))}`);
+  const retained = Object.keys(kindsAfter).map(
+    (kind) => `${kind} ${mb((kindsAfter[kind] ?? 0) - (kindsBefore[kind] ?? 0))}`,
+  );
   console.log(`  after the dialog closed and a garbage collection, - before: ${retained.join(', ')}`);
 } catch (error) {
   // A benchmark reports; it never fails the run.

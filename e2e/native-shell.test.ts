@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { createRequire } from 'node:module';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { required } from '../src/testing/required';
 
 const app = 'android/app';
 const assets = `${app}/src/main/assets`;
@@ -33,9 +34,8 @@ describe('the synced Android project', () => {
     // Gradle cannot run here: read what it reads. The Groovy in build.gradle parses the file it names and
     // computes major * 10^6 + minor * 10^3 + patch; both fields must come from there, with nothing by hand.
     const gradle = readFileSync(`${app}/build.gradle`, 'utf8');
-    const read = gradle.match(/new groovy\.json\.JsonSlurper\(\)\.parse\(file\('([^']+)'\)\)/);
-    expect(read, 'build.gradle parses a JSON file').not.toBeNull();
-    expect(resolve(app, read![1])).toBe(resolve('package.json'));
+    const read = gradle.match(/new groovy\.json\.JsonSlurper\(\)\.parse\(file\('(?<path>[^']+)'\)\)/)?.groups?.path;
+    expect(resolve(app, required(read, 'a JSON file that build.gradle parses'))).toBe(resolve('package.json'));
     expect(gradle).toMatch(/^\s*versionName appVersionName$/m);
     expect(gradle).toMatch(/^\s*versionCode appVersionCode$/m);
     expect(gradle).not.toMatch(/versionCode \d|versionName "/);

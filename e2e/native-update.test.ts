@@ -95,7 +95,7 @@ test('a newer build is offered, downloaded, verified and handed to the installer
 
 test('a package that does not match its digest is never handed over, and its file is gone', async () => {
   const tampered = Buffer.from(packageBytes);
-  tampered[12345] ^= 0xff;
+  tampered.writeUInt8(tampered.readUInt8(12345) ^ 0xff, 12345);
   const { page } = await pageWithUpdate(tampered);
   await page.getByRole('button', { name: '지금 업데이트' }).click();
   await page.getByText(`받지 못했어요 (CHECKSUM_ERROR). 홈페이지 ${host} 에서 받아도 돼요.`, { exact: true }).waitFor();

@@ -54,11 +54,11 @@ test('a 1 MB penalty and a name of 100,000 combining marks are cut on load and o
   const name = 'a' + '\u0301'.repeat(100_000);
   const penalty = '벌'.repeat(1 << 20);
   await page.addInitScript(
-    ([names, penalties]) => {
+    ({ names, penalties }) => {
       localStorage.setItem('CapacitorStorage.players.names', names);
       localStorage.setItem('CapacitorStorage.penalties.list', penalties);
     },
-    [JSON.stringify([name, '너']), JSON.stringify([penalty])],
+    { names: JSON.stringify([name, '너']), penalties: JSON.stringify([penalty]) },
   );
   await page.goto(app.url);
   await openSettings(page);
