@@ -101,7 +101,7 @@ async function offlineCues() {
   /** @type {typeof import('../src/platform/random')} */
   const { createRandom } = await import(/** @type {string} */ ('/src/platform/random.ts'));
   const sr = 48000;
-  /** @type {Record<string, number[]>} seconds */
+  /** @type {Record<'bomb_tick' | 'boom' | 'wheel_tick' | 'fanfare' | 'step' | 'chime', number[]>} seconds */
   const plan = { bomb_tick: [], boom: [], wheel_tick: [], fanfare: [], step: [], chime: [] };
   // A 20-s fuse, ticking every 50 ms, as the bomb screen counts it.
   let beats = 0;
@@ -149,8 +149,9 @@ async function offlineCues() {
       if (!(await pool.load())) break;
       pool.playAt(t, 1);
       const out = (await ctx.startRendering()).getChannelData(0);
-      let i = Math.max(0, Math.floor((t - 0.02) * sr));
-      while (i < out.length && Math.abs(out[i]) < threshold) i++;
+      const from = Math.max(0, Math.floor((t - 0.02) * sr));
+      const found = out.subarray(from).findIndex((v) => !(Math.abs(v) < threshold));
+      const i = found < 0 ? Math.max(from, out.length) : from + found;
       errors[sfx].push(((i - refOnset) / sr - t) * 1000);
     }
   }

@@ -30,7 +30,8 @@ async function oggBytes(channels, sr) {
   });
   const chunks = [];
   const block = 8192;
-  for (let i = 0; i < channels[0].length; i += block) {
+  const length = Math.max(0, ...channels.map((c) => c.length));
+  for (let i = 0; i < length; i += block) {
     chunks.push(encoder.encode(channels.map((c) => c.subarray(i, i + block))).slice());
   }
   chunks.push(encoder.finalize().slice());
@@ -79,9 +80,9 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
       }
     } else {
       writeFileSync(path, bytes);
-      const { lufs, dbtp } = levels[name];
+      const level = levels[name];
       console.log(
-        `sfx/${name}  ${(bytes.length / 1024).toFixed(1)} KB  ${lufs.toFixed(1)} LUFS  ${dbtp.toFixed(1)} dBTP`,
+        `sfx/${name}  ${(bytes.length / 1024).toFixed(1)} KB  ${level?.lufs.toFixed(1)} LUFS  ${level?.dbtp.toFixed(1)} dBTP`,
       );
     }
   }

@@ -87,8 +87,8 @@ export function feedCues<Name extends string>(
   let fed = 0;
   const feed = () => {
     const now = watch.elapsedMs;
-    for (; fed < cues.length && cues[fed]!.ms <= now + leadMs; fed++) {
-      const { name, ms } = cues[fed]!;
+    for (let cue = cues[fed]; cue !== undefined && cue.ms <= now + leadMs; cue = cues[++fed]) {
+      const { name, ms } = cue;
       schedule.schedule(ms / 1000, now / 1000, (when) => sounds.playAt(name, when));
     }
     if (fed === cues.length) stop();

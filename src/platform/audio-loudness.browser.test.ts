@@ -54,8 +54,8 @@ describe.each(shortSounds)('%s', (name) => {
     const edge = Math.round(0.0002 * buf.sampleRate);
     const loudest = (from: number, to: number) => x.subarray(from, to).reduce((m, v) => Math.max(m, Math.abs(v)), 0);
     // A step from or to silence at either end is a click; the first and last 0.2 ms stay well under the peak.
-    expect(Math.abs(x[0])).toBeLessThan(0.002);
-    expect(Math.abs(x[x.length - 1])).toBeLessThan(0.002);
+    expect(Math.abs(x.at(0) ?? Number.NaN)).toBeLessThan(0.002);
+    expect(Math.abs(x.at(-1) ?? Number.NaN)).toBeLessThan(0.002);
     expect(loudest(0, edge)).toBeLessThan(0.25 * peak);
     expect(loudest(x.length - edge, x.length)).toBeLessThan(0.05 * peak);
   });

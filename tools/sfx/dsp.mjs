@@ -55,8 +55,7 @@ export function biquad(x, type, freq, q, sr) {
     x2 = 0,
     y1 = 0,
     y2 = 0;
-  for (let i = 0; i < x.length; i++) {
-    const x0 = x[i];
+  for (const [i, x0] of x.entries()) {
     const y0 = (b0 * x0 + b1 * x1 + b2 * x2 - a1 * y1 - a2 * y2) / a0;
     x2 = x1;
     x1 = x0;
@@ -70,12 +69,15 @@ export function biquad(x, type, freq, q, sr) {
 /**
  * Adds `src` × gain into `dst` from sample `at`, clipped to the buffer.
  * @param {Float32Array} dst
- * @param {Float32Array} src
+ * @param {ArrayLike<number>} src
  * @param {number} at
  */
 export function mixInto(dst, src, at, gain = 1) {
+  const from = Math.max(0, -at);
   const end = Math.min(src.length, dst.length - at);
-  for (let i = Math.max(0, -at); i < end; i++) dst[at + i] += src[i] * gain;
+  const target = dst.subarray(at + from, at + Math.max(from, end));
+  // The two spans have the same length; a sample beyond `src` would add silence.
+  target.forEach((v, k) => (target[k] = v + (src[from + k] ?? 0) * gain));
 }
 
 /** Raised-cosine gain from 0 (k = 0) to 1 (k = n): no corner in the envelope for the ear to hear as a click. */
@@ -89,7 +91,8 @@ export const smoothRamp = (/** @type {number} */ k, /** @type {number} */ n) =>
  */
 export function fadeIn(x, sr, seconds = 0.0015) {
   const n = Math.min(x.length, Math.max(1, Math.round(seconds * sr)));
-  for (let i = 0; i < n; i++) x[i] *= smoothRamp(i, n);
+  const head = x.subarray(0, n);
+  head.forEach((v, i) => (head[i] = v * smoothRamp(i, n)));
   return x;
 }
 
@@ -100,7 +103,9 @@ export function fadeIn(x, sr, seconds = 0.0015) {
  */
 export function fadeOut(x, sr, seconds = 0.01) {
   const n = Math.min(x.length, Math.max(1, Math.round(seconds * sr)));
-  for (let i = 0; i < n; i++) x[x.length - 1 - i] *= smoothRamp(i, n);
+  const tail = x.subarray(x.length - n);
+  // Counted back from the last sample, which is silenced.
+  tail.forEach((v, k) => (tail[k] = v * smoothRamp(n - 1 - k, n)));
   return x;
 }
 
@@ -112,7 +117,7 @@ export function fadeOut(x, sr, seconds = 0.01) {
 export function normalize(x, peak) {
   let max = 0;
   for (const v of x) max = Math.max(max, Math.abs(v));
-  if (max > 0) for (let i = 0; i < x.length; i++) x[i] *= peak / max;
+  if (max > 0) x.forEach((v, i) => (x[i] = v * (peak / max)));
   return x;
 }
 
@@ -139,18 +144,18 @@ export function tone(sr, { freq, dur, partials, attack = 0.004, release = 0.03, 
     // Additive synthesis stays band-limited only while every partial, vibrato included, is below Nyquist.
     if (f * (1 + vibrato) >= BAND_LIMIT * sr) continue;
     let phase = 0;
-    for (let i = 0; i < n; i++) {
+    out.forEach((v, i) => {
       const t = i / sr;
       const vib = vibrato ? 1 + vibrato * Math.sin(2 * Math.PI * 5.5 * t) * Math.min(1, t / 0.25) : 1;
       phase += (2 * Math.PI * f * vib) / sr;
-      out[i] += amp * Math.sin(phase) * Math.exp(-t / decay);
-    }
+      out[i] = v + amp * Math.sin(phase) * Math.exp(-t / decay);
+    });
   }
-  for (let i = 0; i < n; i++) {
+  out.forEach((v, i) => {
     const a = i < nAtt ? smoothRamp(i, nAtt) : 1;
     const r = i >= n - nRel ? smoothRamp(n - 1 - i, nRel) : 1;
-    out[i] *= a * r;
-  }
+    out[i] = v * (a * r);
+  });
   return out;
 }
 
@@ -161,8 +166,8 @@ export function tone(sr, { freq, dur, partials, attack = 0.004, release = 0.03, 
  */
 export function wavBytes(x, sr) {
   const data = Buffer.alloc(x.length * 2);
-  for (let i = 0; i < x.length; i++) {
-    const v = Math.max(-1, Math.min(1, x[i]));
+  for (const [i, sample] of x.entries()) {
+    const v = Math.max(-1, Math.min(1, sample));
     data.writeInt16LE(Math.round(v * 32767), i * 2);
   }
   const head = Buffer.alloc(44);

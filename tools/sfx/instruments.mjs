@@ -1,7 +1,7 @@
 // Drum and tone voices shared by the short sounds and the music, so the game's metronome and
 // the track sound like the same kit. Every voice reaches its attack within a few milliseconds of its first
 // sample, from silence, and holds no partial above BAND_LIMIT (nothing folds back as aliasing).
-import { BAND_LIMIT, biquad, fadeIn, fadeOut, midiHz, noise, tone } from './dsp.mjs';
+import { BAND_LIMIT, biquad, fadeIn, fadeOut, midiHz, mixInto, noise, tone } from './dsp.mjs';
 
 /**
  * A round, punchy kick: a fast downward pitch sweep with a tiny click on top.
@@ -15,15 +15,15 @@ export function kick(sr, dur = 0.3) {
   // Starting at the crest puts the body's energy right at the onset (the fade-in keeps it from a step),
   // so the heard beat is where the sample starts, not a quarter cycle of 170 Hz later.
   let phase = 0;
-  for (let i = 0; i < n; i++) {
+  out.forEach((_, i) => {
     const t = i / sr;
     phase += (2 * Math.PI * (50 + 120 * Math.exp(-t / 0.03))) / sr;
     const body = Math.sin(phase) * Math.exp(-t / 0.14);
     // Phone speakers hardly reproduce the fundamental: an octave-up punch keeps the kick audible there.
     const punch = 0.3 * Math.sin(2 * phase) * Math.exp(-t / 0.04);
     // Saturating only the low body keeps its new harmonics far below Nyquist; the click stays clean.
-    out[i] = Math.tanh(1.8 * (body + punch)) / Math.tanh(1.8) + 0.35 * click[i] * Math.exp(-t / 0.002);
-  }
+    out[i] = Math.tanh(1.8 * (body + punch)) / Math.tanh(1.8) + 0.35 * (click[i] ?? 0) * Math.exp(-t / 0.002);
+  });
   return fadeOut(fadeIn(out, sr, 0.001), sr, 0.02);
 }
 
@@ -39,18 +39,19 @@ export function clap(sr, dur = 0.22) {
   biquad(raw, 'highpass', 500, 0.7, sr);
   const out = new Float32Array(n);
   // Three hands, the first the loudest, so the clap is heard (and measured) on its first burst.
+  /** @type {[start: number, level: number][]} */
   const bursts = [
     [0, 1],
     [0.009, 0.8],
     [0.018, 0.65],
   ];
-  for (let i = 0; i < n; i++) {
+  out.forEach((_, i) => {
     const t = i / sr;
     let env = 0;
     for (const [b, level] of bursts) if (t >= b) env = Math.max(env, level * Math.exp(-(t - b) / 0.0035));
     if (t >= 0.027) env = Math.max(env, 0.55 * Math.exp(-(t - 0.027) / 0.05));
-    out[i] = raw[i] * env;
-  }
+    out[i] = (raw[i] ?? 0) * env;
+  });
   return fadeOut(fadeIn(out, sr, 0.001), sr, 0.02);
 }
 
@@ -78,12 +79,12 @@ export function hat(sr, dur = 0.07, decay = 0.018) {
   biquad(raw, 'highpass', 7000, 0.7, sr);
   const out = new Float32Array(n);
   const metal = [3.1e3, 4.7e3, 6.9e3, 8.3e3].filter((f) => f < BAND_LIMIT * sr);
-  for (let i = 0; i < n; i++) {
+  out.forEach((_, i) => {
     const t = i / sr;
     let m = 0;
     for (const f of metal) m += softSquare(2 * Math.PI * f * t, f, sr);
-    out[i] = (raw[i] + 0.04 * m) * Math.exp(-t / decay);
-  }
+    out[i] = ((raw[i] ?? 0) + 0.04 * m) * Math.exp(-t / decay);
+  });
   return fadeOut(fadeIn(out, sr, 0.001), sr, 0.01);
 }
 
@@ -96,7 +97,7 @@ export function crash(sr, dur = 1.6) {
   const n = Math.round(dur * sr);
   const raw = noise(n, 41);
   biquad(raw, 'highpass', 5000, 0.6, sr);
-  for (let i = 0; i < n; i++) raw[i] *= Math.exp(-i / sr / 0.45);
+  raw.forEach((v, i) => (raw[i] = v * Math.exp(-i / sr / 0.45)));
   return fadeOut(fadeIn(raw, sr, 0.002), sr, 0.1);
 }
 
@@ -110,7 +111,7 @@ export function crash(sr, dur = 1.6) {
  */
 function note(sr, midi, dur, level, shape) {
   const x = tone(sr, { freq: midiHz(midi), dur, ...shape });
-  for (let i = 0; i < x.length; i++) x[i] *= level;
+  x.forEach((v, i) => (x[i] = v * level));
   return x;
 }
 
@@ -195,7 +196,7 @@ export function stab(sr, midis, dur, level = 1) {
         [3, 0.15, 0.04],
       ],
     });
-    for (let i = 0; i < n; i++) out[i] += x[i] * level;
+    mixInto(out, x, 0, level);
   }
   return out;
 }
@@ -224,7 +225,11 @@ export function pad(sr, midis, dur, level = 1) {
         ],
       });
       const wobble = 2 * Math.PI * (0.3 + 0.07 * k);
-      for (let i = 0; i < n; i++) out[i] += x[i] * level * (0.8 + 0.2 * Math.sin((wobble * i) / sr));
+      mixInto(
+        out,
+        Array.from(x, (v, i) => v * level * (0.8 + 0.2 * Math.sin((wobble * i) / sr))),
+        0,
+      );
     }
   });
   return out;

@@ -44,7 +44,7 @@ export function measureSound(x, sr) {
 }
 
 /**
- * @param {Float32Array[]} channels [left, right]
+ * @param {[left: Float32Array, right: Float32Array]} channels
  * @param {number} sr
  */
 export function measureMusic([left, right], sr) {
@@ -60,17 +60,17 @@ export function measureMusic([left, right], sr) {
  * spiky for its loudness must be made denser, not shipped quiet).
  * @param {string} name
  * @param {Float32Array[]} channels
- * @param {(channels: Float32Array[]) => { lufs: number, dbtp: number }} measure
+ * @param {() => { lufs: number, dbtp: number }} measure
  * @param {number} tolerance
  */
 function level(name, channels, measure, tolerance) {
-  const before = measure(channels);
+  const before = measure();
   const gainDb = Math.min(TARGET_LUFS - before.lufs, PEAK_CEILING_DBTP - before.dbtp);
   if (TARGET_LUFS - (before.lufs + gainDb) > tolerance) {
     throw new Error(`${name}: its peaks allow only ${(before.lufs + gainDb).toFixed(1)} LUFS`);
   }
   const g = gainOf(gainDb);
-  for (const c of channels) for (let i = 0; i < c.length; i++) c[i] *= g;
+  for (const c of channels) c.forEach((v, i) => (c[i] = v * g));
   return channels;
 }
 
@@ -80,13 +80,15 @@ function level(name, channels, measure, tolerance) {
  * @param {number} sr
  */
 export function levelSound(name, x, sr) {
-  return level(name, [x], ([c]) => measureSound(c, sr), SOUND_TOLERANCE_LU)[0];
+  level(name, [x], () => measureSound(x, sr), SOUND_TOLERANCE_LU);
+  return x;
 }
 
 /**
- * @param {Float32Array[]} channels
+ * @param {[left: Float32Array, right: Float32Array]} channels
  * @param {number} sr
  */
 export function levelMusic(channels, sr) {
-  return level('music', channels, (c) => measureMusic(c, sr), MUSIC_TOLERANCE_LU);
+  level('music', channels, () => measureMusic(channels, sr), MUSIC_TOLERANCE_LU);
+  return channels;
 }

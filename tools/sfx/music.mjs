@@ -32,7 +32,7 @@ export function drumOf(n) {
 
 const beats = (/** @type {number} */ b) => (b * 60) / BPM;
 
-/** @typedef {{ pad: number[], root: number, arp: number[] }} Chord */
+/** @typedef {{ pad: number[], root: number, arp: [number, number, number, number] }} Chord */
 /** @typedef {ReadonlyArray<readonly [number, number, number]>} Line [beat, midi, length in beats] */
 
 /** @type {Record<'C' | 'Am' | 'F' | 'G' | 'Em', Chord>} */
@@ -153,16 +153,20 @@ function duckUnderKicks(bus, sr) {
     if (drumOf(n) !== 'kick') continue;
     const at = beatSample(n, sr);
     const end = Math.min(bus.length, at + Math.round(0.35 * sr));
-    for (let i = Math.max(0, at - lead); i < end; i++) {
+    const from = Math.max(0, at - lead);
+    const ducked = bus.subarray(from, Math.max(from, end));
+    ducked.forEach((v, k) => {
+      const i = from + k;
       const depth = i < at ? smoothRamp(i - (at - lead), lead) : Math.exp(-(i - at) / sr / 0.07);
-      bus[i] *= 1 - 0.8 * depth;
-    }
+      ducked[k] = v * (1 - 0.8 * depth);
+    });
   }
 }
 
 /**
  * Renders the track as [left, right] at `sr`.
  * @param {number} [sr]
+ * @returns {[left: Float32Array, right: Float32Array]}
  */
 export function makeMusic(sr = MUSIC_RATE) {
   const length = beatSample(LAST_BEAT, sr) + Math.round(1.6 * sr);
@@ -210,7 +214,8 @@ export function makeMusic(sr = MUSIC_RATE) {
     const inRound = bar % 4;
     const outro = bar >= 28;
     // The last two bars walk F, G back home to C.
-    const chord = outro ? [CHORD.F, CHORD.G][bar - 28] : round.chords[inRound];
+    const chord = outro ? (bar === 28 ? CHORD.F : CHORD.G) : round?.chords[inRound];
+    if (!round || !chord) throw new RangeError(`no chord for bar ${bar}`);
     const say = inRound >= 2;
 
     put(pad(sr, chord.pad, beats(4) + 0.15), n0, say ? 0.03 : 0.022);
@@ -244,6 +249,7 @@ export function makeMusic(sr = MUSIC_RATE) {
       for (const off of [0.5, 1.5, 2.5, 3.5]) put(stabX, n0 + off, 0.05, -0.35);
     }
     if (round.arps && say && !outro) {
+      /** @type {(0 | 1 | 2 | 3)[]} */
       const up = [0, 1, 2, 3, 2, 1, 3, 2];
       up.forEach((k, i) => put(bell(sr, chord.arp[k], beats(0.5)), n0 + i * 0.5, 0.055, i % 2 ? 0.4 : -0.4));
     }
@@ -256,8 +262,14 @@ export function makeMusic(sr = MUSIC_RATE) {
       put(clapX, n0 + 2.5, 0.3, 0.2);
       put(clapX, n0 + 3.5, 0.35, -0.2);
       put(clapX, n0 + 3.75, 0.45);
-      const run = chord.arp;
-      [3.25, 3.5, 3.75].forEach((at, k) => put(bell(sr, run[k + 1], beats(0.3)), n0 + at, 0.07, k % 2 ? 0.3 : -0.3));
+      const [, ...run] = chord.arp;
+      /** @type {[at: number, midi: number][]} */
+      const fill = [
+        [3.25, run[0]],
+        [3.5, run[1]],
+        [3.75, run[2]],
+      ];
+      fill.forEach(([at, m], k) => put(bell(sr, m, beats(0.3)), n0 + at, 0.07, k % 2 ? 0.3 : -0.3));
     }
   }
 

@@ -33,7 +33,7 @@ function knock(sr, freq, dur) {
     ],
   });
   const click = biquad(noise(x.length, freq), 'highpass', 2500, 0.7, sr);
-  for (let i = 0; i < x.length; i++) x[i] += 0.5 * click[i] * Math.exp(-i / sr / 0.0012);
+  x.forEach((v, i) => (x[i] = v + 0.5 * (click[i] ?? 0) * Math.exp(-i / sr / 0.0012)));
   return edges(x, sr);
 }
 
@@ -69,26 +69,26 @@ function ttaeng(sr) {
   const dur = 0.55;
   const n = Math.round(dur * sr);
   const out = new Float32Array(n);
-  for (const [f0, level] of [
+  for (const [f0, level] of /** @type {[hz: number, level: number][]} */ ([
     [147, 1],
     [148.6, 0.8],
     [73.5, 0.5],
-  ]) {
+  ])) {
     let phase = 0;
-    for (let i = 0; i < n; i++) {
+    out.forEach((v, i) => {
       const t = i / sr;
       const f = f0 * (t > 0.42 ? 1 - 0.25 * (t - 0.42) : 1);
       phase += (2 * Math.PI * f) / sr;
       let s = 0;
       for (let h = 1; h * f < Math.min(4000, BAND_LIMIT * sr); h++) s += Math.sin(h * phase) / h;
-      out[i] += level * s;
-    }
+      out[i] = v + level * s;
+    });
   }
   biquad(out, 'lowpass', 2500, 0.7, sr);
-  for (let i = 0; i < n; i++) {
+  out.forEach((v, i) => {
     const t = i / sr;
-    out[i] *= t < 0.4 ? 1 : Math.exp(-(t - 0.4) / 0.05);
-  }
+    out[i] = v * (t < 0.4 ? 1 : Math.exp(-(t - 0.4) / 0.05));
+  });
   return fadeOut(fadeIn(out, sr, 0.006), sr, 0.03);
 }
 
@@ -149,7 +149,7 @@ function bombTick(sr) {
     ],
   });
   const spark = biquad(noise(body.length, 5), 'bandpass', 4500, 1.2, sr);
-  for (let i = 0; i < body.length; i++) body[i] += 0.6 * spark[i] * Math.exp(-i / sr / 0.012);
+  body.forEach((v, i) => (body[i] = v + 0.6 * (spark[i] ?? 0) * Math.exp(-i / sr / 0.012)));
   return edges(body, sr);
 }
 
@@ -161,17 +161,16 @@ function bombTick(sr) {
 function boom(sr) {
   const n = Math.round(1.3 * sr);
   const rumble = normalize(biquad(biquad(noise(n, 77), 'lowpass', 900, 0.7, sr), 'lowpass', 1400, 0.7, sr), 1);
-  for (let i = 0; i < n; i++) rumble[i] = Math.tanh(3 * rumble[i]) / Math.tanh(3);
+  rumble.forEach((v, i) => (rumble[i] = Math.tanh(3 * v) / Math.tanh(3)));
   biquad(rumble, 'lowpass', 3000, 0.7, sr);
   const crack = biquad(noise(n, 78), 'highpass', 1500, 0.7, sr);
-  const out = new Float32Array(n);
   let phase = 0;
-  for (let i = 0; i < n; i++) {
+  const out = rumble.map((r, i) => {
     const t = i / sr;
     phase += (2 * Math.PI * (38 + 70 * Math.exp(-t / 0.08))) / sr;
     const hold = t < 0.25 ? 1 : Math.exp(-(t - 0.25) / 0.4);
-    out[i] = 0.3 * Math.sin(phase) * Math.exp(-t / 0.3) + 0.6 * rumble[i] * hold + 0.1 * crack[i] * Math.exp(-t / 0.02);
-  }
+    return 0.3 * Math.sin(phase) * Math.exp(-t / 0.3) + 0.6 * r * hold + 0.1 * (crack[i] ?? 0) * Math.exp(-t / 0.02);
+  });
   return fadeOut(fadeIn(out, sr, 0.003), sr, 0.25);
 }
 
@@ -191,7 +190,7 @@ function wheelTick(sr) {
     ],
   });
   const tap = biquad(noise(x.length, 9), 'bandpass', 3200, 1.5, sr);
-  for (let i = 0; i < x.length; i++) x[i] += 0.5 * tap[i] * Math.exp(-i / sr / 0.002);
+  x.forEach((v, i) => (x[i] = v + 0.5 * (tap[i] ?? 0) * Math.exp(-i / sr / 0.002)));
   return edges(x, sr, 0.008);
 }
 
@@ -223,6 +222,7 @@ function horn(sr, midi, dur) {
  */
 function fanfare(sr) {
   const out = new Float32Array(Math.round(1.05 * sr));
+  /** @type {[at: number, midi: number, seconds: number][]} */
   const notes = [
     [0, 67, 0.1],
     [0.11, 67, 0.1],
@@ -254,7 +254,7 @@ function flick(sr, weak) {
     ],
   });
   const snap = biquad(noise(x.length, weak ? 13 : 14), weak ? 'lowpass' : 'bandpass', weak ? 900 : 3000, 0.9, sr);
-  for (let i = 0; i < x.length; i++) x[i] += (weak ? 0.6 : 0.7) * snap[i] * Math.exp(-i / sr / (weak ? 0.01 : 0.012));
+  x.forEach((v, i) => (x[i] = v + (weak ? 0.6 : 0.7) * (snap[i] ?? 0) * Math.exp(-i / sr / (weak ? 0.01 : 0.012))));
   return edges(x, sr, 0.02);
 }
 
@@ -264,14 +264,13 @@ function flick(sr, weak) {
  */
 function pop(sr) {
   const n = Math.round(0.2 * sr);
-  const out = new Float32Array(n);
   const puff = biquad(noise(n, 21), 'bandpass', 1800, 0.8, sr);
   let phase = 0;
-  for (let i = 0; i < n; i++) {
+  const out = puff.map((p, i) => {
     const t = i / sr;
     phase += (2 * Math.PI * (420 + 900 * (1 - Math.exp(-t / 0.015)))) / sr;
-    out[i] = Math.sin(phase) * Math.exp(-t / 0.035) + 0.5 * puff[i] * Math.exp(-t / 0.01);
-  }
+    return Math.sin(phase) * Math.exp(-t / 0.035) + 0.5 * p * Math.exp(-t / 0.01);
+  });
   return fadeOut(fadeIn(out, sr, 0.002), sr, 0.03);
 }
 

@@ -141,12 +141,17 @@ export class Ladder {
  * order. A trace that runs at an even speed turns at these shares of its running time.
  */
 export function turnShares(ladder: Ladder, start: number, width: number, height: number): number[] {
-  const points = ladder.pathPoints(start).map((p) => ({ x: p.x * width, y: p.y * height }));
+  const scaled = (p: LadderPoint) => ({ x: p.x * width, y: p.y * height });
+  const [top, ...rest] = ladder.pathPoints(start);
   const along = [0];
-  for (let i = 1; i < points.length; i++) {
-    along.push(along[i - 1]! + Math.hypot(points[i]!.x - points[i - 1]!.x, points[i]!.y - points[i - 1]!.y));
+  let from = scaled(top);
+  let length = 0;
+  for (const point of rest) {
+    const to = scaled(point);
+    length += Math.hypot(to.x - from.x, to.y - from.y);
+    along.push(length);
+    from = to;
   }
-  const length = along.at(-1)!;
   return length > 0 ? along.slice(1, -1).map((d) => d / length) : [];
 }
 

@@ -230,9 +230,9 @@ describe('RhythmScreen game', () => {
     musicStartMs = performance.now();
     expect(audio.musicLog).toEqual(['stop', 'setSource sfx/bgm.ogg', 'play at 0']);
     const plan = firstPlan();
-    await advanceFrameByFrame(Math.round((plan.beats[8].time + 0.05) * 1000));
-    expect(labelReads(`쿵 ${plan.boards[0][0].word}`)).toBe(true);
-    await advanceFrameByFrame(Math.round((plan.duration + 0.3 - plan.beats[8].time - 0.05) * 1000) - 40);
+    await advanceFrameByFrame(Math.round((beatTime(plan, 8) + 0.05) * 1000));
+    expect(labelReads(`쿵 ${plan.boards[0]?.[0]?.word}`)).toBe(true);
+    await advanceFrameByFrame(Math.round((plan.duration + 0.3 - beatTime(plan, 8) - 0.05) * 1000) - 40);
     expect(screen.queryByText('끝까지 다 맞게 말했나요?')).toBeNull();
     await advanceFrameByFrame(60);
     expect(screen.getByText('끝까지 다 맞게 말했나요?')).toBeTruthy();
