@@ -368,12 +368,12 @@ describe('RhythmScreen recording', () => {
     await advance(3000);
     setPageHidden(true);
     await advance(0);
-    expect(made[0].stops).toBe(1);
+    expect(made[0]?.stops).toBe(1);
     setPageHidden(false);
     await advance(0);
     expect(screen.getByText('🎙️ 방금 한 판, 추억으로 남겼어요')).toBeTruthy();
     expect(button('다시 도전')).toBeTruthy();
-    expect(made[0].stops).toBe(1);
+    expect(made[0]?.stops).toBe(1);
   });
   afterEach(() => setPageHidden(false));
 
