@@ -8,7 +8,7 @@ import { useAppServices } from './common/app-services';
 import { useAppData } from './common/use-app-data';
 import { afterNextPaint, whenIdle } from './platform/clock';
 import { BigButton, GameScaffold, NameChip } from './common/ui';
-import { css, playerColor } from './common/palette';
+import { css, deepPink, playerColor } from './common/palette';
 import { sz } from './common/sizes';
 import { useIsTopScreen, useScreens } from './platform/screen-stack';
 import { debugLog } from './platform/debug-log';
@@ -33,7 +33,7 @@ const rouletteOnly: HomeCard = {
   emoji: '🎡',
   title: '벌칙 룰렛만 돌리기',
   subtitle: '내기는 말로 하고, 벌칙만 정해요',
-  color: 0xffd6336c,
+  color: deepPink,
   screen: () => <PickLoser />,
 };
 

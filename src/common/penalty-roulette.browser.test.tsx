@@ -14,6 +14,7 @@ import { WheelPainter } from './wheel-painter';
 import { easeOutQuart } from '../platform/clock';
 import type { FakeAudio } from '../testing/audio-fake';
 import { boundaryCount, boundaryCrossingsMs, pickSlices, spinTarget } from './roulette-logic';
+import { accent } from './palette';
 
 let played: HapticKind[];
 let audio: FakeAudio;
@@ -244,7 +245,7 @@ function Opener() {
   return (
     <button
       type="button"
-      onClick={() => void PenaltyRouletteScreen.open(screens, '나', 0xffff6f91).then(() => (closed = true))}
+      onClick={() => void PenaltyRouletteScreen.open(screens, '나', accent).then(() => (closed = true))}
     >
       열기
     </button>

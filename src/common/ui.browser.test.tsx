@@ -3,7 +3,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import '../app.css';
 import { renderScreen } from '../testing/render-screen';
 import { applyTextScale } from '../platform/text-scale';
-import { contrastRatio, minTextContrast, pageBackground, playerColors } from './palette';
+import { accent, contrastRatio, minTextContrast, pageBackground, playerColors } from './palette';
 import { sz } from './sizes';
 import { BigButton, GameScaffold, NameChip, PlayerCountPicker } from './ui';
 
@@ -111,7 +111,7 @@ describe('BigButton and NameChip', () => {
   it('cuts a long name with an ellipsis on one line', () => {
     render(
       <div style={{ width: 60 }}>
-        <NameChip name="아주아주긴이름입니다" color={0xffff6f91} />
+        <NameChip name="아주아주긴이름입니다" color={accent} />
       </div>,
     );
     const chip = screen.getByText('아주아주긴이름입니다');

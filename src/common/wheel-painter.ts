@@ -1,7 +1,6 @@
-import { css, fontStack } from './palette';
+import { css, deepPink, fontStack } from './palette';
 import { fitOneLine, sliceColor, sliceLabel } from './roulette-logic';
 
-const wheelRed = 0xffd6336c;
 const labelColor = 0xff6b1030;
 const pointerColor = 0xff343a40;
 
@@ -57,13 +56,13 @@ export const WheelPainter = {
     const r = Math.min(width, height) / 2;
     ctx.beginPath();
     ctx.arc(r, r, 0.96 * r, 0, 2 * Math.PI);
-    ctx.strokeStyle = css(wheelRed);
+    ctx.strokeStyle = css(deepPink);
     ctx.lineWidth = 0.05 * r;
     ctx.stroke();
 
     ctx.beginPath();
     ctx.arc(r, r, 0.16 * r, 0, 2 * Math.PI);
-    ctx.fillStyle = css(wheelRed);
+    ctx.fillStyle = css(deepPink);
     ctx.fill();
 
     // Text presentation, so an emoji font cannot turn the white heart red.

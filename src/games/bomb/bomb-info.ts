@@ -1,10 +1,11 @@
 import type { GameInfo } from '../../common/game-info';
+import { violet } from '../../common/palette';
 
 /** The bomb game, as the home screen, its app bar and its rules sheet name it. */
 export const bombInfo: GameInfo = {
   id: 'bomb',
   title: '폭탄 돌리기',
-  card: { emoji: '💣', subtitle: '질문에 대답하고 넘겨요. 펑!', color: 0xff9b5de5 },
+  card: { emoji: '💣', subtitle: '질문에 대답하고 넘겨요. 펑!', color: violet },
   rules:
     "• 폭탄이 언제 터질지는 아무도 몰라요 (15~45초 사이).\n• 폰을 든 사람은 화면의 질문에 대답하고 '넘기기'를 누른 뒤 다음 사람에게 폰을 건네요.\n• 대답 안 하고 넘기기 없기!\n• 폭탄이 터질 때 폰을 들고 있던 사람이 벌칙!",
 };

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
 import '../../generated/theme.css';
 import '../../app.css';
 import type { RandomSource } from '../../common/random-source';
-import { playerColor, textOn } from '../../common/palette';
+import { accent, playerColor, textOn } from '../../common/palette';
 import { useFakeTime } from '../../testing/fake-time';
 import type { HapticKind } from '../../platform/haptics';
 import { renderScreen } from '../../testing/render-screen';
@@ -132,7 +132,7 @@ describe('LadderScreen', () => {
     expect(getComputedStyle(roulette).backgroundColor).toBe(rgb(playerColor(1)));
     // Outlined: the accent as its border around the page, not as its fill.
     const again = getComputedStyle(button('다시')!);
-    expect([again.backgroundColor, again.borderColor]).toEqual(['rgba(0, 0, 0, 0)', rgb(0xffff6f91)]);
+    expect([again.backgroundColor, again.borderColor]).toEqual(['rgba(0, 0, 0, 0)', rgb(accent)]);
     await advance(5000);
     expect(mediums()).toBe(4);
 

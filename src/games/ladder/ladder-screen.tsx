@@ -14,7 +14,7 @@ import { feedCues } from '../../common/cue-sounds';
 import { GameResult } from '../../common/game-result';
 import { useRandomSource } from '../../common/random-context';
 import { BigButton, GameScaffold, NameChip, PlayerCountPicker } from '../../common/ui';
-import { css, playerColor, textOn } from '../../common/palette';
+import { accent, css, deepPink, playerColor, textOn } from '../../common/palette';
 import { useAppData } from '../../common/use-app-data';
 import { paintCanvas, paintOver, useCanvasSize, type CanvasSize } from '../../platform/canvas';
 import { ClockScope } from '../../platform/clock';
@@ -44,7 +44,6 @@ import { useScreenAwake } from '../../platform/wake-lock';
 
 const { title, rules } = ladderInfo;
 const traceMs = 1800;
-const accent = 0xffff6f91;
 
 /** How far the running trace has come, between rebuilds: a frame repaints the traces, not the screen. */
 type TraceFeed = Signal<TraceProgress | undefined>;
@@ -191,7 +190,7 @@ export function LadderScreen() {
         {bottoms.map((text, i) => {
           const arrived = results.get(i);
           const style: CSSProperties = {
-            borderColor: isPenalty(text) ? css(0xffd6336c) : css(0x1f000000),
+            borderColor: isPenalty(text) ? css(deepPink) : css(0x1f000000),
             background: arrived === undefined ? '#fff' : css(playerColor(arrived)),
             color: arrived === undefined ? css(0xdd000000) : css(textOn(playerColor(arrived))),
           };

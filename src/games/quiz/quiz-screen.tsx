@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { CircleCheck, Eye, EyeOff, Pencil, RotateCw, Timer } from 'lucide-react';
 import { useService, useStore } from '../../common/app-services';
-import { css, playerColor } from '../../common/palette';
+import { accent, css, playerColor, teal } from '../../common/palette';
 import { GameResult } from '../../common/game-result';
 import { BigButton, GameScaffold, NameChip, PlayerChips, QuickStartButton } from '../../common/ui';
 import { useAppData } from '../../common/use-app-data';
@@ -37,8 +37,6 @@ import './quiz-screen.css';
 import { useScreenAwake } from '../../platform/wake-lock';
 
 const { title, rules } = quizInfo;
-const accent = 0xffff6f91;
-const rightColor = 0xff2ec4b6;
 const passColor = 0xff607d8b;
 
 // Clock sounds are handed to the audio clock this far ahead of their second, so each starts exactly
@@ -283,7 +281,7 @@ function PlayView({ state, answerer, person, dispatch, onQuit, ring }: PlayViewP
         <div className="quiz-judge">
           <BigButton
             label="⭕ 맞혔어요"
-            color={rightColor}
+            color={teal}
             onTap={state.answered ? undefined : () => dispatch({ type: 'answer', correct: true })}
           />
           <BigButton

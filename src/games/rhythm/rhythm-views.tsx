@@ -3,7 +3,7 @@ import { ListMusic, Music, TrendingUp } from 'lucide-react';
 import { GameResult } from '../../common/game-result';
 import { MemoryCard } from '../../common/memories';
 import { RecordMode } from '../../common/memory-recorder';
-import { css, pageBackground, shadeOn } from '../../common/palette';
+import { accent, css, deepPink, pageBackground, shadeOn, teal } from '../../common/palette';
 import { SelfiePreview } from '../../common/selfie-preview';
 import { BigButton, NameChip, PlayerChips, QuickStartButton } from '../../common/ui';
 import type { Camera } from '../../platform/media';
@@ -18,10 +18,6 @@ import {
   type RhythmPlan,
   type WordCard,
 } from './rhythm-logic';
-
-const pink = 0xffff6f91;
-const deepPink = 0xffd6336c;
-const teal = 0xff2ec4b6;
 
 const modeDescriptions: readonly string[] = [
   '아무것도 녹음·녹화하지 않아요',
@@ -47,7 +43,7 @@ export function SetupView(props: SetupViewProps) {
     <div className="rhythm-setup">
       <div className="rhythm-setup-top">
         <h2 className="rhythm-heading">누가 도전할까요?</h2>
-        <QuickStartButton color={pink} onTap={props.onStart} />
+        <QuickStartButton color={accent} onTap={props.onStart} />
       </div>
       <PlayerChips label="도전자" names={names} chosen={challenger} onChoose={props.onChallenger} />
       <h2 className="rhythm-heading rhythm-levels-heading">단계</h2>
@@ -92,7 +88,7 @@ export function SetupView(props: SetupViewProps) {
         </button>
       </div>
       <div className="rhythm-start">
-        <BigButton label="리듬게임 시작" color={pink} icon={<Music aria-hidden />} onTap={props.onStart} />
+        <BigButton label="리듬게임 시작" color={accent} icon={<Music aria-hidden />} onTap={props.onStart} />
       </div>
     </div>
   );
@@ -146,7 +142,7 @@ export function PlayView({ phase, name, color, plan, beat, recording, video, cam
       </div>
       <p className="rhythm-bpm">{`${Math.round(plan?.bpm ?? 178.32)} BPM`}</p>
       <div className="rhythm-stop">
-        <BigButton label="그만 (실패)" color={pink} outlined onTap={onStop} />
+        <BigButton label="그만 (실패)" color={accent} outlined onTap={onStop} />
       </div>
     </div>
   );
@@ -248,9 +244,9 @@ export function JudgeView(props: JudgeViewProps) {
       )}
     </div>
   );
-  const home = { label: '처음으로', color: pink, outlined: true, onTap: props.onSetup };
+  const home = { label: '처음으로', color: accent, outlined: true, onTap: props.onSetup };
   if (verdict === true) {
-    const next = { label: '다음 단계 도전', color: pink, icon: <TrendingUp aria-hidden />, onTap: props.onNext };
+    const next = { label: '다음 단계 도전', color: accent, icon: <TrendingUp aria-hidden />, onTap: props.onNext };
     return (
       <GameResult
         className="rhythm-judge"
@@ -272,7 +268,7 @@ export function JudgeView(props: JudgeViewProps) {
         verdict="혀가 꼬였다!"
         losers={[{ name, color }]}
         onRoulette={props.onPenalty}
-        buttons={[{ label: '다시 도전', color: pink, outlined: true, onTap: props.onRetry }, home]}
+        buttons={[{ label: '다시 도전', color: accent, outlined: true, onTap: props.onRetry }, home]}
       >
         {memory}
       </GameResult>
