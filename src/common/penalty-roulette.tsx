@@ -111,8 +111,8 @@ export function PenaltyRouletteScreen({ name, color }: PenaltyRouletteScreenProp
     <GameScaffold
       title="벌칙 룰렛"
       body={
-        <div className="roulette">
-          <div className="roulette-column">
+        <div className="screen-space roulette">
+          <div className="screen-column">
             <div className="roulette-heading">
               <NameChip name={name} color={color} big />
               <span className="roulette-heading-text">님의 벌칙은?</span>

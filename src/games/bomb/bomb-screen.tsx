@@ -136,8 +136,8 @@ export function BombScreen() {
       title={title}
       rules={rules}
       body={
-        <div className="bomb">
-          <div className="bomb-column">
+        <div className="screen-space">
+          <div className="screen-column bomb-column">
             <PlayerLineUp
               count={count}
               onCountChanged={(next) => dispatch({ type: 'setCount', count: next })}

@@ -232,8 +232,8 @@ function PlayView({ state, answerer, person, dispatch, onQuit, ring }: PlayViewP
   const answer = item?.answerFor(answerer) ?? '';
   const lastVerdict = state.verdicts.at(-1);
   return (
-    <div className="quiz-play">
-      <div className="quiz-play-column">
+    <div className="screen-space">
+      <div className="screen-column quiz-play-column">
         <div className="quiz-header">
           <NameChip name={person.name} color={person.color} />
           <span className="quiz-score">⭕ {correctCount(state)}</span>

@@ -274,17 +274,20 @@ export function JudgeView(props: JudgeViewProps) {
       </GameResult>
     );
   }
+  // The question is laid out as the result that replaces it, so the verdict lands where it was asked.
   return (
-    <div className="rhythm-judge">
-      <NameChip name={name} color={color} big />
-      <p className="rhythm-judge-emoji">🎤</p>
-      <p className="rhythm-judge-question">끝까지 다 맞게 말했나요?</p>
-      <p className="rhythm-judge-hint">옆에서 본 사람이 판정해 주세요</p>
-      <div className="rhythm-judge-actions">
-        <BigButton label="성공 🎉" color={teal} onTap={() => props.onJudged(true)} />
-        <BigButton label="실패 😈" color={deepPink} onTap={() => props.onJudged(false)} />
-      </div>
+    <GameResult
+      className="rhythm-judge rhythm-judge-asking"
+      player={{ name, color }}
+      emoji="🎤"
+      verdict="끝까지 다 맞게 말했나요?"
+      line="옆에서 본 사람이 판정해 주세요"
+      buttons={[
+        { label: '성공 🎉', color: teal, onTap: () => props.onJudged(true) },
+        { label: '실패 😈', color: deepPink, onTap: () => props.onJudged(false) },
+      ]}
+    >
       {memory}
-    </div>
+    </GameResult>
   );
 }
