@@ -7,7 +7,7 @@ import { loadRoulette, prefetched, settings } from './screen-loaders';
 import { useAppServices } from './common/app-services';
 import { useAppData } from './common/use-app-data';
 import { afterNextPaint, whenIdle } from './platform/clock';
-import { BigButton, GameScaffold, NameChip } from './common/ui';
+import { BigButton, GameScaffold, IconButton, NameChip } from './common/ui';
 import { css, deepPink, playerColor } from './common/palette';
 import { sz } from './common/sizes';
 import { useIsTopScreen, useScreens } from './platform/screen-stack';
@@ -104,9 +104,7 @@ export function HomeScreen() {
     <div className="home">
       <header className="home-header">
         <h1 className="home-title">보롱보롱 미니게임</h1>
-        <button type="button" className="icon-button" aria-label="설정" title="설정" onClick={openSettings}>
-          <Settings aria-hidden />
-        </button>
+        <IconButton label="설정" icon={<Settings aria-hidden />} onTap={openSettings} />
       </header>
       <p className="home-tagline">데이트할 때 둘이서 바로 하는 미니게임 모음</p>
       {/* Named by its content, so the names a voice-control user sees on it are part of its name. */}

@@ -4,7 +4,7 @@ import { countLimits, textLimits, trimmed, type Switch } from './common/app-data
 import { useStore } from './common/app-services';
 import { LimitedTextField } from './common/limited-text-field';
 import { useAppData } from './common/use-app-data';
-import { GameScaffold } from './common/ui';
+import { GameScaffold, IconButton } from './common/ui';
 import { css, playerColor } from './common/palette';
 import './settings-screen.css';
 
@@ -109,15 +109,12 @@ export function SettingsScreen() {
                 enterKeyHint="done"
               />
               {i >= minPlayers && (
-                <button
-                  type="button"
-                  className="icon-button settings-row-button"
-                  aria-label="참가자 빼기"
-                  title="참가자 빼기"
-                  onClick={() => removePlayer(i)}
-                >
-                  <CircleMinus aria-hidden />
-                </button>
+                <IconButton
+                  label="참가자 빼기"
+                  icon={<CircleMinus aria-hidden />}
+                  className="settings-row-button"
+                  onTap={() => removePlayer(i)}
+                />
               )}
             </li>
           ))}
@@ -158,16 +155,13 @@ export function SettingsScreen() {
             disabled={full}
             aria-describedby={full ? 'settings-penalties-full' : undefined}
           />
-          <button
-            type="button"
-            className="icon-button filled"
-            aria-label="벌칙 더하기"
-            title="벌칙 더하기"
+          <IconButton
+            label="벌칙 더하기"
+            icon={<Plus aria-hidden />}
+            className="filled"
             disabled={full}
-            onClick={addPenalty}
-          >
-            <Plus aria-hidden />
-          </button>
+            onTap={addPenalty}
+          />
         </div>
         {full && (
           <p id="settings-penalties-full" className="settings-note">
@@ -179,16 +173,13 @@ export function SettingsScreen() {
             // Duplicates are allowed, so the position is the identity.
             <li key={i} className="settings-penalty">
               <span className="settings-penalty-text">{penalty}</span>
-              <button
-                type="button"
-                className="icon-button settings-row-button"
-                aria-label="벌칙 지우기"
-                title="벌칙 지우기"
+              <IconButton
+                label="벌칙 지우기"
+                icon={<Trash2 aria-hidden />}
+                className="settings-row-button"
                 disabled={penalties.length <= 1}
-                onClick={() => removePenalty(i)}
-              >
-                <Trash2 aria-hidden />
-              </button>
+                onTap={() => removePenalty(i)}
+              />
             </li>
           ))}
         </ul>

@@ -10,6 +10,7 @@ import { askToConfirm } from './ask-to-confirm';
 import { useAppServices } from './app-services';
 import { memoriesFolder } from './memory-recorder';
 import { fmt, isVideo, memoryPaths, memoryType, niceName } from './memory-names';
+import { IconButton } from './ui';
 import './memories.css';
 
 const galleryAlbum = '보롱보롱 미니게임';
@@ -210,15 +211,12 @@ export function MemoryCard({ path, title, onDeleted }: MemoryCardProps) {
         />
       )}
       <div className="memory-card-player">
-        <button
-          type="button"
-          className="icon-button filled"
-          aria-label={state.playing ? '일시 정지' : '재생'}
-          title={state.playing ? '일시 정지' : '재생'}
-          onClick={toggle}
-        >
-          {state.playing ? <Pause aria-hidden /> : <Play aria-hidden />}
-        </button>
+        <IconButton
+          label={state.playing ? '일시 정지' : '재생'}
+          icon={state.playing ? <Pause aria-hidden /> : <Play aria-hidden />}
+          className="filled"
+          onTap={toggle}
+        />
         <input
           type="range"
           className="memory-card-slider"

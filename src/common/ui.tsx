@@ -17,25 +17,41 @@ export function GameScaffold({ title, body, rules, actions = [] }: GameScaffoldP
   return (
     <div className="scaffold">
       <header className="app-bar">
-        <button type="button" className="icon-button" aria-label="뒤로" title="뒤로" onClick={() => screens.pop()}>
-          <ArrowLeft aria-hidden />
-        </button>
+        <IconButton label="뒤로" icon={<ArrowLeft aria-hidden />} onTap={() => screens.pop()} />
         <h1 className="app-bar-title">{title}</h1>
         {actions}
         {rules !== undefined && (
-          <button
-            type="button"
-            className="icon-button"
-            aria-label="규칙"
-            title="규칙"
-            onClick={() => showRules(screens, title, rules)}
-          >
-            <CircleHelp aria-hidden />
-          </button>
+          <IconButton label="규칙" icon={<CircleHelp aria-hidden />} onTap={() => showRules(screens, title, rules)} />
         )}
       </header>
       <main className="scaffold-body">{body}</main>
     </div>
+  );
+}
+
+export interface IconButtonProps {
+  /** Its accessible name, shown as its tooltip too. */
+  label: string;
+  icon: ReactNode;
+  onTap: () => void;
+  disabled?: boolean;
+  /** `tonal` or `filled`, and the screen's own spacing. */
+  className?: string;
+}
+
+/** A button that shows only an icon: its label is what a screen reader says and a hover shows. */
+export function IconButton({ label, icon, onTap, disabled, className }: IconButtonProps) {
+  return (
+    <button
+      type="button"
+      className={className ? `icon-button ${className}` : 'icon-button'}
+      aria-label={label}
+      title={label}
+      disabled={disabled}
+      onClick={onTap}
+    >
+      {icon}
+    </button>
   );
 }
 

@@ -6,7 +6,7 @@ import { accent, css, playerColor } from '../../common/palette';
 import { GameResult } from '../../common/game-result';
 import { PlayerLineUp } from '../../common/player-line-up';
 import { useRandomSource } from '../../common/random-context';
-import { BigButton, GameScaffold } from '../../common/ui';
+import { BigButton, GameScaffold, IconButton } from '../../common/ui';
 import { useAppData } from '../../common/use-app-data';
 import { LazyBottomSheet } from '../../platform/lazy-bottom-sheet';
 import { useScreens } from '../../platform/screen-stack';
@@ -162,15 +162,7 @@ export function CapScreen() {
             {game !== null && !over && (
               <>
                 <p className="cap-hint">👆 꼬리 위에서 손가락을 옆으로 휙!</p>
-                <button
-                  type="button"
-                  className="icon-button"
-                  aria-label="세기 골라 튕기기"
-                  title="세기 골라 튕기기"
-                  onClick={chooseStrength}
-                >
-                  <Gauge aria-hidden />
-                </button>
+                <IconButton label="세기 골라 튕기기" icon={<Gauge aria-hidden />} onTap={chooseStrength} />
               </>
             )}
             {loser !== null && loserName !== undefined && (

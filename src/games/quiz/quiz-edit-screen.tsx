@@ -4,7 +4,7 @@ import { useStore } from '../../common/app-services';
 import { askToConfirm } from '../../common/ask-to-confirm';
 import { LimitedTextField } from '../../common/limited-text-field';
 import { playerColor } from '../../common/palette';
-import { GameScaffold, NameChip } from '../../common/ui';
+import { GameScaffold, IconButton, NameChip } from '../../common/ui';
 import { useAppData } from '../../common/use-app-data';
 import { useScreens } from '../../platform/screen-stack';
 import { maxFieldLength, maxQuestions, quizEditAtStart, quizEditReducer, quizOfRows, rowHasText } from './quiz-logic';
@@ -68,16 +68,13 @@ export function QuizEditScreen() {
                 autoComplete="off"
                 enterKeyHint="next"
               />
-              <button
-                type="button"
-                className="icon-button quiz-edit-delete"
-                aria-label="지우기"
-                title="지우기"
+              <IconButton
+                label="지우기"
+                icon={<Trash2 aria-hidden />}
+                className="quiz-edit-delete"
                 disabled={rows.length <= 1}
-                onClick={() => dispatch({ type: 'remove', index })}
-              >
-                <Trash2 aria-hidden />
-              </button>
+                onTap={() => dispatch({ type: 'remove', index })}
+              />
             </div>
             {row.answers.map((answer, p) => {
               const hint = `${names[p] ?? ''}이(가) 맞힐 때 정답`;
