@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import '../../app.css';
 import { playerColor } from '../../common/palette';
-import { useFakeTime } from '../../testing/fake-time';
+import { fakeTimeInEachTest } from '../../testing/fake-time';
 import type { HapticKind } from '../../platform/haptics';
 import { renderScreen } from '../../testing/render-screen';
 import { testServices } from '../../testing/test-services';
@@ -14,15 +14,11 @@ import { BombScreen } from './bomb-screen';
 
 let played: HapticKind[];
 let audio: FakeAudio;
+fakeTimeInEachTest();
 beforeEach(() => {
   ({ played, audio } = testServices());
   // The audio clock runs with the faked performance clock, as a running context's would.
   Object.defineProperty(audio, 'clock', { get: () => performance.now() / 1000 });
-});
-beforeEach(useFakeTime);
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
 });
 
 const advance = (ms: number) => act(async () => void vi.advanceTimersByTime(ms));

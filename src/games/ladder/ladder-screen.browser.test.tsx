@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import '../../generated/theme.css';
 import '../../app.css';
 import type { RandomSource } from '../../common/random-source';
 import { accent, playerColor, textOn } from '../../common/palette';
-import { useFakeTime } from '../../testing/fake-time';
+import { fakeTimeInEachTest } from '../../testing/fake-time';
 import type { HapticKind } from '../../platform/haptics';
 import { renderScreen } from '../../testing/render-screen';
 import { testServices } from '../../testing/test-services';
@@ -20,15 +20,11 @@ const zeros = (): RandomSource => ({ nextInt: () => 0, nextDouble: () => 0 });
 
 let played: HapticKind[];
 let audio: FakeAudio;
+fakeTimeInEachTest();
 beforeEach(() => {
   ({ played, audio } = testServices());
   // The audio clock runs with the faked performance clock, as a running context's would.
   Object.defineProperty(audio, 'clock', { get: () => performance.now() / 1000 });
-});
-beforeEach(useFakeTime);
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
 });
 
 /** Frame by frame, so that a trace's end is rendered and the next one started within the same advance. */

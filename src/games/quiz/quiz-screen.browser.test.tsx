@@ -1,11 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { cdp, page } from 'vitest/browser';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import '../../app.css';
 import { QuizItem } from '../../common/app-data';
 import type { HapticKind } from '../../platform/haptics';
 import type { FakeAudio } from '../../testing/audio-fake';
-import { useFakeTime } from '../../testing/fake-time';
+import { useFakeTime, fakeTimeInEachTest } from '../../testing/fake-time';
 import { renderScreen } from '../../testing/render-screen';
 import { testServices } from '../../testing/test-services';
 import { QuizScreen } from './quiz-screen';
@@ -21,8 +21,8 @@ const quiz = [
   new QuizItem('좋아하는 색은?', ['파랑', '빨강']),
 ];
 
+fakeTimeInEachTest();
 beforeEach(() => {
-  useFakeTime();
   ({ audio, played: haptics } = testServices());
   // The audio clock runs with the faked performance clock, as a running context's would.
   Object.defineProperty(audio, 'clock', { get: () => performance.now() / 1000 });
@@ -39,10 +39,6 @@ beforeEach(() => {
     };
   };
   testServices().store.setQuiz(quiz);
-});
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
 });
 
 const advance = (ms: number) => act(async () => void vi.advanceTimersByTime(ms));

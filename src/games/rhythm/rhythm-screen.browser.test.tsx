@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import '../../app.css';
 import type { HapticKind } from '../../platform/haptics';
 import type { FakeAudio } from '../../testing/audio-fake';
-import { useFakeTime } from '../../testing/fake-time';
+import { fakeTimeInEachTest } from '../../testing/fake-time';
 import { renderScreen } from '../../testing/render-screen';
 import { setPageHidden } from '../../testing/page-visibility';
 import { testServices } from '../../testing/test-services';
@@ -66,8 +66,8 @@ function recorders(startsWell = true, startMs = 0) {
   return { made, maker };
 }
 
+fakeTimeInEachTest();
 beforeEach(() => {
-  useFakeTime();
   ({ audio, played: haptics, shown: messages } = testServices());
   audioZeroMs = 0;
   Object.defineProperty(audio, 'clock', { get: () => (performance.now() - audioZeroMs) / 1000 });
@@ -77,10 +77,6 @@ beforeEach(() => {
     get: () => (musicStartMs === null ? null : (performance.now() - musicStartMs) / 1000),
   });
   testServices().store.setRecordMode('off');
-});
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
 });
 
 const seed = 5;
