@@ -39,8 +39,12 @@ export function RhythmScreen() {
   // The music and the recording run while loading and playing, without a touch for half a minute.
   useScreenAwake(isRunning(phase));
 
-  const challengerName = names[state.challenger] ?? names[0] ?? '';
-  const color = playerColor(state.challenger);
+  const challenger = {
+    name: names[state.challenger] ?? names[0] ?? '',
+    color: playerColor(state.challenger),
+    recording: state.memory === 'recording',
+    video: state.recorder === 'video',
+  };
   const start = (next: number) => {
     const chosen = rhythmLevels[next];
     if (isRunning(phase) || !chosen) return;
@@ -65,12 +69,9 @@ export function RhythmScreen() {
   } else if (phase === 'judge') {
     body = (
       <JudgeView
-        name={challengerName}
-        color={color}
+        {...challenger}
         level={level}
         verdict={state.verdict}
-        recording={state.memory === 'recording'}
-        video={state.recorder === 'video'}
         savedPath={state.savedPath}
         onJudged={(verdict) => dispatch({ type: 'judged', verdict })}
         onNext={() => start(level + 1)}
@@ -83,13 +84,10 @@ export function RhythmScreen() {
   } else {
     body = (
       <PlayView
+        {...challenger}
         phase={phase}
-        name={challengerName}
-        color={color}
         plan={state.plan}
         beat={state.beat}
-        recording={state.memory === 'recording'}
-        video={state.recorder === 'video'}
         camera={camera}
         onStop={() => dispatch({ type: 'giveUp', game })}
       />

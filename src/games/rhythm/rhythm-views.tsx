@@ -94,14 +94,18 @@ export function SetupView(props: SetupViewProps) {
   );
 }
 
-export interface PlayViewProps {
-  phase: Phase;
+/** What the play and the judge views both show: who is on, and whether the game is being recorded. */
+export interface ChallengerProps {
   name: string;
   color: number;
-  plan: RhythmPlan | null;
-  beat: Beat | null;
   recording: boolean;
   video: boolean;
+}
+
+export interface PlayViewProps extends ChallengerProps {
+  phase: Phase;
+  plan: RhythmPlan | null;
+  beat: Beat | null;
   /** The open front camera while the game is filmed. */
   camera: Camera | null;
   onStop: () => void;
@@ -209,13 +213,9 @@ const Card = memo(function Card({ card, visible, highlighted, dimmed }: CardProp
   );
 });
 
-export interface JudgeViewProps {
-  name: string;
-  color: number;
+export interface JudgeViewProps extends ChallengerProps {
   level: number;
   verdict: boolean | null;
-  recording: boolean;
-  video: boolean;
   savedPath: string | null;
   onJudged: (verdict: boolean) => void;
   onNext: () => void;
