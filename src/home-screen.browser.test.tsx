@@ -9,16 +9,19 @@ afterEach(cleanup);
 
 const showHome = () => renderScreen(<HomeScreen />);
 const strip = () => screen.getByRole('button', { name: /참가자 편집$/ });
-const shownNames = () => strip().querySelector('.participants-chips')!.textContent;
-const chipColours = () =>
-  [...strip().querySelectorAll('.name-chip')].map((chip) => getComputedStyle(chip).backgroundColor);
+/** What the strip shows: the names and the heart; its last words are for screen readers only. */
+const shownNames = () => strip().textContent!.replace(/참가자 편집$/, '');
+const chipColours = (names: readonly string[]) =>
+  names.map((name) => getComputedStyle(within(strip()).getByText(name)).backgroundColor);
 
 describe('HomeScreen', () => {
   it('shows the title, the line, the strip and the six cards in order', () => {
     showHome();
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('보롱보롱 미니게임');
     expect(screen.getByText('데이트할 때 둘이서 바로 하는 미니게임 모음')).toBeTruthy();
-    const cards = screen.getAllByRole('button').filter((button) => button.classList.contains('game-card'));
+    // The gear (an icon), the participants' strip, then the cards.
+    const [gear, names, ...cards] = screen.getAllByRole('button');
+    expect([gear, names].map((button) => button!.textContent)).toEqual(['', '나♥너참가자 편집']);
     expect(cards.map((card) => card.textContent)).toEqual([
       '🎵단어 리듬게임쿵쿵 짝짝! 박자에 맞춰 그림 이름 말하기',
       '⏱️스피드 퀴즈상대방에 대해 10초 안에! 째깍째깍… 땡!',
@@ -27,16 +30,18 @@ describe('HomeScreen', () => {
       '💣폭탄 돌리기질문에 대답하고 넘겨요. 펑!',
       '🎡벌칙 룰렛만 돌리기내기는 말로 하고, 벌칙만 정해요',
     ]);
-    expect([...cards[1]!.querySelector('.game-card-tile')!.textContent!].map((c) => c.codePointAt(0))).toEqual([
-      0x23f1, 0xfe0f,
-    ]);
+    expect([...cards[1]!.textContent!].slice(0, 2).map((c) => c.codePointAt(0))).toEqual([0x23f1, 0xfe0f]);
   });
 
   it('reads first chip, heart, second chip, then the rest, in palette colours', () => {
     testServices().store.setNames(['민수', '지은', '친구 1']);
     showHome();
     expect(shownNames()).toBe('민수♥지은친구 1');
-    expect(chipColours()).toEqual(['rgb(255, 111, 145)', 'rgb(76, 154, 255)', 'rgb(255, 176, 32)']);
+    expect(chipColours(['민수', '지은', '친구 1'])).toEqual([
+      'rgb(255, 111, 145)',
+      'rgb(76, 154, 255)',
+      'rgb(255, 176, 32)',
+    ]);
   });
 
   it('shows a single name without a heart and wraps the palette at seven', () => {
@@ -44,7 +49,7 @@ describe('HomeScreen', () => {
     showHome();
     expect(shownNames()).toBe('혼자');
     act(() => testServices().store.setNames(['1', '2', '3', '4', '5', '6', '7']));
-    expect(chipColours()[6]).toBe(chipColours()[0]);
+    expect(chipColours(['7'])).toEqual(chipColours(['1']));
   });
 
   it('redraws the strip as soon as the names change', () => {
@@ -68,9 +73,9 @@ describe('HomeScreen', () => {
     showHome();
     const card = screen.getByRole('button', { name: /폭탄 돌리기/ });
     fireEvent.click(card);
-    const home = card.closest('.nav-screen')!;
-    await vi.waitFor(() => expect(home.hasAttribute('hidden')).toBe(true));
-    const top = [...document.querySelectorAll('.nav-screen')].at(-1) as HTMLElement;
-    expect(await within(top).findByRole('heading', { name: '폭탄 돌리기' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: '폭탄 돌리기' })).toBeTruthy();
+    // The home screen stays underneath, out of view.
+    await vi.waitFor(() => expect(screen.queryByRole('heading', { name: '보롱보롱 미니게임' })).toBeNull());
+    expect(screen.queryByRole('button', { name: /폭탄 돌리기/ })).toBeNull();
   });
 });

@@ -43,7 +43,7 @@ const tap = (name: string | RegExp) => fireEvent.click(screen.getByRole('button'
 
 /** A quick rightward swipe over the cap's drawing area, with the input device's own event times. */
 function swipeCap() {
-  const area = document.querySelector('.cap-area')!;
+  const area = screen.getByRole('img', { name: '병뚜껑 꼬리' });
   const at = (type: string, x: number, time: number) => {
     const event = new PointerEvent(type, {
       pointerId: 3,
@@ -88,7 +88,7 @@ const cases: ScreenCase[] = [
       testServices().store.setNames(['민수', '지은', '친구']);
       await advance(0);
       const strip = screen.getByRole('button', { name: /참가자 편집$/ });
-      expect(strip.querySelector('.participants-chips')!.textContent).toBe('민수♥지은친구');
+      expect(strip.textContent).toBe('민수♥지은친구참가자 편집');
     },
   },
   {

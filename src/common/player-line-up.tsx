@@ -24,9 +24,9 @@ export function PlayerLineUp({ count, onCountChanged, players, lit, min = 2, max
     );
   }
   return (
-    <div className="line-up-chips">
+    <div className="line-up-chips" role="list" aria-label="플레이어">
       {players.map((name, i) => (
-        <span key={i} className="line-up-chip">
+        <span key={i} className="line-up-chip" role="listitem">
           <NameChip name={name} color={playerColor(i)} dimmed={i !== lit} />
         </span>
       ))}

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import '../../app.css';
-import { playerColor } from '../../common/palette';
+import { accent, playerColor } from '../../common/palette';
 import { fakeTimeInEachTest } from '../../testing/fake-time';
 import type { HapticKind } from '../../platform/haptics';
 import { renderScreen } from '../../testing/render-screen';
@@ -23,13 +23,14 @@ beforeEach(() => {
 
 const advance = (ms: number) => act(async () => void vi.advanceTimersByTime(ms));
 const button = (name: string | RegExp) => screen.queryByRole('button', { name });
-const glyph = () => document.querySelector('.bomb-glyph') as HTMLElement;
+const glyph = () => screen.getByText(/^(💣|💥)$/u);
 const rgb = (argb: number) => `rgb(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff})`;
 /** Which chips show their player's full colour (the others are dimmed). The declared fill: the computed one may be mid-fade. */
+const lineUp = () => screen.getByRole('list', { name: '플레이어' });
 const fullColourChips = () =>
-  [...document.querySelectorAll<HTMLElement>('.line-up-chip .name-chip')].map(
-    (chip, i) => chip.style.backgroundColor === rgb(playerColor(i)),
-  );
+  within(lineUp())
+    .getAllByRole('listitem')
+    .map((item, i) => within(item).getByText(item.textContent!).style.backgroundColor === rgb(playerColor(i)));
 
 function showBomb(seed: number, names: string[] = ['나', '너']) {
   testServices().store.setNames(names);
@@ -53,7 +54,11 @@ describe('BombScreen set-up', () => {
     );
     expect(glyph().textContent).toBe('💣');
     fireEvent.click(button('불붙이기 🔥')!);
-    expect([...document.querySelectorAll('.line-up-chip')].map((chip) => chip.textContent)).toEqual(players);
+    expect(
+      within(lineUp())
+        .getAllByRole('listitem')
+        .map((chip) => chip.textContent),
+    ).toEqual(players);
     expect(screen.queryByText('몇 명이서 할까요?')).toBeNull();
   });
 
@@ -87,8 +92,9 @@ describe('BombScreen burning', () => {
       const holder = (lit.holder + pass) % 3;
       holders.push(holder);
       expect(screen.getByText('지금 폭탄을 든 사람')).toBeTruthy();
-      const big = document.querySelector('.name-chip-big')!;
-      expect(big.textContent).toBe(names[holder]);
+      // The holder's name stands twice: in the line-up and big, under "지금 폭탄을 든 사람".
+      const big = screen.getAllByText(names[holder]!).filter((chip) => !lineUp().contains(chip));
+      expect(big).toHaveLength(1);
       const card = screen.getByText(/^Q\. /);
       expect(card.textContent).toBe(`Q. ${lit.deck[pass % 30]}`);
       expect(card.style.borderColor).toBe(rgb(playerColor(holder)));
@@ -162,7 +168,8 @@ describe('BombScreen explosion', () => {
     expect(fullColourChips()).toEqual([0, 1, 2].map((i) => i === loser));
     const roulette = button(`${name} 벌칙 룰렛`)!;
     expect(getComputedStyle(roulette).backgroundColor).toBe(rgb(playerColor(loser)));
-    expect(button('한 판 더')!.classList.contains('big-button-outlined')).toBe(true);
+    const again = getComputedStyle(button('한 판 더')!);
+    expect([again.backgroundColor, again.borderColor]).toEqual(['rgba(0, 0, 0, 0)', rgb(accent)]);
     expect(button('대답했어요! 넘기기 →')).toBeNull();
     await advance(5000);
     expect(played).toEqual(['heavy', 'heavy']);
@@ -189,12 +196,13 @@ describe('BombScreen explosion', () => {
     const { loser } = await explode(14, 1);
     const name = ['민수', '지은', '친구'][loser]!;
     fireEvent.click(button(`${name} 벌칙 룰렛`)!);
-    const top = () => [...document.querySelectorAll('.nav-screen')].at(-1) as HTMLElement;
-    expect(within(top()).getByRole('heading', { name: '벌칙 룰렛' })).toBeTruthy();
-    const chip = within(top()).getByText(name);
+    // Only the top screen is in view: the bomb's result stays mounted underneath, hidden.
+    expect(screen.getByRole('heading', { name: '벌칙 룰렛' })).toBeTruthy();
+    const chip = within(screen.getByRole('main')).getByText(name);
     expect(getComputedStyle(chip).backgroundColor).toBe(rgb(playerColor(loser)));
-    fireEvent.click(within(top()).getByRole('button', { name: '뒤로' }));
-    await vi.waitFor(() => expect(document.querySelectorAll('.nav-screen')).toHaveLength(1));
+    fireEvent.click(button('뒤로')!);
+    await vi.waitFor(() => expect(screen.queryByRole('heading', { name: '벌칙 룰렛' })).toBeNull());
+    expect(screen.getByRole('heading', { name: '폭탄 돌리기' })).toBeTruthy();
     expect(screen.getByText('펑!!!')).toBeTruthy();
     expect(screen.getByText(`${name} 손에서 터졌어요`)).toBeTruthy();
   });
