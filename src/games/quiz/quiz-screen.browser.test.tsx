@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { cdp, page } from 'vitest/browser';
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import '../../app.css';
 import { QuizItem } from '../../common/app-data';
 import type { HapticKind } from '../../platform/haptics';
@@ -128,16 +128,20 @@ describe('QuizScreen playing', () => {
     expect([shown('🎉'), shown('1문제 중 1개!'), shown('나를 정말 잘 아는구나 💕')]).toEqual([true, true, true]);
     expect(screen.queryByRole('button', { name: /벌칙 룰렛/ })).toBeNull();
     await tap('다시 하기');
-    expect([shown('1/1'), shown('⭕ 0'), screen.getByText('너').className]).toEqual([true, true, 'name-chip']);
+    const chip = getComputedStyle(screen.getByText('너')).backgroundColor;
+    expect([shown('1/1'), shown('⭕ 0'), chip]).toEqual([true, true, 'rgb(76, 154, 255)']);
   });
 
   it('ticks each second on the audio clock, hurries from 3 s, and times out wrong', async () => {
     const t0 = await startGame();
     await advance(6990);
     expect([shown('째깍째깍'), shown('째깍째깍… 서둘러요!'), shown('4')]).toEqual([true, false, true]);
+    const calm = getComputedStyle(screen.getByText('4')).color;
     await advance(20);
     expect([shown('째깍째깍… 서둘러요!'), shown('3')]).toEqual([true, true]);
-    expect(screen.getByText('3').className).toContain('quiz-hurry');
+    // The seconds turn the ring's hurry red.
+    const hurryRed = 'rgb(244, 67, 54)';
+    expect([calm === hurryRed, getComputedStyle(screen.getByText('3')).color]).toEqual([false, hurryRed]);
     await advance(3000);
 
     const clock = audio.played.filter((s) => s.at !== null);
@@ -254,9 +258,7 @@ describe('QuizScreen view', () => {
     document.documentElement.style.setProperty('--text-scale', String(scale));
     try {
       await startGame();
-      const pass = within(document.querySelector('.quiz-judge') as HTMLElement).getByRole('button', {
-        name: '❌ 패스',
-      });
+      const pass = screen.getByRole('button', { name: '❌ 패스' });
       expect(pass.getBoundingClientRect().bottom).toBeLessThanOrEqual(height);
     } finally {
       document.documentElement.style.removeProperty('--text-scale');

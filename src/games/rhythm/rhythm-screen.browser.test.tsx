@@ -183,7 +183,7 @@ describe('RhythmScreen game', () => {
     expect(labelReads(`쿵 ${plan.boards[0]?.[0]?.word}`)).toBe(true);
     expect(visibleCards()).toBe(8);
     expect(cards().indexOf(highlighted()!)).toBe(0);
-    expect(document.querySelector('[aria-live="polite"]')!.textContent).toBe(plan.boards[0]?.[0]?.word);
+    expect(screen.getByRole('status', { name: '말할 그림' }).textContent).toBe(plan.boards[0]?.[0]?.word);
     expect(shownWords()).toEqual(faces(boardOf(plan, 0)));
     const round1Cards = cards();
 

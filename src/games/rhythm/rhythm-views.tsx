@@ -138,7 +138,7 @@ export function PlayView({ phase, name, color, plan, beat, recording, video, cam
         <span className="rhythm-round">{`${round + 1}/${plan?.rounds ?? 6}`}</span>
       </div>
       <p className={saying ? 'rhythm-beat-label rhythm-beat-say' : 'rhythm-beat-label'}>{label}</p>
-      <p className="visually-hidden" aria-live="polite">
+      <p className="visually-hidden" role="status" aria-label="말할 그림">
         {saying ? (board?.[say]?.word ?? '') : ''}
       </p>
       <div className="rhythm-grid-area">
