@@ -4,6 +4,7 @@ import '../app.css';
 import { renderScreen } from '../testing/render-screen';
 import { GameResult } from './game-result';
 import { playerColor } from './palette';
+import { GameScaffold } from './ui';
 
 afterEach(cleanup);
 
@@ -13,20 +14,25 @@ it("reads top to bottom, offers each loser's roulette first, and opens it in tha
   const left = vi.fn();
   const again = vi.fn();
   renderScreen(
-    <GameResult
-      player={{ name: '지은', color: playerColor(1) }}
-      emoji="😈"
-      verdict="10문제 중 3개!"
-      line="7개는 맞혀야 통과… 벌칙!"
-      losers={[
-        { name: '민수', color: playerColor(0) },
-        { name: '지은', color: playerColor(1) },
-      ]}
-      onRoulette={left}
-      buttons={[{ label: '다시 하기', color: playerColor(0), onTap: again }]}
+    <GameScaffold
+      title="스피드 퀴즈"
+      body={
+        <GameResult
+          player={{ name: '지은', color: playerColor(1) }}
+          emoji="😈"
+          verdict="10문제 중 3개!"
+          line="7개는 맞혀야 통과… 벌칙!"
+          losers={[
+            { name: '민수', color: playerColor(0) },
+            { name: '지은', color: playerColor(1) },
+          ]}
+          onRoulette={left}
+          buttons={[{ label: '다시 하기', color: playerColor(0), onTap: again }]}
+        />
+      }
     />,
   );
-  expect(document.querySelector('.game-result')!.textContent).toBe(
+  expect(screen.getByRole('main').textContent).toBe(
     '지은😈10문제 중 3개!7개는 맞혀야 통과… 벌칙!민수 벌칙 룰렛지은 벌칙 룰렛다시 하기',
   );
   fireEvent.click(screen.getByRole('button', { name: '다시 하기' }));
@@ -34,8 +40,8 @@ it("reads top to bottom, offers each loser's roulette first, and opens it in tha
 
   fireEvent.click(screen.getByRole('button', { name: '지은 벌칙 룰렛' }));
   expect(left).toHaveBeenCalledOnce();
-  const top = () => [...document.querySelectorAll<HTMLElement>('.nav-screen')].at(-1)!;
-  await vi.waitFor(() => expect(within(top()).getByRole('heading', { name: '벌칙 룰렛' })).toBeTruthy());
-  const chip = within(top()).getByText('지은');
+  await vi.waitFor(() => expect(screen.getByRole('heading', { name: '벌칙 룰렛' })).toBeTruthy());
+  // Once the roulette is in, the result underneath is hidden and the one body shown is the roulette's.
+  const chip = await vi.waitFor(() => within(screen.getByRole('main')).getByText('지은'));
   expect(getComputedStyle(chip).backgroundColor).toBe(rgb(playerColor(1)));
 });

@@ -78,7 +78,8 @@ describe('PenaltyRouletteScreen', () => {
     const { slices, first } = replay(seed, defaultPenalties);
     showRoulette(seed);
     expect(screen.getByRole('heading', { name: '벌칙 룰렛' })).toBeTruthy();
-    expect(screen.getByText('너').classList.contains('name-chip-big')).toBe(true);
+    // The loser's chip is the big one: 20 px against a chip's 14.
+    expect(getComputedStyle(screen.getByText('너')).fontSize).toBe('20px');
     expect(screen.getByText('님의 벌칙은?')).toBeTruthy();
     expect(screen.getByText('룰렛을 눌러 돌려요')).toBeTruthy();
     expect(button('돌리기')).toBeTruthy();
@@ -102,7 +103,8 @@ describe('PenaltyRouletteScreen', () => {
     expect(getComputedStyle(result).borderTopColor).toBe('rgb(76, 154, 255)');
     expect(getComputedStyle(result).borderTopWidth).toBe('3px');
     expect(button('한 번 더 돌리기')).toBeTruthy();
-    expect(button('벌칙 끝!')!.classList.contains('big-button-outlined')).toBe(true);
+    const done = getComputedStyle(button('벌칙 끝!')!);
+    expect([done.backgroundColor, done.borderTopColor]).toEqual(['rgba(0, 0, 0, 0)', 'rgb(255, 111, 145)']);
     expect(button('돌리기')).toBeNull();
     // The hint fades out over 300 ms, then is gone.
     await advance(300);
@@ -288,16 +290,15 @@ describe('PickLoser', () => {
     renderScreen(<HomeScreen />);
     fireEvent.click(screen.getByRole('button', { name: /벌칙 룰렛만 돌리기/ }));
   };
-  const top = () => [...document.querySelectorAll('.nav-screen')].at(-1) as HTMLElement;
+  // The screen in view: those underneath stay mounted but hidden, and only one body is shown.
+  const top = () => screen.getByRole('main');
 
   it('offers every participant as a full-width button in their colour', async () => {
     testServices().store.setNames(['A', 'B', 'C', 'D', 'E', 'F', 'G']);
     openPicker();
-    expect(await within(top()).findByRole('heading', { name: '누가 벌칙?' })).toBeTruthy();
-    expect(within(top()).getByText('벌칙 받을 사람을 골라요')).toBeTruthy();
-    const buttons = within(top())
-      .getAllByRole('button')
-      .filter((b) => b.classList.contains('big-button'));
+    expect(await screen.findByRole('heading', { name: '누가 벌칙?' })).toBeTruthy();
+    await vi.waitFor(() => expect(within(top()).getByText('벌칙 받을 사람을 골라요')).toBeTruthy());
+    const buttons = within(top()).getAllByRole('button');
     expect(buttons.map((b) => b.textContent)).toEqual(['A', 'B', 'C', 'D', 'E', 'F', 'G']);
     const colours = buttons.map((b) => getComputedStyle(b).backgroundColor);
     expect(colours.slice(0, 3)).toEqual(['rgb(255, 111, 145)', 'rgb(76, 154, 255)', 'rgb(255, 176, 32)']);
@@ -310,13 +311,14 @@ describe('PickLoser', () => {
   it('replaces itself with the roulette, so leaving the roulette lands on home', async () => {
     testServices().store.setNames(['민수', '지은']);
     openPicker();
-    fireEvent.click(await within(top()).findByRole('button', { name: '지은' }));
-    const heading = await within(top()).findByRole('heading', { name: '벌칙 룰렛' });
+    fireEvent.click(await screen.findByRole('button', { name: '지은' }));
+    const heading = await screen.findByRole('heading', { name: '벌칙 룰렛' });
     expect(heading).toBeTruthy();
-    expect(getComputedStyle(await within(top()).findByText('지은')).backgroundColor).toBe('rgb(76, 154, 255)');
+    const chip = await vi.waitFor(() => within(top()).getByText('지은'));
+    expect(getComputedStyle(chip).backgroundColor).toBe('rgb(76, 154, 255)');
     expect(screen.queryByText('벌칙 받을 사람을 골라요')).toBeNull();
-    fireEvent.click(within(top()).getByRole('button', { name: '뒤로' }));
-    await vi.waitFor(() => expect(document.querySelectorAll('.nav-screen')).toHaveLength(1));
-    expect(screen.getByRole('heading', { name: '보롱보롱 미니게임' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: '뒤로' }));
+    await vi.waitFor(() => expect(screen.getByRole('heading', { name: '보롱보롱 미니게임' })).toBeTruthy());
+    expect(screen.queryByRole('heading', { name: /벌칙 룰렛|누가 벌칙/ })).toBeNull();
   });
 });
