@@ -55,6 +55,7 @@ async function openSheet() {
 }
 
 const audioPath = '/memories/rhythm_20250314_213005.m4a';
+const exportName = /^보롱보롱_리듬게임_/;
 const videoPath = '/memories/rhythm_20250315_080000.mp4';
 
 describe('listing', () => {
@@ -64,8 +65,9 @@ describe('listing', () => {
     await writeDocument('/memories/notes.txt', new Blob(['x']));
     await openSheet();
     const cards = await screen.findAllByRole('article');
-    expect(cards.map((card) => card.querySelector('h3')!.textContent)).toEqual(['🎥 추억 영상', '🎙️ 추억 녹음']);
-    expect(cards.map((card) => card.querySelector('p')!.textContent)).toEqual([
+    const headings = cards.map((card) => within(card).getByRole('heading', { level: 3 }).textContent);
+    expect(headings).toEqual(['🎥 추억 영상', '🎙️ 추억 녹음']);
+    expect(cards.map((card) => within(card).getByText(exportName).textContent)).toEqual([
       '보롱보롱_리듬게임_20250315_0800.mp4',
       '보롱보롱_리듬게임_20250314_2130.m4a',
     ]);
@@ -100,13 +102,13 @@ async function cardFor(path: string) {
   await writeDocument(path, path.endsWith('.mp4') ? videoClip : audioClip);
   await openSheet();
   await screen.findAllByRole('article');
-  const card = screen.getAllByRole('article').find((each) => each.querySelector('p')!.textContent === niceName(path));
+  const card = screen.getAllByRole('article').find((each) => within(each).queryByText(niceName(path)));
   // The players are made once the card's effects have run, just after it first shows.
   await wait(50);
   return card!;
 }
 
-const timeText = (card: HTMLElement) => card.querySelector('.memory-card-time')!.textContent;
+const timeText = (card: HTMLElement) => within(card).getByText(/^\d+:\d\d \/ \d+:\d\d$/).textContent;
 
 describe('playing', () => {
   test('audio: play, pause, seek, and at the end back to play at 0:00', async () => {

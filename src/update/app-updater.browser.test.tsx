@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import { userEvent } from 'vitest/browser';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
@@ -144,7 +144,7 @@ describe('the check', () => {
     manifestAnswer = async () => new Response(JSON.stringify({ ...manifest, notes: undefined }));
     void startCheck();
     const dialog = await screen.findByRole('dialog', { name: offerTitle });
-    expect(dialog.querySelector('ul')).toBeNull();
+    expect(within(dialog).queryByRole('list')).toBeNull();
     expect(dialog.textContent).toContain('그대로예요.');
   });
 
@@ -220,7 +220,7 @@ describe('the download', () => {
     // Wrapped: returning the promise itself would make the caller wait for the whole check.
     return { check };
   }
-  const status = () => screen.getByRole('dialog', { name: '⬇️ 새 버전 받는 중' }).querySelector('.update-status')!;
+  const status = () => within(screen.getByRole('dialog', { name: '⬇️ 새 버전 받는 중' })).getByRole('status');
 
   it('shows its progress and hands the verified package over, then closes', async () => {
     const body = packageResponse();

@@ -83,7 +83,7 @@ export function ProgressDialog({ open, close, status }: { open: boolean; close: 
 
 function StatusLine({ status }: { status: Signal<string> }) {
   return (
-    <p className="update-status" aria-live="polite">
+    <p className="update-status" role="status">
       {useSignal(status)}
     </p>
   );
