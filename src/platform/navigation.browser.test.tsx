@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, isInaccessible, render, screen, within } from '@testing-library/react';
 import { StrictMode, useState, type ReactNode } from 'react';
 import { NavigationStack } from './navigation';
 import { useIsTopScreen, useScreens } from './screen-stack';
@@ -43,8 +43,8 @@ function Counter({ label, next, then }: { label: string; next?: string; then?: s
 }
 
 const back = () => history.back();
-const visible = (text: string) =>
-  screen.getByText(text, { exact: false }).closest('.nav-screen')?.hasAttribute('hidden') === false;
+/** Whether the screen holding `text` is in view (and so read out): the ones below stay mounted, hidden. */
+const visible = (text: string) => !isInaccessible(screen.getByText(text, { exact: false }));
 
 describe('NavigationStack', () => {
   it('keeps the screen below mounted with its state and returns to it on back', async () => {
@@ -92,7 +92,7 @@ describe('NavigationStack', () => {
     expect(screen.getByText('게임 0 top')).toBeTruthy();
     fireEvent.click(screen.getAllByText('시트 열기').at(-1)!);
     const openSheet = screen.getAllByRole('dialog').find((dialog) => dialog.dataset.open === 'true')!;
-    fireEvent.click(openSheet.querySelector('button')!);
+    fireEvent.click(within(openSheet).getByRole('button', { name: '시트 닫기' }));
     await vi.waitFor(() =>
       expect(screen.queryAllByRole('dialog').filter((d) => d.dataset.open === 'true')).toHaveLength(0),
     );
