@@ -9,7 +9,7 @@ import { games } from './games/registry';
 import { HomeScreen } from './home-screen';
 import type { HapticKind } from './platform/haptics';
 import { SettingsScreen } from './settings-screen';
-import type { FakeAudio } from './testing/audio-fake';
+import { runAudioClock, type FakeAudio } from './testing/audio-fake';
 import { useFakeTime } from './testing/fake-time';
 import { renderScreen } from './testing/render-screen';
 import { testServices } from './testing/test-services';
@@ -25,8 +25,7 @@ let musicStartMs: number | null = null;
 beforeEach(() => {
   useFakeTime();
   ({ played, audio } = testServices());
-  // The audio clock runs with the faked performance clock, as a running context's would.
-  Object.defineProperty(audio, 'clock', { get: () => performance.now() / 1000 });
+  runAudioClock(audio);
   // The track is heard from the moment it is asked to play.
   musicStartMs = null;
   Object.defineProperty(audio, 'musicPosition', {

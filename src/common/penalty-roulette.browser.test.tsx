@@ -12,7 +12,7 @@ import { defaultPenalties } from './app-data';
 import { PenaltyRouletteScreen } from './penalty-roulette';
 import { WheelPainter } from './wheel-painter';
 import { easeOutQuart } from '../platform/clock';
-import type { FakeAudio } from '../testing/audio-fake';
+import { runAudioClock, type FakeAudio } from '../testing/audio-fake';
 import { boundaryCount, boundaryCrossingsMs, pickSlices, spinTarget } from './roulette-logic';
 import { accent } from './palette';
 
@@ -20,8 +20,7 @@ let played: HapticKind[];
 let audio: FakeAudio;
 beforeEach(() => {
   ({ played, audio } = testServices());
-  // The audio clock runs with the faked performance clock, as a running context's would.
-  Object.defineProperty(audio, 'clock', { get: () => performance.now() / 1000 });
+  runAudioClock(audio);
 });
 afterEach(() => {
   cleanup();

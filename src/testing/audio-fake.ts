@@ -30,6 +30,14 @@ export interface FakeAudio extends AudioBackend {
   clock: number;
 }
 
+/**
+ * Test-only: the fake's audio clock runs with the (faked) performance clock, as a running context's
+ * would, from `zeroMs()` on.
+ */
+export function runAudioClock(audio: FakeAudio, zeroMs: () => number = () => 0): void {
+  Object.defineProperty(audio, 'clock', { get: () => (performance.now() - zeroMs()) / 1000 });
+}
+
 export function createFakeAudio(): FakeAudio {
   const fake: FakeAudio = {
     played: [],

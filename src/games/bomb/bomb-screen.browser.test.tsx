@@ -8,7 +8,7 @@ import { renderScreen } from '../../testing/render-screen';
 import { testServices } from '../../testing/test-services';
 import { setPageHidden } from '../../testing/page-visibility';
 import { SeededRandom } from '../../platform/random';
-import type { FakeAudio } from '../../testing/audio-fake';
+import { runAudioClock, type FakeAudio } from '../../testing/audio-fake';
 import { beatPeriodMs, beatsAfter, hasBurntOut, lightFuse } from './bomb-logic';
 import { BombScreen } from './bomb-screen';
 
@@ -17,8 +17,7 @@ let audio: FakeAudio;
 fakeTimeInEachTest();
 beforeEach(() => {
   ({ played, audio } = testServices());
-  // The audio clock runs with the faked performance clock, as a running context's would.
-  Object.defineProperty(audio, 'clock', { get: () => performance.now() / 1000 });
+  runAudioClock(audio);
 });
 
 const advance = (ms: number) => act(async () => void vi.advanceTimersByTime(ms));

@@ -10,7 +10,7 @@ import { ScriptedSource } from '../../testing/random-source-fakes';
 import type { HapticKind } from '../../platform/haptics';
 import { renderScreen } from '../../testing/render-screen';
 import { testServices } from '../../testing/test-services';
-import type { FakeAudio } from '../../testing/audio-fake';
+import { runAudioClock, type FakeAudio } from '../../testing/audio-fake';
 import { flickPower } from './cap-logic';
 import { CapPainter, tearMarks } from './cap-painter';
 import { CapScreen } from './cap-screen';
@@ -20,8 +20,7 @@ let played: HapticKind[];
 let audio: FakeAudio;
 beforeEach(() => {
   ({ played, audio } = testServices());
-  // The audio clock runs with the faked performance clock, as a running context's would.
-  Object.defineProperty(audio, 'clock', { get: () => performance.now() / 1000 });
+  runAudioClock(audio);
 });
 let marks: MockInstance<typeof CapPainter.paintMarks>;
 let tailShape: MockInstance<typeof CapPainter.paintTailShape>;

@@ -8,7 +8,7 @@ import { fakeTimeInEachTest } from '../../testing/fake-time';
 import type { HapticKind } from '../../platform/haptics';
 import { renderScreen } from '../../testing/render-screen';
 import { testServices } from '../../testing/test-services';
-import type { FakeAudio } from '../../testing/audio-fake';
+import { runAudioClock, type FakeAudio } from '../../testing/audio-fake';
 import { Ladder, turnShares } from './ladder-logic';
 import { LadderScreen } from './ladder-screen';
 
@@ -23,8 +23,7 @@ let audio: FakeAudio;
 fakeTimeInEachTest();
 beforeEach(() => {
   ({ played, audio } = testServices());
-  // The audio clock runs with the faked performance clock, as a running context's would.
-  Object.defineProperty(audio, 'clock', { get: () => performance.now() / 1000 });
+  runAudioClock(audio);
 });
 
 /** Frame by frame, so that a trace's end is rendered and the next one started within the same advance. */

@@ -4,7 +4,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import '../../app.css';
 import { QuizItem } from '../../common/app-data';
 import type { HapticKind } from '../../platform/haptics';
-import type { FakeAudio } from '../../testing/audio-fake';
+import { runAudioClock, type FakeAudio } from '../../testing/audio-fake';
 import { useFakeTime, fakeTimeInEachTest } from '../../testing/fake-time';
 import { renderScreen } from '../../testing/render-screen';
 import { testServices } from '../../testing/test-services';
@@ -24,8 +24,7 @@ const quiz = [
 fakeTimeInEachTest();
 beforeEach(() => {
   ({ audio, played: haptics } = testServices());
-  // The audio clock runs with the faked performance clock, as a running context's would.
-  Object.defineProperty(audio, 'clock', { get: () => performance.now() / 1000 });
+  runAudioClock(audio);
   const makePool = audio.createSoundPool;
   audio.createSoundPool = (asset, limit) => {
     const pool = makePool(asset, limit);

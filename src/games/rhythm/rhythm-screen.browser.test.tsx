@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import '../../app.css';
 import type { HapticKind } from '../../platform/haptics';
-import type { FakeAudio } from '../../testing/audio-fake';
+import { runAudioClock, type FakeAudio } from '../../testing/audio-fake';
 import { fakeTimeInEachTest } from '../../testing/fake-time';
 import { renderScreen } from '../../testing/render-screen';
 import { setPageHidden } from '../../testing/page-visibility';
@@ -70,7 +70,7 @@ fakeTimeInEachTest();
 beforeEach(() => {
   ({ audio, played: haptics, shown: messages } = testServices());
   audioZeroMs = 0;
-  Object.defineProperty(audio, 'clock', { get: () => (performance.now() - audioZeroMs) / 1000 });
+  runAudioClock(audio, () => audioZeroMs);
   // The track is heard from the moment it is asked to play.
   musicStartMs = null;
   Object.defineProperty(audio, 'musicPosition', {
