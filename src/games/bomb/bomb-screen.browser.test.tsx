@@ -8,17 +8,14 @@ import { renderScreen } from '../../testing/render-screen';
 import { testServices } from '../../testing/test-services';
 import { setPageHidden } from '../../testing/page-visibility';
 import { SeededRandom } from '../../platform/random';
-import { runAudioClock, type FakeAudio } from '../../testing/audio-fake';
+import type { FakeAudio } from '../../testing/audio-fake';
 import { beatPeriodMs, beatsAfter, hasBurntOut, lightFuse } from './bomb-logic';
 import { BombScreen } from './bomb-screen';
 
 let played: HapticKind[];
 let audio: FakeAudio;
-fakeTimeInEachTest();
-beforeEach(() => {
-  ({ played, audio } = testServices());
-  runAudioClock(audio);
-});
+fakeTimeInEachTest({ audioClock: true });
+beforeEach(() => void ({ played, audio } = testServices()));
 
 const advance = (ms: number) => act(async () => void vi.advanceTimersByTime(ms));
 const button = (name: string | RegExp) => screen.queryByRole('button', { name });

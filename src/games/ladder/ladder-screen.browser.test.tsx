@@ -8,7 +8,7 @@ import { fakeTimeInEachTest } from '../../testing/fake-time';
 import type { HapticKind } from '../../platform/haptics';
 import { renderScreen } from '../../testing/render-screen';
 import { testServices } from '../../testing/test-services';
-import { runAudioClock, type FakeAudio } from '../../testing/audio-fake';
+import type { FakeAudio } from '../../testing/audio-fake';
 import { Ladder, turnShares } from './ladder-logic';
 import { LadderScreen } from './ladder-screen';
 
@@ -20,11 +20,8 @@ const zeros = (): RandomSource => ({ nextInt: () => 0, nextDouble: () => 0 });
 
 let played: HapticKind[];
 let audio: FakeAudio;
-fakeTimeInEachTest();
-beforeEach(() => {
-  ({ played, audio } = testServices());
-  runAudioClock(audio);
-});
+fakeTimeInEachTest({ audioClock: true });
+beforeEach(() => void ({ played, audio } = testServices()));
 
 /** Frame by frame, so that a trace's end is rendered and the next one started within the same advance. */
 async function advance(ms: number) {
