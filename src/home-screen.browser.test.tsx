@@ -10,7 +10,7 @@ afterEach(cleanup);
 const showHome = () => renderScreen(<HomeScreen />);
 const strip = () => screen.getByRole('button', { name: /참가자 편집$/ });
 /** What the strip shows: the names and the heart; its last words are for screen readers only. */
-const shownNames = () => strip().textContent!.replace(/참가자 편집$/, '');
+const shownNames = () => (strip().textContent ?? '').replace(/참가자 편집$/, '');
 const chipColours = (names: readonly string[]) =>
   names.map((name) => getComputedStyle(within(strip()).getByText(name)).backgroundColor);
 
@@ -21,7 +21,7 @@ describe('HomeScreen', () => {
     expect(screen.getByText('데이트할 때 둘이서 바로 하는 미니게임 모음')).toBeTruthy();
     // The gear (an icon), the participants' strip, then the cards.
     const [gear, names, ...cards] = screen.getAllByRole('button');
-    expect([gear, names].map((button) => button!.textContent)).toEqual(['', '나♥너참가자 편집']);
+    expect([gear, names].map((button) => button?.textContent)).toEqual(['', '나♥너참가자 편집']);
     expect(cards.map((card) => card.textContent)).toEqual([
       '🎵단어 리듬게임쿵쿵 짝짝! 박자에 맞춰 그림 이름 말하기',
       '⏱️스피드 퀴즈상대방에 대해 10초 안에! 째깍째깍… 땡!',
@@ -30,7 +30,7 @@ describe('HomeScreen', () => {
       '💣폭탄 돌리기질문에 대답하고 넘겨요. 펑!',
       '🎡벌칙 룰렛만 돌리기내기는 말로 하고, 벌칙만 정해요',
     ]);
-    expect([...cards[1]!.textContent!].slice(0, 2).map((c) => c.codePointAt(0))).toEqual([0x23f1, 0xfe0f]);
+    expect([...(cards[1]?.textContent ?? '')].slice(0, 2).map((c) => c.codePointAt(0))).toEqual([0x23f1, 0xfe0f]);
   });
 
   it('reads first chip, heart, second chip, then the rest, in palette colours', () => {

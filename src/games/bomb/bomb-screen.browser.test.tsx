@@ -26,7 +26,7 @@ const lineUp = () => screen.getByRole('list', { name: '플레이어' });
 const fullColourChips = () =>
   within(lineUp())
     .getAllByRole('listitem')
-    .map((item, i) => within(item).getByText(item.textContent!).style.backgroundColor === rgb(playerColor(i)));
+    .map((item, i) => within(item).getByText(/./).style.backgroundColor === rgb(playerColor(i)));
 
 function showBomb(seed: number, names: string[] = ['나', '너']) {
   testServices().store.setNames(names);
@@ -88,9 +88,9 @@ describe('BombScreen burning', () => {
       const holder = (lit.holder + pass) % 3;
       holders.push(holder);
       expect(screen.getByText('지금 폭탄을 든 사람')).toBeTruthy();
-      // The holder's name stands twice: in the line-up and big, under "지금 폭탄을 든 사람".
-      const big = screen.getAllByText(names[holder]!).filter((chip) => !lineUp().contains(chip));
-      expect(big).toHaveLength(1);
+      // Besides the line-up, one name stands: the holder's, big, under "지금 폭탄을 든 사람".
+      const big = screen.getAllByText(/^(민수|지은|친구)$/).filter((chip) => !lineUp().contains(chip));
+      expect(big.map((chip) => chip.textContent)).toEqual([names[holder]]);
       const card = screen.getByText(/^Q\. /);
       expect(card.textContent).toBe(`Q. ${lit.deck[pass % 30]}`);
       expect(card.style.borderColor).toBe(rgb(playerColor(holder)));
