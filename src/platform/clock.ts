@@ -247,7 +247,7 @@ export class ClockScope {
     let remaining = ms;
     let armedAt = 0;
     let handle: ReturnType<typeof setTimeout> | undefined;
-    const entry = {
+    const release = this.ownPausable({
       pause: () => {
         if (handle === undefined) return;
         clearTimeout(handle);
@@ -258,43 +258,31 @@ export class ClockScope {
         if (handle !== undefined) return;
         armedAt = now();
         handle = setTimeout(() => {
-          entry.release();
+          release();
           callback();
         }, remaining);
       },
-      release: () => {
+      clear: () => {
         clearTimeout(handle);
         handle = undefined;
-        pausable.delete(entry);
-        this.owned.delete(entry);
       },
-    };
-    this.owned.add(entry);
-    pausable.add(entry);
-    if (!gameTimeStopped()) entry.resume();
-    return entry.release;
+    });
+    return release;
   }
 
   every(ms: number, callback: () => void): Cancel {
     let handle: ReturnType<typeof setInterval> | undefined;
-    const entry = {
-      pause: () => {
-        clearInterval(handle);
-        handle = undefined;
-      },
+    const clear = () => {
+      clearInterval(handle);
+      handle = undefined;
+    };
+    return this.ownPausable({
+      pause: clear,
       resume: () => {
         if (handle === undefined) handle = setInterval(callback, ms);
       },
-      release: () => {
-        entry.pause();
-        pausable.delete(entry);
-        this.owned.delete(entry);
-      },
-    };
-    this.owned.add(entry);
-    pausable.add(entry);
-    if (!gameTimeStopped()) entry.resume();
-    return entry.release;
+      clear,
+    });
   }
 
   /** Resolves after `ms`, or never once the scope is released. */
@@ -310,6 +298,23 @@ export class ClockScope {
   private own<T extends Releasable>(item: T): T {
     this.owned.add(item);
     return item;
+  }
+
+  /** A timer that stands still while game time does, kept until it is released or the scope goes. */
+  private ownPausable(timer: { pause: () => void; resume: () => void; clear: () => void }): Cancel {
+    const entry = {
+      pause: timer.pause,
+      resume: timer.resume,
+      release: () => {
+        timer.clear();
+        pausable.delete(entry);
+        this.owned.delete(entry);
+      },
+    };
+    this.own(entry);
+    pausable.add(entry);
+    if (!gameTimeStopped()) entry.resume();
+    return entry.release;
   }
 }
 
