@@ -1,8 +1,7 @@
 import { Component, type ReactNode } from 'react';
+import { accent } from './common/palette';
 import { BigButton } from './common/ui';
 import { reloadPage } from './platform/page-reload';
-
-const accent = 0xffff6f91;
 
 interface AppBoundaryProps {
   children: ReactNode;
