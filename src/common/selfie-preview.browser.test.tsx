@@ -1,13 +1,13 @@
 import { afterEach, expect, test, vi } from 'vitest';
-import { cleanup, render } from '@testing-library/react';
+import { cleanup, render, screen } from '@testing-library/react';
 import { Camera, browserMediaDevices } from '../platform/media';
 import { SelfiePreview } from './selfie-preview';
 
 afterEach(cleanup);
 
 test('keeps a 3:4 box until the picture arrives, then stands the camera picture upright with rounded corners', async () => {
-  const { container, rerender } = render(<SelfiePreview camera={undefined} width={60} />);
-  const box = container.firstElementChild as HTMLElement;
+  const { rerender } = render(<SelfiePreview camera={undefined} width={60} />);
+  const box = screen.getByRole('img', { name: '카메라 미리보기' });
   expect([box.getBoundingClientRect().width, box.getBoundingClientRect().height]).toEqual([60, 80]);
 
   const [front] = await browserMediaDevices.listCameras();

@@ -44,6 +44,8 @@ export function SelfiePreview({ camera, width }: SelfiePreviewProps) {
   return (
     <div
       className="selfie-preview"
+      role="img"
+      aria-label="카메라 미리보기"
       data-ready={ready}
       style={{
         width,

@@ -65,7 +65,7 @@ it('a video start that fails after the camera opened turns camera and microphone
   await waitFor(() => expect(shown).toEqual(['카메라를 켜지 못해서 녹화 없이 해요']), { timeout: 5000 });
   // Still in the game, and nothing of the camera left: no picture, no live track.
   expect(screen.getByRole('button', { name: '그만 (실패)' })).toBeTruthy();
-  expect(document.querySelector('.selfie-preview video')).toBeNull();
+  expect(screen.queryByRole('img', { name: '카메라 미리보기' })).toBeNull();
   expect(platform.streams.length).toBeGreaterThan(0);
   expect(allStopped(platform.streams)).toBe(true);
 });
