@@ -45,8 +45,20 @@ interface Releasable {
   release(): void;
 }
 
+/** A clock a scope owns: it tells the scope when it is released, so the scope does not keep it. */
+interface Ownable extends Releasable {
+  onRelease: (() => void) | undefined;
+}
+
+function released(item: Ownable): void {
+  const onRelease = item.onRelease;
+  item.onRelease = undefined;
+  onRelease?.();
+}
+
 /** Runs `onTick` once per frame with the milliseconds since `start`. */
-export class FrameTicker implements Releasable {
+export class FrameTicker implements Ownable {
+  onRelease: (() => void) | undefined;
   private handle = 0;
   private startedAt = 0;
 
@@ -73,6 +85,7 @@ export class FrameTicker implements Releasable {
 
   release(): void {
     this.stop();
+    released(this);
   }
 }
 
@@ -84,8 +97,9 @@ export const easeOutQuart: Curve = (t) => 1 - (1 - t) ** 4;
  * A value driven from 0 to 1 (or back) over `durationMs` by the frame clock.
  * `forward` and `reverse` resolve true when the run reaches its end, false when it was stopped.
  */
-export class AnimationClock implements Releasable {
+export class AnimationClock implements Ownable {
   value = 0;
+  onRelease: (() => void) | undefined;
   private readonly ticker: FrameTicker;
   private from = 0;
   private to = 1;
@@ -145,6 +159,7 @@ export class AnimationClock implements Releasable {
   release(): void {
     this.stop();
     this.listeners.clear();
+    released(this);
   }
 
   private run(from: number, to: number, repeating: false | { reverse: boolean }): Promise<boolean> {
@@ -295,8 +310,11 @@ export class ClockScope {
     this.owned.clear();
   }
 
-  private own<T extends Releasable>(item: T): T {
+  private own<T extends Ownable>(item: T): T {
     this.owned.add(item);
+    // Released on its own (a flick's wobble that settled), it is forgotten: a long-lived screen's
+    // scope would otherwise keep every clock it ever made, with all that their callbacks hold.
+    item.onRelease = () => this.owned.delete(item);
     return item;
   }
 
@@ -311,7 +329,7 @@ export class ClockScope {
         this.owned.delete(entry);
       },
     };
-    this.own(entry);
+    this.owned.add(entry);
     pausable.add(entry);
     if (!gameTimeStopped()) entry.resume();
     return entry.release;

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { page } from 'vitest/browser';
+import { cdp, page } from 'vitest/browser';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import '../../app.css';
 import { playerColor } from '../../common/palette';
 import type { RandomSource } from '../../common/random-source';
+import { AnimationClock, ClockScope } from '../../platform/clock';
 import { useFakeTime } from '../../testing/fake-time';
 import { SeededRandom } from '../../platform/random';
 import { ScriptedSource } from '../../testing/random-source-fakes';
@@ -334,5 +335,31 @@ describe('CapScreen end of a game', () => {
     await advance(2000);
     expect(layer.style.transform).toBe(moved);
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('CapScreen over many flicks', () => {
+  it('keeps no clock of a flick whose wobble has settled', async () => {
+    const made: WeakRef<AnimationClock>[] = [];
+    const animation = ClockScope.prototype.animation;
+    const spy = vi.spyOn(ClockScope.prototype, 'animation');
+    spy.mockImplementation(function (this: ClockScope, ...args) {
+      const clock = animation.apply(this, args);
+      made.push(new WeakRef(clock));
+      return clock;
+    });
+    // The strongest tail and the smallest random factor: twelve weak flicks all hold.
+    showCap(scripted(0.999999, ...Array<number>(12).fill(0)));
+    fireEvent.click(button('병뚜껑 꼬기 시작')!);
+    for (let flick = 0; flick < 12; flick++) {
+      swipe(flick % 2 === 0 ? 700 : -700);
+      await advance(1500);
+    }
+    expect([message(), made.length]).toEqual(['버텼다! 이제 나 차례', 12]);
+    // The spy's own record of what it returned would hold them too.
+    spy.mockClear();
+    await cdp().send('HeapProfiler.collectGarbage');
+    // Only the last wobble's clock is still the screen's.
+    expect(made.filter((clock) => clock.deref() !== undefined)).toHaveLength(1);
   });
 });
