@@ -13,6 +13,8 @@ import { chromiumArgs, findChromium, phoneContextOptions } from '../tools/find-c
 const root = join(fileURLToPath(import.meta.url), '..', '..');
 const rounds = Math.max(1, Number(process.argv[2]) || 200);
 const warmUp = 5;
+// Longer than the longest sound a round leaves scheduled ahead (a ladder's traces and chime).
+const settleMs = 5000;
 
 /** @typedef {import('playwright-core').Page} Page */
 /** @param {Page} page @param {number} dx */
@@ -118,7 +120,9 @@ try {
   const url = server.resolvedUrls?.local[0];
   if (!url) throw new Error('preview server has no address');
   browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
-  console.log(`rounds: ${rounds} per game after ${warmUp} warm-up rounds; growth after a garbage collection`);
+  console.log(
+    `rounds: ${rounds} per game after ${warmUp} warm-up rounds; growth after sounds have played out and two garbage collections`,
+  );
   for (const name of chosen) {
     const game = games[name];
     if (!game) throw new Error(`no game ${name}`);
@@ -130,7 +134,12 @@ try {
     await page.goto(url);
     const cdp = await context.newCDPSession(page);
     const measure = async () => {
-      await cdp.send('HeapProfiler.collectGarbage');
+      // Sounds already handed to the audio clock play out in real time, each holding its node and
+      // its 'ended' handler until it ends: counted mid-play, they make the listener count wander.
+      await new Promise((resolve) => setTimeout(resolve, settleMs));
+      // What was dropped from the page takes two collections: its wrappers, then its DOM nodes and
+      // their listeners.
+      for (let i = 0; i < 2; i++) await cdp.send('HeapProfiler.collectGarbage');
       const { jsEventListeners, nodes } = await cdp.send('Memory.getDOMCounters');
       const { usedSize } = await cdp.send('Runtime.getHeapUsage');
       return { listeners: jsEventListeners, nodes, heap: usedSize };
