@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { cdp } from 'vitest/browser';
 import { createWebAudio, sharedAudioContext, type AssetFetcher } from './audio';
 import { setPageHidden } from '../testing/page-visibility';
 
@@ -87,6 +88,25 @@ describe('sound pool', () => {
     pool.playAt(0.7);
     const out = (await ctx.startRendering()).getChannelData(0);
     expect([0.2, 0.6, 0.8].map((t) => +out[Math.round(t * SR)]!.toFixed(3))).toEqual([0.25, 0, 0.25]);
+  });
+
+  it('lets go of each copy once it has played', async () => {
+    const ctx = new OfflineAudioContext(1, SR / 2, SR);
+    const made: WeakRef<AudioBufferSourceNode>[] = [];
+    const createSource = ctx.createBufferSource.bind(ctx);
+    ctx.createBufferSource = () => {
+      const source = createSource();
+      made.push(new WeakRef(source));
+      return source;
+    };
+    const fetcher: AssetFetcher = async () => constantWav(0.25, 0.05);
+    const pool = createWebAudio({ context: () => ctx, fetcher }).createSoundPool('sfx/level.wav', 3);
+    await pool.load();
+    for (const at of [0, 0.1, 0.2]) pool.playAt(at);
+    await ctx.startRendering();
+    await sleep(50);
+    await cdp().send('HeapProfiler.collectGarbage');
+    expect([made.length, made.filter((source) => source.deref() !== undefined).length]).toEqual([3, 0]);
   });
 
   // Each copy holds 0.25 for 0.5 s, so the output level counts the copies sounding.

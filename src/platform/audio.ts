@@ -284,12 +284,15 @@ class WebSoundPool implements SoundPool {
       const gain = ctx.createGain();
       gain.gain.value = level;
       src.connect(gain).connect(ctx.destination);
+      const voice = { src, gain };
       src.onended = () => {
         src.disconnect();
         gain.disconnect();
+        // Kept until the pool's next sound otherwise, with its handler: a count of what a game
+        // holds would depend on which sounds it played last.
+        this.book.remove(voice);
       };
       src.start(start);
-      const voice = { src, gain };
       for (const cut of this.book.add(voice, start, buffer.duration, now)) {
         const { src: s, gain: g } = cut.voice;
         // A very short fade where there is time for one, so a stolen copy does not click.
