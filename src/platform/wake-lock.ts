@@ -19,9 +19,14 @@ function acquire(): void {
       // Everyone let go while the request was on its way.
       if (holders === 0) return void granted.release().catch(() => undefined);
       sentinel = granted;
-      granted.addEventListener('release', () => {
-        if (sentinel === granted) sentinel = undefined;
-      });
+      // Once: a released lock's handler would count as held until the lock itself is collected.
+      granted.addEventListener(
+        'release',
+        () => {
+          if (sentinel === granted) sentinel = undefined;
+        },
+        { once: true },
+      );
     },
     // Refused (battery saver, no permission): the screen times out as usual.
     () => void (requesting = false),
