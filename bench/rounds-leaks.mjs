@@ -121,7 +121,7 @@ try {
   if (!url) throw new Error('preview server has no address');
   browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
   console.log(
-    `rounds: ${rounds} per game after ${warmUp} warm-up rounds; growth after sounds have played out and two garbage collections`,
+    `rounds: ${rounds} per game after ${warmUp} warm-up rounds; growth after sounds have played out and garbage collections until the counts hold still`,
   );
   for (const name of chosen) {
     const game = games[name];
@@ -137,10 +137,18 @@ try {
       // Sounds already handed to the audio clock play out in real time, each holding its node and
       // its 'ended' handler until it ends: counted mid-play, they make the listener count wander.
       await new Promise((resolve) => setTimeout(resolve, settleMs));
-      // What was dropped from the page takes two collections: its wrappers, then its DOM nodes and
-      // their listeners.
-      for (let i = 0; i < 2; i++) await cdp.send('HeapProfiler.collectGarbage');
-      const { jsEventListeners, nodes } = await cdp.send('Memory.getDOMCounters');
+      // What was dropped from the page goes over several collections (wrappers first, then DOM
+      // nodes, audio nodes and their listeners): collect until the counts hold still.
+      let counts = { jsEventListeners: -1, nodes: -1 };
+      for (let i = 0; i < 10; i++) {
+        await cdp.send('HeapProfiler.collectGarbage');
+        const now = await cdp.send('Memory.getDOMCounters');
+        const still = now.jsEventListeners === counts.jsEventListeners && now.nodes === counts.nodes;
+        counts = now;
+        if (still) break;
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+      const { jsEventListeners, nodes } = counts;
       const { usedSize } = await cdp.send('Runtime.getHeapUsage');
       return { listeners: jsEventListeners, nodes, heap: usedSize };
     };
