@@ -155,7 +155,9 @@ describe('PenaltyRouletteScreen', () => {
       // Its rate follows the wheel's speed: quick at first, then slowing to a stop.
       expect(ticks[1]! - ticks[0]!).toBeLessThan(40);
       expect(ticks.at(-1)! - ticks.at(-2)!).toBeGreaterThan(200);
-      expect(heard('fanfare', spunAt)).toEqual([4200]);
+      const fanfare = heard('fanfare', spunAt);
+      expect(fanfare).toHaveLength(1);
+      expect(fanfare[0]).toBeCloseTo(4200, 6);
       expect(Math.max(...audio.played.map((s) => s.volume))).toBeLessThanOrEqual(0.5);
     }
   });

@@ -225,7 +225,9 @@ describe('LadderScreen', () => {
     await advance(1900);
     expect(heard('step')).toHaveLength(18);
     heard('step').forEach((ms, i) => expect(ms).toBeCloseTo(turns[i]!, 0));
-    expect(heard('chime')).toEqual([1800]);
+    // Seconds on the audio clock turn into milliseconds with a rounding error.
+    expect(heard('chime')).toHaveLength(1);
+    expect(heard('chime')[0]).toBeCloseTo(1800, 6);
     expect(played).toEqual(['medium', 'medium']);
   });
 
