@@ -81,7 +81,7 @@ export function QuizEditScreen() {
               return (
                 <div key={p} className="quiz-edit-answer">
                   <span className="quiz-edit-chip">
-                    <NameChip name={names[p] ?? ''} color={playerColor(p)} />
+                    <NameChip name={names[p] ?? ''} color={playerColor(p)} among={names} />
                   </span>
                   <LimitedTextField
                     className="quiz-edit-field"
