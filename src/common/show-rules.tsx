@@ -1,7 +1,6 @@
 import { LazyBottomSheet } from '../platform/lazy-bottom-sheet';
 import type { ScreenStack } from '../platform/screen-stack';
-
-const bullet = '• ';
+import { RulesText } from './rules-text';
 
 /** Opens the rules sheet over the current screen and returns at once. */
 export function showRules(screens: ScreenStack, title: string, rules: string): void {
@@ -17,22 +16,4 @@ export function showRules(screens: ScreenStack, title: string, rules: string): v
       <RulesText rules={rules} />
     </LazyBottomSheet>
   ));
-}
-
-/** One row per line; a "• " line hangs its wrapped lines under its text. */
-function RulesText({ rules }: { rules: string }) {
-  return (
-    <ul className="rules-text">
-      {rules.split('\n').map((line, i) => (
-        <li key={i} className="rules-line">
-          {line.startsWith(bullet) && (
-            <span className="rules-bullet" aria-hidden>
-              •
-            </span>
-          )}
-          <span className="rules-line-text">{line.startsWith(bullet) ? line.slice(bullet.length) : line}</span>
-        </li>
-      ))}
-    </ul>
-  );
 }
