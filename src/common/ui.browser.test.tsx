@@ -32,7 +32,7 @@ describe('GameScaffold', () => {
     expect(screen.getAllByRole('button')).toHaveLength(2);
     fireEvent.click(screen.getByRole('button', { name: '규칙' }));
     await screen.findByRole('heading', { name: '폭탄 돌리기 규칙' });
-    expect(screen.getAllByRole('listitem').map((line) => line.textContent)).toEqual(['•첫째', '•둘째']);
+    expect(screen.getAllByRole('listitem').map((line) => line.innerText)).toEqual(['• 첫째', '• 둘째']);
   });
 
   it("hangs a bullet's wrapped lines under its text, not under the bullet", async () => {
@@ -116,9 +116,8 @@ describe('BigButton and NameChip', () => {
       const [filled, outlined] = ['채움', '테두리'].map((name) => screen.getByRole('button', { name }));
       expect(contrastOf(filled!)).toBeGreaterThanOrEqual(minTextContrast);
       expect(contrastOf(outlined!, pageBackground)).toBeGreaterThanOrEqual(minTextContrast);
-      const chip = (name: string) => screen.getByText(name).closest<HTMLElement>('.name-chip')!;
-      expect(contrastOf(chip('칩'))).toBeGreaterThanOrEqual(minTextContrast);
-      const dimmed = chip('흐린 칩');
+      expect(contrastOf(screen.getByText('칩'))).toBeGreaterThanOrEqual(minTextContrast);
+      const dimmed = screen.getByText('흐린 칩');
       expect(contrastOf(dimmed)).toBeGreaterThanOrEqual(minTextContrast);
       // Still visibly set back: its fill is not the player's colour.
       expect(argbOf(getComputedStyle(dimmed).backgroundColor)).not.toBe(color);
@@ -136,7 +135,7 @@ describe('BigButton and NameChip', () => {
       </div>,
     );
   const chips = () => [...document.querySelectorAll<HTMLElement>('.name-chip')];
-  const drawn = (chip: HTMLElement) => chip.lastElementChild!.textContent;
+  const drawn = (chip: HTMLElement) => chip.textContent;
 
   it('shrinks a name that does not fit, down to 11 px, before it cuts it', () => {
     chipIn(70, ['플레이어']);
@@ -164,6 +163,7 @@ describe('BigButton and NameChip', () => {
     // A screen reader hears the whole name, not the cut.
     for (const name of names.slice(2)) expect(screen.getByText(name).className).toBe('visually-hidden');
     expect(screen.getAllByText(/…/).every((cut) => cut.getAttribute('aria-hidden') !== null)).toBe(true);
+    expect(chips()[0]!.getAttribute('aria-hidden')).toBeNull();
   });
 
   it('cuts a long name of its own at its end', () => {

@@ -106,21 +106,22 @@ export function NameChip({ name, color, big = false, dimmed = false, among = nob
   const fill = dimmed ? mix(color, pageBackground, dimmedStrength) : color;
   const text = dimmed ? shadeOn(color, fill) : textOn(color);
   const chip = useRef<HTMLSpanElement>(null);
-  const shown = useRef<HTMLSpanElement>(null);
   const spoken = useRef<HTMLSpanElement>(null);
   // Cut in the text itself, not by `direction: rtl`, which would reorder the name.
   const forms = useMemo(() => cutsOf(name, endThatDiffers(name, among)), [name, among]);
-  useFitText(chip, shown, spoken, forms, chipMinPx);
+  useFitText(chip, spoken, forms, chipMinPx);
   return (
-    <span
-      ref={chip}
-      className={big ? 'name-chip name-chip-big' : 'name-chip'}
-      style={{ background: css(fill), color: css(text) }}
-    >
-      {/* A cut name is drawn as it fits and read out whole. */}
+    <>
+      <span
+        ref={chip}
+        className={big ? 'name-chip name-chip-big' : 'name-chip'}
+        style={{ background: css(fill), color: css(text) }}
+      >
+        {name}
+      </span>
+      {/* A cut name is drawn as it fits and read out whole from here. */}
       <span ref={spoken} className="visually-hidden" />
-      <span ref={shown}>{name}</span>
-    </span>
+    </>
   );
 }
 

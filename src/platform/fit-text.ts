@@ -1,31 +1,31 @@
 import { useLayoutEffect, type RefObject } from 'react';
 
 /**
- * Fits one line of text into the box it is in, as the box's width allows: first at its own size,
- * then smaller down to `minPx`, then, at `minPx`, in the first of `shorter` that fits (the last one
- * when none does). `text` is the element holding the words, inside `box`, whose width is capped by
- * its layout (a `max-width`). While a shorter form is drawn, `spoken` holds the whole text for
- * screen readers and the drawn one is hidden from them. Fitted again whenever the space around the
- * box changes.
+ * Fits the one line of text in `box` (its only text, as rendered) into the width its layout allows
+ * it (a `max-width`): first at its own size, then smaller down to `minPx`, then, at `minPx`, in the
+ * first of the shorter `forms` that fits (the last one when none does). While a shorter form is
+ * drawn, the box is hidden from screen readers and `spoken` tells them the whole text. Fitted again
+ * whenever the space around the box changes.
  */
 export function useFitText(
   box: RefObject<HTMLElement | null>,
-  text: RefObject<HTMLElement | null>,
   spoken: RefObject<HTMLElement | null>,
   forms: readonly string[],
   minPx: number,
 ): void {
   const key = forms.join('\n');
   useLayoutEffect(() => {
-    const [outer, inner, aloud] = [box.current, text.current, spoken.current];
+    const [outer, aloud] = [box.current, spoken.current];
     const around = outer?.parentElement;
-    if (!outer || !inner || !aloud || !around) return;
+    // The text node the view rendered: changed in place, so the view's next render still finds it.
+    const text = outer?.firstChild;
+    if (!outer || !aloud || !around || !(text instanceof Text)) return;
     const all = key.split('\n');
     const fit = () => {
-      fitText(outer, inner, all, minPx);
-      const cut = inner.textContent !== all[0];
+      fitText(outer, text, all, minPx);
+      const cut = text.data !== all[0];
       aloud.textContent = cut ? (all[0] ?? '') : '';
-      inner.toggleAttribute('aria-hidden', cut);
+      outer.toggleAttribute('aria-hidden', cut);
     };
     fit();
     let fittedTo = around.clientWidth;
@@ -45,14 +45,14 @@ export function useFitText(
       observer.disconnect();
       cancelAnimationFrame(frame);
     };
-  }, [box, text, spoken, key, minPx]);
+  }, [box, spoken, key, minPx]);
 }
 
-function fitText(box: HTMLElement, text: HTMLElement, forms: readonly string[], minPx: number): void {
+function fitText(box: HTMLElement, text: Text, forms: readonly string[], minPx: number): void {
   const [whole, ...shorter] = forms;
   if (whole === undefined) return;
   const fits = () => box.scrollWidth <= box.clientWidth + 0.5;
-  text.textContent = whole;
+  text.data = whole;
   box.style.fontSize = '';
   if (fits()) return;
   const style = getComputedStyle(box);
@@ -69,7 +69,7 @@ function fitText(box: HTMLElement, text: HTMLElement, forms: readonly string[], 
   }
   if (fits()) return;
   for (const form of shorter) {
-    text.textContent = form;
+    text.data = form;
     if (fits()) return;
   }
 }
