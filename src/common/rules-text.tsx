@@ -6,11 +6,7 @@ export function RulesText({ rules }: { rules: string }) {
     <ul className="rules-text">
       {rules.split('\n').map((line, i) => (
         <li key={i} className="rules-line">
-          {line.startsWith(bullet) && (
-            <span className="rules-bullet" aria-hidden>
-              •
-            </span>
-          )}
+          {line.startsWith(bullet) && <span className="rules-bullet">{bullet}</span>}
           <span className="rules-line-text">{line.startsWith(bullet) ? line.slice(bullet.length) : line}</span>
         </li>
       ))}
