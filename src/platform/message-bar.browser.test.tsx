@@ -66,12 +66,12 @@ it('brings the update prompt back after an offer to undo and a plain message had
   act(() => messages.show('새 버전이 준비됐어요', { label: '새로고침', onAction: () => undefined }));
   act(() => messages.show('벌칙 ‘춤추기’ 지웠어요', { label: '되돌리기', onAction: () => undone++ }, undoOfferMs));
   act(() => messages.show('저장하지 못했어요'));
-  act(() => vi.advanceTimersByTime(messageBarMs));
+  act(() => void vi.advanceTimersByTime(messageBarMs));
   expect(screen.getByRole('status').textContent).toBe('벌칙 ‘춤추기’ 지웠어요되돌리기');
   act(() => screen.getByRole('button', { name: '되돌리기' }).click());
   expect(undone).toBe(1);
   expect(screen.getByRole('status').textContent).toBe('새 버전이 준비됐어요새로고침');
-  act(() => vi.advanceTimersByTime(60_000));
+  act(() => void vi.advanceTimersByTime(60_000));
   expect(screen.getByRole('button', { name: '새로고침' })).toBeTruthy();
 });
 
@@ -80,6 +80,7 @@ it('lets the screen end above the bar, so its bottom button stays free to tap', 
   render(
     <>
       <NavigationStack
+        renderFailure={() => null}
         root={
           <div style={{ display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', height: '100%' }}>
             <button type="button" style={{ minHeight: 48 }}>
