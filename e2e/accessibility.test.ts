@@ -39,7 +39,7 @@ async function smallPhone(phone: Phone, options: BrowserContextOptions = {}): Pr
   return page;
 }
 
-test.each(phones)('every screen passes the audit on $label', async (phone) => {
+test.concurrent.each(phones)('every screen passes the audit on $label', async (phone) => {
   const page = await smallPhone(phone);
   await page.goto(app.url);
   await page.getByRole('heading', { name: '보롱보롱 미니게임' }).waitFor();
@@ -86,7 +86,7 @@ test.each(phones)('every screen passes the audit on $label', async (phone) => {
   await page.close();
 });
 
-test.each(phones)('the speed quiz and its editor pass the audit on $label', async (phone) => {
+test.concurrent.each(phones)('the speed quiz and its editor pass the audit on $label', async (phone) => {
   const page = await smallPhone(phone);
   await page.goto(app.url);
   await page.getByRole('button', { name: /스피드 퀴즈/ }).click();
@@ -123,7 +123,7 @@ test.each(phones)('the speed quiz and its editor pass the audit on $label', asyn
   await page.close();
 });
 
-test.each(phones)('the rhythm game, its archive and its judging pass the audit on $label', async (phone) => {
+test.concurrent.each(phones)('the rhythm game, its archive and its judging pass the audit on $label', async (phone) => {
   const page = await smallPhone(phone, { serviceWorkers: 'block' });
   // Without the track the game runs on the page's clock, which the test runs forward.
   await page.route('**/sfx/bgm.ogg', (route) => route.abort());
@@ -151,7 +151,7 @@ test.each(phones)('the rhythm game, its archive and its judging pass the audit o
   await page.close();
 });
 
-test.each(phones)('the ladder and the cap game pass the audit on $label', async (phone) => {
+test.concurrent.each(phones)('the ladder and the cap game pass the audit on $label', async (phone) => {
   const page = await smallPhone(phone);
   const runFor = async (ms: number) => {
     for (let left = ms; left > 0; left -= 100) await page.clock.runFor(Math.min(100, left));
@@ -192,45 +192,48 @@ test.each(phones)('the ladder and the cap game pass the audit on $label', async 
   await page.close();
 });
 
-test.each(phones)('recording a rhythm game, its memories and the archive pass the audit on $label', async (phone) => {
-  const page = await smallPhone(phone, { serviceWorkers: 'block' });
-  await page.route('**/sfx/bgm.ogg', (route) => route.abort());
-  await page.goto(app.url);
-  await page.getByRole('button', { name: /단어 리듬게임/ }).click();
-  await page.getByRole('heading', { name: '단어 리듬게임' }).waitFor();
-  for (const [mode, kind] of [
-    ['🎙️ 소리만', '녹음'],
-    ['🎥 영상', '녹화'],
-  ] as const) {
-    await page.getByRole('radio', { name: mode }).click();
+test.concurrent.each(phones)(
+  'recording a rhythm game, its memories and the archive pass the audit on $label',
+  async (phone) => {
+    const page = await smallPhone(phone, { serviceWorkers: 'block' });
+    await page.route('**/sfx/bgm.ogg', (route) => route.abort());
+    await page.goto(app.url);
+    await page.getByRole('button', { name: /단어 리듬게임/ }).click();
+    await page.getByRole('heading', { name: '단어 리듬게임' }).waitFor();
+    for (const [mode, kind] of [
+      ['🎙️ 소리만', '녹음'],
+      ['🎥 영상', '녹화'],
+    ] as const) {
+      await page.getByRole('radio', { name: mode }).click();
+      await auditAccessibility(page);
+      await page.getByRole('button', { name: '리듬게임 시작' }).click();
+      await page.getByText(`● ${kind}`, { exact: true }).waitFor();
+      // The recorder runs on real time: give it some to record.
+      await page.waitForTimeout(1200);
+      await page.clock.runFor(4000);
+      await auditAccessibility(page);
+      await page.clock.runFor(30_000);
+      await page.getByText(`● ${kind} 중… 판정을 누르면 2초 뒤 저장돼요`).waitFor();
+      await auditAccessibility(page);
+      await page.getByRole('button', { name: '성공 🎉' }).click();
+      await page.clock.runFor(2600);
+      await page.getByText(/방금 한 판, 추억으로 남겼어요$/).waitFor();
+      await auditAccessibility(page);
+      await page.getByRole('button', { name: '처음으로' }).click();
+    }
+    await page.getByRole('button', { name: '추억 보관함' }).click();
+    await page.getByRole('dialog', { name: '📼 추억 보관함' }).waitFor();
+    await page.getByRole('article').nth(1).waitFor();
     await auditAccessibility(page);
-    await page.getByRole('button', { name: '리듬게임 시작' }).click();
-    await page.getByText(`● ${kind}`, { exact: true }).waitFor();
-    // The recorder runs on real time: give it some to record.
-    await page.waitForTimeout(1200);
-    await page.clock.runFor(4000);
+    await page.getByRole('article').first().getByRole('button', { name: '지우기' }).click();
+    await page.getByRole('alertdialog', { name: '영상을 지울까요?' }).waitFor();
     await auditAccessibility(page);
-    await page.clock.runFor(30_000);
-    await page.getByText(`● ${kind} 중… 판정을 누르면 2초 뒤 저장돼요`).waitFor();
-    await auditAccessibility(page);
-    await page.getByRole('button', { name: '성공 🎉' }).click();
-    await page.clock.runFor(2600);
-    await page.getByText(/방금 한 판, 추억으로 남겼어요$/).waitFor();
-    await auditAccessibility(page);
-    await page.getByRole('button', { name: '처음으로' }).click();
-  }
-  await page.getByRole('button', { name: '추억 보관함' }).click();
-  await page.getByRole('dialog', { name: '📼 추억 보관함' }).waitFor();
-  await page.getByRole('article').nth(1).waitFor();
-  await auditAccessibility(page);
-  await page.getByRole('article').first().getByRole('button', { name: '지우기' }).click();
-  await page.getByRole('alertdialog', { name: '영상을 지울까요?' }).waitFor();
-  await auditAccessibility(page);
-  await page.getByRole('button', { name: '취소' }).click();
-  await page.close();
-});
+    await page.getByRole('button', { name: '취소' }).click();
+    await page.close();
+  },
+);
 
-test.each(phones)('the message bar covers no control and passes the audit on $label', async (phone) => {
+test.concurrent.each(phones)('the message bar covers no control and passes the audit on $label', async (phone) => {
   const page = await smallPhone(phone, { serviceWorkers: 'block' });
   await page.route('**/sfx/bgm.ogg', (route) => route.abort());
   await page.addInitScript(() => {
@@ -261,7 +264,7 @@ test.each(phones)('the message bar covers no control and passes the audit on $la
   await page.close();
 });
 
-test.each(phones)('six players are told apart and pass the audit on $label', async (phone) => {
+test.concurrent.each(phones)('six players are told apart and pass the audit on $label', async (phone) => {
   const page = await smallPhone(phone);
   await page.addInitScript(() => {
     localStorage.setItem(
