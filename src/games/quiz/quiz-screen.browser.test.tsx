@@ -86,6 +86,25 @@ describe('QuizScreen set-up', () => {
   });
 });
 
+describe('QuizScreen set-up on the smallest phone', () => {
+  it('breaks its questions line at the dot if anywhere, never inside "한 문제 10초"', async () => {
+    testServices().store.setNames(['나', '너']);
+    vi.useRealTimers();
+    await page.viewport(320, 568);
+    useFakeTime();
+    try {
+      renderScreen(<QuizScreen />);
+      const part = screen.getByText('한 문제 10초');
+      const range = document.createRange();
+      range.selectNodeContents(part);
+      expect(new Set([...range.getClientRects()].map((line) => Math.round(line.top))).size).toBe(1);
+    } finally {
+      vi.useRealTimers();
+      await page.viewport(390, 844);
+    }
+  });
+});
+
 describe('QuizScreen playing', () => {
   it('plays a whole game judged by the buttons, each verdict counted once, to a failed score', async () => {
     await startGame();
