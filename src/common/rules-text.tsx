@@ -4,12 +4,18 @@ const bullet = '• ';
 export function RulesText({ rules }: { rules: string }) {
   return (
     <ul className="rules-text">
-      {rules.split('\n').map((line, i) => (
-        <li key={i} className="rules-line">
-          {line.startsWith(bullet) && <span className="rules-bullet">{bullet}</span>}
-          <span className="rules-line-text">{line.startsWith(bullet) ? line.slice(bullet.length) : line}</span>
-        </li>
-      ))}
+      {rules.split('\n').map((line, i) =>
+        line.startsWith(bullet) ? (
+          <li key={i} className="rules-line rules-line-bulleted">
+            <span className="rules-bullet">{bullet}</span>
+            <span>{line.slice(bullet.length)}</span>
+          </li>
+        ) : (
+          <li key={i} className="rules-line">
+            {line}
+          </li>
+        ),
+      )}
     </ul>
   );
 }
