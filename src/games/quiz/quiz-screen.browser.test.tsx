@@ -79,8 +79,11 @@ describe('QuizScreen set-up', () => {
     expect(screen.getByRole('heading', { name: '질문 고치기' })).toBeTruthy();
     fireEvent.click(screen.getAllByRole('button', { name: '지우기' })[0]!);
     await tap('뒤로');
-    await advance(50);
-    expect(screen.queryByRole('heading', { name: '질문 고치기' })).toBeNull();
+    // Back goes through the browser's history, which answers in its own time on a busy machine.
+    await vi.waitFor(async () => {
+      await advance(50);
+      expect(screen.queryByRole('heading', { name: '질문 고치기' })).toBeNull();
+    });
     expect(screen.getByRole('heading', { name: '질문 2개 · 한 문제 10초' })).toBeTruthy();
     expect(shown('좋아하는 꽃은?')).toBe(false);
   });
