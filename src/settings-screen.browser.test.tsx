@@ -219,4 +219,20 @@ describe('SettingsScreen undo', () => {
     expect(testServices().store.penalties).toEqual(['하나', '둘']);
     expect(testServices().store.names).toEqual(['나', '너', '민지']);
   });
+
+  it('puts a participant back with their answers, the others keeping their own', () => {
+    const store = testServices().store;
+    store.setNames(['나', '너', '민지', '준']);
+    store.setQuiz([new QuizItem('좋아하는 꽃은?', ['장미', '튤립', '백합', '국화']), new QuizItem('계절은?', ['봄'])]);
+    renderScreen(<SettingsScreen />, { messageBar: true });
+    fireEvent.click(playerRemove(0));
+    expect(store.quiz.map((item) => item.answers)).toEqual([['장미', '튤립', '국화'], ['봄']]);
+    fireEvent.click(screen.getByRole('button', { name: '되돌리기' }));
+    expect(store.names).toEqual(['나', '너', '민지', '준']);
+    expect(store.quiz.map((item) => [0, 1, 2, 3].map((i) => item.answerFor(i)))).toEqual([
+      ['장미', '튤립', '백합', '국화'],
+      ['봄', '', '', ''],
+    ]);
+    expect(nameFields().map((field) => field.value)).toEqual(['나', '너', '민지', '준']);
+  });
 });
