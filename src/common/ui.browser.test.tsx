@@ -3,7 +3,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import '../app.css';
 import { renderScreen } from '../testing/render-screen';
 import { applyTextScale } from '../platform/text-scale';
-import { accent, contrastRatio, minTextContrast, pageBackground, playerColor, playerColors } from './palette';
+import { contrastRatio, minTextContrast, pageBackground, playerColor, playerColors } from './palette';
 import { sz } from './sizes';
 import { BigButton, GameScaffold, NameChip, PlayerCountPicker } from './ui';
 
