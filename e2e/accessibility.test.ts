@@ -3,18 +3,35 @@ import type { BrowserContextOptions, Page } from 'playwright-core';
 import { auditAccessibility } from './accessibility';
 import { serveAppForThisFile } from './app';
 
-const app = serveAppForThisFile();
+// Chromium's own stand-ins for a microphone and a camera, allowed without a prompt, for the recordings.
+const app = serveAppForThisFile({ args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] });
 
 // Names of more than one letter, so axe measures the chips' contrast (it skips single characters).
 const names = ['김민지', '이서준', '박지우'];
 
-/** A small phone with the browser's text size at 130 %, the app's largest. */
-async function smallPhoneWithLargeText(options: BrowserContextOptions = {}): Promise<Page> {
-  const page = await app.newPage(options);
-  await page.setViewportSize({ width: 360, height: 640 });
-  const cdp = await page.context().newCDPSession(page);
+interface Phone {
+  label: string;
+  width: number;
+  height: number;
+  /** The browser's default font size; 16 is text at 100 %. */
+  fontSize: number;
+  /** The text scale the app takes from it. */
+  scale: string;
+}
+
+/** The two phones every audit runs on: a small one with the largest text, and the smallest one. */
+const phones: Phone[] = [
   // 21 px of 16 is a little over 1.3: the app clamps it.
-  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 21 } });
+  { label: '360×640 with text at 130 %', width: 360, height: 640, fontSize: 21, scale: '1.3' },
+  { label: '320×568 with text at 100 %', width: 320, height: 568, fontSize: 16, scale: '1' },
+];
+
+/** A phone of `phone`'s size and text size, with three participants stored. */
+async function smallPhone(phone: Phone, options: BrowserContextOptions = {}): Promise<Page> {
+  const page = await app.newPage(options);
+  await page.setViewportSize({ width: phone.width, height: phone.height });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: phone.fontSize } });
   await page.addInitScript((stored) => {
     localStorage.setItem('CapacitorStorage.players.names', stored);
   }, JSON.stringify(names));
@@ -22,12 +39,12 @@ async function smallPhoneWithLargeText(options: BrowserContextOptions = {}): Pro
   return page;
 }
 
-test('every screen passes the audit on a small phone with large text', async () => {
-  const page = await smallPhoneWithLargeText();
+test.concurrent.each(phones)('every screen passes the audit on $label', async (phone) => {
+  const page = await smallPhone(phone);
   await page.goto(app.url);
   await page.getByRole('heading', { name: '보롱보롱 미니게임' }).waitFor();
   expect(await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--text-scale'))).toBe(
-    '1.3',
+    phone.scale,
   );
   await auditAccessibility(page);
 
@@ -69,8 +86,8 @@ test('every screen passes the audit on a small phone with large text', async () 
   await page.close();
 });
 
-test('the speed quiz and its editor pass the audit on a small phone with large text', async () => {
-  const page = await smallPhoneWithLargeText();
+test.concurrent.each(phones)('the speed quiz and its editor pass the audit on $label', async (phone) => {
+  const page = await smallPhone(phone);
   await page.goto(app.url);
   await page.getByRole('button', { name: /스피드 퀴즈/ }).click();
   await page.getByText('누가 맞혀 볼까요?').waitFor();
@@ -106,8 +123,8 @@ test('the speed quiz and its editor pass the audit on a small phone with large t
   await page.close();
 });
 
-test('the rhythm game, its archive and its judging pass the audit on a small phone with large text', async () => {
-  const page = await smallPhoneWithLargeText({ serviceWorkers: 'block' });
+test.concurrent.each(phones)('the rhythm game, its archive and its judging pass the audit on $label', async (phone) => {
+  const page = await smallPhone(phone, { serviceWorkers: 'block' });
   // Without the track the game runs on the page's clock, which the test runs forward.
   await page.route('**/sfx/bgm.ogg', (route) => route.abort());
   await page.goto(app.url);
@@ -134,8 +151,8 @@ test('the rhythm game, its archive and its judging pass the audit on a small pho
   await page.close();
 });
 
-test('the ladder and the cap game pass the audit on a small phone with large text', async () => {
-  const page = await smallPhoneWithLargeText();
+test.concurrent.each(phones)('the ladder and the cap game pass the audit on $label', async (phone) => {
+  const page = await smallPhone(phone);
   const runFor = async (ms: number) => {
     for (let left = ms; left > 0; left -= 100) await page.clock.runFor(Math.min(100, left));
   };
@@ -171,6 +188,108 @@ test('the ladder and the cap game pass the audit on a small phone with large tex
     if (flicks === 0) await auditAccessibility(page);
   }
   await page.clock.runFor(1300);
+  await auditAccessibility(page);
+  await page.close();
+});
+
+test.concurrent.each(phones)(
+  'recording a rhythm game, its memories and the archive pass the audit on $label',
+  async (phone) => {
+    const page = await smallPhone(phone, { serviceWorkers: 'block' });
+    await page.route('**/sfx/bgm.ogg', (route) => route.abort());
+    await page.goto(app.url);
+    await page.getByRole('button', { name: /단어 리듬게임/ }).click();
+    await page.getByRole('heading', { name: '단어 리듬게임' }).waitFor();
+    for (const [mode, kind] of [
+      ['🎙️ 소리만', '녹음'],
+      ['🎥 영상', '녹화'],
+    ] as const) {
+      await page.getByRole('radio', { name: mode }).click();
+      await auditAccessibility(page);
+      await page.getByRole('button', { name: '리듬게임 시작' }).click();
+      await page.getByText(`● ${kind}`, { exact: true }).waitFor();
+      // The recorder runs on real time: give it some to record.
+      await page.waitForTimeout(1200);
+      await page.clock.runFor(4000);
+      await auditAccessibility(page);
+      await page.clock.runFor(30_000);
+      await page.getByText(`● ${kind} 중… 판정을 누르면 2초 뒤 저장돼요`).waitFor();
+      await auditAccessibility(page);
+      await page.getByRole('button', { name: '성공 🎉' }).click();
+      await page.clock.runFor(2600);
+      await page.getByText(/방금 한 판, 추억으로 남겼어요$/).waitFor();
+      await auditAccessibility(page);
+      await page.getByRole('button', { name: '처음으로' }).click();
+    }
+    await page.getByRole('button', { name: '추억 보관함' }).click();
+    await page.getByRole('dialog', { name: '📼 추억 보관함' }).waitFor();
+    await page.getByRole('article').nth(1).waitFor();
+    await auditAccessibility(page);
+    await page.getByRole('article').first().getByRole('button', { name: '지우기' }).click();
+    await page.getByRole('alertdialog', { name: '영상을 지울까요?' }).waitFor();
+    await auditAccessibility(page);
+    await page.getByRole('button', { name: '취소' }).click();
+    await page.close();
+  },
+);
+
+test.concurrent.each(phones)('the message bar covers no control and passes the audit on $label', async (phone) => {
+  const page = await smallPhone(phone, { serviceWorkers: 'block' });
+  await page.route('**/sfx/bgm.ogg', (route) => route.abort());
+  await page.addInitScript(() => {
+    // The microphone refused, as a person who said no to the prompt.
+    navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('refused', 'NotAllowedError'));
+  });
+  await page.goto(app.url);
+  await page.getByRole('button', { name: /단어 리듬게임/ }).click();
+  await page.getByRole('radio', { name: '🎙️ 소리만' }).click();
+  await page.getByRole('button', { name: '리듬게임 시작' }).click();
+  await page.getByText('마이크를 켜지 못해서 녹음 없이 해요').waitFor();
+  await page.clock.runFor(2000);
+  await page.getByRole('button', { name: '그만 (실패)' }).waitFor();
+  await auditAccessibility(page);
+  await page.getByRole('button', { name: '뒤로' }).click();
+
+  await page.getByRole('button', { name: '설정', exact: true }).click();
+  const penalties = page.getByRole('list', { name: '벌칙 목록' });
+  const first = await penalties.getByRole('listitem').first().innerText();
+  await penalties
+    .getByRole('button', { name: /지우기/ })
+    .first()
+    .click();
+  await page.getByText(`벌칙 ‘${first}’ 지웠어요`).waitFor();
+  await auditAccessibility(page);
+  await page.getByRole('button', { name: '되돌리기' }).click();
+  await expect(penalties.getByRole('listitem').first().innerText()).resolves.toBe(first);
+  await page.close();
+});
+
+test.concurrent.each(phones)('six players are told apart and pass the audit on $label', async (phone) => {
+  const page = await smallPhone(phone);
+  await page.addInitScript(() => {
+    localStorage.setItem(
+      'CapacitorStorage.players.names',
+      JSON.stringify(['나', '너', '플레이어 3', '플레이어 4', '플레이어 5', '플레이어 6']),
+    );
+  });
+  await page.goto(app.url);
+  await page.getByRole('button', { name: /사다리타기/ }).click();
+  await page.getByRole('button', { name: '사다리 만들기' }).click();
+  await page.getByText('이름을 눌러서 내려가 봐요').waitFor();
+  const chips = await page.locator('.ladder-names .name-chip').allInnerTexts();
+  expect(new Set(chips).size).toBe(6);
+  await auditAccessibility(page);
+  await page.getByRole('button', { name: '뒤로' }).click();
+
+  await page.getByRole('button', { name: /폭탄 돌리기/ }).click();
+  await page.getByRole('button', { name: '불붙이기 🔥' }).click();
+  await page.getByText('지금 폭탄을 든 사람').waitFor();
+  await auditAccessibility(page);
+  await page.getByRole('button', { name: '뒤로' }).click();
+
+  await page.getByRole('button', { name: /스피드 퀴즈/ }).click();
+  await page.getByRole('button', { name: '질문 고치기' }).click();
+  await page.getByRole('heading', { name: '질문 고치기' }).waitFor();
   await auditAccessibility(page);
   await page.close();
 });

@@ -6,8 +6,8 @@ const minTarget = 48;
 
 /**
  * Audits what the page shows now and fails with a readable list of everything found: axe-core's
- * serious and critical violations, tappable controls smaller than 48 × 48 px, and Korean words
- * broken across lines.
+ * serious and critical violations, tappable controls smaller than 48 × 48 px, controls the message
+ * bar lies over, and Korean words broken across lines.
  */
 export async function auditAccessibility(page: Page): Promise<void> {
   const where = await settle(page);
@@ -25,6 +25,8 @@ export async function auditAccessibility(page: Page): Promise<void> {
     });
   const small = await page.evaluate(smallTargets, minTarget);
   if (small.length > 0) problems.push(`  tap targets under ${minTarget} × ${minTarget} px:\n${lines(small)}`);
+  const covered = await page.evaluate(coveredByMessageBar);
+  if (covered.length > 0) problems.push(`  controls under the message bar:\n${lines(covered)}`);
   const broken = await page.evaluate(wordsBrokenAcrossLines);
   if (broken.length > 0) problems.push(`  words broken across lines:\n${lines(broken)}`);
   if (problems.length > 0) throw new Error(`accessibility audit of "${where}" found:\n${problems.join('\n')}`);
@@ -64,6 +66,37 @@ function smallTargets(min: number): string[] {
         return `${control.tagName.toLowerCase()} "${name}": ${box.width.toFixed(1)} × ${box.height.toFixed(1)}`;
       })
   );
+}
+
+/** The controls of the screens and sheets that the message bar, while it shows, lies over. */
+function coveredByMessageBar(): string[] {
+  const bar = document.querySelector('.message-bar');
+  if (!bar) return [];
+  const over = bar.getBoundingClientRect();
+  const controls = document.querySelectorAll<HTMLElement>('button, input, select, textarea, a[href], [role="button"]');
+  return [...controls]
+    .filter((control) => !bar.contains(control) && control.checkVisibility({ visibilityProperty: true }))
+    .filter((control) => !control.closest('[inert]'))
+    .filter((control) => {
+      // Only what is in sight: the part its scrolling boxes do not cut off.
+      let { left, top, right, bottom } = control.getBoundingClientRect();
+      for (let box = control.parentElement; box; box = box.parentElement) {
+        if (getComputedStyle(box).overflow === 'visible') continue;
+        const clip = box.getBoundingClientRect();
+        [left, top, right, bottom] = [
+          Math.max(left, clip.left),
+          Math.max(top, clip.top),
+          Math.min(right, clip.right),
+          Math.min(bottom, clip.bottom),
+        ];
+      }
+      const across = Math.max(left, over.left) < Math.min(right, over.right);
+      return across && Math.max(top, over.top) < Math.min(bottom, over.bottom);
+    })
+    .map(
+      (control) =>
+        `${control.tagName.toLowerCase()} "${control.getAttribute('aria-label') ?? control.textContent?.trim() ?? ''}"`,
+    );
 }
 
 /** Every place where a line ends between two letters or digits of one Korean word. */

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { page } from 'vitest/browser';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import './app.css';
 import { HomeScreen } from './home-screen';
@@ -77,5 +78,35 @@ describe('HomeScreen', () => {
     // The home screen stays underneath, out of view.
     await vi.waitFor(() => expect(screen.queryByRole('heading', { name: '보롱보롱 미니게임' })).toBeNull());
     expect(screen.queryByRole('button', { name: /폭탄 돌리기/ })).toBeNull();
+  });
+});
+
+/** The words of `element`'s text, line by line as laid out. */
+function linesOf(element: Element): string[][] {
+  const text = element.firstChild as Text;
+  const range = document.createRange();
+  const lines = new Map<number, string[]>();
+  let at = 0;
+  for (const word of text.data.split(' ')) {
+    range.setStart(text, at);
+    range.setEnd(text, at + word.length);
+    const top = Math.round(range.getClientRects()[0]!.top);
+    lines.set(top, [...(lines.get(top) ?? []), word]);
+    at += word.length + 1;
+  }
+  return [...lines.values()];
+}
+
+describe('HomeScreen on the smallest phone', () => {
+  it('leaves no word alone on the last line of a card (the quiz card\'s "땡!")', async () => {
+    await page.viewport(320, 568);
+    try {
+      showHome();
+      const wrapped = [...document.querySelectorAll('.game-card-subtitle')].map(linesOf).filter((l) => l.length > 1);
+      expect(wrapped.length).toBeGreaterThan(0);
+      for (const lines of wrapped) expect(lines.at(-1)!.length).toBeGreaterThan(1);
+    } finally {
+      await page.viewport(390, 844);
+    }
   });
 });

@@ -174,3 +174,65 @@ describe('SettingsScreen penalties', () => {
     expect(screen.queryByText(/200개까지/)).toBeNull();
   });
 });
+
+describe('SettingsScreen undo', () => {
+  // By what they do, whatever else their names say about the row.
+  const penaltyDelete = (i: number) =>
+    within(screen.getByRole('list', { name: '벌칙 목록' })).getAllByRole('button', { name: /지우기/ })[i]!;
+  const playerRemove = (i: number) => screen.getAllByRole('button', { name: /참가자 빼기|빼기$/ })[i]!;
+  const undoButton = () => screen.getByRole('button', { name: '되돌리기' });
+
+  it('says which penalty went, and puts it back where it was', () => {
+    testServices().store.setPenalties(['하나', '둘', '셋']);
+    renderScreen(<SettingsScreen />, { messageBar: true });
+    fireEvent.click(penaltyDelete(1));
+    expect(screen.getByRole('status').textContent).toBe('벌칙 ‘둘’ 지웠어요되돌리기');
+    fireEvent.click(undoButton());
+    expect(testServices().store.penalties).toEqual(['하나', '둘', '셋']);
+    expect(shownPenalties()).toEqual(['하나', '둘', '셋']);
+    expect(screen.queryByRole('button', { name: '되돌리기' })).toBeNull();
+  });
+
+  it('says which participant went, and puts the field back in its place with what was typed', async () => {
+    testServices().store.setNames(['나', '너', '민지', '준']);
+    renderScreen(<SettingsScreen />, { messageBar: true });
+    await userEvent.type(nameField(3), '이');
+    fireEvent.click(playerRemove(0));
+    expect(nameFields().map((field) => field.value)).toEqual(['나', '너', '준']);
+    expect(screen.getByRole('status').textContent).toBe('참가자 ‘민지이’ 뺐어요되돌리기');
+    fireEvent.click(undoButton());
+    expect(nameFields().map((field) => field.value)).toEqual(['나', '너', '민지이', '준']);
+    expect(testServices().store.names).toEqual(['나', '너', '민지이', '준']);
+  });
+
+  it('takes an undo after the screen has closed into the store', () => {
+    testServices().store.setPenalties(['하나', '둘']);
+    testServices().store.setNames(['나', '너', '민지']);
+    open();
+    fireEvent.click(penaltyDelete(0));
+    const penaltyUndo = testServices().messages.current!.action!;
+    fireEvent.click(playerRemove(0));
+    const playerUndo = testServices().messages.current!.action!;
+    cleanup();
+    penaltyUndo.onAction();
+    playerUndo.onAction();
+    expect(testServices().store.penalties).toEqual(['하나', '둘']);
+    expect(testServices().store.names).toEqual(['나', '너', '민지']);
+  });
+
+  it('puts a participant back with their answers, the others keeping their own', () => {
+    const store = testServices().store;
+    store.setNames(['나', '너', '민지', '준']);
+    store.setQuiz([new QuizItem('좋아하는 꽃은?', ['장미', '튤립', '백합', '국화']), new QuizItem('계절은?', ['봄'])]);
+    renderScreen(<SettingsScreen />, { messageBar: true });
+    fireEvent.click(playerRemove(0));
+    expect(store.quiz.map((item) => item.answers)).toEqual([['장미', '튤립', '국화'], ['봄']]);
+    fireEvent.click(screen.getByRole('button', { name: '되돌리기' }));
+    expect(store.names).toEqual(['나', '너', '민지', '준']);
+    expect(store.quiz.map((item) => [0, 1, 2, 3].map((i) => item.answerFor(i)))).toEqual([
+      ['장미', '튤립', '백합', '국화'],
+      ['봄', '', '', ''],
+    ]);
+    expect(nameFields().map((field) => field.value)).toEqual(['나', '너', '민지', '준']);
+  });
+});

@@ -1,8 +1,10 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { CircleMinus, Plus, Trash2, UserPlus } from 'lucide-react';
 import { countLimits, textLimits, trimmed, type Switch } from './common/app-data';
 import { useStore } from './common/app-services';
 import { LimitedTextField } from './common/limited-text-field';
+import { offerUndo } from './common/offer-undo';
+import { putBack } from './common/put-back';
 import { useAppData } from './common/use-app-data';
 import { GameScaffold, IconButton } from './common/ui';
 import { css, playerColor } from './common/palette';
@@ -49,8 +51,17 @@ export function SettingsScreen() {
   const vibration = useAppData((data) => data.haptics);
   const [newPenalty, setNewPenalty] = useState('');
 
+  // An offer to undo can be taken after the screen has closed: then it goes to the store alone.
+  const open = useRef(false);
+  const shownNames = useRef(names);
+  useEffect(() => {
+    open.current = true;
+    return () => void (open.current = false);
+  }, []);
+
   // The fields keep what was typed; the store trims and fills blanks with its fallback names.
   const saveNames = (next: readonly NameHolder[]) => {
+    shownNames.current = next;
     setNameHolders(next);
     store.setNames(next.map((name) => name.text));
   };
@@ -64,10 +75,21 @@ export function SettingsScreen() {
   };
 
   const removePlayer = (i: number) => {
-    if (names.length <= minPlayers) return;
+    const removed = names[i];
+    if (names.length <= minPlayers || !removed) return;
+    // As the store has it (a blank field is "플레이어 n"), and the answers that leave with them.
+    const name = store.names[i] ?? removed.text;
+    const answers = new Map(store.quiz.map((item) => [item.question, item.answerFor(i)]));
     // Their answers leave with them; then the fields' texts, as typed, are stored as usual.
     store.removeParticipant(i);
     saveNames(names.filter((_, j) => j !== i));
+    offerUndo(store.messages, `참가자 ‘${name}’ 뺐어요`, () => {
+      if (store.names.length >= maxPlayers) return;
+      // Back at its place with its answers; the couple's two fields stay first.
+      const at = Math.max(minPlayers, Math.min(i, store.names.length));
+      store.insertParticipant(at, removed.text, answers);
+      if (open.current) saveNames(putBack(shownNames.current, at, holder(removed.text)));
+    });
   };
 
   const savePenalties = (next: readonly string[]) => store.setPenalties(next);
@@ -82,8 +104,11 @@ export function SettingsScreen() {
   };
 
   const removePenalty = (i: number) => {
-    if (penalties.length <= 1) return;
+    const removed = penalties[i];
+    if (penalties.length <= 1 || removed === undefined) return;
     savePenalties(penalties.filter((_, j) => j !== i));
+    // From the store as it is then: other changes may have come in between.
+    offerUndo(store.messages, `벌칙 ‘${removed}’ 지웠어요`, () => savePenalties(putBack(store.penalties, i, removed)));
   };
 
   const resetPenalties = () => store.resetPenalties();

@@ -1,5 +1,6 @@
 import { Messages } from '../platform/messages';
 import { openPreferences, type PreferencesStore } from '../platform/preferences';
+import { putBack } from './put-back';
 import { limitGraphemes } from './text-limit';
 
 export class QuizItem {
@@ -236,6 +237,24 @@ export class AppData {
             item.question,
             item.answers.filter((_, j) => j !== i),
           )
+        : item,
+    );
+    this.write(preferenceKeys.names);
+    this.write(preferenceKeys.quiz);
+    this.notify();
+  }
+
+  /**
+   * Puts a participant back at `i` (an undone removal), and answer slot `i` back into every
+   * question: what `answers` holds for its question text, or nothing.
+   */
+  insertParticipant(i: number, name: string, answers: ReadonlyMap<string, string> = new Map()): void {
+    if (this.storedNames.length >= countLimits.participants) return;
+    const at = Math.max(0, Math.min(i, this.storedNames.length));
+    this.storedNames = putBack(this.storedNames, at, trimmed(name) || fallbackName(at));
+    this.storedQuiz = this.storedQuiz.map((item) =>
+      at <= item.answers.length
+        ? new QuizItem(item.question, putBack(item.answers, at, answers.get(item.question) ?? ''))
         : item,
     );
     this.write(preferenceKeys.names);

@@ -111,24 +111,38 @@ async function cardFor(path: string) {
 const timeText = (card: HTMLElement) => within(card).getByText(/^\d+:\d\d \/ \d+:\d\d$/).textContent;
 
 describe('playing', () => {
-  test('audio: play, pause, seek, and at the end back to play at 0:00', async () => {
+  test('audio: its length shows before it is played; play, pause and play go on where it was', async () => {
     const card = await cardFor(audioPath);
     const ui = within(card);
+    const slider = () => Number((ui.getByRole('slider') as HTMLInputElement).value);
+    // Read from the file's metadata once the card is on screen.
+    await vi.waitFor(() => expect(timeText(card)).toBe('0:00 / 0:01'), { timeout: 3000 });
     fireEvent.click(ui.getByRole('button', { name: '재생' }));
-    await vi.waitFor(() => expect(timeText(card)).toMatch(/ \/ 0:01$/), { timeout: 3000 });
-    await vi.waitFor(() => expect(Number((ui.getByRole('slider') as HTMLInputElement).value)).toBeGreaterThan(200));
+    await vi.waitFor(() => expect(slider()).toBeGreaterThan(300), { timeout: 3000 });
     fireEvent.click(ui.getByRole('button', { name: '일시 정지' }));
     // The element reports where it stopped once more after pausing.
     await wait(100);
-    const paused = Number((ui.getByRole('slider') as HTMLInputElement).value);
+    const paused = slider();
     await wait(300);
-    expect(Number((ui.getByRole('slider') as HTMLInputElement).value)).toBe(paused);
+    expect(slider()).toBe(paused);
+    fireEvent.click(ui.getByRole('button', { name: '재생' }));
+    await wait(150);
+    expect(slider()).toBeGreaterThanOrEqual(paused);
+    fireEvent.click(ui.getByRole('button', { name: '일시 정지' }));
+  });
 
+  test('audio: a seek while paused is where play goes on from, and at the end it is back to play at 0:00', async () => {
+    const card = await cardFor(audioPath);
+    const ui = within(card);
+    await vi.waitFor(() => expect(timeText(card)).toBe('0:00 / 0:01'), { timeout: 3000 });
     fireEvent.change(ui.getByRole('slider'), { target: { value: '1200' } });
     expect(timeText(card)).toBe('0:01 / 0:01');
+    const started = performance.now();
     fireEvent.click(ui.getByRole('button', { name: '재생' }));
-    // Play hands the file over anew, so it starts again; it then runs to its end.
+    await vi.waitFor(() => expect(ui.getByRole('button', { name: '일시 정지' })).toBeTruthy());
     await vi.waitFor(() => expect(ui.getByRole('button', { name: '재생' })).toBeTruthy(), { timeout: 4000 });
+    // From 1.2 s of about 1.5 s: it ran for a fraction of the whole.
+    expect(performance.now() - started).toBeLessThan(1000);
     expect(timeText(card)).toBe('0:00 / 0:01');
   });
 
@@ -172,7 +186,8 @@ describe('share and save', () => {
     const downloads = captureDownloads();
     const card = await cardFor(videoPath);
     fireEvent.click(within(card).getByRole('button', { name: '공유' }));
-    await vi.waitFor(() => expect(downloads).toEqual(['rhythm_20250315_080000.mp4']));
+    // Under the name the save gives it, not the app's own.
+    await vi.waitFor(() => expect(downloads).toEqual(['보롱보롱_리듬게임_20250315_0800.mp4']));
 
     const share = vi.fn(() => Promise.reject(new DOMException('no', 'NotAllowedError')));
     stubShare({ canShare: () => true, share });
@@ -213,16 +228,16 @@ describe('share and save', () => {
     await vi.waitFor(() => expect(testServices().shown.at(-1)).toBe('저장하지 못했어요. 공유로 보내 보세요'));
   });
 
-  test('without a save dialog audio downloads under its export name; a video downloads for the gallery', async () => {
+  test('without a save dialog or a gallery both download under their export names, and say so', async () => {
     vi.stubGlobal('showSaveFilePicker', undefined);
     const downloads = captureDownloads();
     await writeDocument(videoPath, videoClip);
     const audioCard = await cardFor(audioPath);
     const videoCard = screen.getAllByRole('article')[0];
     fireEvent.click(within(audioCard).getByRole('button', { name: '휴대폰에 저장' }));
-    await vi.waitFor(() => expect(testServices().shown).toEqual(['휴대폰에 저장했어요 💾']));
+    await vi.waitFor(() => expect(testServices().shown).toEqual(['파일로 받았어요']));
     fireEvent.click(within(videoCard!).getByRole('button', { name: '갤러리에 저장' }));
-    await vi.waitFor(() => expect(testServices().shown.at(-1)).toBe('갤러리에 저장했어요 📸 (보롱보롱 미니게임 앨범)'));
+    await vi.waitFor(() => expect(testServices().shown).toEqual(['파일로 받았어요', '파일로 받았어요']));
     expect(downloads).toEqual(['보롱보롱_리듬게임_20250314_2130.m4a', '보롱보롱_리듬게임_20250315_0800.mp4']);
   });
 });

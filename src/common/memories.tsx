@@ -3,6 +3,7 @@ import { Download, Pause, Play, Share2, Trash2 } from 'lucide-react';
 import type { DocumentsStorage } from '../platform/documents-storage';
 import { filesService } from '../platform/files';
 import { LazyBottomSheet } from '../platform/lazy-bottom-sheet';
+import { useSeen } from '../platform/on-screen';
 import { AudioPlayer, VideoClip } from '../platform/players';
 import { useScreens, type ScreenStack } from '../platform/screen-stack';
 import { saveVideoToGallery, saveWithDialog, shareFile } from '../platform/share';
@@ -89,10 +90,6 @@ export function MemoryCard({ path, title, onDeleted }: MemoryCardProps) {
       const unfollow = clip.onChange(() =>
         dispatch({ type: 'video', position: clip.position, playing: clip.playing, length: clip.length }),
       );
-      clip.load().then(
-        () => alive && dispatch({ type: 'loaded', length: clip.length, aspect: clip.aspectRatio }),
-        () => undefined, // no picture, 0:00
-      );
       return () => {
         alive = false;
         shown.current = false;
@@ -114,6 +111,25 @@ export function MemoryCard({ path, title, onDeleted }: MemoryCardProps) {
       own.audio = undefined;
     };
   }, [path, video, files]);
+
+  // A card reads its length (the metadata, not the recording) once it is on screen, so a long list
+  // does not load every file at once; a video also gets its picture then.
+  const card = useRef<HTMLElement>(null);
+  const seen = useSeen(card);
+  useEffect(() => {
+    const { clip, audio } = players.current;
+    if (!seen) return;
+    let alive = true;
+    if (clip) {
+      clip.load().then(
+        () => alive && dispatch({ type: 'loaded', length: clip.length, aspect: clip.aspectRatio }),
+        () => undefined, // no picture, 0:00
+      );
+    } else audio?.prepare(path);
+    return () => {
+      alive = false;
+    };
+  }, [seen, path, video, files]);
 
   // The clip's own element is placed into the card once it has a picture to show.
   const loaded = state.aspect !== undefined;
@@ -164,17 +180,18 @@ export function MemoryCard({ path, title, onDeleted }: MemoryCardProps) {
   };
 
   const share = () => {
-    shareFile(files, path, memoryType(path), shareText).catch(() => undefined);
+    shareFile(files, path, niceName(path), memoryType(path), shareText).catch(() => undefined);
   };
 
   const save = async () => {
     try {
-      if (video) {
-        await saveVideoToGallery(files, path, galleryAlbum, niceName(path));
-        toast('갤러리에 저장했어요 📸 (보롱보롱 미니게임 앨범)');
-      } else if (await saveWithDialog(files, path, niceName(path))) {
-        toast('휴대폰에 저장했어요 💾');
-      }
+      // Said as it happened: a plain download went to no gallery and through no dialog.
+      const saved = video
+        ? await saveVideoToGallery(files, path, galleryAlbum, niceName(path))
+        : await saveWithDialog(files, path, niceName(path));
+      if (saved === 'downloaded') toast('파일로 받았어요');
+      else if (saved === 'saved')
+        toast(video ? '갤러리에 저장했어요 📸 (보롱보롱 미니게임 앨범)' : '휴대폰에 저장했어요 💾');
     } catch {
       toast('저장하지 못했어요. 공유로 보내 보세요');
     }
@@ -199,7 +216,7 @@ export function MemoryCard({ path, title, onDeleted }: MemoryCardProps) {
   const sliderValue = Math.min(Math.max(Math.round(state.position * 1000), 0), sliderMax);
 
   return (
-    <article className="memory-card" aria-label={title ?? (video ? '추억 영상' : '추억 녹음')}>
+    <article ref={card} className="memory-card" aria-label={title ?? (video ? '추억 영상' : '추억 녹음')}>
       <h3 className="memory-card-title">{title ?? (video ? '🎥 추억 영상' : '🎙️ 추억 녹음')}</h3>
       <p className="memory-card-name">{niceName(path)}</p>
       {loaded && (

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { page } from 'vitest/browser';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import '../app.css';
 import { HomeScreen } from '../home-screen';
@@ -186,6 +187,38 @@ describe('PenaltyRouletteScreen', () => {
     await advance(4300);
     expect(screen.getByText('🎯 당첨!').nextElementSibling!.textContent).toBe('운 좋다! 이번엔 면제');
   });
+
+  it.each([
+    [320, 568, 1],
+    [360, 640, 1.3],
+  ])(
+    'keeps the result and both buttons on screen after a spin at %d×%d, text scale %d',
+    async (width, height, scale) => {
+      // Two lines of result text.
+      const penalties = ['상대가 정한 포즈로 사진 찍히기'];
+      vi.useRealTimers();
+      await page.viewport(width, height);
+      useFakeTime();
+      document.documentElement.style.setProperty('--text-scale', String(scale));
+      try {
+        showRoulette(3, penalties);
+        const before = wheel().getBoundingClientRect();
+        fireEvent.click(wheel());
+        await advance(4300);
+        for (const name of ['한 번 더 돌리기', '벌칙 끝!']) {
+          expect(button(name)!.getBoundingClientRect().bottom).toBeLessThanOrEqual(height);
+        }
+        // The wheel gave up what the buttons needed, and stays round.
+        const after = wheel().getBoundingClientRect();
+        expect(after.height).toBeLessThan(before.height);
+        expect(after.width).toBeCloseTo(after.height, 0);
+      } finally {
+        document.documentElement.style.removeProperty('--text-scale');
+        vi.useRealTimers();
+        await page.viewport(390, 844);
+      }
+    },
+  );
 });
 
 describe('WheelPainter', () => {

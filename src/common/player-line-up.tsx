@@ -27,7 +27,7 @@ export function PlayerLineUp({ count, onCountChanged, players, lit, min = 2, max
     <div className="line-up-chips" role="list" aria-label="플레이어">
       {players.map((name, i) => (
         <span key={i} className="line-up-chip" role="listitem">
-          <NameChip name={name} color={playerColor(i)} dimmed={i !== lit} />
+          <NameChip name={name} color={playerColor(i)} dimmed={i !== lit} among={players} />
         </span>
       ))}
     </div>

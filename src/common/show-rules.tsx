@@ -1,5 +1,6 @@
 import { LazyBottomSheet } from '../platform/lazy-bottom-sheet';
 import type { ScreenStack } from '../platform/screen-stack';
+import { RulesText } from './rules-text';
 
 /** Opens the rules sheet over the current screen and returns at once. */
 export function showRules(screens: ScreenStack, title: string, rules: string): void {
@@ -12,7 +13,7 @@ export function showRules(screens: ScreenStack, title: string, rules: string): v
       bodyClassName="rules-sheet"
       titleClassName="rules-heading"
     >
-      <p className="rules-text">{rules}</p>
+      <RulesText rules={rules} />
     </LazyBottomSheet>
   ));
 }

@@ -19,7 +19,9 @@ const joining =
 
 const simple = (text: string) => !joining.test(text);
 
-function graphemes(text: string): string[] {
+/** The user-perceived characters of `text`, in order. */
+export function graphemes(text: string): string[] {
+  if (simple(text)) return Array.from(text);
   return Array.from(segments(text), (part) => part.segment);
 }
 

@@ -3,7 +3,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import '../app.css';
 import { renderScreen } from '../testing/render-screen';
 import { applyTextScale } from '../platform/text-scale';
-import { accent, contrastRatio, minTextContrast, pageBackground, playerColors } from './palette';
+import { contrastRatio, minTextContrast, pageBackground, playerColor, playerColors } from './palette';
 import { sz } from './sizes';
 import { BigButton, GameScaffold, NameChip, PlayerCountPicker } from './ui';
 
@@ -27,13 +27,29 @@ describe('GameScaffold', () => {
     expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['뒤로']);
   });
 
-  it('opens the rules sheet headed with the title and " 규칙", keeping line breaks', async () => {
+  it('opens the rules sheet headed with the title and " 규칙", one row per line', async () => {
     inStack(<GameScaffold title="폭탄 돌리기" body={null} rules={'• 첫째\n• 둘째'} actions={[]} />);
     expect(screen.getAllByRole('button')).toHaveLength(2);
     fireEvent.click(screen.getByRole('button', { name: '규칙' }));
-    const heading = await screen.findByRole('heading', { name: '폭탄 돌리기 규칙' });
-    const text = heading.nextElementSibling as HTMLElement;
-    expect(text.innerText).toBe('• 첫째\n• 둘째');
+    await screen.findByRole('heading', { name: '폭탄 돌리기 규칙' });
+    expect(screen.getAllByRole('listitem').map((line) => line.innerText)).toEqual(['• 첫째', '• 둘째']);
+  });
+
+  it("hangs a bullet's wrapped lines under its text, not under the bullet", async () => {
+    const long = '폰을 든 사람은 화면의 질문에 대답하고 넘기기를 누른 뒤 다음 사람에게 폰을 건네요.';
+    inStack(<GameScaffold title="폭탄 돌리기" body={null} rules={`• ${long}\n• 짧은 줄`} />);
+    fireEvent.click(screen.getByRole('button', { name: '규칙' }));
+    const text = await screen.findByText(long);
+    await vi.waitFor(() => expect(text.getBoundingClientRect().width).toBeGreaterThan(0));
+    const range = document.createRange();
+    range.selectNodeContents(text);
+    const lines = [...range.getClientRects()];
+    expect(new Set(lines.map((line) => Math.round(line.top))).size).toBeGreaterThan(1);
+    // Every line of the text starts right of the bullet, at the same place.
+    const bullet = text.previousElementSibling!.getBoundingClientRect();
+    const starts = new Set(lines.map((line) => Math.round(line.left)));
+    expect(starts.size).toBe(1);
+    expect([...starts][0]).toBeGreaterThanOrEqual(Math.round(bullet.right));
   });
 
   it('scrolls a long rules text inside the sheet, within 70 % of the screen', async () => {
@@ -108,18 +124,63 @@ describe('BigButton and NameChip', () => {
     },
   );
 
-  it('cuts a long name with an ellipsis on one line', () => {
+  const chipIn = (width: number, names: readonly string[]) =>
     render(
-      <div style={{ width: 60 }}>
-        <NameChip name="아주아주긴이름입니다" color={accent} />
+      <div style={{ display: 'flex', width }}>
+        {names.map((name, i) => (
+          <div key={i} style={{ flex: '1 1 0', minWidth: 0, display: 'flex', justifyContent: 'center' }}>
+            <NameChip name={name} color={playerColor(i)} among={names} />
+          </div>
+        ))}
       </div>,
     );
-    const chip = screen.getByText('아주아주긴이름입니다');
-    const style = getComputedStyle(chip);
-    expect(style.textOverflow).toBe('ellipsis');
-    expect(style.whiteSpace).toBe('nowrap');
-    expect(chip.scrollWidth).toBeGreaterThan(chip.clientWidth);
+  const chips = () => [...document.querySelectorAll<HTMLElement>('.name-chip')];
+  const drawn = (chip: HTMLElement) => chip.textContent;
+
+  it('shrinks a name that does not fit, down to 11 px, before it cuts it', () => {
+    chipIn(70, ['플레이어']);
+    const [chip] = chips() as [HTMLElement];
+    expect(drawn(chip)).toBe('플레이어');
+    const size = parseFloat(getComputedStyle(chip).fontSize);
+    expect(size).toBeLessThan(14);
+    expect(size).toBeGreaterThanOrEqual(11);
+    expect(chip.scrollWidth).toBeLessThanOrEqual(chip.clientWidth);
+  });
+
+  it('cuts six names sharing a start so that each keeps its own end, and reads each out whole', () => {
+    const names = ['나', '너', '플레이어 3', '플레이어 4', '플레이어 5', '플레이어 6'];
+    chipIn(296, names);
+    const shown = chips().map(drawn);
+    expect(shown.slice(0, 2)).toEqual(['나', '너']);
+    for (const [i, text] of shown.slice(2).entries()) expect(text).toMatch(new RegExp(`^….*${i + 3}$`));
+    expect(new Set(shown).size).toBe(6);
+    for (const chip of chips()) {
+      expect(parseFloat(getComputedStyle(chip).fontSize)).toBeGreaterThanOrEqual(11);
+      expect(chip.scrollWidth).toBeLessThanOrEqual(chip.clientWidth);
+      // Without rtl, which would turn the name's own order around.
+      expect(getComputedStyle(chip).direction).toBe('ltr');
+    }
+    // A screen reader hears the whole name, not the cut.
+    for (const name of names.slice(2)) expect(screen.getByText(name).className).toBe('visually-hidden');
+    expect(screen.getAllByText(/…/).every((cut) => cut.getAttribute('aria-hidden') !== null)).toBe(true);
+    expect(chips()[0]!.getAttribute('aria-hidden')).toBeNull();
+  });
+
+  it('cuts a long name of its own at its end', () => {
+    chipIn(60, ['아주아주긴이름입니다']);
+    const [chip] = chips() as [HTMLElement];
+    expect(drawn(chip)).toMatch(/^아.*…$/);
     expect(chip.getBoundingClientRect().width).toBeLessThanOrEqual(60);
+  });
+
+  it('takes its whole name back when it gets the room', async () => {
+    const { container } = chipIn(60, ['아주아주긴이름']);
+    const [chip] = chips() as [HTMLElement];
+    expect(drawn(chip)).toMatch(/…$/);
+    (container.firstElementChild as HTMLElement).style.width = '300px';
+    await vi.waitFor(() => expect(drawn(chip)).toBe('아주아주긴이름'));
+    expect(chip.style.fontSize).toBe('');
+    expect(screen.getByText('아주아주긴이름').getAttribute('aria-hidden')).toBeNull();
   });
 });
 

@@ -1,6 +1,8 @@
-import { type CSSProperties, type ReactNode } from 'react';
+import { useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
 import { ArrowLeft, CircleHelp, Minus, Play, Plus } from 'lucide-react';
+import { useFitText } from '../platform/fit-text';
 import { useScreens, useScreenTitle } from '../platform/screen-stack';
+import { cutsOf, endThatDiffers } from './name-cut';
 import { css, mix, pageBackground, playerColor, shadeOn, textOn } from './palette';
 import { showRules } from './show-rules';
 
@@ -87,19 +89,39 @@ export interface NameChipProps {
   big?: boolean;
   /** Set back behind the chip that matters (whose turn it is): a pale fill, the name still legible. */
   dimmed?: boolean;
+  /** The names shown beside it; a name cut for room keeps the end that tells it from them. */
+  among?: readonly string[];
 }
 
 /** How much of its colour a dimmed chip keeps over the page. */
 const dimmedStrength = 0.35;
 
-export function NameChip({ name, color, big = false, dimmed = false }: NameChipProps) {
+/** The smallest a name gets before it is cut. */
+const chipMinPx = 11;
+
+const nobodyElse: readonly string[] = [];
+
+export function NameChip({ name, color, big = false, dimmed = false, among = nobodyElse }: NameChipProps) {
   // Dimming by opacity would fade the name with the fill, under any readable contrast.
   const fill = dimmed ? mix(color, pageBackground, dimmedStrength) : color;
   const text = dimmed ? shadeOn(color, fill) : textOn(color);
+  const chip = useRef<HTMLSpanElement>(null);
+  const spoken = useRef<HTMLSpanElement>(null);
+  // Cut in the text itself, not by `direction: rtl`, which would reorder the name.
+  const forms = useMemo(() => cutsOf(name, endThatDiffers(name, among)), [name, among]);
+  useFitText(chip, spoken, forms, chipMinPx);
   return (
-    <span className={big ? 'name-chip name-chip-big' : 'name-chip'} style={{ background: css(fill), color: css(text) }}>
-      {name}
-    </span>
+    <>
+      <span
+        ref={chip}
+        className={big ? 'name-chip name-chip-big' : 'name-chip'}
+        style={{ background: css(fill), color: css(text) }}
+      >
+        {name}
+      </span>
+      {/* A cut name is drawn as it fits and read out whole from here. */}
+      <span ref={spoken} className="visually-hidden" />
+    </>
   );
 }
 

@@ -1,51 +1,61 @@
-import { useEffect, useState } from 'react';
-import { messageBarMs, type Message, type Messages } from './messages';
+import { useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import type { Messages } from './messages';
 
-interface Bar {
-  /** The plain message on show, for its time. */
-  plain?: Message;
-  /** Messages that wait for a tap, oldest first: a plain message covers them only while it shows. */
-  asking: readonly Message[];
-}
+/** The room the bar takes at the bottom of the window; the screens end above it. */
+const roomProperty = '--message-room';
+/** Between the bar's top and the screen's last row. */
+const roomGap = 8;
 
-const sameAsk = (a: Message, b: Message) => a.text === b.text && a.action?.label === b.action?.label;
-
-/** Mounted once by the app; a newer plain message replaces the one showing. */
+/** Mounted once by the app: shows `messages.current` and tells it when a message is done. */
 export function MessageBarHost({ messages }: { messages: Messages }) {
-  const [bar, setBar] = useState<Bar>({ asking: [] });
-  useEffect(
-    () =>
-      messages.subscribe((message) =>
-        setBar((current) =>
-          message.action
-            ? // The same question asked again (an update offered twice) stays one, with the newer action.
-              { ...current, asking: [...current.asking.filter((other) => !sameAsk(other, message)), message] }
-            : { ...current, plain: message },
-        ),
-      ),
-    [messages],
+  const message = useSyncExternalStore(
+    (changed) => messages.watch(changed),
+    () => messages.current,
   );
-  const plain = bar.plain;
+  const area = useRef<HTMLDivElement>(null);
+  const bar = useRef<HTMLDivElement>(null);
+
   useEffect(() => {
-    if (!plain) return;
-    const timer = setTimeout(
-      () => setBar((current) => (current.plain === plain ? { ...current, plain: undefined } : current)),
-      messageBarMs,
-    );
+    if (!message || message.ms === undefined) return;
+    const timer = setTimeout(() => messages.done(message.id), message.ms);
     return () => clearTimeout(timer);
-  }, [plain]);
-  const message = plain ?? bar.asking[0];
+  }, [messages, message]);
+
+  // The screens leave the bar its room, so it never lies over a control.
+  useLayoutEffect(() => {
+    const root = document.documentElement;
+    const [element, below] = [bar.current, area.current];
+    if (!element || !below) {
+      root.style.removeProperty(roomProperty);
+      return;
+    }
+    const measure = () => {
+      // From the area, which stays put while the bar slides in.
+      const room = window.innerHeight - below.getBoundingClientRect().bottom + element.offsetHeight + roomGap;
+      root.style.setProperty(roomProperty, `${Math.max(0, Math.ceil(room))}px`);
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    window.addEventListener('resize', measure);
+    return () => {
+      observer.disconnect();
+      window.removeEventListener('resize', measure);
+      root.style.removeProperty(roomProperty);
+    };
+  }, [message]);
+
   return (
-    <div className="message-bar-area" role="status" aria-live="polite">
+    <div ref={area} className="message-bar-area" role="status" aria-live="polite">
       {message && (
-        <div key={message.id} className="message-bar">
+        <div key={message.id} ref={bar} className="message-bar">
           <span>{message.text}</span>
           {message.action && (
             <button
               type="button"
               className="message-bar-action"
               onClick={() => {
-                setBar((current) => ({ ...current, asking: current.asking.filter((other) => other !== message) }));
+                messages.done(message.id);
                 message.action?.onAction();
               }}
             >

@@ -38,7 +38,10 @@ export interface AudioPlayerEvents {
   complete(): void;
 }
 
-/** Plays audio files; every `play` hands it the file anew. Times are in seconds. */
+/**
+ * Plays audio files. It keeps the file it was last given, so a `play` after a pause or a seek goes
+ * on from there; a `play` of another file starts that one. Times are in seconds.
+ */
 export class AudioPlayer {
   private readonly element = new Audio();
   private release_: (() => void) | undefined;
@@ -46,42 +49,69 @@ export class AudioPlayer {
   private released = false;
   /** While the length is being found out, the seeks it takes are not playback. */
   private settling = false;
+  /** The file the element holds or is being given, and when it is ready. */
+  private source: { path: string; ready: Promise<void> } | undefined;
 
   constructor(
     private readonly files: DocumentsStorage,
     private readonly events: AudioPlayerEvents,
   ) {
-    this.element.preload = 'auto';
+    this.element.preload = 'metadata';
     this.element.addEventListener('timeupdate', () => {
       if (!this.settling) this.events.position(this.element.currentTime);
     });
     this.element.addEventListener('durationchange', () => {
-      if (Number.isFinite(this.element.duration)) this.events.length(this.element.duration);
+      if (Number.isFinite(this.element.duration) && !this.settling) this.events.length(this.element.duration);
     });
     this.element.addEventListener('ended', () => this.events.complete());
   }
 
-  /** Plays the file from the start; rejects when it cannot be played. */
+  /** Takes the file and finds its length (its metadata only), without playing; a failure is quiet. */
+  prepare(path: string): void {
+    this.hold(path).catch(() => undefined);
+  }
+
+  /** Plays the file: where it was paused or sought to, or from the start once it has ended. */
   async play(path: string): Promise<void> {
     const generation = ++this.generation;
-    const { url, release } = await this.files.playableUrl(path);
-    if (generation !== this.generation || this.released) {
-      release();
-      return;
-    }
-    this.release_?.();
-    this.release_ = release;
-    this.element.src = url;
-    this.settling = true;
-    try {
-      await metadataLoaded(this.element);
-      await settleDuration(this.element);
-    } finally {
-      this.settling = false;
-    }
+    await this.hold(path);
     if (generation !== this.generation || this.released) return;
-    this.events.length(lengthOf(this.element));
+    if (this.element.ended) this.element.currentTime = 0;
     await this.element.play();
+  }
+
+  private hold(path: string): Promise<void> {
+    if (this.source?.path === path) return this.source.ready;
+    const source = { path, ready: Promise.resolve() };
+    source.ready = this.load(source);
+    this.source = source;
+    return source.ready;
+  }
+
+  private async load(source: { path: string }): Promise<void> {
+    const current = () => this.source === source && !this.released;
+    try {
+      const { url, release } = await this.files.playableUrl(source.path);
+      if (!current()) {
+        release();
+        throw new Error('no longer wanted');
+      }
+      this.release_?.();
+      this.release_ = release;
+      this.element.src = url;
+      this.settling = true;
+      try {
+        await metadataLoaded(this.element);
+        await settleDuration(this.element);
+      } finally {
+        this.settling = false;
+      }
+      if (current()) this.events.length(lengthOf(this.element));
+    } catch (error) {
+      // Tried again at the next play.
+      if (this.source === source) this.source = undefined;
+      throw error;
+    }
   }
 
   pause(): void {
@@ -89,9 +119,9 @@ export class AudioPlayer {
     this.element.pause();
   }
 
-  /** Seeking before the first `play` does nothing: the player holds no file yet. */
+  /** Seeking before the file is taken (by `prepare` or `play`) does nothing. */
   seek(seconds: number): void {
-    if (this.element.src) this.element.currentTime = seconds;
+    if (this.element.src && !this.settling) this.element.currentTime = seconds;
   }
 
   stop(): void {
@@ -101,6 +131,7 @@ export class AudioPlayer {
 
   release(): void {
     this.released = true;
+    this.source = undefined;
     this.pause();
     this.element.removeAttribute('src');
     this.element.load();

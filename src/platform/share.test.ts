@@ -33,7 +33,7 @@ beforeEach(() => documents.files.clear());
 describe('saving an audio memory natively', () => {
   it('numbers the copy when the name is taken, so nothing saved before is overwritten', async () => {
     const name = '보롱보롱_리듬게임_20250314_2130.m4a';
-    await expect(saveWithDialog(files, '/data/memories/rhythm_20250314_213005.m4a', name)).resolves.toBe(true);
+    await expect(saveWithDialog(files, '/data/memories/rhythm_20250314_213005.m4a', name)).resolves.toBe('saved');
     await saveWithDialog(files, '/data/memories/rhythm_20250314_213041.m4a', name);
     await saveWithDialog(files, '/data/memories/rhythm_20250314_213059.m4a', name);
     expect(Object.fromEntries(documents.files)).toEqual({

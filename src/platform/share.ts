@@ -1,6 +1,5 @@
 import { Capacitor } from '@capacitor/core';
 import type { DocumentsStorage } from './documents-storage';
-import { baseName } from './files';
 
 // Handing a stored memory to the world outside the app: the share sheet, the photo gallery, the
 // system's save dialog. Nothing is ever uploaded; each of these is the user's own choice.
@@ -21,21 +20,33 @@ async function download(files: DocumentsStorage, path: string, name: string): Pr
   setTimeout(() => URL.revokeObjectURL(url), 60_000);
 }
 
-/** Opens the share sheet with one file (read from `files`) and a text; where the browser cannot share files, downloads it. */
-export async function shareFile(files: DocumentsStorage, path: string, mimeType: string, text: string): Promise<void> {
+/**
+ * Opens the share sheet with one file (read from `files`) named `name`, and a text; where the
+ * browser cannot share files, downloads it under `name`.
+ */
+export async function shareFile(
+  files: DocumentsStorage,
+  path: string,
+  name: string,
+  mimeType: string,
+  text: string,
+): Promise<void> {
   if (Capacitor.isNativePlatform()) {
     const { Share } = await import('@capacitor/share');
     await Share.share({ text, files: [path] });
     return;
   }
-  const file = new File([await files.read(path)], baseName(path), { type: mimeType });
+  const file = new File([await files.read(path)], name, { type: mimeType });
   const data = { files: [file], text };
   if (typeof navigator.share === 'function' && navigator.canShare?.(data)) {
     await navigator.share(data);
     return;
   }
-  await download(files, path, baseName(path));
+  await download(files, path, name);
 }
+
+/** Where a saved copy went: the gallery or a place the user chose, or a plain download. */
+export type SavedAs = 'saved' | 'downloaded';
 
 /** Saves a video into the named gallery album (natively); on the web, downloads it as `name`. */
 export async function saveVideoToGallery(
@@ -43,10 +54,10 @@ export async function saveVideoToGallery(
   path: string,
   album: string,
   name: string,
-): Promise<void> {
+): Promise<SavedAs> {
   if (!Capacitor.isNativePlatform()) {
     await download(files, path, name);
-    return;
+    return 'downloaded';
   }
   const { Media } = await import('@capacitor-community/media');
   const find = async () => (await Media.getAlbums()).albums.find((each) => each.name === album);
@@ -56,6 +67,7 @@ export async function saveVideoToGallery(
     target = await find();
   }
   await Media.saveVideo({ path, albumIdentifier: target?.identifier, fileName: name.replace(/\.(mp4|webm)$/, '') });
+  return 'saved';
 }
 
 /** Past this many copies of one name something else is wrong: the save fails rather than searching on. */
@@ -76,11 +88,15 @@ export async function freeName(name: string, taken: (candidate: string) => Promi
 }
 
 /**
- * Lets the user save a copy of the file under a proposed name. True once saved, false when the
- * user cancelled the dialog. Where the browser has no save dialog the file is downloaded; natively
- * it is copied into the phone's Documents folder, numbered when the name is taken.
+ * Lets the user save a copy of the file under a proposed name; `undefined` when the user cancelled
+ * the dialog. Where the browser has no save dialog the file is downloaded; natively it is copied
+ * into the phone's Documents folder, numbered when the name is taken.
  */
-export async function saveWithDialog(files: DocumentsStorage, path: string, suggestedName: string): Promise<boolean> {
+export async function saveWithDialog(
+  files: DocumentsStorage,
+  path: string,
+  suggestedName: string,
+): Promise<SavedAs | undefined> {
   if (Capacitor.isNativePlatform()) {
     const { Directory, Filesystem } = await import('@capacitor/filesystem');
     const name = await freeName(suggestedName, (candidate) =>
@@ -90,22 +106,22 @@ export async function saveWithDialog(files: DocumentsStorage, path: string, sugg
       ),
     );
     await Filesystem.copy({ from: path, to: name, toDirectory: Directory.Documents });
-    return true;
+    return 'saved';
   }
   const picker = (window as SaveFilePickerWindow).showSaveFilePicker;
   if (typeof picker !== 'function') {
     await download(files, path, suggestedName);
-    return true;
+    return 'downloaded';
   }
   let handle: FileSystemFileHandle;
   try {
     handle = await picker.call(window, { suggestedName });
   } catch (error) {
-    if (error instanceof DOMException && error.name === 'AbortError') return false;
+    if (error instanceof DOMException && error.name === 'AbortError') return undefined;
     throw error;
   }
   const writable = await handle.createWritable();
   // Streams from the stored file, so a long recording is never read into memory whole.
   await (await files.read(path)).stream().pipeTo(writable);
-  return true;
+  return 'saved';
 }

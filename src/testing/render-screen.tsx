@@ -3,6 +3,7 @@ import { render } from '@testing-library/react';
 import { AppServicesContext } from '../common/app-services';
 import type { RandomSource } from '../common/random-source';
 import { ScreenFailure } from '../common/screen-failure';
+import { MessageBarHost } from '../platform/message-bar';
 import { NavigationStack } from '../platform/navigation';
 import type { RenderFailure } from '../platform/screen-stack';
 import { SeededRandom } from '../platform/random';
@@ -15,6 +16,8 @@ export interface RenderScreenOptions {
   random?: () => RandomSource;
   /** The services to render with; by default this test's own (`testServices()`). */
   services?: TestServices;
+  /** Shows the app's message bar beside the screen, for a test that taps its button. */
+  messageBar?: boolean;
 }
 
 const screenFailure: RenderFailure = (failure) => <ScreenFailure {...failure} />;
@@ -22,13 +25,14 @@ const screenFailure: RenderFailure = (failure) => <ScreenFailure {...failure} />
 /** Renders a screen as the app does: at the root of a navigation stack, under StrictMode, with services. */
 export function renderScreen(
   screen: ReactNode,
-  { seed = 1, random, services = testServices() }: RenderScreenOptions = {},
+  { seed = 1, random, services = testServices(), messageBar = false }: RenderScreenOptions = {},
 ) {
   services.makeRandom = random ?? (() => new SeededRandom(seed));
   return render(
     <StrictMode>
       <AppServicesContext value={services.services}>
         <NavigationStack root={screen} renderFailure={screenFailure} />
+        {messageBar && <MessageBarHost messages={services.messages} />}
       </AppServicesContext>
     </StrictMode>,
   );

@@ -149,6 +149,20 @@ describe('BombScreen explosion', () => {
     return { lit, loser: (lit.holder + passes) % 3 };
   }
 
+  it('leaves the glyph room to swell by 8 % without touching its caption', () => {
+    showBomb(3);
+    fireEvent.click(button('불붙이기 🔥')!);
+    const bomb = glyph();
+    const style = getComputedStyle(bomb);
+    const box = bomb.getBoundingClientRect();
+    // What is drawn is the line box inside the padding; at its largest it is 8 % bigger about the centre.
+    const drawn = box.height - parseFloat(style.paddingTop) - parseFloat(style.paddingBottom);
+    const centre = box.top + box.height / 2;
+    const caption = screen.getByText('지금 폭탄을 든 사람').getBoundingClientRect();
+    expect(centre + (drawn * 1.08) / 2).toBeLessThanOrEqual(caption.top);
+    expect(centre + (drawn * 1.08) / 2).toBeLessThanOrEqual(box.bottom);
+  });
+
   it('blows up in the holder’s hands with two heavy impacts 150 ms apart', async () => {
     const { loser } = await explode(12, 2);
     expect(played).toEqual(['heavy']);

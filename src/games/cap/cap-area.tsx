@@ -48,10 +48,14 @@ export function CapArea({ wear, direction, wobble, flight, onLanded, swipe }: Ca
     const rest = CapPainter.tailRoot(width, height);
     const pose = CapPainter.tailPose(width, height, { wobbleAngle, flyProgress, direction });
     const moved = pose.x !== rest.x || pose.y !== rest.y || pose.angle !== restingLean;
+    const turn = `translate(${pose.x - rest.x}px, ${pose.y - rest.y}px) rotate(${pose.angle - restingLean}rad)`;
+    // A flying tail leaves the area and flies over the page, out of every box that would clip it:
+    // fixed to the window, from where the area is on it.
+    const flying = flyProgress > 0;
+    const area = flying ? element.parentElement?.getBoundingClientRect() : undefined;
+    element.classList.toggle('cap-tail-flying', flying);
     // At rest the layer is exactly as painted, pixel for pixel.
-    element.style.transform = moved
-      ? `translate(${pose.x - rest.x}px, ${pose.y - rest.y}px) rotate(${pose.angle - restingLean}rad)`
-      : '';
+    element.style.transform = area ? `translate(${area.left}px, ${area.top}px) ${turn}` : moved ? turn : '';
     element.style.opacity = pose.alpha < 1 ? String(pose.alpha) : '';
   }, []);
 

@@ -64,8 +64,10 @@ const shownMarks = () => {
 function tailMove() {
   const layer = tailLayer();
   const number = (pattern: RegExp) => Number(pattern.exec(layer.style.transform)?.[1] ?? 0);
+  // The pose is the last move; a flying tail's first one places it where the area is on the window.
+  const moves = [...layer.style.transform.matchAll(/translate\((-?[\d.e+-]+)px/g)];
   return {
-    dx: number(/translate\((-?[\d.e+-]+)px/),
+    dx: Number(moves.at(-1)?.[1] ?? 0),
     turn: number(/rotate\((-?[\d.e+-]+)rad\)/),
     opacity: layer.style.opacity === '' ? 1 : Number(layer.style.opacity),
   };
@@ -280,6 +282,10 @@ describe('CapScreen end of a game', () => {
     expect(tailMove().dx / width).toBeCloseTo(-0.35, 1);
     expect((tailMove().turn + 0.12) / (2 * Math.PI)).toBeCloseTo(-1.25, 1);
     expect(shownMarks()).toBe(-1);
+    // Over the page, not cut off at the area's edge: out of every box that clips.
+    const tail = tailLayer() as HTMLCanvasElement;
+    expect(getComputedStyle(tail).position).toBe('fixed');
+    expect(tail.getBoundingClientRect().left).toBeLessThan(area().getBoundingClientRect().left);
     swipe(3000);
     await advance(700);
     expect(tailMove().opacity).toBe(0);

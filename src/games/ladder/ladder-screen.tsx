@@ -141,7 +141,7 @@ export function LadderScreen() {
 
       <div className="ladder-row ladder-names">
         {names.map((name, i) => {
-          const chip = <NameChip name={name} color={playerColor(i)} />;
+          const chip = <NameChip name={name} color={playerColor(i)} among={names} />;
           return (
             <div key={i} className="ladder-slot" style={{ opacity: started(i) ? 0.55 : 1 }}>
               {ladder ? (

@@ -160,3 +160,33 @@ describe('QuizEditScreen', () => {
     expect(questionField(1).value).toBe(defaultQuiz[0]!.question);
   });
 });
+
+describe('QuizEditScreen undo', () => {
+  const deleteButton = (n: number) => card(n).getByRole('button', { name: /지우기/ });
+
+  it('says which question went, and puts it back in its place with its answers', () => {
+    renderScreen(<QuizEditScreen />, { messageBar: true });
+    fireEvent.click(deleteButton(1));
+    expect(stored()).toEqual([{ q: '좋아하는 계절은?', a: ['봄', ''] }]);
+    expect(screen.getByRole('status').textContent).toBe('질문 ‘좋아하는 꽃은?’ 지웠어요되돌리기');
+    fireEvent.click(screen.getByRole('button', { name: '되돌리기' }));
+    expect(questionField(1).value).toBe('좋아하는 꽃은?');
+    expect(answerField(1, '너').value).toBe('튤립');
+    expect(stored()).toEqual([
+      { q: '좋아하는 꽃은?', a: ['장미', '튤립'] },
+      { q: '좋아하는 계절은?', a: ['봄', ''] },
+    ]);
+  });
+
+  it('puts a question back into the stored quiz when the editor has closed', () => {
+    open();
+    fireEvent.click(deleteButton(2));
+    const undo = testServices().messages.current!.action!;
+    cleanup();
+    undo.onAction();
+    expect(stored()).toEqual([
+      { q: '좋아하는 꽃은?', a: ['장미', '튤립'] },
+      { q: '좋아하는 계절은?', a: ['봄', ''] },
+    ]);
+  });
+});

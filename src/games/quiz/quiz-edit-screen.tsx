@@ -1,13 +1,23 @@
 import { useEffect, useReducer, useRef } from 'react';
 import { Plus, Trash2 } from 'lucide-react';
 import { useStore } from '../../common/app-services';
+import { offerUndo } from '../../common/offer-undo';
+import { putBack } from '../../common/put-back';
 import { askToConfirm } from '../../common/ask-to-confirm';
 import { LimitedTextField } from '../../common/limited-text-field';
 import { playerColor } from '../../common/palette';
 import { GameScaffold, IconButton, NameChip } from '../../common/ui';
 import { useAppData } from '../../common/use-app-data';
 import { useScreens } from '../../platform/screen-stack';
-import { maxFieldLength, maxQuestions, quizEditAtStart, quizEditReducer, quizOfRows, rowHasText } from './quiz-logic';
+import {
+  itemFrom,
+  maxFieldLength,
+  maxQuestions,
+  quizEditAtStart,
+  quizEditReducer,
+  quizOfRows,
+  rowHasText,
+} from './quiz-logic';
 import './quiz-edit-screen.css';
 
 /** The quiz's questions and one answer per answering participant; every change is stored at once. */
@@ -30,6 +40,24 @@ export function QuizEditScreen() {
     // Nothing written in any row: the store went back to its ten questions, and the editor shows them.
     if (!rows.some(rowHasText)) dispatch({ type: 'reload', quiz: store.quiz, participants: store.names.length });
   }, [edits, rows, store]);
+
+  // An offer to undo can be taken after the editor has closed; then the store gets the row back.
+  const open = useRef(false);
+  useEffect(() => {
+    open.current = true;
+    return () => void (open.current = false);
+  }, []);
+
+  const remove = (index: number) => {
+    const row = rows[index];
+    if (!row || rows.length <= 1) return;
+    dispatch({ type: 'remove', index });
+    const question = row.question.trim();
+    offerUndo(store.messages, question ? `질문 ‘${question}’ 지웠어요` : `${index + 1}번 질문 지웠어요`, () => {
+      if (open.current) dispatch({ type: 'restore', index, row });
+      else store.setQuiz(putBack(store.quiz, index, itemFrom(row)));
+    });
+  };
 
   const reset = async () => {
     // The dialog is this screen's overlay: leaving the screen closes it first, as a no, so a yes
@@ -73,7 +101,7 @@ export function QuizEditScreen() {
                 icon={<Trash2 aria-hidden />}
                 className="quiz-edit-delete"
                 disabled={rows.length <= 1}
-                onTap={() => dispatch({ type: 'remove', index })}
+                onTap={() => remove(index)}
               />
             </div>
             {row.answers.map((answer, p) => {
@@ -81,7 +109,7 @@ export function QuizEditScreen() {
               return (
                 <div key={p} className="quiz-edit-answer">
                   <span className="quiz-edit-chip">
-                    <NameChip name={names[p] ?? ''} color={playerColor(p)} />
+                    <NameChip name={names[p] ?? ''} color={playerColor(p)} among={names} />
                   </span>
                   <LimitedTextField
                     className="quiz-edit-field"

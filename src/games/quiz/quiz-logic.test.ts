@@ -322,6 +322,30 @@ describe('the editor', () => {
     expect(new Set(keys).size).toBe(keys.length);
   });
 
+  it('puts a removed row back where it was, with its answers, as a change to store', () => {
+    const removed = edit().rows[0]!;
+    const state = edit({ type: 'remove', index: 0 }, { type: 'restore', index: 0, row: removed });
+    expect(state.rows).toEqual(edit().rows);
+    expect(state.edits).toBe(2);
+    // Put back once only: a second tap on an old offer changes nothing.
+    expect(quizEditReducer(state, { type: 'restore', index: 0, row: removed })).toBe(state);
+  });
+
+  it('puts a removed row back last when fewer rows are left than where it was', () => {
+    const removed = edit().rows[1]!;
+    const state = edit(
+      { type: 'remove', index: 1 },
+      { type: 'remove', index: 0 },
+      { type: 'add', participants: 2 },
+      { type: 'remove', index: 0 },
+      { type: 'restore', index: 5, row: removed },
+    );
+    expect(texts(state)).toEqual([
+      ['', '', ''],
+      ['색은?', '파랑', ''],
+    ]);
+  });
+
   it('stops adding at 30 rows', () => {
     const full = Array.from({ length: 40 }, (): QuizEditAction => ({ type: 'add', participants: 2 }));
     expect(edit(...full).rows).toHaveLength(30);

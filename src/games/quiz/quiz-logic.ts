@@ -1,6 +1,7 @@
 // The speed quiz's rules: the clock and its sounds, judging, moving on and the score; and the
 // editor's rows. Pure: the screens feed in frame times and taps and carry out what comes back.
 import { QuizItem, textLimits, trimmed } from '../../common/app-data';
+import { putBack } from '../../common/put-back';
 
 export const questionSeconds = 10;
 export const hurrySeconds = 3;
@@ -215,6 +216,8 @@ export type QuizEditAction =
   | { readonly type: 'answer'; readonly index: number; readonly participant: number; readonly text: string }
   | { readonly type: 'add'; readonly participants: number }
   | { readonly type: 'remove'; readonly index: number }
+  /** A removed row, back where it was (or last, when the list has become shorter). */
+  | { readonly type: 'restore'; readonly index: number; readonly row: EditRow }
   /** The quiz as it is stored now, e.g. after its defaults came back. */
   | { readonly type: 'reload'; readonly quiz: readonly QuizItem[]; readonly participants: number };
 
@@ -253,6 +256,9 @@ export function quizEditReducer(state: QuizEditState, action: QuizEditAction): Q
       // One row always stays.
       if (rows.length <= 1 || action.index < 0 || action.index >= rows.length) return state;
       return { ...state, rows: rows.filter((_, i) => i !== action.index), edits: state.edits + 1 };
+    case 'restore':
+      if (rows.length >= maxQuestions || rows.some((row) => row.key === action.row.key)) return state;
+      return { ...state, rows: putBack(rows, action.index, action.row), edits: state.edits + 1 };
     case 'reload':
       // New keys, so no field keeps what it showed before.
       return {

@@ -62,7 +62,7 @@ describe('QuizScreen set-up', () => {
     testServices().store.setNames(['나', '너', '친구']);
     testServices().store.setQuiz([...quiz, new QuizItem('  ', ['초안'])]);
     renderScreen(<QuizScreen />);
-    expect(shown('질문 3개 · 한 문제 10초')).toBe(true);
+    expect(screen.getByRole('heading', { name: '질문 3개 · 한 문제 10초' })).toBeTruthy();
     const checks = () => screen.queryAllByRole('img', { name: '정답 있음' }).length;
     expect(checks()).toBe(3);
     fireEvent.click(button('너'));
@@ -79,10 +79,32 @@ describe('QuizScreen set-up', () => {
     expect(screen.getByRole('heading', { name: '질문 고치기' })).toBeTruthy();
     fireEvent.click(screen.getAllByRole('button', { name: '지우기' })[0]!);
     await tap('뒤로');
-    await advance(50);
-    expect(screen.queryByRole('heading', { name: '질문 고치기' })).toBeNull();
-    expect(shown('질문 2개 · 한 문제 10초')).toBe(true);
+    // Back goes through the browser's history, which answers in its own time on a busy machine.
+    await vi.waitFor(async () => {
+      await advance(50);
+      expect(screen.queryByRole('heading', { name: '질문 고치기' })).toBeNull();
+    });
+    expect(screen.getByRole('heading', { name: '질문 2개 · 한 문제 10초' })).toBeTruthy();
     expect(shown('좋아하는 꽃은?')).toBe(false);
+  });
+});
+
+describe('QuizScreen set-up on the smallest phone', () => {
+  it('breaks its questions line at the dot if anywhere, never inside "한 문제 10초"', async () => {
+    testServices().store.setNames(['나', '너']);
+    vi.useRealTimers();
+    await page.viewport(320, 568);
+    useFakeTime();
+    try {
+      renderScreen(<QuizScreen />);
+      const part = screen.getByText('한 문제 10초');
+      const range = document.createRange();
+      range.selectNodeContents(part);
+      expect(new Set([...range.getClientRects()].map((line) => Math.round(line.top))).size).toBe(1);
+    } finally {
+      vi.useRealTimers();
+      await page.viewport(390, 844);
+    }
   });
 });
 
@@ -259,6 +281,42 @@ describe('QuizScreen view', () => {
       await startGame();
       const pass = screen.getByRole('button', { name: '❌ 패스' });
       expect(pass.getBoundingClientRect().bottom).toBeLessThanOrEqual(height);
+    } finally {
+      document.documentElement.style.removeProperty('--text-scale');
+      vi.useRealTimers();
+      await page.viewport(390, 844);
+    }
+  });
+
+  it.each([
+    [
+      1,
+      'keeps the described sizes',
+      '상대방이 제일 좋아하는 음식은?',
+      { question: '22px', gaps: ['16px', '6px', '16px'] },
+    ],
+    [
+      1.3,
+      'tightens what would not fit',
+      '둘이 처음 만난 곳에서 먹은 음식과 그날의 날씨와 입은 옷의 색깔은요?',
+      { question: `${19 * 1.3}px`, gaps: ['10.4px', '5.2px', '10.4px'] },
+    ],
+  ] as const)('at 360×640 with text scale %s %s', async (scale, _, text, expected) => {
+    testServices().store.setQuiz([new QuizItem(text, [])]);
+    vi.useRealTimers();
+    await page.viewport(360, 640);
+    useFakeTime();
+    document.documentElement.style.setProperty('--text-scale', String(scale));
+    try {
+      await startGame();
+      const question = document.querySelector<HTMLElement>('.quiz-question')!;
+      const style = (selector: string) => getComputedStyle(document.querySelector(selector)!);
+      expect(getComputedStyle(question).fontSize).toBe(expected.question);
+      expect([
+        style('.quiz-timer').marginTop,
+        style('.quiz-caption').marginTop,
+        getComputedStyle(question).marginTop,
+      ]).toEqual(expected.gaps);
     } finally {
       document.documentElement.style.removeProperty('--text-scale');
       vi.useRealTimers();

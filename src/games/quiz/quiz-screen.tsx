@@ -9,6 +9,7 @@ import { audioService } from '../../platform/audio';
 import { AudioSchedule } from '../../platform/audio-schedule';
 import { paintCanvas, useCanvasSize } from '../../platform/canvas';
 import { ClockScope, useClockScope } from '../../platform/clock';
+import { useCrowded } from '../../platform/crowded';
 import { hapticsService } from '../../platform/haptics';
 import { useScreens } from '../../platform/screen-stack';
 import { Signal } from '../../platform/signal';
@@ -179,8 +180,10 @@ function SetupView({ names, answerer, asked, dispatch, onStart, onEdit }: SetupV
       />
       <p className="quiz-note">질문의 &apos;상대방&apos;은 맞히는 사람의 연인이에요</p>
       <div className="quiz-line quiz-questions-line">
+        {/* It breaks at the dot if anywhere, never inside "한 문제 10초". */}
         <h2 className="quiz-heading">
-          질문 {asked.length}개 · 한 문제 {questionSeconds}초
+          <span className="quiz-nowrap">질문 {asked.length}개</span> ·{' '}
+          <span className="quiz-nowrap">한 문제 {questionSeconds}초</span>
         </h2>
         <button type="button" className="text-button quiz-text-button" onClick={onEdit}>
           <Pencil aria-hidden />
@@ -231,9 +234,11 @@ function PlayView({ state, answerer, person, dispatch, onQuit, ring }: PlayViewP
   const hurry = hurrying(state);
   const answer = item?.answerFor(answerer) ?? '';
   const lastVerdict = state.verdicts.at(-1);
+  const column = useRef<HTMLDivElement>(null);
+  useCrowded(column, `${state.qIndex} ${state.revealed}`);
   return (
     <div className="screen-space">
-      <div className="screen-column quiz-play-column">
+      <div ref={column} className="screen-column quiz-play-column">
         <div className="quiz-header">
           <NameChip name={person.name} color={person.color} />
           <span className="quiz-score">⭕ {correctCount(state)}</span>

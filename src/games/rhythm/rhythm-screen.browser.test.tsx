@@ -407,6 +407,8 @@ describe('RhythmScreen recording', () => {
     await toEnd();
     expect(screen.getByText(note('녹화'))).toBeTruthy();
     await tap('성공 🎉');
+    await advance(2600);
+    expect(screen.getByText('🎥 방금 한 판, 추억으로 남겼어요')).toBeTruthy();
     await tap('처음으로');
     await advance(0);
     expect([made[0]?.stops, made[0]?.disposes]).toEqual([1, 1]);

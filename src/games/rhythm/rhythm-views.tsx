@@ -3,6 +3,7 @@ import { ListMusic, Music, TrendingUp } from 'lucide-react';
 import { GameResult } from '../../common/game-result';
 import { MemoryCard } from '../../common/memories';
 import { RecordMode } from '../../common/memory-recorder';
+import { isVideo } from '../../common/memory-names';
 import { accent, css, deepPink, pageBackground, shadeOn, teal } from '../../common/palette';
 import { SelfiePreview } from '../../common/selfie-preview';
 import { BigButton, NameChip, PlayerChips, QuickStartButton } from '../../common/ui';
@@ -237,7 +238,7 @@ export function JudgeView(props: JudgeViewProps) {
           <MemoryCard
             key={savedPath}
             path={savedPath}
-            title="🎙️ 방금 한 판, 추억으로 남겼어요"
+            title={`${isVideo(savedPath) ? '🎥' : '🎙️'} 방금 한 판, 추억으로 남겼어요`}
             onDeleted={props.onSavedDeleted}
           />
         )

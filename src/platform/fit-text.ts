@@ -1,0 +1,75 @@
+import { useLayoutEffect, type RefObject } from 'react';
+
+/**
+ * Fits the one line of text in `box` (its only text, as rendered) into the width its layout allows
+ * it (a `max-width`): first at its own size, then smaller down to `minPx`, then, at `minPx`, in the
+ * first of the shorter `forms` that fits (the last one when none does). While a shorter form is
+ * drawn, the box is hidden from screen readers and `spoken` tells them the whole text. Fitted again
+ * whenever the space around the box changes.
+ */
+export function useFitText(
+  box: RefObject<HTMLElement | null>,
+  spoken: RefObject<HTMLElement | null>,
+  forms: readonly string[],
+  minPx: number,
+): void {
+  const key = forms.join('\n');
+  useLayoutEffect(() => {
+    const [outer, aloud] = [box.current, spoken.current];
+    const around = outer?.parentElement;
+    // The text node the view rendered: changed in place, so the view's next render still finds it.
+    const text = outer?.firstChild;
+    if (!outer || !aloud || !around || !(text instanceof Text)) return;
+    const all = key.split('\n');
+    const fit = () => {
+      fitText(outer, text, all, minPx);
+      const cut = text.data !== all[0];
+      aloud.textContent = cut ? (all[0] ?? '') : '';
+      outer.toggleAttribute('aria-hidden', cut);
+    };
+    fit();
+    let fittedTo = around.clientWidth;
+    let frame = 0;
+    // A new fit changes the box's height, so it waits for the next frame: inside the observer's
+    // own callback that change would be one the observer could not deliver.
+    const observer = new ResizeObserver(() => {
+      if (around.clientWidth === fittedTo || frame) return;
+      frame = requestAnimationFrame(() => {
+        frame = 0;
+        fittedTo = around.clientWidth;
+        fit();
+      });
+    });
+    observer.observe(around);
+    return () => {
+      observer.disconnect();
+      cancelAnimationFrame(frame);
+    };
+  }, [box, spoken, key, minPx]);
+}
+
+function fitText(box: HTMLElement, text: Text, forms: readonly string[], minPx: number): void {
+  const [whole, ...shorter] = forms;
+  if (whole === undefined) return;
+  const fits = () => box.scrollWidth <= box.clientWidth + 0.5;
+  text.data = whole;
+  box.style.fontSize = '';
+  if (fits()) return;
+  const style = getComputedStyle(box);
+  const size = parseFloat(style.fontSize);
+  const padding = parseFloat(style.paddingLeft) + parseFloat(style.paddingRight);
+  const room = box.clientWidth - padding;
+  const needed = box.scrollWidth - padding;
+  // Text width is close to proportional to its size; what rounding leaves over, half-pixel steps take.
+  let px = Math.max(minPx, Math.floor((size * room * 10) / needed) / 10);
+  box.style.fontSize = `${px}px`;
+  while (!fits() && px > minPx) {
+    px = Math.max(minPx, px - 0.5);
+    box.style.fontSize = `${px}px`;
+  }
+  if (fits()) return;
+  for (const form of shorter) {
+    text.data = form;
+    if (fits()) return;
+  }
+}
