@@ -24,6 +24,7 @@ export default defineConfig({
       '@capacitor/text-zoom',
       '@radix-ui/react-dialog',
       '@capacitor/filesystem',
+      '@capacitor/share',
       '@capacitor-community/file-opener',
       '@capacitor/file-transfer',
       '@noble/hashes/sha2.js',

@@ -10,7 +10,11 @@ interface SaveFilePickerWindow {
 
 /** A download of the file under `name`: the web's last way to put a file on the phone. */
 async function download(files: DocumentsStorage, path: string, name: string): Promise<void> {
-  const url = URL.createObjectURL(await files.read(path));
+  downloadBlob(await files.read(path), name);
+}
+
+function downloadBlob(blob: Blob, name: string): void {
+  const url = URL.createObjectURL(blob);
   const link = document.createElement('a');
   link.href = url;
   link.download = name;
@@ -124,4 +128,49 @@ export async function saveWithDialog(
   // Streams from the stored file, so a long recording is never read into memory whole.
   await (await files.read(path)).stream().pipeTo(writable);
   return 'saved';
+}
+
+/** How handing a picture on ended; a failure is thrown instead. */
+export type PictureShared = 'shared' | 'cancelled' | 'downloaded';
+
+const isCancel = (error: unknown) =>
+  (error instanceof DOMException && error.name === 'AbortError') ||
+  // The native share sheet reports a dismissal as an error with this message.
+  (error instanceof Error && /cancel/i.test(error.message));
+
+/**
+ * Opens the share sheet with a PNG and a text: natively from a copy in the app's cache, on the web
+ * as a file where the browser can share files, otherwise as a download named `name`.
+ */
+export async function sharePicture(png: Blob, name: string, text: string): Promise<PictureShared> {
+  try {
+    if (Capacitor.isNativePlatform()) {
+      const [{ Directory, Filesystem }, { Share }] = await Promise.all([
+        import('@capacitor/filesystem'),
+        import('@capacitor/share'),
+      ]);
+      const { uri } = await Filesystem.writeFile({ path: name, data: await base64Of(png), directory: Directory.Cache });
+      await Share.share({ text, files: [uri] });
+      return 'shared';
+    }
+    const files = [new File([png], name, { type: 'image/png' })];
+    if (typeof navigator.share === 'function' && navigator.canShare?.({ files })) {
+      await navigator.share({ files, text });
+      return 'shared';
+    }
+  } catch (error) {
+    if (isCancel(error)) return 'cancelled';
+    throw error;
+  }
+  downloadBlob(png, name);
+  return 'downloaded';
+}
+
+function base64Of(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result).slice(String(reader.result).indexOf(',') + 1));
+    reader.onerror = () => reject(reader.error ?? new Error('read failed'));
+    reader.readAsDataURL(blob);
+  });
 }

@@ -1,0 +1,4 @@
+import { servePictures } from '../../platform/picture-worker';
+import { paintBombCard } from './bomb-card-painter';
+
+servePictures(paintBombCard);

@@ -1,0 +1,59 @@
+import {
+  drawCentred,
+  drawChipRows,
+  drawParagraph,
+  mutedInk,
+  namedSentence,
+  onCardGrid,
+  paintCardFrame,
+  panelCentre,
+  type CardFrameProps,
+  type CardPlayer,
+} from '../../common/result-card-painter';
+import { CapPainter } from './cap-painter';
+
+export interface CapCardProps extends CardFrameProps {
+  players: readonly CardPlayer[];
+  loser: number;
+  flicks: number;
+  /** The way the last flick went, +1 or −1: the tail flies off that way. */
+  direction: number;
+}
+
+const capBox = { left: 190, top: 340, width: 700, height: 560 };
+// The tail caught early in its flight, while it is still whole and plain to see.
+const flightShown = 0.08;
+
+/** The cap's end: every player, who tore the tail off (the tail flying away), and how many flicks it took. */
+export function paintCapCard(ctx: CanvasRenderingContext2D, width: number, height: number, props: CapCardProps) {
+  onCardGrid(ctx, width, height, () => {
+    paintCardFrame(ctx, props);
+    const { players, loser, flicks, direction } = props;
+    const loserPlayer = players[loser] ?? { name: '', color: 0xff000000 };
+    drawChipRows(
+      ctx,
+      players.map((player, i) => ({ ...player, dimmed: i !== loser })),
+      264,
+      'small',
+    );
+    ctx.save();
+    ctx.translate(capBox.left, capBox.top);
+    CapPainter.paint(ctx, capBox.width, capBox.height, {
+      wear: 1,
+      wobbleAngle: 0,
+      flyProgress: flightShown,
+      direction,
+    });
+    ctx.restore();
+    drawParagraph(ctx, namedSentence(loserPlayer.name, loserPlayer.color, ' 벌칙!', '꼬리가 날아갔다! '), {
+      centreX: panelCentre,
+      top: 900,
+      height: 160,
+      maxWidth: 840,
+      lineHeight: 1.3,
+      sizes: [64, 56, 48],
+      weight: 900,
+    });
+    drawCentred(ctx, `튕긴 횟수 ${flicks}번`, panelCentre, 1090, 40, 700, mutedInk);
+  });
+}

@@ -1,0 +1,4 @@
+import { servePictures } from '../../platform/picture-worker';
+import { paintCapCard } from './cap-card-painter';
+
+servePictures(paintCapCard);

@@ -1,0 +1,4 @@
+import { servePictures } from '../../platform/picture-worker';
+import { paintLadderCard } from './ladder-card-painter';
+
+servePictures(paintLadderCard);

@@ -1,0 +1,4 @@
+import { servePictures } from '../../platform/picture-worker';
+import { paintRhythmCard } from './rhythm-card-painter';
+
+servePictures(paintRhythmCard);
