@@ -15,20 +15,26 @@ export interface ResultCard {
 
 export interface ResultCardOrder<P extends CardFrameProps> {
   game: CardGame;
-  paint: Painter<P>;
-  /** A worker module serving `paint` (see `servePictures`). */
+  /** The painter, loaded only where the card is drawn on the page. */
+  loadPainter: () => Promise<Painter<P>>;
+  /** A worker module serving the same painter (see `servePictures`). */
   worker: () => Worker;
   /** Everything the painter needs but the moment. */
   props: Omit<P, 'when'>;
 }
 
-export function resultCard<P extends CardFrameProps>({ game, paint, worker, props }: ResultCardOrder<P>): ResultCard {
+export function resultCard<P extends CardFrameProps>({
+  game,
+  loadPainter,
+  worker,
+  props,
+}: ResultCardOrder<P>): ResultCard {
   return {
     game,
     title: props.title,
     // The spread restores exactly the field that Omit took away, which TypeScript cannot follow.
     render: (when) =>
-      renderPng({ width: cardWidth, height: cardHeight, paint, worker, props: { ...props, when } as P }),
+      renderPng({ width: cardWidth, height: cardHeight, loadPainter, worker, props: { ...props, when } as P }),
   };
 }
 

@@ -16,7 +16,7 @@ async function pixels(png: Blob) {
 const order = (worker: () => Worker, paint = vi.fn(paintSolid)): PictureOrder<{ color: string }> => ({
   width: 36,
   height: 45,
-  paint,
+  loadPainter: async () => paint,
   props: { color: '#ff0000' },
   worker,
 });

@@ -10,7 +10,8 @@ export type Painter<P> = (ctx: CanvasRenderingContext2D, width: number, height: 
 export interface PictureOrder<P> {
   width: number;
   height: number;
-  paint: Painter<P>;
+  /** The painter, for drawing on the page where no worker can; loaded only then. */
+  loadPainter: () => Promise<Painter<P>>;
   /** Plain data (it is copied to the worker). */
   props: P;
   /** Starts a worker module that calls `servePictures(paint)` with the same painter. */
@@ -54,7 +55,8 @@ function inWorker<P>({ width, height, props, worker: start }: PictureOrder<P>): 
   });
 }
 
-function onPageWhenIdle<P>({ width, height, paint, props }: PictureOrder<P>): Promise<Blob> {
+async function onPageWhenIdle<P>({ width, height, loadPainter, props }: PictureOrder<P>): Promise<Blob> {
+  const paint = await loadPainter();
   return new Promise<Blob>((resolve, reject) => {
     whenIdle(() => {
       const canvas = document.createElement('canvas');
