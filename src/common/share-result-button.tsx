@@ -1,0 +1,53 @@
+import { useEffect, useRef, useState } from 'react';
+import { LoaderCircle, Share2 } from 'lucide-react';
+import { useAppServices } from './app-services';
+import { shareResultCard, type ResultCard } from './result-card';
+import './share-result-button.css';
+
+export interface ShareResultButtonProps {
+  /** The result as it is now; called at the tap, so the card shows what the screen shows. */
+  card: () => ResultCard;
+}
+
+/**
+ * The app-bar action "결과 공유": makes the result's picture card and hands it to the share sheet.
+ * The tap shows at once that it is working; a dismissed sheet says nothing, a failure says so.
+ */
+export function ShareResultButton({ card }: ShareResultButtonProps) {
+  const { messages } = useAppServices();
+  const [busy, setBusy] = useState(false);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const share = () => {
+    if (busy) return;
+    setBusy(true);
+    shareResultCard(card()).then(
+      () => shown.current && setBusy(false),
+      () => {
+        if (!shown.current) return;
+        setBusy(false);
+        messages.show('공유하지 못했어요');
+      },
+    );
+  };
+
+  return (
+    <button
+      type="button"
+      className="icon-button"
+      aria-label="결과 공유"
+      title="결과 공유"
+      aria-busy={busy || undefined}
+      aria-disabled={busy || undefined}
+      onClick={share}
+    >
+      {busy ? <LoaderCircle aria-hidden className="share-result-working" /> : <Share2 aria-hidden />}
+    </button>
+  );
+}
