@@ -19,6 +19,8 @@ import {
   spinTarget,
 } from './roulette-logic';
 import { accent, css } from './palette';
+import { rouletteResultCard } from './roulette-card';
+import { ShareResultButton } from './share-result-button';
 import { BigButton, GameScaffold, NameChip } from './ui';
 import { WheelPainter } from './wheel-painter';
 import './penalty-roulette.css';
@@ -110,6 +112,16 @@ export function PenaltyRouletteScreen({ name, color }: PenaltyRouletteScreenProp
   return (
     <GameScaffold
       title="벌칙 룰렛"
+      actions={
+        picked === undefined
+          ? []
+          : [
+              <ShareResultButton
+                key="share"
+                card={() => rouletteResultCard({ title: '벌칙 룰렛', name, color, slices, picked, angle: restAngle })}
+              />,
+            ]
+      }
       body={
         <div className="screen-space roulette">
           <div className="screen-column">

@@ -6,10 +6,12 @@ import { GameResult } from '../../common/game-result';
 import { PlayerLineUp } from '../../common/player-line-up';
 import { useRandomSource } from '../../common/random-context';
 import { useAppData } from '../../common/use-app-data';
+import { ShareResultButton } from '../../common/share-result-button';
 import { BigButton, GameScaffold, NameChip } from '../../common/ui';
 import { accent, css, playerColor } from '../../common/palette';
 import { AudioSchedule } from '../../platform/audio-schedule';
 import { ClockScope, Stopwatch, useClockScope } from '../../platform/clock';
+import { bombResultCard } from './bomb-card';
 import { bombInfo } from './bomb-info';
 import {
   beatPeriodMs,
@@ -131,10 +133,25 @@ export function BombScreen() {
     dispatch({ type: 'pass' });
   };
 
+  const shareAction = loser !== null && (
+    <ShareResultButton
+      key="share"
+      card={() =>
+        bombResultCard({
+          title,
+          players: names.map((name, i) => ({ name, color: playerColor(i) })),
+          loser,
+          passes: round.passes,
+        })
+      }
+    />
+  );
+
   return (
     <GameScaffold
       title={title}
       rules={rules}
+      actions={shareAction ? [shareAction] : []}
       body={
         <div className="screen-space">
           <div className="screen-column bomb-column">

@@ -6,6 +6,7 @@ import { accent, css, playerColor } from '../../common/palette';
 import { GameResult } from '../../common/game-result';
 import { PlayerLineUp } from '../../common/player-line-up';
 import { useRandomSource } from '../../common/random-context';
+import { ShareResultButton } from '../../common/share-result-button';
 import { BigButton, GameScaffold, IconButton } from '../../common/ui';
 import { useAppData } from '../../common/use-app-data';
 import { LazyBottomSheet } from '../../platform/lazy-bottom-sheet';
@@ -14,6 +15,7 @@ import { shorterScreenSide, useSwipe } from '../../platform/swipe';
 import type { Velocity } from '../../platform/velocity-tracker';
 import { capInfo } from './cap-info';
 import { CapArea } from './cap-area';
+import { capResultCard } from './cap-card';
 import { capSoundsService, flickLoudness } from './cap-sounds';
 import {
   capAtStart,
@@ -123,10 +125,26 @@ export function CapScreen() {
   const loserName = loser === null ? undefined : names[loser];
   const emphasised = game?.loser ?? game?.turn;
 
+  const shareAction = game !== null && loser !== null && (
+    <ShareResultButton
+      key="share"
+      card={() =>
+        capResultCard({
+          title,
+          players: names.map((name, i) => ({ name, color: playerColor(i) })),
+          loser,
+          flicks: game.flicks,
+          direction: state.dir,
+        })
+      }
+    />
+  );
+
   return (
     <GameScaffold
       title={title}
       rules={rules}
+      actions={shareAction ? [shareAction] : []}
       body={
         <div className="cap">
           <PlayerLineUp

@@ -13,6 +13,7 @@ import { useService, useStore } from '../../common/app-services';
 import { feedCues } from '../../common/cue-sounds';
 import { GameResult } from '../../common/game-result';
 import { useRandomSource } from '../../common/random-context';
+import { ShareResultButton } from '../../common/share-result-button';
 import { BigButton, GameScaffold, NameChip, PlayerCountPicker } from '../../common/ui';
 import { accent, css, deepPink, playerColor, textOn } from '../../common/palette';
 import { useAppData } from '../../common/use-app-data';
@@ -37,6 +38,7 @@ import {
   turnShares,
   type TraceProgress,
 } from './ladder-logic';
+import { ladderResultCard } from './ladder-card';
 import { LadderPainter } from './ladder-painter';
 import { ladderSoundsService } from './ladder-sounds';
 import './ladder-screen.css';
@@ -246,7 +248,23 @@ export function LadderScreen() {
     </div>
   );
 
-  return <GameScaffold title={title} rules={rules} body={body} />;
+  const shareAction = allDone && ladder && (
+    <ShareResultButton
+      key="share"
+      card={() =>
+        ladderResultCard({
+          title,
+          players: names.map((name, i) => ({ name, color: playerColor(i) })),
+          bottoms,
+          rows: ladder.rows,
+          rungs: ladder.rungs,
+          order: progress.map((entry) => entry.player),
+        })
+      }
+    />
+  );
+
+  return <GameScaffold title={title} rules={rules} body={body} actions={shareAction ? [shareAction] : []} />;
 }
 
 interface LadderBoardProps {

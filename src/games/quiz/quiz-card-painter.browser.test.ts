@@ -11,6 +11,7 @@ const card = (changes: Partial<QuizCardProps> = {}) =>
     name: '나',
     color: playerColor(3),
     verdicts: verdicts(6),
+    passMark: 7,
     ...changes,
   });
 
@@ -46,6 +47,6 @@ describe('the quiz card', () => {
     const red = (r: number, g: number, b: number) => r > 200 && g < 110 && b < 110;
     const tenMarks = countWhere(failed, marks, red);
     expect(tenMarks).toBeGreaterThan(3000);
-    expect(countWhere(card({ verdicts: verdicts(2, 4) }), marks, red)).toBeLessThan(tenMarks);
+    expect(countWhere(card({ verdicts: verdicts(2, 4), passMark: 3 }), marks, red)).toBeLessThan(tenMarks);
   });
 });

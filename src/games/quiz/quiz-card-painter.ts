@@ -9,31 +9,31 @@ import {
   panelCentre,
   type CardFrameProps,
 } from '../../common/result-card-painter';
-import { passMark } from './quiz-logic';
 
 export interface QuizCardProps extends CardFrameProps {
   name: string;
   color: number;
   /** One per question asked, in order: true when it was answered right. */
   verdicts: readonly boolean[];
+  /** How many must be right to pass. */
+  passMark: number;
 }
 
 /** The quiz's score: who answered, how many of how many, the verdict and every question's mark. */
 export function paintQuizCard(ctx: CanvasRenderingContext2D, width: number, height: number, props: QuizCardProps) {
   onCardGrid(ctx, width, height, () => {
     paintCardFrame(ctx, props);
-    const { name, color, verdicts } = props;
+    const { name, color, verdicts, passMark } = props;
     const n = verdicts.length;
     const k = verdicts.filter(Boolean).length;
-    const mark = passMark(n);
-    const pass = k >= mark;
+    const pass = k >= passMark;
 
     drawChip(ctx, { name, color }, panelCentre, 262, 'big');
     drawEmoji(ctx, pass ? '🎉' : '😈', panelCentre, 500, 200);
     drawCentred(ctx, `${n}문제 중 ${k}개!`, panelCentre, 700, 96, 900);
     drawParagraph(
       ctx,
-      [{ text: pass ? '나를 정말 잘 아는구나 💕' : `${mark}개는 맞혀야 통과… 벌칙!`, color: mutedInk }],
+      [{ text: pass ? '나를 정말 잘 아는구나 💕' : `${passMark}개는 맞혀야 통과… 벌칙!`, color: mutedInk }],
       {
         centreX: panelCentre,
         top: 770,

@@ -3,6 +3,7 @@ import { CircleCheck, Eye, EyeOff, Pencil, RotateCw, Timer } from 'lucide-react'
 import { useService, useStore } from '../../common/app-services';
 import { accent, css, playerColor, teal } from '../../common/palette';
 import { GameResult } from '../../common/game-result';
+import { ShareResultButton } from '../../common/share-result-button';
 import { BigButton, GameScaffold, NameChip, PlayerChips, QuickStartButton } from '../../common/ui';
 import { useAppData } from '../../common/use-app-data';
 import { audioService } from '../../platform/audio';
@@ -32,6 +33,7 @@ import {
   type QuizAction,
   type QuizState,
 } from './quiz-logic';
+import { quizResultCard } from './quiz-card';
 import { paintRing } from './quiz-ring-painter';
 import { quizSoundsService } from './quiz-sounds';
 import './quiz-screen.css';
@@ -153,7 +155,21 @@ export function QuizScreen() {
   } else {
     body = <ResultView state={state} answerer={answerer} person={person} onAgain={start} onHome={quit} />;
   }
-  return <GameScaffold title={title} rules={rules} body={body} />;
+  const shareAction = phase === 'result' && (
+    <ShareResultButton
+      key="share"
+      card={() =>
+        quizResultCard({
+          title,
+          name: person.name,
+          color: person.color,
+          verdicts: state.verdicts,
+          passMark: passMark(state.questions.length),
+        })
+      }
+    />
+  );
+  return <GameScaffold title={title} rules={rules} body={body} actions={shareAction ? [shareAction] : []} />;
 }
 
 interface SetupViewProps {

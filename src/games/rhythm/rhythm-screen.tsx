@@ -5,11 +5,13 @@ import { MemoriesSheet } from '../../common/memories';
 import { RecordMode } from '../../common/memory-recorder';
 import { playerColor } from '../../common/palette';
 import { useRandomSource } from '../../common/random-context';
+import { ShareResultButton } from '../../common/share-result-button';
 import { GameScaffold } from '../../common/ui';
 import { useAppData } from '../../common/use-app-data';
 import { useScreens } from '../../platform/screen-stack';
 import { useRhythmEffects } from './rhythm-effects';
 import { isRunning, rhythmAtStart, rhythmLevels, rhythmReducer, RhythmPlan, type RecorderKind } from './rhythm-logic';
+import { rhythmResultCard } from './rhythm-card';
 import { rhythmInfo } from './rhythm-info';
 import { recordersService } from './rhythm-recorders';
 import { JudgeView, PlayView, SetupView } from './rhythm-views';
@@ -94,5 +96,12 @@ export function RhythmScreen() {
     );
   }
 
-  return <GameScaffold title={title} rules={rules} body={body} />;
+  const verdict = state.verdict;
+  const shareAction = phase === 'judge' && verdict !== null && (
+    <ShareResultButton
+      key="share"
+      card={() => rhythmResultCard({ title, name: challenger.name, color: challenger.color, level, success: verdict })}
+    />
+  );
+  return <GameScaffold title={title} rules={rules} body={body} actions={shareAction ? [shareAction] : []} />;
 }
