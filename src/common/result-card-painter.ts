@@ -322,8 +322,18 @@ export function drawChipRows(
   return y - gap;
 }
 
-/** A sentence that names a player: the name (isolated) in its colour, the rest in ink. */
-export function namedSentence(name: string, color: number, after: string, before = ''): Run[] {
+/** A sentence that names a player: the name (isolated) in its colour, the words around it in ink. */
+export function namedSentence({
+  before = '',
+  name,
+  color,
+  after,
+}: {
+  before?: string;
+  name: string;
+  color: number;
+  after: string;
+}): Run[] {
   const runs: Run[] = [];
   if (before) runs.push({ text: before, color: ink });
   runs.push({ text: isolated(name), color: nameInk(color) });

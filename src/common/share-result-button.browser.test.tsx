@@ -93,6 +93,26 @@ describe('the "결과 공유" action', () => {
     expect(shareButton().getAttribute('aria-busy')).toBeNull();
   });
 
+  it('says "공유하지 못했어요" when the result cannot even be described as a card', async () => {
+    renderScreen(
+      <GameScaffold
+        title="사다리타기"
+        actions={[
+          <ShareResultButton
+            key="share"
+            card={() => {
+              throw new RangeError('no such rail');
+            }}
+          />,
+        ]}
+        body={null}
+      />,
+    );
+    fireEvent.click(shareButton());
+    await waitFor(() => expect(testServices().shown).toEqual(['공유하지 못했어요']));
+    expect(shareButton().getAttribute('aria-busy')).toBeNull();
+  });
+
   it('says nothing when the share sheet is dismissed', async () => {
     answer = () => Promise.reject(new DOMException('dismissed', 'AbortError'));
     const held = heldCard();

@@ -27,7 +27,9 @@ export function ShareResultButton({ card }: ShareResultButtonProps) {
   const share = () => {
     if (busy) return;
     setBusy(true);
-    shareResultCard(card()).then(
+    // Async, so a card that cannot even be described fails like one that cannot be drawn.
+    const shareNow = async () => shareResultCard(card());
+    shareNow().then(
       () => shown.current && setBusy(false),
       () => {
         if (!shown.current) return;

@@ -32,7 +32,7 @@ export function paintBombCard(ctx: CanvasRenderingContext2D, width: number, heig
     );
     drawEmoji(ctx, '💥', panelCentre, 560, 250);
     drawCentred(ctx, '펑!!!', panelCentre, 790, 110, 900);
-    drawParagraph(ctx, namedSentence(loserPlayer.name, loserPlayer.color, ' 손에서 터졌어요'), {
+    drawParagraph(ctx, namedSentence({ name: loserPlayer.name, color: loserPlayer.color, after: ' 손에서 터졌어요' }), {
       centreX: panelCentre,
       top: 870,
       height: 170,

@@ -45,15 +45,19 @@ export function paintCapCard(ctx: CanvasRenderingContext2D, width: number, heigh
       direction,
     });
     ctx.restore();
-    drawParagraph(ctx, namedSentence(loserPlayer.name, loserPlayer.color, ' 벌칙!', '꼬리가 날아갔다! '), {
-      centreX: panelCentre,
-      top: 900,
-      height: 160,
-      maxWidth: 840,
-      lineHeight: 1.3,
-      sizes: [64, 56, 48],
-      weight: 900,
-    });
+    drawParagraph(
+      ctx,
+      namedSentence({ before: '꼬리가 날아갔다! ', name: loserPlayer.name, color: loserPlayer.color, after: ' 벌칙!' }),
+      {
+        centreX: panelCentre,
+        top: 900,
+        height: 160,
+        maxWidth: 840,
+        lineHeight: 1.3,
+        sizes: [64, 56, 48],
+        weight: 900,
+      },
+    );
     drawCentred(ctx, `튕긴 횟수 ${flicks}번`, panelCentre, 1090, 40, 700, mutedInk);
   });
 }
