@@ -1,3 +1,4 @@
+import appIconSvg from '../../art/app-icon.svg?raw';
 import { fitLine, fitRuns, type FitBox, type Run } from './card-text';
 import { css, fontStack, mix, pageBackground, shadeOn, textOn } from './palette';
 
@@ -114,33 +115,36 @@ export function paintCardFrame(ctx: CanvasRenderingContext2D, { title, when }: C
   ctx.textAlign = 'left';
 }
 
-/** The app's icon: a white heart on a pink rounded square, as on the home screen of the phone. */
+// The icon's own drawing, so the card's icon is the one on the phone's home screen.
+const iconHeart = /id="heart" d="([^"]+)"/.exec(appIconSvg)?.[1] ?? '';
+const tileNumber = (name: string) =>
+  Number(new RegExp(`id="tile"[^>]* ${name}="([\\d.]+)"`).exec(appIconSvg)?.[1] ?? 0);
+const iconTile = { x: tileNumber('x'), y: tileNumber('y'), side: tileNumber('width'), radius: tileNumber('rx') };
+const iconStops = Array.from(appIconSvg.matchAll(/stop-color="(#[0-9A-Fa-f]{6})"/g), (match) => match[1] ?? '#ff6f91');
+const iconSide = 1024;
+
+/** The app's icon (art/app-icon.svg): a white heart on a pink rounded square, `size` wide at (x, y). */
 export function paintAppIcon(ctx: CanvasRenderingContext2D, x: number, y: number, size: number): void {
-  const gradient = ctx.createLinearGradient(x, y, x, y + size);
-  gradient.addColorStop(0, css(0xffff8fab));
-  gradient.addColorStop(1, css(0xffff5c85));
+  ctx.save();
+  ctx.translate(x, y);
+  ctx.scale(size / iconSide, size / iconSide);
+  const { x: tx, y: ty, side, radius } = iconTile;
+  const gradient = ctx.createLinearGradient(0, ty, 0, ty + side);
+  iconStops.forEach((color, i) => gradient.addColorStop(i / Math.max(1, iconStops.length - 1), color));
   ctx.fillStyle = gradient;
   ctx.beginPath();
-  ctx.roundRect(x, y, size, size, 0.22 * size);
+  ctx.roundRect(tx, ty, side, side, radius);
   ctx.fill();
-  const heart = (dy: number) => {
-    ctx.beginPath();
-    for (let i = 0; i < 96; i++) {
-      const t = (i / 96) * 2 * Math.PI;
-      const hx = (16 * Math.sin(t) ** 3) / 17;
-      const hy = -(13 * Math.cos(t) - 5 * Math.cos(2 * t) - 2 * Math.cos(3 * t) - Math.cos(4 * t) + 2.5) / 17;
-      const px = x + size * (0.5 + 0.31 * hx);
-      const py = y + size * (0.5 + dy + 0.31 * hy);
-      if (i === 0) ctx.moveTo(px, py);
-      else ctx.lineTo(px, py);
-    }
-    ctx.closePath();
-    ctx.fill();
-  };
-  ctx.fillStyle = css(titleRed);
-  heart(0.025);
+  const heart = new Path2D(iconHeart);
+  // The heart's soft shadow, as the drawing has it: deep pink at 35 %, 26 units lower.
+  ctx.save();
+  ctx.translate(0, 26);
+  ctx.fillStyle = css(titleRed, 0.35);
+  ctx.fill(heart);
+  ctx.restore();
   ctx.fillStyle = css(white);
-  heart(0);
+  ctx.fill(heart);
+  ctx.restore();
 }
 
 function measureWith(ctx: CanvasRenderingContext2D, font: string): (text: string) => number {
