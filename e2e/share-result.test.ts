@@ -42,11 +42,12 @@ async function stubShareSheet(page: Page, filesAllowed: boolean) {
         if (!file) throw new TypeError('no file');
         const bitmap = await createImageBitmap(file);
         const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-        const ctx = canvas.getContext('2d')!;
+        const ctx = canvas.getContext('2d');
+        if (!ctx) throw new TypeError('no 2d context');
         ctx.drawImage(bitmap, 0, 0);
         const pixels = new Uint32Array(ctx.getImageData(0, 0, bitmap.width, bitmap.height).data.buffer);
         const colours = new Set<number>();
-        for (let i = 0; i < pixels.length; i += 97) colours.add(pixels[i]!);
+        for (let i = 0; i < pixels.length; i += 97) colours.add(pixels[i] ?? 0);
         const bytes = new Uint8Array(await file.arrayBuffer());
         let binary = '';
         for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
@@ -68,7 +69,8 @@ async function stubShareSheet(page: Page, filesAllowed: boolean) {
 async function nthShare(page: Page, n: number): Promise<GivenShare> {
   for (let waited = 0; waited < 15_000; waited += 50) {
     const shares = await page.evaluate(() => (window as unknown as { givenShares: GivenShare[] }).givenShares);
-    if (shares.length >= n) return shares[n - 1]!;
+    const share = shares[n - 1];
+    if (share) return share;
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
   throw new Error(`no share number ${n}`);
@@ -116,7 +118,9 @@ async function playLadderToTheEnd(page: Page): Promise<string> {
   await runFor(page, 2 * 1800 + 400);
   await page.getByText('결과가 다 나왔어요!').waitFor();
   const outcome = await page.getByRole('status', { name: '사다리 결과' }).innerText();
-  return /([^,:]+): 벌칙 😈/.exec(outcome)![1]!.trim();
+  const loser = /([^,:]+): 벌칙 😈/.exec(outcome)?.[1]?.trim();
+  expect(loser).toBeDefined();
+  return loser ?? '';
 }
 
 test('the ladder and its roulette each share a picture card of the result, with its text', async () => {
@@ -166,7 +170,8 @@ test('where the browser cannot share files, the card is downloaded under its nic
 
 /** A quick mouse swipe across the cap's drawing area; leftward when `dx` is negative. */
 async function fling(page: Page, dx: number) {
-  const area = (await page.locator('.cap-area').boundingBox())!;
+  const area = await page.locator('.cap-area').boundingBox();
+  if (!area) throw new Error('no cap area on screen');
   const [x, y] = [area.x + area.width / 2 - dx / 2, area.y + area.height / 2];
   await page.mouse.move(x, y);
   await page.mouse.down();

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { coversCard, differingBox, isInside, paintedCard } from '../testing/card-pixels';
 import { pageBackground } from './palette';
 import { cardPanel, onCardGrid, paintCardFrame, type CardFrameProps } from './result-card-painter';
+import { required } from '../testing/required';
 
 const frameOnly = (ctx: CanvasRenderingContext2D, width: number, height: number, props: CardFrameProps) =>
   onCardGrid(ctx, width, height, () => paintCardFrame(ctx, props));
@@ -25,8 +26,7 @@ describe('the frame every card shares', () => {
       { left: 540, top: cardPanel.bottom, right: 1080, bottom: 1350 },
     ],
   ])('draws %s', (_, props, where) => {
-    const changed = differingBox(base, paintedCard(frameOnly, props));
-    expect(changed).toBeDefined();
-    expect(isInside(changed!, where)).toBe(true);
+    const changed = required(differingBox(base, paintedCard(frameOnly, props)), 'a change');
+    expect(isInside(changed, where)).toBe(true);
   });
 });

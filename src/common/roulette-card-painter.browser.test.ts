@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { countWhere, coversCard, inkBox, isInside, isWarmColour, paintedCard, pixelsOf } from '../testing/card-pixels';
 import { pageBackground, playerColor } from './palette';
 import { paintRouletteCard, type RouletteCardProps } from './roulette-card-painter';
+import { required } from '../testing/required';
 
 const slices = ['애교 세 번', '소원 들어주기 🌟', '커피 사기 ☕', '뽀뽀 💋'];
 const card = (changes: Partial<RouletteCardProps> = {}) =>
@@ -41,11 +42,11 @@ describe('the roulette card', () => {
   it('wraps a long penalty onto more lines, all within the box', () => {
     // The box's inside above its rounded bottom corners: ink touching this region's edge would run out.
     const inside = { left: 126, top: 900, right: 954, bottom: 1084 };
-    const short = inkBox(image, inside)!;
-    const long = inkBox(
-      card({ slices: ['상대방이 원하는 노래를 끝까지 크게 부르고 춤도 추기', ...slices.slice(1)] }),
-      inside,
-    )!;
+    const short = required(inkBox(image, inside), 'ink of the short penalty');
+    const long = required(
+      inkBox(card({ slices: ['상대방이 원하는 노래를 끝까지 크게 부르고 춤도 추기', ...slices.slice(1)] }), inside),
+      'ink of the long penalty',
+    );
     expect(short.bottom - short.top).toBeLessThan(1.5 * lineHeight);
     expect(long.bottom - long.top).toBeGreaterThan(1.5 * lineHeight);
     expect(

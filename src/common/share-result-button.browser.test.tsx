@@ -6,6 +6,7 @@ import type { ResultCard } from './result-card';
 import { ShareResultButton } from './share-result-button';
 import { BigButton, GameScaffold } from './ui';
 import '../app.css';
+import { required } from '../testing/required';
 
 const png = new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type: 'image/png' });
 
@@ -69,8 +70,9 @@ describe('the "결과 공유" action', () => {
 
     await deliver(png);
     await waitFor(() => expect(shared).toHaveLength(1));
-    expect(shared[0]!.text).toBe('보롱보롱 미니게임 · 사다리타기 결과');
-    expect(shared[0]!.files?.[0]?.name).toMatch(/^보롱보롱_사다리_\d{8}_\d{4}\.png$/);
+    const given = required(shared[0], 'the share');
+    expect(given.text).toBe('보롱보롱 미니게임 · 사다리타기 결과');
+    expect(given.files?.[0]?.name).toMatch(/^보롱보롱_사다리_\d{8}_\d{4}\.png$/);
     await waitFor(() => expect(shareButton().getAttribute('aria-busy')).toBeNull());
     expect(testServices().shown).toEqual([]);
   });

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { paintSolid } from '../testing/solid-picture';
 import { renderPng, type PictureOrder } from './picture';
+import { required } from '../testing/required';
 
 const solidWorker = () =>
   new Worker(new URL('../testing/solid-picture.worker.ts', import.meta.url), { type: 'module' });
@@ -8,7 +9,7 @@ const solidWorker = () =>
 async function pixels(png: Blob) {
   const bitmap = await createImageBitmap(png);
   const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-  const ctx = canvas.getContext('2d')!;
+  const ctx = required(canvas.getContext('2d') ?? undefined, 'a 2d context');
   ctx.drawImage(bitmap, 0, 0);
   return { width: bitmap.width, height: bitmap.height, first: [...ctx.getImageData(0, 0, 1, 1).data] };
 }

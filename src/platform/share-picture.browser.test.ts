@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sharePicture } from './share';
+import { required } from '../testing/required';
 
 const png = new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type: 'image/png' });
 const name = '보롱보롱_사다리_20261230_2130.png';
@@ -46,8 +47,9 @@ describe('sharePicture on the web', () => {
     stubNavigator(share, canShare);
     expect(await sharePicture(png, name, text)).toBe('downloaded');
     expect(downloads).toHaveLength(1);
-    expect(downloads[0]!.name).toBe(name);
-    expect(downloads[0]!.href).toMatch(/^blob:/);
+    const download = required(downloads[0], 'a download');
+    expect(download.name).toBe(name);
+    expect(download.href).toMatch(/^blob:/);
   });
 
   it('reports a dismissed share sheet as cancelled and throws on any other failure', async () => {

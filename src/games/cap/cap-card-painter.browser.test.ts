@@ -3,6 +3,7 @@ import { mix, pageBackground, playerColor } from '../../common/palette';
 import { nameInk } from '../../common/result-card-painter';
 import { coversCard, differingBox, isInside, paintedCard, pixelsOf } from '../../testing/card-pixels';
 import { paintCapCard, type CapCardProps } from './cap-card-painter';
+import { required } from '../../testing/required';
 
 const players = ['나', '너'].map((name, i) => ({ name, color: playerColor(i) }));
 const card = (changes: Partial<CapCardProps> = {}) =>
@@ -40,7 +41,7 @@ describe('the cap card', () => {
 
   it('draws the cap, its tail flying off the way it was flicked', () => {
     expect(pixelsOf(image, capSide)).toBeGreaterThan(5000);
-    const leftwards = differingBox(image, card({ direction: -1 }))!;
+    const leftwards = required(differingBox(image, card({ direction: -1 })), 'a change');
     expect(isInside(leftwards, { left: 64, top: 300, right: 1016, bottom: 900 })).toBe(true);
   });
 });

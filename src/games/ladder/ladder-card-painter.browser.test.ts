@@ -4,6 +4,7 @@ import { nameInk } from '../../common/result-card-painter';
 import { coversCard, inkBox, paintedCard, pixelsOf } from '../../testing/card-pixels';
 import { paintLadderCard, type LadderCardProps } from './ladder-card-painter';
 import { Ladder } from './ladder-logic';
+import { required } from '../../testing/required';
 
 // Rail 0 crosses to rail 1 once: player 0 ends on cell 1, player 1 on cell 0, player 2 stays.
 const ladder = new Ladder(3, 3, [
@@ -54,7 +55,8 @@ describe('the ladder card', () => {
 
   it("writes each cell's text inside its cell, wrapping a long one", () => {
     const long = card({ bottoms: ['통과 🎉', '벌칙 😈', '소원 들어주기 🌟 하기'] });
-    const text = inkBox(long, { ...cell(2), left: cell(2).left + 8, right: cell(2).right - 8 }, playerColor(2))!;
+    const inside = { ...cell(2), left: cell(2).left + 8, right: cell(2).right - 8 };
+    const text = required(inkBox(long, inside, playerColor(2)), "the cell's text");
     expect(text.bottom - text.top).toBeGreaterThan(50);
   });
 });

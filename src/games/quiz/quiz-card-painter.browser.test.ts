@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { pageBackground, playerColor } from '../../common/palette';
 import { countWhere, coversCard, differingBox, isInside, paintedCard, pixelsOf } from '../../testing/card-pixels';
 import { paintQuizCard, type QuizCardProps } from './quiz-card-painter';
+import { required } from '../../testing/required';
 
 const verdicts = (right: number, of = 10) => Array.from({ length: of }, (_, i) => i < right);
 const card = (changes: Partial<QuizCardProps> = {}) =>
@@ -33,7 +34,10 @@ describe('the quiz card', () => {
   });
 
   it('changes only the score, the verdict and the marks between 6 and 7 of 10', () => {
-    const changed = differingBox(failed, passed, { left: 0, top: 620, right: 1080, bottom: 1350 })!;
+    const changed = required(
+      differingBox(failed, passed, { left: 0, top: 620, right: 1080, bottom: 1350 }),
+      'a change',
+    );
     expect(isInside(changed, { ...score, bottom: marks.bottom })).toBe(true);
     expect(differingBox(failed, passed, score)).toBeDefined();
     expect(differingBox(failed, passed, verdictLine)).toBeDefined();

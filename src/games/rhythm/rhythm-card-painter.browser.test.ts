@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { pageBackground, playerColor } from '../../common/palette';
 import { countWhere, coversCard, differingBox, isInside, paintedCard, pixelsOf } from '../../testing/card-pixels';
 import { paintRhythmCard, type RhythmCardProps } from './rhythm-card-painter';
+import { required } from '../../testing/required';
 
 const card = (changes: Partial<RhythmCardProps> = {}) =>
   paintedCard(paintRhythmCard, {
@@ -16,6 +17,7 @@ const card = (changes: Partial<RhythmCardProps> = {}) =>
 
 const level = { left: 64, top: 620, right: 1016, bottom: 880 };
 const verdict = { left: 64, top: 890, right: 1016, bottom: 1130 };
+const lower = { left: 0, top: 600, right: 1080, bottom: 1350 };
 
 describe('the rhythm card', () => {
   const success = card();
@@ -30,14 +32,14 @@ describe('the rhythm card', () => {
 
   it("shows the level with its cards' pictures in colour", () => {
     const other = card({ level: 6 });
-    const changed = differingBox(success, other, { left: 0, top: 600, right: 1080, bottom: 1350 })!;
+    const changed = required(differingBox(success, other, lower), 'a change');
     expect(isInside(changed, { ...level, bottom: verdict.bottom })).toBe(true);
     // 🏠 and 🍚 on level 1.
     expect(countWhere(success, level, (r, g, b) => Math.max(r, g, b) - Math.min(r, g, b) > 100)).toBeGreaterThan(2000);
   });
 
   it('writes the verdict in its place', () => {
-    const changed = differingBox(success, card({ success: false }), { left: 0, top: 600, right: 1080, bottom: 1350 })!;
+    const changed = required(differingBox(success, card({ success: false }), lower), 'a change');
     expect(isInside(changed, verdict)).toBe(true);
   });
 });
