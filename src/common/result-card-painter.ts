@@ -1,14 +1,14 @@
 import appIconSvg from '../../art/app-icon.svg?raw';
 import { fitLine, fitRuns, type FitBox, type Run } from './card-text';
-import { css, fontStack, mix, pageBackground, shadeOn, textOn } from './palette';
+import { accent, css, deepPink, fontStack, mix, pageBackground, shadeOn, textOn } from './palette';
 
 // The picture card a result is shared as: portrait, the size chat apps and stories show whole.
 // Every card is laid out on this grid and scaled to the canvas it is painted on.
 export const cardWidth = 1080;
 export const cardHeight = 1350;
 
-/** The deep pink of titles and the wheel's rim. */
-export const titleRed = 0xffd6336c;
+/** Titles in the app's deep pink. */
+export const titleRed = deepPink;
 const white = 0xffffffff;
 const ink = 0xdd000000;
 export const mutedInk = 0x8a000000;
@@ -80,7 +80,7 @@ export function paintCardFrame(ctx: CanvasRenderingContext2D, { title, when }: C
   ctx.fillRect(0, 0, cardWidth, cardHeight);
 
   // Two soft dots of the app's pink behind the panel, as its home screen has.
-  ctx.fillStyle = css(0xffff6f91, 0.1);
+  ctx.fillStyle = css(accent, 0.1);
   ctx.beginPath();
   ctx.arc(980, 120, 210, 0, 2 * Math.PI);
   ctx.fill();
@@ -98,7 +98,7 @@ export function paintCardFrame(ctx: CanvasRenderingContext2D, { title, when }: C
   ctx.fillStyle = css(white);
   roundedRect(ctx, cardPanel, 56);
   ctx.fill();
-  ctx.strokeStyle = css(0xffff6f91, 0.35);
+  ctx.strokeStyle = css(accent, 0.35);
   ctx.lineWidth = 4;
   ctx.stroke();
 

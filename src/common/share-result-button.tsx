@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { LoaderCircle, Share2 } from 'lucide-react';
 import { useAppServices } from './app-services';
 import { shareResultCard, type ResultCard } from './result-card';
+import { IconButton } from './ui';
 import './share-result-button.css';
 
 export interface ShareResultButtonProps {
@@ -40,16 +41,11 @@ export function ShareResultButton({ card }: ShareResultButtonProps) {
   };
 
   return (
-    <button
-      type="button"
-      className="icon-button"
-      aria-label="결과 공유"
-      title="결과 공유"
-      aria-busy={busy || undefined}
-      aria-disabled={busy || undefined}
-      onClick={share}
-    >
-      {busy ? <LoaderCircle aria-hidden className="share-result-working" /> : <Share2 aria-hidden />}
-    </button>
+    <IconButton
+      label="결과 공유"
+      busy={busy}
+      onTap={share}
+      icon={busy ? <LoaderCircle aria-hidden className="share-result-working" /> : <Share2 aria-hidden />}
+    />
   );
 }

@@ -37,18 +37,22 @@ export interface IconButtonProps {
   icon: ReactNode;
   onTap: () => void;
   disabled?: boolean;
+  /** Working on the last tap: said to a screen reader, and the tap handler ignores taps meanwhile. */
+  busy?: boolean;
   /** `tonal` or `filled`, and the screen's own spacing. */
   className?: string;
 }
 
 /** A button that shows only an icon: its label is what a screen reader says and a hover shows. */
-export function IconButton({ label, icon, onTap, disabled, className }: IconButtonProps) {
+export function IconButton({ label, icon, onTap, disabled, busy, className }: IconButtonProps) {
   return (
     <button
       type="button"
       className={className ? `icon-button ${className}` : 'icon-button'}
       aria-label={label}
       title={label}
+      aria-busy={busy || undefined}
+      aria-disabled={busy || undefined}
       disabled={disabled}
       onClick={onTap}
     >

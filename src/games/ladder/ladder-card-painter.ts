@@ -1,5 +1,5 @@
 import { type Run } from '../../common/card-text';
-import { css, textOn } from '../../common/palette';
+import { css, deepPink, textOn } from '../../common/palette';
 import {
   cardPanel,
   drawCentred,
@@ -31,7 +31,7 @@ export interface LadderCardProps extends CardFrameProps {
 const board = { left: 96, right: 984, top: 404, bottom: 918 };
 const cellsTop = 936;
 const cellsHeight = 118;
-const penaltyBorder = 0xffd6336c;
+const penaltyBorder = deepPink;
 const plainBorder = 0x1f000000;
 
 /** The finished ladder: names over their rails, every way traced, the cells in the colours of who arrived. */
