@@ -3,7 +3,7 @@ import { ChevronRight, Pencil, Settings } from 'lucide-react';
 import { OnDemandScreen } from './common/on-demand-screen';
 import { screenLoader } from './common/screen-loader';
 import { games } from './games/registry';
-import { loadRoulette, prefetched, settings } from './screen-loaders';
+import { loadedRoulette, loadRoulette, prefetched, settings } from './screen-loaders';
 import { useAppServices } from './common/app-services';
 import { useAppData } from './common/use-app-data';
 import { afterNextPaint, whenIdle } from './platform/clock';
@@ -165,6 +165,12 @@ export function PickLoser() {
   useEffect(() => void loadRoulette().catch(() => undefined), []);
   const names = useAppData((data) => data.names);
   const pick = (name: string, i: number) => {
+    const loaded = loadedRoulette();
+    if (loaded) {
+      const { PenaltyRouletteScreen } = loaded;
+      screens.replace(<PenaltyRouletteScreen name={name} color={playerColor(i)} />);
+      return;
+    }
     const roulette = screenLoader('벌칙 룰렛', () =>
       loadRoulette().then(({ PenaltyRouletteScreen }) => () => (
         <PenaltyRouletteScreen name={name} color={playerColor(i)} />
