@@ -17,6 +17,26 @@ export function withPrerendered(html, markup) {
   return html.replace(rootElement, `<div id="root">${markup}</div>`);
 }
 
+const entryScript = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
+
+/**
+ * The app's script fetched at once but run only after the first paint: run as soon as the page was
+ * parsed, it would hold the paint of the markup until it had finished.
+ * @param {string} html
+ */
+export function withEntryAfterFirstPaint(html) {
+  const match = entryScript.exec(html);
+  if (!match) throw new Error('index.html has no entry script');
+  const src = match[1];
+  // A page that is not drawn (a tab opened in the background) has no frames: it starts anyway.
+  const run =
+    '<script>(function () { var started = false; function start() { if (started) return; started = true; ' +
+    `import(${JSON.stringify(src)}); } requestAnimationFrame(function () { setTimeout(start); }); setTimeout(start, 500); })();</script>`;
+  return html
+    .replace(match[0], `<link rel="modulepreload" crossorigin href="${src}">`)
+    .replace('</body>', `    ${run}\n  </body>`);
+}
+
 /**
  * @param {{ configFile: string }} options the app's Vite config, loaded again for the render
  * @returns {import('vite').Plugin}
@@ -47,7 +67,7 @@ export function prerenderPlugin({ configFile }) {
         });
         try {
           const { prerenderedApp } = await server.ssrLoadModule(entry);
-          return withPrerendered(html, prerenderedApp());
+          return withEntryAfterFirstPaint(withPrerendered(html, prerenderedApp()));
         } finally {
           await server.close();
         }
