@@ -302,6 +302,7 @@ try {
     await page.goto(url);
     await page.getByRole('heading', { name: '보롱보롱 미니게임' }).waitFor();
     await page.waitForTimeout(5000);
+    /** @type {Array<[string, string, number]>} */
     const opens = [
       ['rhythm', '.game-card', 0],
       ['quiz', '.game-card', 1],
@@ -312,7 +313,7 @@ try {
       ['settings', '.home-header .icon-button', 0],
     ];
     for (const [name, target, index] of opens) {
-      report(`open ${name}`, await page.evaluate(tapAndWatch, { target, index: Number(index), ms: 700 }));
+      report(`open ${name}`, await page.evaluate(tapAndWatch, { target, index, ms: 700 }));
       await page.goBack();
       await page.waitForTimeout(700);
     }

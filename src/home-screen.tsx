@@ -48,6 +48,11 @@ function usePrefetchAfterFirstFrame(): void {
           () => undefined,
           () => undefined,
         ),
+      () =>
+        import('./platform/audio').then(
+          ({ warmUpAudio }) => warmUpAudio(),
+          () => undefined,
+        ),
     ];
     let stopped = false;
     let cancelIdle = () => {};

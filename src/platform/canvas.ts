@@ -75,13 +75,18 @@ export function paintCanvas(
   const ctx = canvas?.getContext('2d');
   const [pixelWidth, pixelHeight] = [Math.round(size.width * size.ratio), Math.round(size.height * size.ratio)];
   if (!canvas || !ctx || pixelWidth === 0 || pixelHeight === 0) return;
+  ctx.resetTransform();
+  // A new bitmap starts out clear; clearing a big one again costs a frame's worth of time.
   if (canvas.width !== pixelWidth || canvas.height !== pixelHeight) {
     canvas.width = pixelWidth;
     canvas.height = pixelHeight;
-  }
-  ctx.resetTransform();
-  ctx.clearRect(0, 0, pixelWidth, pixelHeight);
+  } else ctx.clearRect(0, 0, pixelWidth, pixelHeight);
   drawScaled(ctx, size, origin, paint);
+}
+
+/** Whether the canvas's bitmap already has the device-pixel size of `size`. */
+export function isSizedFor(canvas: HTMLCanvasElement, size: CanvasSize): boolean {
+  return canvas.width === Math.round(size.width * size.ratio) && canvas.height === Math.round(size.height * size.ratio);
 }
 
 /**

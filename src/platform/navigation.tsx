@@ -1,4 +1,5 @@
 import {
+  startTransition,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -89,10 +90,16 @@ export function NavigationStack({ root, renderFailure }: { root: ReactNode; rend
     (layer: Layer) => {
       const depth = layersRef.current.length;
       history.pushState({ borongDepth: depth } satisfies HistoryMark, '');
-      setLayers([...layersRef.current, layer]);
+      // Rendered in slices between frames, so a big screen never makes one long frame; until it is
+      // shown the screens below take no taps (a second tap would open it twice).
+      document.documentElement.toggleAttribute('data-pushing', true);
+      startTransition(() => setLayers([...layersRef.current, layer]));
     },
     [setLayers],
   );
+  useLayoutEffect(() => {
+    if (layers === layersRef.current) document.documentElement.toggleAttribute('data-pushing', false);
+  }, [layers]);
 
   const screens = useMemo<ScreenStack>(
     () => ({
