@@ -56,6 +56,9 @@ export function VirtualList<T>({ items, estimate, rowKey, renderRow, keep, class
     (range: Range) => [...new Set([...defaultRangeExtractor(range), ...(keep ?? [])])].sort((a, b) => a - b),
     [keep],
   );
+  // The app is not built with the React Compiler, whose memoising this warns of; the virtualiser
+  // re-renders this component itself whenever its rows change.
+  // eslint-disable-next-line react-hooks/incompatible-library
   const rows = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller,
