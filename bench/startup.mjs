@@ -2,7 +2,7 @@
 // the time until the home screen's title is painted at 4× CPU throttling, beside a page that renders one
 // element with React alone, measured in the same run and the same way.
 // Usage, from the repo root: node bench/startup.mjs [loads per page, default 7]
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -64,7 +64,7 @@ try {
       bare.push(await load(bareUrl));
     }
   }
-  report({ appDir, app, bare });
+  report({ appDir, bareDir, app, bare });
 } catch (error) {
   // A benchmark reports; it never fails the run.
   console.log(`startup benchmark could not run: ${error instanceof Error ? error.stack : error}`);
@@ -259,8 +259,8 @@ async function load(url) {
   }
 }
 
-/** @param {{ appDir: string, app: Load[], bare: Load[] }} runs */
-function report({ appDir, app, bare }) {
+/** @param {{ appDir: string, bareDir: string, app: Load[], bare: Load[] }} runs */
+function report({ appDir, bareDir, app, bare }) {
   /** @type {Manifest} */
   const manifest = JSON.parse(readFileSync(join(appDir, '.vite/manifest.json'), 'utf8'));
   const gz = (/** @type {string} */ file) => gzipSync(readFileSync(join(appDir, file))).length;
@@ -319,6 +319,10 @@ function report({ appDir, app, bare }) {
   console.log(`  lazily loaded chunks (not fetched at start)   ${kb(sum(lazy))} in ${lazy.length}`);
   listFiles(lazy);
   console.log(`  start-up CSS   ${kb(cssFiles.reduce((t, f) => t + gz(f), 0))}`);
+  const bareJs = readdirSync(join(bareDir, 'assets')).filter((file) => file.endsWith('.js'));
+  console.log(
+    `  React alone: ${kb(bareJs.reduce((total, file) => total + gzipSync(readFileSync(join(bareDir, 'assets', file))).length, 0))}`,
+  );
   // The home is written into the page at build time: its first paint may need no script at all.
   const beforeFirstPaint = app.map((run) =>
     run.scriptsBeforePaint.reduce(

@@ -323,6 +323,7 @@ export function MemoriesSheet() {
   }
   return (
     <VirtualList
+      scroller=".sheet-body"
       className="memories-list"
       aria-label="추억 목록"
       items={paths}

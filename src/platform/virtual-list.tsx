@@ -10,16 +10,10 @@ export interface VirtualListProps<T> {
   renderRow: (item: T, index: number) => ReactNode;
   /** Rows kept drawn when scrolled away (a memory that is playing), by index. */
   keep?: readonly number[];
+  /** The selector of the ancestor that scrolls, the list being one part of its content. */
+  scroller: string;
   className?: string;
   'aria-label'?: string;
-}
-
-/** The nearest ancestor that scrolls: the list is one part of its content. */
-function scrollParent(node: HTMLElement): HTMLElement | null {
-  for (let parent = node.parentElement; parent; parent = parent.parentElement) {
-    if (/(auto|scroll)/.test(getComputedStyle(parent).overflowY)) return parent;
-  }
-  return null;
 }
 
 /**
@@ -27,13 +21,23 @@ function scrollParent(node: HTMLElement): HTMLElement | null {
  * thousands of rows cost what a screenful does, to draw and to scroll. Each row tells its place in the
  * whole list to assistive technology.
  */
-export function VirtualList<T>({ items, estimate, rowKey, renderRow, keep, className, ...aria }: VirtualListProps<T>) {
+export function VirtualList<T>({
+  items,
+  estimate,
+  rowKey,
+  renderRow,
+  keep,
+  scroller: scrollerSelector,
+  className,
+  ...aria
+}: VirtualListProps<T>) {
   const list = useRef<HTMLUListElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const [margin, setMargin] = useState(0);
   useLayoutEffect(() => {
     const node = list.current;
-    const parent = node && scrollParent(node);
+    // Named rather than found from computed styles, which would cost a style recalculation as it opens.
+    const parent = node?.parentElement?.closest<HTMLElement>(scrollerSelector);
     if (!node || !parent) return;
     setScroller(parent);
     // Where the list starts in the scrolled content, followed as what stands above it changes size.
@@ -51,7 +55,7 @@ export function VirtualList<T>({ items, estimate, rowKey, renderRow, keep, class
       observer.disconnect();
       cancelAnimationFrame(frame);
     };
-  }, []);
+  }, [scrollerSelector]);
   const rangeExtractor = useCallback(
     (range: Range) => [...new Set([...defaultRangeExtractor(range), ...(keep ?? [])])].sort((a, b) => a - b),
     [keep],
