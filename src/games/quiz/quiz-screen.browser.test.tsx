@@ -211,6 +211,15 @@ describe('QuizScreen playing', () => {
     expect(sounds()).toEqual(['tock', 'tick', 'tock', 'tick', 'correct']);
   });
 
+  it('withdraws the time-out placed ahead when a pass is tapped just before the end, playing one 땡', async () => {
+    await startGame();
+    await advance(9900);
+    await tap('❌ 패스');
+    expect(audio.played.filter((s) => s.withdrawn).map((s) => s.asset)).toEqual(['sfx/ttaeng.wav']);
+    await advance(500);
+    expect(sounds().filter((s) => s === 'ttaeng')).toHaveLength(1);
+  });
+
   it('plays nothing more once the screen is left mid-question', async () => {
     await startGame();
     await advance(2500);

@@ -84,10 +84,9 @@ export function QuizScreen() {
     // This question's own: released with it, so two hundred questions leave nothing behind.
     const clocks = new ClockScope();
     const sounds = new AudioSchedule(retieSeconds, () => audio.now());
-    // The time-out's "땡" is placed on the audio clock too, at the question's end; it is kept when the
+    // The time-out's "땡" is placed on the same audio clock, at the question's end; it is kept when the
     // time runs out (the frame that notices may come just before the sound's moment on that clock).
-    const timeUp = new AudioSchedule(retieSeconds, () => audio.now());
-    let timeUpPlaced = false;
+    let withdrawTimeUp: (() => void) | undefined;
     let timedOut = false;
     let lastSecond = questionSeconds;
     let through = 0;
@@ -105,10 +104,8 @@ export function QuizScreen() {
       const due = dueClockCues(through, elapsed, lookaheadSeconds, staleSeconds);
       through = due.through;
       for (const cue of due.cues) sounds.schedule(cue.at, elapsed, (when) => pools.playAt(cue.sound, when));
-      if (!timeUpPlaced && left <= lookaheadSeconds) {
-        timeUpPlaced = true;
-        timeUp.schedule(questionSeconds, elapsed, (when) => pools.playAt('ttaeng', when));
-      }
+      if (!withdrawTimeUp && left <= lookaheadSeconds)
+        withdrawTimeUp = pools.playAt('ttaeng', sounds.place(questionSeconds, elapsed));
       const second = nextSecond(lastSecond, left);
       if (second !== null) {
         lastSecond = second;
@@ -121,7 +118,7 @@ export function QuizScreen() {
       clocks.release();
       // A tick scheduled for a second that will not come (the question was judged, or left) stays silent.
       sounds.release();
-      if (!timedOut) timeUp.release();
+      if (!timedOut) withdrawTimeUp?.();
     };
   }, [questionKey, ring, audio, pools, haptics]);
 
