@@ -350,8 +350,9 @@ async function quizQuestion(browser, url, throttle) {
   // The question's seconds on the audio clock: the 1-s grid that fits the onsets best.
   const start = clock.reduce((sum, t, i) => sum + t - (i + 1), 0) / clock.length;
   const timeUp = onsets[9];
+  const timeUpLead = leads.ttaeng ?? 0;
   return {
-    timeUpLate: timeUp === undefined ? undefined : (timeUp - leads.ttaeng - (start + 10)) * 1000,
+    timeUpLate: timeUp === undefined ? undefined : (timeUp - timeUpLead - (start + 10)) * 1000,
     count: clock.length,
     fromGrid: clock.map((t, i) => (t - (start + i + 1)) * 1000),
     spacing: steps(clock).map((step) => (step - 1) * 1000),

@@ -255,7 +255,8 @@ try {
     try {
       const { open, gaps } = await measure(browser, url, list);
       if (list.empty) emptyOpen[list.list] = open;
-      const ratio = emptyOpen[list.list] ? ` (${(open / emptyOpen[list.list]).toFixed(2)}× empty)` : '';
+      const empty = emptyOpen[list.list];
+      const ratio = empty ? ` (${(open / empty).toFixed(2)}× empty)` : '';
       const over = gaps.filter((gap) => gap > 33);
       console.log(
         `${list.label.padEnd(38)} open ${`${open.toFixed(0)} ms`.padStart(8)}${ratio.padEnd(15)}` +

@@ -17,7 +17,8 @@ const strip = (page: Page) => page.getByRole('button', { name: /참가자 편집
  */
 const penaltyTexts = (page: Page) =>
   page.getByRole('list', { name: '벌칙 목록' }).evaluate(async (list) => {
-    const scroller = list.closest('.scaffold-body')!;
+    const scroller = list.closest('.scaffold-body');
+    if (!scroller) throw new Error('the list scrolls in the screen body');
     const texts = new Map<number, string>();
     const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
     for (let top = 0; ; top += scroller.clientHeight / 2) {

@@ -100,20 +100,21 @@ describe('listing', () => {
     const paths = Array.from({ length: 200 }, (_, i) => `/memories/rhythm_20250314_${String(100000 + i)}.m4a`);
     for (const path of paths) await writeDocument(path, audioClip);
     await openSheet();
-    const cards = async () => screen.findAllByRole('article');
+    const cards = () => screen.findAllByRole('article');
+    const nameOn = (card: HTMLElement | undefined) => card?.querySelector('p')?.textContent;
     expect((await cards()).length).toBeLessThan(20);
-    const newest = (await cards())[0]!;
-    expect(newest.querySelector('p')!.textContent).toBe(niceName(paths.at(-1)!));
+    const [newest] = await cards();
+    if (!newest) throw new Error('no card drawn');
+    expect(nameOn(newest)).toBe(niceName(paths[199] ?? ''));
     fireEvent.click(within(newest).getByRole('button', { name: '재생' }));
     await within(newest).findByRole('button', { name: '일시 정지' });
-    const sheet = newest.closest('.memories-sheet')!;
+    const sheet = newest.closest('.memories-sheet');
+    if (!sheet) throw new Error('the cards scroll in the sheet');
     sheet.scrollTop = sheet.scrollHeight;
-    await vi.waitFor(async () =>
-      expect((await cards()).at(-1)!.querySelector('p')!.textContent).toBe(niceName(paths[0]!)),
-    );
+    await vi.waitFor(async () => expect(nameOn((await cards()).at(-1))).toBe(niceName(paths[0] ?? '')));
     expect((await cards()).length).toBeLessThan(20);
     expect((await cards())[0]).toBe(newest);
-    expect(newest.parentElement!.getAttribute('aria-posinset')).toBe('1');
+    expect(newest.parentElement?.getAttribute('aria-posinset')).toBe('1');
   });
 });
 

@@ -173,8 +173,9 @@ describe('QuizScreen playing', () => {
     ]);
     // Each on its second's boundary exactly, not on the frame that noticed it; the time-out on the tenth.
     clock.slice(0, -1).forEach((s, i) => expect(s.at! - t0).toBeCloseTo(i + 1, 6));
-    expect(clock.at(-1)!.asset).toBe('sfx/ttaeng.wav');
-    expect(clock.at(-1)!.at! - t0).toBeCloseTo(10, 6);
+    const timeUp = clock.at(-1);
+    expect(timeUp?.asset).toBe('sfx/ttaeng.wav');
+    expect((timeUp?.at ?? NaN) - t0).toBeCloseTo(10, 6);
     expect(sounds().filter((s) => s === 'ttaeng')).toHaveLength(1);
     expect(haptics).toEqual(['light', 'light', 'light', 'medium']);
     expect([shown('땡! 시간 끝'), button('⭕ 맞혔어요').disabled]).toEqual([true, true]);
