@@ -184,7 +184,8 @@ describe('setters', () => {
     data.setSound('on');
     expect([prefs.getString('settings.sound'), prefs.getString('settings.haptics')]).toEqual(['on', 'off']);
     expect([data.sound, data.haptics]).toEqual(['on', 'off']);
-    expect(notified()).toBe(4);
+    // Two for the load (reading, then read) and one per change.
+    expect(notified()).toBe(5);
   });
 
   it('changes memory and notifies but writes nothing before load', () => {
