@@ -4,13 +4,19 @@ import react from '@vitejs/plugin-react';
 import { appIdentity } from './tools/app-identity.mjs';
 import { buildStampPlugin } from './tools/build-stamp.mjs';
 import { offlinePlugin, offlineWorkerPath } from './tools/vite-offline-plugin.mjs';
+import { defaultConfigFile, prerenderPlugin } from './tools/prerender-plugin.mjs';
 
 // Relative base so the same build works from any folder of a web server and inside the native shell.
 export default defineConfig(() => {
   const { version, build } = appIdentity(JSON.parse(readFileSync('package.json', 'utf8')).version, process.env);
   return {
     base: './',
-    plugins: [react(), offlinePlugin(), buildStampPlugin({ alsoFrom: [offlineWorkerPath] })],
+    plugins: [
+      react(),
+      prerenderPlugin({ configFile: defaultConfigFile }),
+      offlinePlugin(),
+      buildStampPlugin({ alsoFrom: [offlineWorkerPath] }),
+    ],
     build: { target: 'es2022' },
     define: {
       __APP_VERSION__: JSON.stringify(version),

@@ -304,7 +304,7 @@ async function clockSoundLeads() {
   const ctx = new OfflineAudioContext(1, 1, 48000);
   /** @type {Record<string, number>} */
   const leads = {};
-  for (const name of ['tick', 'tock', 'tick_hurry']) {
+  for (const name of ['tick', 'tock', 'tick_hurry', 'ttaeng']) {
     const data = (await ctx.decodeAudioData(await (await fetch(`sfx/${name}.wav`)).arrayBuffer())).getChannelData(0);
     leads[name] = data.findIndex((v) => Math.abs(v) >= 0.004) / 48000;
   }
@@ -349,7 +349,10 @@ async function quizQuestion(browser, url, throttle) {
   if (clock.length < 9 || tapAt === null) return { count: clock.length };
   // The question's seconds on the audio clock: the 1-s grid that fits the onsets best.
   const start = clock.reduce((sum, t, i) => sum + t - (i + 1), 0) / clock.length;
+  const timeUp = onsets[9];
+  const timeUpLead = leads.ttaeng ?? 0;
   return {
+    timeUpLate: timeUp === undefined ? undefined : (timeUp - timeUpLead - (start + 10)) * 1000,
     count: clock.length,
     fromGrid: clock.map((t, i) => (t - (start + i + 1)) * 1000),
     spacing: steps(clock).map((step) => (step - 1) * 1000),
@@ -726,6 +729,9 @@ try {
       }
       console.log('  ' + stats('clock sound onset − its second', q.fromGrid));
       console.log('  ' + stats('gap between clock sounds − 1 s', q.spacing));
+      console.log(
+        `  time-out "땡" onset − the 10 s mark: ${q.timeUpLate === undefined ? 'not heard' : `${q.timeUpLate.toFixed(2)} ms`}`,
+      );
       console.log(`  the question's clock starts ${q.startAfterTap.toFixed(1)} ms after the tap (audio clock)`);
     }
     try {

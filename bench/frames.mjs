@@ -6,8 +6,10 @@
 // got to draw, so a frame the main thread was too busy for shows up as a long one. Target: p99 ≤ 20
 // ms and no frame over 33 ms during a spin. The first spin of a session also pays for the first haptic, which
 // loads the web haptics code on the spot. It prints; it never fails.
+// Also each screen opened from home, and each game's first tap on a fresh page (target: no frame over 33 ms).
 // Usage, from the repo root: node bench/frames.mjs [section…], e.g. `node bench/frames.mjs rhythm` runs only the
-// sections whose label contains one of the words (home, roulette, bomb, quiz, ladder, rhythm, cap); none runs all.
+// sections whose label contains one of the words (home, open, first, roulette, bomb, quiz, ladder, rhythm, cap);
+// none runs all.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -79,6 +81,35 @@ function tapAndRecord({ target, done, timeoutMs }) {
     };
     requestAnimationFrame(() => {
       /** @type {HTMLElement} */ (document.querySelector(target)).click();
+      requestAnimationFrame(frame);
+    });
+  });
+}
+
+/**
+ * In the page: taps the `index`th match of `target` in a frame of its own, then records the gaps
+ * between display frames for `ms`: the tap's own frame and whatever the new screen costs after it.
+ * @param {{ target: string, index: number, ms: number }} options
+ * @returns {Promise<number[]>}
+ */
+function tapAndWatch({ target, index, ms }) {
+  return new Promise((resolve, reject) => {
+    /** @type {number[]} */
+    const gaps = [];
+    /** @type {number | undefined} */
+    let last;
+    /** @param {number} time */
+    const frame = (time) => {
+      if (last !== undefined) gaps.push(time - last);
+      last = time;
+      if (gaps.reduce((a, b) => a + b, 0) >= ms) resolve(gaps);
+      else requestAnimationFrame(frame);
+    };
+    requestAnimationFrame((time) => {
+      const element = /** @type {HTMLElement | undefined} */ (document.querySelectorAll(target)[index]);
+      if (!element) return reject(new Error(`no ${target} #${index}`));
+      last = time;
+      element.click();
       requestAnimationFrame(frame);
     });
   });
@@ -263,6 +294,68 @@ try {
     await page.goto(url);
     await page.getByRole('heading', { name: '보롱보롱 미니게임' }).waitFor();
     report('home, idle (1 s)', await page.evaluate(idleFor, 1000));
+  }
+
+  // Each screen opened from home once its code has been fetched ahead (the home does that when idle):
+  // the tap's frame, and the ~600 ms after it in which the screen arrives and draws.
+  if (wants('open')) {
+    await page.goto(url);
+    await page.getByRole('heading', { name: '보롱보롱 미니게임' }).waitFor();
+    await page.waitForTimeout(5000);
+    /** @type {Array<[string, string, number]>} */
+    const opens = [
+      ['rhythm', '.game-card', 0],
+      ['quiz', '.game-card', 1],
+      ['ladder', '.game-card', 2],
+      ['cap', '.game-card', 3],
+      ['bomb', '.game-card', 4],
+      ['loser picker', '.game-card', 5],
+      ['settings', '.home-header .icon-button', 0],
+    ];
+    for (const [name, target, index] of opens) {
+      report(`open ${name}`, await page.evaluate(tapAndWatch, { target, index, ms: 700 }));
+      await page.goBack();
+      await page.waitForTimeout(700);
+    }
+  }
+
+  // The first tap of each game on a fresh page, and the 700 ms after it.
+  if (wants('first')) {
+    /**
+     * @param {string} label
+     * @param {string} card
+     * @param {(page: import('playwright-core').Page) => Promise<void>} setUp
+     * @param {string} target
+     */
+    const firstTap = async (label, card, setUp, target, index = 0) => {
+      await page.goto(url);
+      await page.getByRole('button', { name: new RegExp(card) }).click();
+      await setUp(page);
+      await page.waitForTimeout(800);
+      report(`first tap: ${label}`, await page.evaluate(tapAndWatch, { target, index, ms: 700 }));
+    };
+    const none = async () => {};
+    await firstTap(
+      'roulette spin',
+      '벌칙 룰렛만 돌리기',
+      async (p) => {
+        await p.locator('.big-button').first().click();
+        await p.getByText('룰렛을 눌러 돌려요').waitFor();
+      },
+      '.roulette-wheel',
+    );
+    await firstTap('bomb fuse', '폭탄 돌리기', none, '.bomb-column .big-button');
+    await firstTap('사다리 만들기', '사다리타기', none, '.ladder-actions .big-button');
+    await firstTap(
+      'ladder first trace',
+      '사다리타기',
+      async (p) => {
+        await p.getByRole('button', { name: '사다리 만들기' }).click();
+        await p.getByRole('button', { name: '모두 보기' }).waitFor();
+      },
+      'button.ladder-name',
+    );
+    await firstTap('quiz start', '스피드 퀴즈', none, '.quiz-start .big-button');
   }
 
   if (wants('roulette')) {

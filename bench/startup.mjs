@@ -2,7 +2,7 @@
 // the time until the home screen's title is painted at 4× CPU throttling, beside a page that renders one
 // element with React alone, measured in the same run and the same way.
 // Usage, from the repo root: node bench/startup.mjs [loads per page, default 7]
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -17,13 +17,13 @@ const loads = Math.max(1, Number(process.argv[2]) || 7);
 const cpuSlowdown = 4;
 const title = '보롱보롱 미니게임';
 const budgetJsBytes = 100 * 1024;
-const budgetRatio = 1.5;
+const budgetRatio = 1;
 
 /** @typedef {{ calledAt: number, settledAt: number | null, outcome: string }} LockProbe */
 /** @typedef {{ name: string, start: number, end: number }} ScriptFetch */
 /**
  * What one load reports from the page.
- * @typedef {{ paint: number, method: string, inserted?: number, lock: LockProbe | null, scriptsBeforePaint: ScriptFetch[] }} Load
+ * @typedef {{ paint: number, method: string, inserted?: number, named?: number, lock: LockProbe | null, scriptsBeforePaint: ScriptFetch[], scripts: ScriptFetch[] }} Load
  */
 /** @typedef {Record<string, { file: string, isEntry?: boolean, imports?: string[], css?: string[] }>} Manifest */
 
@@ -64,7 +64,7 @@ try {
       bare.push(await load(bareUrl));
     }
   }
-  report({ appDir, app, bare });
+  report({ appDir, bareDir, app, bare });
 } catch (error) {
   // A benchmark reports; it never fails the run.
   console.log(`startup benchmark could not run: ${error instanceof Error ? error.stack : error}`);
@@ -155,7 +155,7 @@ async function load(url) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     await page.addInitScript(
       ({ title }) => {
-        /** @type {{ lock: LockProbe | null, painted?: number, frame?: number, inserted?: number }} */
+        /** @type {{ lock: LockProbe | null, painted?: number, frame?: number, inserted?: number, named?: number }} */
         const probe = { lock: null };
         // lock() is missing from the DOM types, though Chromium has it.
         const orientation = /** @type {ScreenOrientation & { lock?: (kind: string) => Promise<void> }} */ (
@@ -178,6 +178,11 @@ async function load(url) {
         // Reported once, through a CDP binding: polling from the test driver would run on the page's
         // main thread and slow down the very start-up it measures.
         let reported = false;
+        // The app's home is taken over by its script, which then draws the stored names into the strip.
+        const ready = () =>
+          probe.painted !== undefined &&
+          probe.frame !== undefined &&
+          (probe.named !== undefined || !document.querySelector('.participants-strip'));
         const report = () => {
           if (reported) return;
           reported = true;
@@ -192,8 +197,10 @@ async function load(url) {
               paint: paintAt,
               method: probe.painted !== undefined ? 'element' : 'frame',
               inserted: probe.inserted,
+              named: probe.named,
               lock: probe.lock,
               scriptsBeforePaint: scripts.filter((script) => script.end <= paintAt),
+              scripts,
             }),
           );
         };
@@ -206,20 +213,28 @@ async function load(url) {
           for (const entry of entries) {
             if (entry.identifier !== 'startup-title') continue;
             probe.painted = entry.renderTime || entry.loadTime || entry.startTime;
-            if (probe.frame !== undefined) report();
+            if (ready()) report();
           }
         }).observe({ type: 'element', buffered: true });
         const observer = new MutationObserver(() => {
+          if (
+            probe.named === undefined &&
+            document.querySelector('.participants-strip .name-chip:not([aria-hidden])')
+          ) {
+            probe.named = performance.now();
+            observer.disconnect();
+            if (ready()) report();
+          }
+          if (probe.inserted !== undefined) return;
           const h1 = [...document.getElementsByTagName('h1')].find((el) => el.textContent === title);
           if (!h1) return;
-          observer.disconnect();
           h1.setAttribute('elementtiming', 'startup-title');
           probe.inserted = performance.now();
           requestAnimationFrame(() => {
             probe.frame = performance.now();
-            if (probe.painted !== undefined) report();
+            if (ready()) report();
             // Without Element Timing, the frame after insertion is the figure.
-            else setTimeout(report, 1000);
+            else setTimeout(report, 3000);
           });
         });
         observer.observe(document, { childList: true, subtree: true });
@@ -244,8 +259,8 @@ async function load(url) {
   }
 }
 
-/** @param {{ appDir: string, app: Load[], bare: Load[] }} runs */
-function report({ appDir, app, bare }) {
+/** @param {{ appDir: string, bareDir: string, app: Load[], bare: Load[] }} runs */
+function report({ appDir, bareDir, app, bare }) {
   /** @type {Manifest} */
   const manifest = JSON.parse(readFileSync(join(appDir, '.vite/manifest.json'), 'utf8'));
   const gz = (/** @type {string} */ file) => gzipSync(readFileSync(join(appDir, file))).length;
@@ -304,6 +319,20 @@ function report({ appDir, app, bare }) {
   console.log(`  lazily loaded chunks (not fetched at start)   ${kb(sum(lazy))} in ${lazy.length}`);
   listFiles(lazy);
   console.log(`  start-up CSS   ${kb(cssFiles.reduce((t, f) => t + gz(f), 0))}`);
+  const bareJs = readdirSync(join(bareDir, 'assets')).filter((file) => file.endsWith('.js'));
+  console.log(
+    `  React alone: ${kb(bareJs.reduce((total, file) => total + gzipSync(readFileSync(join(bareDir, 'assets', file))).length, 0))}`,
+  );
+  // The home is written into the page at build time: its first paint may need no script at all.
+  const beforeFirstPaint = app.map((run) =>
+    run.scriptsBeforePaint.reduce(
+      (total, s) => total + (allJs.includes(s.name.replace(/^\//, '')) ? gz(s.name.replace(/^\//, '')) : 0),
+      0,
+    ),
+  );
+  console.log(
+    `  fetched before the title was painted   ${kb(beforeFirstPaint.sort((x, y) => x - y)[beforeFirstPaint.length >> 1] ?? NaN)} (median of ${app.length} loads)`,
+  );
   console.log('');
 
   const stats = (/** @type {Load[]} */ runs) => {
@@ -363,6 +392,9 @@ function report({ appDir, app, bare }) {
   }
   console.log(
     `  ${'title'.padEnd(48)} inserted at ${ms(median(app.map((run) => run.inserted)))}, painted ${ms(a.median)}`,
+  );
+  console.log(
+    `  ${'participants strip filled (app running, store read)'.padEnd(48)} at ${ms(median(app.map((run) => run.named)))}`,
   );
   console.log(
     `  ${'(React alone: title)'.padEnd(48)} inserted at ${ms(median(bare.map((run) => run.inserted)))}, painted ${ms(b.median)}`,

@@ -11,8 +11,27 @@ const app = serveAppForThisFile();
 
 /** The names shown on the home screen's participants strip. */
 const strip = (page: Page) => page.getByRole('button', { name: /참가자 편집$/ }).locator('.participants-chips');
+/**
+ * Every penalty of the list in order. Only the rows near the screen are drawn, so the list is scrolled
+ * through, each row read at its place in the whole list.
+ */
 const penaltyTexts = (page: Page) =>
-  page.getByRole('list', { name: '벌칙 목록' }).getByRole('listitem').allTextContents();
+  page.getByRole('list', { name: '벌칙 목록' }).evaluate(async (list) => {
+    const scroller = list.closest('.scaffold-body');
+    if (!scroller) throw new Error('the list scrolls in the screen body');
+    const texts = new Map<number, string>();
+    const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    for (let top = 0; ; top += scroller.clientHeight / 2) {
+      scroller.scrollTop = top;
+      await frame();
+      for (const row of list.querySelectorAll('[aria-posinset]'))
+        texts.set(Number(row.getAttribute('aria-posinset')), row.textContent ?? '');
+      if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) break;
+    }
+    scroller.scrollTop = 0;
+    await frame();
+    return [...texts].sort(([a], [b]) => a - b).map(([, text]) => text);
+  });
 const openSettings = async (page: Page) => {
   await page.getByRole('button', { name: '설정', exact: true }).click();
   await page.getByRole('list', { name: '벌칙 목록' }).waitFor();

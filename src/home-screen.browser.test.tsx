@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import './app.css';
+import { MemoryPreferences } from './platform/preferences';
 import { HomeScreen } from './home-screen';
 import { renderScreen } from './testing/render-screen';
 import { testServices } from './testing/test-services';
@@ -78,6 +79,29 @@ describe('HomeScreen', () => {
     // The home screen stays underneath, out of view.
     await vi.waitFor(() => expect(screen.queryByRole('heading', { name: '보롱보롱 미니게임' })).toBeNull());
     expect(screen.queryByRole('button', { name: /폭탄 돌리기/ })).toBeNull();
+  });
+
+  it('holds the strip at its size while the store is read, and opens a card tapped meanwhile with the stored names', async () => {
+    showHome();
+    const shownHeight = strip().getBoundingClientRect().height;
+    let open = () => {};
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    const stored = new MemoryPreferences({ 'players.names': JSON.stringify(['민수', '지은']) });
+    let read: Promise<void> = Promise.resolve();
+    act(() => void (read = testServices().store.load(() => gate.then(() => stored))));
+    expect(shownNames()).toBe('\u00a0');
+    expect(strip().getBoundingClientRect().height).toBe(shownHeight);
+    fireEvent.click(screen.getByRole('button', { name: /^벌칙 룰렛만 돌리기/ }));
+    expect(screen.queryByRole('heading', { name: '누가 벌칙?' })).toBeNull();
+    await act(async () => {
+      open();
+      await read;
+    });
+    expect(await screen.findByRole('heading', { name: '누가 벌칙?' })).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: /^(민수|지은)$/ }).map((b) => b.textContent)).toEqual([
+      '민수',
+      '지은',
+    ]);
   });
 });
 

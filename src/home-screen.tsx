@@ -3,8 +3,8 @@ import { ChevronRight, Pencil, Settings } from 'lucide-react';
 import { OnDemandScreen } from './common/on-demand-screen';
 import { screenLoader } from './common/screen-loader';
 import { games } from './games/registry';
-import { loadRoulette, prefetched, settings } from './screen-loaders';
-import { useAppServices } from './common/app-services';
+import { loadedRoulette, loadRoulette, prefetched, settings } from './screen-loaders';
+import { useAppServices, useStore } from './common/app-services';
 import { useAppData } from './common/use-app-data';
 import { afterNextPaint, whenIdle } from './platform/clock';
 import { BigButton, GameScaffold, IconButton, NameChip } from './common/ui';
@@ -46,6 +46,11 @@ function usePrefetchAfterFirstFrame(): void {
       () =>
         loadRoulette().then(
           () => undefined,
+          () => undefined,
+        ),
+      () =>
+        import('./platform/audio').then(
+          ({ warmUpAudio }) => warmUpAudio(),
           () => undefined,
         ),
     ];
@@ -94,12 +99,28 @@ function useUpdateCheckAfterFirstFrame(): void {
   }, []);
 }
 
+/**
+ * Pushes a screen made now; while the store is still being read, once it is in, since every screen
+ * reads the stored data when it is made.
+ */
+function useOpen(): (screen: () => ReactNode) => void {
+  const screens = useScreens();
+  const store = useStore();
+  return (screen) => {
+    if (store.reading) void store.whenRead().then(() => screens.push(screen()));
+    else screens.push(screen());
+  };
+}
+
+const stillReading = () => undefined;
+
 export function HomeScreen() {
   useUpdateCheckAfterFirstFrame();
   usePrefetchAfterFirstFrame();
-  const screens = useScreens();
-  const openSettings = () => screens.push(<OnDemandScreen loader={settings} />);
-  const names = useAppData((data) => data.names);
+  const open = useOpen();
+  const openSettings = () => open(() => <OnDemandScreen loader={settings} />);
+  // Drawn once the store is read; the markup written at build time holds the placeholder.
+  const names = useAppData((data) => (data.reading ? undefined : data.names), stillReading);
   return (
     <div className="home">
       <header className="home-header">
@@ -110,10 +131,15 @@ export function HomeScreen() {
       {/* Named by its content, so the names a voice-control user sees on it are part of its name. */}
       <button type="button" className="participants-strip" onClick={openSettings}>
         <span className="participants-chips">
-          {names.map((name, i) => (
+          {names === undefined && (
+            <span className="name-chip participants-placeholder" aria-hidden>
+              {'\u00a0'}
+            </span>
+          )}
+          {names?.map((name, i, all) => (
             <Fragment key={i}>
               <NameChip name={name} color={playerColor(i)} />
-              {i === 0 && names.length >= 2 && (
+              {i === 0 && all.length >= 2 && (
                 <span className="participants-heart" aria-hidden>
                   ♥
                 </span>
@@ -132,10 +158,10 @@ export function HomeScreen() {
 }
 
 function GameCard({ card }: { card: HomeCard }) {
-  const screens = useScreens();
+  const open = useOpen();
   const accent = { '--accent': css(card.color), '--accent-soft': css(card.color, 0.18) } as CSSProperties;
   return (
-    <button type="button" className="game-card" style={accent} onClick={() => screens.push(card.screen())}>
+    <button type="button" className="game-card" style={accent} onClick={() => open(card.screen)}>
       <span className="game-card-tile" aria-hidden>
         {card.emoji}
       </span>
@@ -165,6 +191,12 @@ export function PickLoser() {
   useEffect(() => void loadRoulette().catch(() => undefined), []);
   const names = useAppData((data) => data.names);
   const pick = (name: string, i: number) => {
+    const loaded = loadedRoulette();
+    if (loaded) {
+      const { PenaltyRouletteScreen } = loaded;
+      screens.replace(<PenaltyRouletteScreen name={name} color={playerColor(i)} />);
+      return;
+    }
     const roulette = screenLoader('벌칙 룰렛', () =>
       loadRoulette().then(({ PenaltyRouletteScreen }) => () => (
         <PenaltyRouletteScreen name={name} color={playerColor(i)} />

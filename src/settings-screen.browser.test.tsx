@@ -1,6 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { cleanup, fireEvent, screen, within } from '@testing-library/react';
+import './app.css';
 import { QuizItem, defaultPenalties } from './common/app-data';
 import { renderScreen } from './testing/render-screen';
 import { testServices } from './testing/test-services';
@@ -13,10 +14,10 @@ const nameField = (i: number) => screen.getByRole<HTMLInputElement>('textbox', {
 const nameFields = () => screen.getAllByRole<HTMLInputElement>('textbox', { name: /^참가자 \d 이름$/ });
 const addPlayerButton = () => screen.queryByRole('button', { name: '친구 더하기 (여럿이 할 때)' });
 const newPenaltyField = () => screen.getByRole<HTMLInputElement>('textbox', { name: '새 벌칙' });
-const shownPenalties = () =>
-  within(screen.getByRole('list', { name: '벌칙 목록' }))
-    .getAllByRole('listitem')
-    .map((item) => item.textContent);
+const penaltyRows = () => within(screen.getByRole('list', { name: '벌칙 목록' })).getAllByRole('listitem');
+const shownPenalties = () => penaltyRows().map((item) => item.textContent);
+/** The rows drawn are those near the screen; each tells the length of the whole list. */
+const listedCount = () => Number(penaltyRows()[0]?.getAttribute('aria-setsize'));
 
 describe('SettingsScreen participants', () => {
   it('keeps between 2 and 6 participants, the couple not removable', () => {
@@ -128,7 +129,7 @@ describe('SettingsScreen penalties', () => {
     await userEvent.keyboard('   ');
     fireEvent.click(screen.getByRole('button', { name: '벌칙 더하기' }));
     expect(testServices().store.penalties).toEqual(defaultPenalties);
-    expect(shownPenalties()).toHaveLength(17);
+    expect(listedCount()).toBe(17);
     expect(newPenaltyField().value).toBe('   ');
   });
 
@@ -151,7 +152,8 @@ describe('SettingsScreen penalties', () => {
     fireEvent.click(addPlayerButton()!);
     fireEvent.click(screen.getByRole('button', { name: '처음대로' }));
     expect(testServices().store.penalties).toEqual(defaultPenalties);
-    expect(shownPenalties()).toEqual(defaultPenalties);
+    expect(listedCount()).toBe(17);
+    expect(shownPenalties()).toEqual(defaultPenalties.slice(0, shownPenalties().length));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(testServices().store.names).toEqual(['나', '너', '친구 1']);
   });
@@ -172,6 +174,24 @@ describe('SettingsScreen penalties', () => {
     fireEvent.click(screen.getAllByRole('button', { name: '벌칙 지우기' })[0]!);
     expect([newPenaltyField().disabled, plus().disabled]).toEqual([false, false]);
     expect(screen.queryByText(/200개까지/)).toBeNull();
+  });
+
+  it('draws only the rows near the screen of a full list, and the others once scrolled to', async () => {
+    const full = Array.from({ length: 200 }, (_, i) => `벌칙 ${i + 1}`);
+    testServices().store.setPenalties(full);
+    open();
+    const list = screen.getByRole('list', { name: '벌칙 목록' });
+    expect(penaltyRows().length).toBeLessThan(40);
+    expect(listedCount()).toBe(200);
+    const scroller = list.closest('.scaffold-body');
+    if (!scroller) throw new Error('the list scrolls in the screen body');
+    scroller.scrollTop = scroller.scrollHeight;
+    await vi.waitFor(() => expect(penaltyRows().at(-1)?.textContent).toBe('벌칙 200'));
+    expect(penaltyRows().length).toBeLessThan(40);
+    const last = penaltyRows().at(-1);
+    expect(last?.getAttribute('aria-posinset')).toBe('200');
+    if (last) fireEvent.click(within(last).getByRole('button', { name: '벌칙 지우기' }));
+    expect(testServices().store.penalties).toEqual(full.slice(0, -1));
   });
 });
 

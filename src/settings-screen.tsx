@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { CircleMinus, Plus, Trash2, UserPlus } from 'lucide-react';
+import { CircleMinus, Plus, UserPlus } from 'lucide-react';
 import { countLimits, textLimits, trimmed, type Switch } from './common/app-data';
 import { useStore } from './common/app-services';
 import { LimitedTextField } from './common/limited-text-field';
@@ -8,12 +8,15 @@ import { putBack } from './common/put-back';
 import { useAppData } from './common/use-app-data';
 import { GameScaffold, IconButton } from './common/ui';
 import { css, playerColor } from './common/palette';
+import { VirtualList } from './platform/virtual-list';
 import './settings-screen.css';
 
 const minPlayers = 2;
 const maxPlayers = countLimits.participants;
 // A longer list would be cut at the next start, losing what was added last.
 const maxPenalties = countLimits.penalties;
+/** A one-line penalty's row with its gap, at text scale 1. */
+const penaltyRowEstimate = 54;
 
 /** One participant's field; the key keeps focus and caret on the right field across removals. */
 interface NameHolder {
@@ -193,21 +196,28 @@ export function SettingsScreen() {
             {`벌칙은 ${maxPenalties}개까지 넣을 수 있어요. 더 넣으려면 하나를 지워 주세요`}
           </p>
         )}
-        <ul className="settings-penalties" aria-label="벌칙 목록">
-          {penalties.map((penalty, i) => (
-            // Duplicates are allowed, so the position is the identity.
-            <li key={i} className="settings-penalty">
+        <VirtualList
+          scroller=".scaffold-body"
+          className="settings-penalties"
+          aria-label="벌칙 목록"
+          items={penalties}
+          estimate={penaltyRowEstimate}
+          // Duplicates are allowed, so the position is the identity.
+          rowKey={(_, i) => i}
+          renderRow={(penalty, i) => (
+            <div className="settings-penalty">
               <span className="settings-penalty-text">{penalty}</span>
               <IconButton
                 label="벌칙 지우기"
-                icon={<Trash2 aria-hidden />}
+                // One stylesheet image for every row: an SVG per row was most of a long list's cost.
+                icon={<span className="bin-icon" aria-hidden />}
                 className="settings-row-button"
                 disabled={penalties.length <= 1}
                 onTap={() => removePenalty(i)}
               />
-            </li>
-          ))}
-        </ul>
+            </div>
+          )}
+        />
       </section>
     </div>
   );

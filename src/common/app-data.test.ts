@@ -23,7 +23,32 @@ describe('load', () => {
     expect(data.quiz.every((item) => item.answers.length === 0)).toBe(true);
     expect(data.recordMode).toBe('audio');
     expect(prefs.values.size).toBe(0);
-    expect(notified()).toBe(1);
+    expect(notified()).toBe(2);
+  });
+
+  it('is reading from the call until the values are in, also when the store fails', async () => {
+    for (const open of [
+      async () => new MemoryPreferences({ 'players.names': '["가","나"]' }),
+      () => Promise.reject(new Error('x')),
+    ]) {
+      const data = freshAppData();
+      const seen: boolean[] = [];
+      data.subscribe(() => seen.push(data.reading));
+      expect(data.reading).toBe(false);
+      let gate = () => {};
+      const loading = data.load(() => new Promise<void>((go) => (gate = go)).then(open));
+      expect(data.reading).toBe(true);
+      let read = false;
+      void data.whenRead().then(
+        () => (read = true),
+        () => (read = true),
+      );
+      await Promise.resolve();
+      expect(read).toBe(false);
+      gate();
+      await loading.catch(() => undefined);
+      expect([data.reading, read, seen]).toEqual([false, true, [true, false]]);
+    }
   });
 
   it('takes well-formed stored values as they are', async () => {
@@ -159,7 +184,8 @@ describe('setters', () => {
     data.setSound('on');
     expect([prefs.getString('settings.sound'), prefs.getString('settings.haptics')]).toEqual(['on', 'off']);
     expect([data.sound, data.haptics]).toEqual(['on', 'off']);
-    expect(notified()).toBe(4);
+    // Two for the load (reading, then read) and one per change.
+    expect(notified()).toBe(5);
   });
 
   it('changes memory and notifies but writes nothing before load', () => {

@@ -161,9 +161,23 @@ export class AppData {
   private storedHaptics: Switch = 'on';
 
   private readonly listeners = new Set<Listener>();
+  private loading: Promise<void> | undefined;
 
   /** `messages` is where a failed save is told. */
   private constructor(readonly messages: Messages) {}
+
+  /**
+   * Whether the stored values are still being read: until then the fields hold the defaults, which
+   * nothing that shows stored data should draw.
+   */
+  get reading(): boolean {
+    return this.loading !== undefined;
+  }
+
+  /** Settles once the store has been read (at once when it is not being read). */
+  whenRead(): Promise<void> {
+    return (this.loading ?? Promise.resolve()).catch(() => undefined);
+  }
 
   get names(): readonly string[] {
     return this.storedNames;
@@ -196,9 +210,19 @@ export class AppData {
     return () => void this.listeners.delete(listener);
   };
 
-  async load(
-    open: () => Promise<PreferencesStore> = () => openPreferences(Object.values(preferenceKeys)),
-  ): Promise<void> {
+  /** Reads every stored value; `reading` holds from this call until they are in. */
+  load(open: () => Promise<PreferencesStore> = () => openPreferences(Object.values(preferenceKeys))): Promise<void> {
+    const loading = this.readFrom(open).finally(() => {
+      if (this.loading !== loading) return;
+      this.loading = undefined;
+      this.notify();
+    });
+    this.loading = loading;
+    this.notify();
+    return loading;
+  }
+
+  private async readFrom(open: () => Promise<PreferencesStore>): Promise<void> {
     const prefs = await open();
     this.prefs = prefs;
     // Stored texts and lists are cut to the fields' limits: anything larger would freeze the screens showing it.
@@ -215,7 +239,6 @@ export class AppData {
     if (quiz && quiz.length > 0) this.storedQuiz = quiz;
     this.storedSound = parseSwitch(prefs.getString(preferenceKeys.sound));
     this.storedHaptics = parseSwitch(prefs.getString(preferenceKeys.haptics));
-    this.notify();
   }
 
   setNames(names: readonly string[]): void {

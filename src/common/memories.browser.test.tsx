@@ -96,6 +96,26 @@ describe('listing', () => {
       await screen.findByText("아직 없어요. 리듬게임에서 '소리만'이나 '영상'을 고르고 하면 자동으로 남아요."),
     ).toBeTruthy();
   });
+  test('draws only the cards near the screen of two hundred, keeping a playing one drawn when scrolled away', async () => {
+    const paths = Array.from({ length: 200 }, (_, i) => `/memories/rhythm_20250314_${String(100000 + i)}.m4a`);
+    for (const path of paths) await writeDocument(path, audioClip);
+    await openSheet();
+    const cards = () => screen.findAllByRole('article');
+    const nameOn = (card: HTMLElement | undefined) => card?.querySelector('p')?.textContent;
+    expect((await cards()).length).toBeLessThan(20);
+    const [newest] = await cards();
+    if (!newest) throw new Error('no card drawn');
+    expect(nameOn(newest)).toBe(niceName(paths[199] ?? ''));
+    fireEvent.click(within(newest).getByRole('button', { name: '재생' }));
+    await within(newest).findByRole('button', { name: '일시 정지' });
+    const sheet = newest.closest('.memories-sheet');
+    if (!sheet) throw new Error('the cards scroll in the sheet');
+    sheet.scrollTop = sheet.scrollHeight;
+    await vi.waitFor(async () => expect(nameOn((await cards()).at(-1))).toBe(niceName(paths[0] ?? '')));
+    expect((await cards()).length).toBeLessThan(20);
+    expect((await cards())[0]).toBe(newest);
+    expect(newest.parentElement?.getAttribute('aria-posinset')).toBe('1');
+  });
 });
 
 async function cardFor(path: string) {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
 import { Download, Pause, Play, Share2, Trash2 } from 'lucide-react';
 import type { DocumentsStorage } from '../platform/documents-storage';
 import { filesService } from '../platform/files';
@@ -6,6 +6,7 @@ import { LazyBottomSheet } from '../platform/lazy-bottom-sheet';
 import { useSeen } from '../platform/on-screen';
 import { AudioPlayer, VideoClip } from '../platform/players';
 import { useScreens, type ScreenStack } from '../platform/screen-stack';
+import { VirtualList } from '../platform/virtual-list';
 import { saveVideoToGallery, saveWithDialog, shareFile } from '../platform/share';
 import { askToConfirm } from './ask-to-confirm';
 import { useAppServices } from './app-services';
@@ -24,6 +25,8 @@ export interface MemoryCardProps {
   title?: string;
   /** Runs after the user deleted the file. */
   onDeleted: () => void;
+  /** Told whenever the card starts or stops playing (a list keeps a playing card drawn). */
+  onPlaying?: (playing: boolean) => void;
 }
 
 interface CardState {
@@ -69,9 +72,10 @@ function cardReducer(state: CardState, event: CardEvent): CardState {
 }
 
 /** One recording with its player and its save, share and delete buttons. */
-export function MemoryCard({ path, title, onDeleted }: MemoryCardProps) {
+export function MemoryCard({ path, title, onDeleted, onPlaying }: MemoryCardProps) {
   const video = isVideo(path);
   const [state, dispatch] = useReducer(cardReducer, initialCard);
+  useEffect(() => onPlaying?.(state.playing), [onPlaying, state.playing]);
   const screens = useScreens();
   const services = useAppServices();
   const files = services.get(filesService);
@@ -276,9 +280,17 @@ async function listMemories(files: DocumentsStorage): Promise<string[]> {
   }
 }
 
-/** The archive's content: every memory in the folder, newest first. Open it with `MemoriesSheet.open`. */
+/** A card without a picture, with its gap, at text scale 1; a video's picture is measured once drawn. */
+const cardEstimate = 170;
+
+/**
+ * The archive's content: every memory in the folder, newest first; only the cards near the screen are
+ * drawn (each then reads its own length and picture), and a playing card stays drawn when scrolled away.
+ * Open it with `MemoriesSheet.open`.
+ */
 export function MemoriesSheet() {
   const [paths, setPaths] = useState<string[] | undefined>(undefined);
+  const [playing, setPlaying] = useState<readonly string[]>([]);
   const files = useAppServices().get(filesService);
   // Bumped after a deletion, to list the folder again.
   const [listing, listAgain] = useReducer((n: number) => n + 1, 0);
@@ -291,6 +303,18 @@ export function MemoriesSheet() {
     };
   }, [files, listing]);
 
+  const keep = useMemo(
+    () => playing.map((path) => paths?.indexOf(path) ?? -1).filter((index) => index >= 0),
+    [playing, paths],
+  );
+  const follow = useCallback(
+    (path: string) => (on: boolean) =>
+      setPlaying((list) =>
+        on === list.includes(path) ? list : on ? [...list, path] : list.filter((other) => other !== path),
+      ),
+    [],
+  );
+
   if (paths === undefined) return <div className="memories-progress" role="progressbar" aria-label="불러오는 중" />;
   if (paths.length === 0) {
     return (
@@ -298,11 +322,16 @@ export function MemoriesSheet() {
     );
   }
   return (
-    <div className="memories-list">
-      {paths.map((path) => (
-        <MemoryCard key={path} path={path} onDeleted={listAgain} />
-      ))}
-    </div>
+    <VirtualList
+      scroller=".sheet-body"
+      className="memories-list"
+      aria-label="추억 목록"
+      items={paths}
+      estimate={cardEstimate}
+      rowKey={(path) => path}
+      keep={keep}
+      renderRow={(path) => <MemoryCard path={path} onDeleted={listAgain} onPlaying={follow(path)} />}
+    />
   );
 }
 

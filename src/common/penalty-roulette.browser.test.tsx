@@ -3,6 +3,7 @@ import { page } from 'vitest/browser';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import '../app.css';
 import { HomeScreen } from '../home-screen';
+import { afterLayout } from '../testing/after-layout';
 import { useFakeTime } from '../testing/fake-time';
 import type { HapticKind } from '../platform/haptics';
 import { renderScreen } from '../testing/render-screen';
@@ -181,6 +182,7 @@ describe('PenaltyRouletteScreen', () => {
 
   it('makes two halves of one penalty', async () => {
     showRoulette(9, ['운 좋다! 이번엔 면제']);
+    await afterLayout();
     expect(slicePixel(0.7, 0.3)).toEqual([255, 143, 171, 255]);
     expect(slicePixel(0.3, 0.3)).toEqual([255, 194, 209, 255]);
     fireEvent.click(wheel());

@@ -139,6 +139,15 @@ function followVisibility(ctx: AudioContext): void {
   });
 }
 
+/**
+ * Makes the shared context ahead of its first use, while nothing moves: making one takes a long
+ * moment (~75 ms at 4× throttling) that would otherwise fall into the frame a sound game opens in.
+ * Until a touch lets it run it stays suspended, as a context made by a sound game would.
+ */
+export function warmUpAudio(): void {
+  sharedAudioContext();
+}
+
 const GESTURES = ['pointerdown', 'keydown', 'touchend'] as const;
 let armed = false;
 

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useLayoutEffect, useRef } from 'react';
 import { cleanup, render, screen } from '@testing-library/react';
+import { afterLayout } from '../testing/after-layout';
 import { layerAround, paintCanvas, paintOver, useCanvasSize, type CanvasSize } from './canvas';
 
 afterEach(() => {
@@ -28,24 +29,29 @@ const painted = (x: number, y: number) => shown().getContext('2d')!.getImageData
 const leftHalf: Painter = (ctx, width, height) => ctx.fillRect(0, 0, width / 2, height);
 
 describe('a canvas in logical pixels', () => {
-  it.each([1, 2, 3])('gets a bitmap of as many pixels as the screen has, at a device-pixel ratio of %d', (ratio) => {
-    vi.stubGlobal('devicePixelRatio', ratio);
-    const sizes: CanvasSize[] = [];
-    render(<Probe paint={leftHalf} sizes={sizes} />);
-    expect(sizes.at(-1)).toEqual({ width: 100, height: 50, ratio });
-    expect([shown().width, shown().height]).toEqual([100 * ratio, 50 * ratio]);
-    // The painter's half of the logical width is half of the bitmap, edge to edge.
-    expect([painted(0, 0), painted(50 * ratio - 1, 50 * ratio - 1), painted(50 * ratio, 0)]).toEqual([
-      true,
-      true,
-      false,
-    ]);
-  });
+  it.each([1, 2, 3])(
+    'gets a bitmap of as many pixels as the screen has, at a device-pixel ratio of %d',
+    async (ratio) => {
+      vi.stubGlobal('devicePixelRatio', ratio);
+      const sizes: CanvasSize[] = [];
+      render(<Probe paint={leftHalf} sizes={sizes} />);
+      await afterLayout();
+      expect(sizes.at(-1)).toEqual({ width: 100, height: 50, ratio });
+      expect([shown().width, shown().height]).toEqual([100 * ratio, 50 * ratio]);
+      // The painter's half of the logical width is half of the bitmap, edge to edge.
+      expect([painted(0, 0), painted(50 * ratio - 1, 50 * ratio - 1), painted(50 * ratio, 0)]).toEqual([
+        true,
+        true,
+        false,
+      ]);
+    },
+  );
 
-  it('repaints from clear, with the logical origin moved; paints over without clearing', () => {
+  it('repaints from clear, with the logical origin moved; paints over without clearing', async () => {
     vi.stubGlobal('devicePixelRatio', 2);
     const sizes: CanvasSize[] = [];
     render(<Probe paint={leftHalf} sizes={sizes} />);
+    await afterLayout();
     const size = sizes.at(-1)!;
 
     paintCanvas(shown(), size, (ctx) => ctx.fillRect(0, 0, 1, 1), { x: 70, y: 10 });
@@ -59,6 +65,19 @@ describe('a canvas in logical pixels', () => {
 
     paintOver(shown(), size, (ctx, width) => ctx.fillRect(width - 1, 0, 1, 1));
     expect([painted(140, 20), painted(198, 0), painted(199, 1), painted(197, 0)]).toEqual([true, true, true, false]);
+  });
+
+  it('follows a change of size from the layout alone, never reading it from script', async () => {
+    const read = vi.spyOn(Element.prototype, 'getBoundingClientRect');
+    const sizes: CanvasSize[] = [];
+    render(<Probe paint={leftHalf} sizes={sizes} />);
+    await afterLayout();
+    shown().style.width = '60px';
+    await afterLayout();
+    expect(sizes.at(-1)).toEqual({ width: 60, height: 50, ratio: window.devicePixelRatio });
+    expect(shown().width).toBe(60 * window.devicePixelRatio);
+    expect(read).not.toHaveBeenCalled();
+    read.mockRestore();
   });
 
   it('paints nothing before the canvas has been laid out', () => {

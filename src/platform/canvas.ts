@@ -1,4 +1,5 @@
 import { useLayoutEffect, useState, type CSSProperties, type RefObject } from 'react';
+import { flushSync } from 'react-dom';
 
 // Every painter draws in logical (CSS) pixels; the device-pixel ratio is read here and nowhere else,
 // and applied once, as the context's transform, so thin lines stay sharp on every screen.
@@ -28,27 +29,33 @@ const unmeasured: CanvasSize = { width: 0, height: 0, ratio: 1 };
 
 const deviceRatio = () => window.devicePixelRatio || 1;
 
-/** A canvas's laid-out size, following it as it changes; empty until it has been laid out. */
+/**
+ * A canvas's laid-out size, following it as it changes; empty until it has been laid out. The size
+ * comes from the ResizeObserver's entries alone, which arrive after layout and before the paint of the
+ * same frame: the canvas is sized and painted in that frame without reading layout from script.
+ */
 export function useCanvasSize(ref: RefObject<HTMLCanvasElement | null>): CanvasSize {
   const [size, setSize] = useState<CanvasSize>(unmeasured);
   useLayoutEffect(() => {
     const canvas = ref.current;
     if (!canvas) return;
-    // Whole device pixels from CSS pixels times the ratio: emulated phones report a device-pixel box
-    // that ignores the ratio.
-    const measure = () => {
-      const box = canvas.getBoundingClientRect();
+    const observer = new ResizeObserver((entries) => {
+      const box = entries[entries.length - 1]?.borderBoxSize[0];
+      if (!box) return;
+      // Whole device pixels from CSS pixels times the ratio: emulated phones report a device-pixel box
+      // that ignores the ratio.
       const ratio = deviceRatio();
-      const width = Math.round(box.width * ratio) / ratio;
-      const height = Math.round(box.height * ratio) / ratio;
-      setSize((current) =>
-        current.width === width && current.height === height && current.ratio === ratio
-          ? current
-          : { width, height, ratio },
+      const width = Math.round(box.inlineSize * ratio) / ratio;
+      const height = Math.round(box.blockSize * ratio) / ratio;
+      // Rendered at once, so the painted canvas makes this frame rather than the next one.
+      flushSync(() =>
+        setSize((current) =>
+          current.width === width && current.height === height && current.ratio === ratio
+            ? current
+            : { width, height, ratio },
+        ),
       );
-    };
-    measure();
-    const observer = new ResizeObserver(measure);
+    });
     observer.observe(canvas);
     return () => observer.disconnect();
   }, [ref]);
@@ -68,13 +75,18 @@ export function paintCanvas(
   const ctx = canvas?.getContext('2d');
   const [pixelWidth, pixelHeight] = [Math.round(size.width * size.ratio), Math.round(size.height * size.ratio)];
   if (!canvas || !ctx || pixelWidth === 0 || pixelHeight === 0) return;
+  ctx.resetTransform();
+  // A new bitmap starts out clear; clearing a big one again costs a frame's worth of time.
   if (canvas.width !== pixelWidth || canvas.height !== pixelHeight) {
     canvas.width = pixelWidth;
     canvas.height = pixelHeight;
-  }
-  ctx.resetTransform();
-  ctx.clearRect(0, 0, pixelWidth, pixelHeight);
+  } else ctx.clearRect(0, 0, pixelWidth, pixelHeight);
   drawScaled(ctx, size, origin, paint);
+}
+
+/** Whether the canvas's bitmap already has the device-pixel size of `size`. */
+export function isSizedFor(canvas: HTMLCanvasElement, size: CanvasSize): boolean {
+  return canvas.width === Math.round(size.width * size.ratio) && canvas.height === Math.round(size.height * size.ratio);
 }
 
 /**

@@ -11,6 +11,8 @@ export function MessageBarHost({ messages }: { messages: Messages }) {
   const message = useSyncExternalStore(
     (changed) => messages.watch(changed),
     () => messages.current,
+    // The page written at build time shows no message.
+    () => undefined,
   );
   const area = useRef<HTMLDivElement>(null);
   const bar = useRef<HTMLDivElement>(null);

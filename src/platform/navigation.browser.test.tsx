@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, isInaccessible, render, screen, within } from '@testing-library/react';
 import { StrictMode, useState, type ReactNode } from 'react';
+import '../app.css';
 import { NavigationStack } from './navigation';
 import { useIsTopScreen, useScreens } from './screen-stack';
 
@@ -97,5 +98,15 @@ describe('NavigationStack', () => {
       expect(screen.queryAllByRole('dialog').filter((d) => d.dataset.open === 'true')).toHaveLength(0),
     );
     expect(screen.getByText('게임 0 top')).toBeTruthy();
+  });
+
+  it('draws a pushed screen between frames, the screens below taking no taps until it shows', async () => {
+    showStack(<Counter label="홈" next="게임" />);
+    // A tap as the browser delivers it, outside act(): React renders the push when it gets to it.
+    screen.getByText('게임 열기').dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect(screen.queryByText(/^게임 \d/)).toBeNull();
+    expect(getComputedStyle(screen.getByText('홈 더하기')).pointerEvents).toBe('none');
+    expect(await screen.findByText('게임 0 top')).toBeTruthy();
+    await vi.waitFor(() => expect(document.documentElement.hasAttribute('data-pushing')).toBe(false));
   });
 });

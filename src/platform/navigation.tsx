@@ -1,4 +1,5 @@
 import {
+  startTransition,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -89,10 +90,16 @@ export function NavigationStack({ root, renderFailure }: { root: ReactNode; rend
     (layer: Layer) => {
       const depth = layersRef.current.length;
       history.pushState({ borongDepth: depth } satisfies HistoryMark, '');
-      setLayers([...layersRef.current, layer]);
+      // Rendered in slices between frames, so a big screen never makes one long frame; until it is
+      // shown the screens below take no taps (a second tap would open it twice).
+      document.documentElement.toggleAttribute('data-pushing', true);
+      startTransition(() => setLayers([...layersRef.current, layer]));
     },
     [setLayers],
   );
+  useLayoutEffect(() => {
+    if (layers === layersRef.current) document.documentElement.toggleAttribute('data-pushing', false);
+  }, [layers]);
 
   const screens = useMemo<ScreenStack>(
     () => ({
@@ -175,19 +182,19 @@ function ScreenLayer({ isTop, covered, pushed, renderFailure, children }: Screen
   useLayoutEffect(() => {
     // The screen a pop reveals slides back in, so going back reads as movement, not a cut.
     if (isTop && !wasTop.current && !reducedMotion()) {
-      element.current?.animate(
+      const back = element.current?.animate(
         [
           { transform: 'translateX(-12%)', opacity: 0.5 },
           { transform: 'none', opacity: 1 },
         ],
         { duration: 200, easing: 'cubic-bezier(0.2, 0, 0, 1)' },
       );
+      if (back) arrival.until(back.finished);
     }
-    if (isTop && !wasTop.current) arrival.start();
     wasTop.current = isTop;
   }, [isTop, arrival]);
   useLayoutEffect(() => {
-    if (pushed) arrival.start();
+    if (pushed && !reducedMotion()) arrival.untilSlideIn();
   }, [pushed, arrival]);
   return (
     <ScreenContext.Provider value={context}>
@@ -205,26 +212,44 @@ function ScreenLayer({ isTop, covered, pushed, renderFailure, children }: Screen
   );
 }
 
+/** The CSS animation a pushed screen comes in with (`.nav-screen-pushed`). */
+const slideIn = 'screen-in';
+
 /**
  * A screen takes taps only once it has arrived (its slide-in done): until then it lets pointers
  * through to nothing, so the second tap of a double tap on a button that opens this screen cannot
- * press whatever sits under it here.
+ * press whatever sits under it here. The end is known from the animation's own events: asking the
+ * node for its animations would force a style recalculation in the frame of the tap.
  */
 function useArrival(element: RefObject<HTMLDivElement | null>) {
   const [arrival] = useState(() => {
     let arriving = 0;
+    const begin = () => {
+      const node = element.current;
+      if (!node) return undefined;
+      const mine = ++arriving;
+      node.toggleAttribute('data-arriving', true);
+      return () => {
+        if (mine === arriving) node.toggleAttribute('data-arriving', false);
+      };
+    };
     return {
-      start() {
+      until(done: Promise<unknown>) {
+        const end = begin();
+        if (end) void done.catch(() => undefined).then(end);
+      },
+      untilSlideIn() {
         const node = element.current;
-        const moves = node?.getAnimations() ?? [];
-        if (!node || moves.length === 0) return;
-        const mine = ++arriving;
-        node.toggleAttribute('data-arriving', true);
-        void Promise.all(moves.map((move) => move.finished))
-          .catch(() => undefined)
-          .then(() => {
-            if (mine === arriving) node.toggleAttribute('data-arriving', false);
-          });
+        const end = begin();
+        if (!node || !end) return;
+        const onEnd = (event: AnimationEvent) => {
+          if (event.target !== node || event.animationName !== slideIn) return;
+          node.removeEventListener('animationend', onEnd);
+          node.removeEventListener('animationcancel', onEnd);
+          end();
+        };
+        node.addEventListener('animationend', onEnd);
+        node.addEventListener('animationcancel', onEnd);
       },
     };
   });

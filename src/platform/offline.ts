@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativeShell } from './native-shell';
 import { atHome } from './history-depth';
 import type { Messages } from './messages';
 
@@ -17,7 +17,7 @@ export const activateMessage = 'borong-activate';
  */
 export function registerOfflineSupport(messages: Messages): void {
   // The emulated-native build stands for the native shell, which has no worker.
-  if (!import.meta.env.PROD || Capacitor.isNativePlatform() || import.meta.env.MODE === 'emulated-native') return;
+  if (!import.meta.env.PROD || isNativeShell() || import.meta.env.MODE === 'emulated-native') return;
   if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
   const register = () => {
     requestAnimationFrame(() =>

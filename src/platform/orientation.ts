@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativeShell } from './native-shell';
 
 /**
  * Asks for portrait only. In the native app the plugin locks it; a browser refuses the lock outside
@@ -6,7 +6,7 @@ import { Capacitor } from '@capacitor/core';
  * and start-up does not wait for a refusal. A failure or a slow answer is ignored either way.
  */
 export async function lockPortrait(waitAtMostMs = 500): Promise<void> {
-  if (!Capacitor.isNativePlatform()) return;
+  if (!isNativeShell()) return;
   const lock = import('@capacitor/screen-orientation')
     .then(({ ScreenOrientation }) => ScreenOrientation.lock({ orientation: 'portrait-primary' }))
     .catch(() => undefined);

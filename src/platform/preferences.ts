@@ -1,5 +1,4 @@
-import { Capacitor } from '@capacitor/core';
-import { Preferences } from '@capacitor/preferences';
+import { isNativeShell } from './native-shell';
 
 /** The part of the preferences plugin the store uses. */
 export interface PreferencesBackend {
@@ -22,7 +21,13 @@ export function webPreferencesBackend(storage: () => Storage = () => localStorag
   };
 }
 
-const backend: PreferencesBackend = Capacitor.isNativePlatform() ? Preferences : webPreferencesBackend();
+/** The plugin, fetched with the native runtime only where it is the store. */
+const nativeBackend: PreferencesBackend = {
+  get: (options) => import('@capacitor/preferences').then(({ Preferences }) => Preferences.get(options)),
+  set: (options) => import('@capacitor/preferences').then(({ Preferences }) => Preferences.set(options)),
+};
+
+const backend: PreferencesBackend = isNativeShell() ? nativeBackend : webPreferencesBackend();
 
 /** The key-value store of texts, read once at start and written on every change. */
 export interface PreferencesStore {

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativeShell } from './native-shell';
 
 /** The app never lets text grow beyond this, however large the user's setting. */
 export const maxTextScale = 1.3;
@@ -20,7 +20,7 @@ export type StopFollowing = () => void;
  * until stopped. Resolves once the first size has been reported, so the first screen draws at it.
  */
 export function followTextScale(onScale: (scale: number) => void): Promise<StopFollowing> {
-  if (!Capacitor.isNativePlatform()) return Promise.resolve(followWebTextScale(onScale));
+  if (!isNativeShell()) return followWebTextScale(onScale);
   return Promise.all([import('@capacitor/text-zoom'), import('@capacitor/app')])
     .then(([{ TextZoom }, { App }]) =>
       followNativeTextScale(onScale, TextZoom, (listener) =>
@@ -35,9 +35,11 @@ export function followTextScale(onScale: (scale: number) => void): Promise<StopF
 
 /**
  * The browser's default font size (16 px being 1.0). A hidden probe 1em wide at that size changes width
- * when the setting does, which a ResizeObserver sees without polling.
+ * when the setting does, which a ResizeObserver reports without polling. Its entries carry the width,
+ * so reading the size forces no style recalculation of its own; the first one arrives before the next
+ * paint. The page's start-up script (index.html) set the same value before the first paint.
  */
-function followWebTextScale(onScale: (scale: number) => void): StopFollowing {
+function followWebTextScale(onScale: (scale: number) => void): Promise<StopFollowing> {
   const probe = document.createElement('div');
   probe.setAttribute('aria-hidden', 'true');
   // `medium` is the browser's own default size, whatever the app sets on the root.
@@ -45,19 +47,23 @@ function followWebTextScale(onScale: (scale: number) => void): StopFollowing {
     'position:absolute;top:0;left:0;width:1em;height:0;overflow:hidden;visibility:hidden;pointer-events:none;font-size:medium';
   document.body.append(probe);
   let last = NaN;
-  const read = () => {
-    const scale = parseFloat(getComputedStyle(probe).fontSize) / 16;
-    if (scale === last) return;
-    last = scale;
-    onScale(scale);
-  };
-  read();
-  const observer = new ResizeObserver(read);
+  let first: (() => void) | undefined;
+  const observer = new ResizeObserver((entries) => {
+    const width = entries[entries.length - 1]?.contentBoxSize[0]?.inlineSize;
+    if (width === undefined) return;
+    const scale = width / 16;
+    if (scale !== last) {
+      last = scale;
+      onScale(scale);
+    }
+    first?.();
+  });
   observer.observe(probe);
-  return () => {
+  const stop = () => {
     observer.disconnect();
     probe.remove();
   };
+  return new Promise((resolve) => (first = () => resolve(stop)));
 }
 
 /** The part of @capacitor/text-zoom used here. */

@@ -17,7 +17,7 @@ import { ShareResultButton } from '../../common/share-result-button';
 import { BigButton, GameScaffold, NameChip, PlayerCountPicker } from '../../common/ui';
 import { accent, css, deepPink, playerColor, textOn } from '../../common/palette';
 import { useAppData } from '../../common/use-app-data';
-import { paintCanvas, paintOver, useCanvasSize, type CanvasSize } from '../../platform/canvas';
+import { isSizedFor, paintCanvas, paintOver, useCanvasSize, type CanvasSize } from '../../platform/canvas';
 import { ClockScope } from '../../platform/clock';
 import { hapticsService } from '../../platform/haptics';
 import { useScreens } from '../../platform/screen-stack';
@@ -312,7 +312,12 @@ function LadderBoard({ count, ladder, progress, current, feed, colors, drawnRef 
       const now = progress.map((entry) => (entry.player === current && running?.player === current ? running : entry));
       const before = painted.current;
       painted.current = { ladder, size, colors, progress: now };
-      const ctx = tracesRef.current?.getContext('2d');
+      const canvas = tracesRef.current;
+      const ctx = canvas?.getContext('2d');
+      // Nothing drawn and nothing to draw (a new ladder, or none yet): clearing the big canvas would
+      // cost the frame of the tap that made it.
+      const stillBlank = now.length === 0 && before !== undefined && before.progress.length === 0;
+      if (canvas && stillBlank && isSizedFor(canvas, size)) return;
       const same = before !== undefined && before.ladder === ladder && before.size === size && before.colors === colors;
       if (!ladder || !ctx || !same || !LadderPainter.movesOn(before.progress, now)) {
         paintCanvas(tracesRef.current, size, (all, width, height) =>

@@ -169,10 +169,14 @@ describe('QuizScreen playing', () => {
     expect(clock.map((s) => s.asset.replace(/^sfx\/|\.wav$/g, ''))).toEqual([
       ...['tock', 'tick', 'tock', 'tick', 'tock', 'tick'],
       ...['tick_hurry', 'tick_hurry', 'tick_hurry'],
+      'ttaeng',
     ]);
-    // Each on its second's boundary exactly, not on the frame that noticed it.
-    clock.forEach((s, i) => expect(s.at! - t0).toBeCloseTo(i + 1, 6));
-    expect(sounds().at(-1)).toBe('ttaeng');
+    // Each on its second's boundary exactly, not on the frame that noticed it; the time-out on the tenth.
+    clock.slice(0, -1).forEach((s, i) => expect(s.at! - t0).toBeCloseTo(i + 1, 6));
+    const timeUp = clock.at(-1);
+    expect(timeUp?.asset).toBe('sfx/ttaeng.wav');
+    expect((timeUp?.at ?? NaN) - t0).toBeCloseTo(10, 6);
+    expect(sounds().filter((s) => s === 'ttaeng')).toHaveLength(1);
     expect(haptics).toEqual(['light', 'light', 'light', 'medium']);
     expect([shown('땡! 시간 끝'), button('⭕ 맞혔어요').disabled]).toEqual([true, true]);
     expect(screen.getByText('땡! 시간 끝', { selector: '[aria-live]' })).toBeTruthy();
@@ -206,6 +210,15 @@ describe('QuizScreen playing', () => {
     expect(withdrawn).toEqual(['sfx/tock.wav']);
     await advance(1000);
     expect(sounds()).toEqual(['tock', 'tick', 'tock', 'tick', 'correct']);
+  });
+
+  it('withdraws the time-out placed ahead when a pass is tapped just before the end, playing one 땡', async () => {
+    await startGame();
+    await advance(9900);
+    await tap('❌ 패스');
+    expect(audio.played.filter((s) => s.withdrawn).map((s) => s.asset)).toEqual(['sfx/ttaeng.wav']);
+    await advance(500);
+    expect(sounds().filter((s) => s === 'ttaeng')).toHaveLength(1);
   });
 
   it('plays nothing more once the screen is left mid-question', async () => {

@@ -86,6 +86,10 @@ export function QuizScreen() {
     // This question's own: released with it, so two hundred questions leave nothing behind.
     const clocks = new ClockScope();
     const sounds = new AudioSchedule(retieSeconds, () => audio.now());
+    // The time-out's "땡" is placed on the same audio clock, at the question's end; it is kept when the
+    // time runs out (the frame that notices may come just before the sound's moment on that clock).
+    let withdrawTimeUp: (() => void) | undefined;
+    let timedOut = false;
     let lastSecond = questionSeconds;
     let through = 0;
     const ticker = clocks.ticker((elapsedMs) => {
@@ -94,6 +98,7 @@ export function QuizScreen() {
       if (left <= 0) {
         ticker.stop();
         ring.set(0);
+        timedOut = true;
         dispatch({ type: 'answer', correct: false, timeout: true });
         return;
       }
@@ -101,6 +106,8 @@ export function QuizScreen() {
       const due = dueClockCues(through, elapsed, lookaheadSeconds, staleSeconds);
       through = due.through;
       for (const cue of due.cues) sounds.schedule(cue.at, elapsed, (when) => pools.playAt(cue.sound, when));
+      if (!withdrawTimeUp && left <= lookaheadSeconds)
+        withdrawTimeUp = pools.playAt('ttaeng', sounds.place(questionSeconds, elapsed));
       const second = nextSecond(lastSecond, left);
       if (second !== null) {
         lastSecond = second;
@@ -113,17 +120,20 @@ export function QuizScreen() {
       clocks.release();
       // A tick scheduled for a second that will not come (the question was judged, or left) stays silent.
       sounds.release();
+      if (!timedOut) withdrawTimeUp?.();
     };
   }, [questionKey, ring, audio, pools, haptics]);
 
   const lastVerdict = state.verdicts.at(-1);
+  const { timedOut } = state;
   const verdictKey = phase === 'playing' && answered ? `${session}/${qIndex}` : null;
   useEffect(() => {
     if (verdictKey === null) return;
-    pools.play(lastVerdict ? 'correct' : 'ttaeng');
+    // A time-out's sound was already placed on the audio clock at the question's end.
+    if (!timedOut) pools.play(lastVerdict ? 'correct' : 'ttaeng');
     haptics.mediumImpact();
     return scope.delay(verdictMs, () => dispatch({ type: 'advance', session, qIndex }));
-  }, [verdictKey, lastVerdict, session, qIndex, scope, pools, haptics]);
+  }, [verdictKey, lastVerdict, timedOut, session, qIndex, scope, pools, haptics]);
 
   const start = () => {
     // Only drafts (answers without their question): nothing to ask until a question is written.
