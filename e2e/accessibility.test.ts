@@ -64,7 +64,7 @@ test.concurrent.each(phones)('every screen passes the audit on $label', async (p
   await page.getByText('보롱보롱…').waitFor();
   await auditAccessibility(page);
   await page.clock.runFor(3500);
-  await page.getByText('🎯 당첨!').waitFor();
+  await page.getByText('🎯 당첨!', { exact: true }).waitFor();
   await auditAccessibility(page);
   await page.getByRole('button', { name: '벌칙 끝!' }).click();
 

@@ -19,7 +19,7 @@ test.each([0, 40, 150])(
     await page.touchscreen.tap(x, y);
     if (gap > 0) await page.waitForTimeout(gap);
     await page.touchscreen.tap(x, y);
-    await page.getByRole('button', { name: '룰렛', exact: true }).waitFor();
+    await page.getByRole('button', { name: '룰렛 돌리기', exact: true }).waitFor();
     await page.waitForTimeout(400);
     // A wheel that was never tapped still shows its hint and no result.
     await expect(page.getByText('룰렛을 눌러 돌려요').isVisible()).resolves.toBe(true);

@@ -17,7 +17,7 @@ test('after a reload deep in the stack, every back press does one visible thing'
   await page.goto(app.url);
   await page.getByRole('button', { name: /벌칙 룰렛만 돌리기/ }).click();
   await page.getByRole('button', { name: '나' }).click();
-  await page.getByRole('button', { name: '룰렛', exact: true }).waitFor();
+  await page.getByRole('button', { name: '룰렛 돌리기', exact: true }).waitFor();
   await page.reload();
   await home(page).waitFor();
 

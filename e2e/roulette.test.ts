@@ -17,7 +17,7 @@ test('home → roulette card → pick a participant → spin → "벌칙 끝!" �
   await page.getByRole('button', { name: '너', exact: true }).click();
   // The frame and its title show at once; the wheel follows with its code.
   await page.getByRole('heading', { name: '벌칙 룰렛' }).waitFor();
-  await page.getByText('님의 벌칙은?').waitFor();
+  await page.getByText('의 벌칙은?', { exact: true }).waitFor();
   await expect(page.getByText('누가 벌칙?').count()).resolves.toBe(0);
   await auditAccessibility(page);
 
@@ -28,7 +28,7 @@ test('home → roulette card → pick a participant → spin → "벌칙 끝!" �
   await auditAccessibility(page);
 
   await page.clock.runFor(3500);
-  await page.getByText('🎯 당첨!').waitFor();
+  await page.getByText('🎯 당첨!', { exact: true }).waitFor();
   const penalty = await page.locator('.roulette-result-text').innerText();
   expect(defaultPenalties).toContain(penalty);
   await auditAccessibility(page);

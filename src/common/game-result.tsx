@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { useScreens } from '../platform/screen-stack';
+import { NameInText } from './name-in-text';
 import { PenaltyRouletteScreen } from './penalty-roulette';
 import { BigButton, NameChip } from './ui';
 import './game-result.css';
@@ -22,8 +23,8 @@ export interface GameResultProps {
   player?: ResultPlayer;
   emoji?: string;
   verdict?: string;
-  /** A quieter line under the verdict. */
-  line?: string;
+  /** A quieter line under the verdict; a name in it goes in a `<NameInText>`. */
+  line?: ReactNode;
   /** Who takes a penalty: each gets "… 벌칙 룰렛", which opens the roulette in their name and colour. */
   losers?: readonly ResultPlayer[];
   /** Runs as a loser's roulette is opened, for a screen that leaves its result for it. */
@@ -71,7 +72,11 @@ export function GameResult({
         {losers.map((loser, i) => (
           <BigButton
             key={`loser-${i}`}
-            label={`${loser.name} 벌칙 룰렛`}
+            label={
+              <>
+                <NameInText name={loser.name} /> 벌칙 룰렛
+              </>
+            }
             color={loser.color}
             onTap={() => spin(loser)}
           />

@@ -40,7 +40,9 @@ function replay(seed: number, penalties: readonly string[]) {
 
 const advance = (ms: number) => act(async () => void vi.advanceTimersByTime(ms));
 const button = (name: string) => screen.queryByRole('button', { name });
-const wheel = () => screen.getByRole('button', { name: '룰렛' });
+const wheel = () => screen.getByRole('button', { name: '룰렛 돌리기' });
+/** What the screen's live region says (a screen reader reads it out when it changes). */
+const announced = () => screen.getByRole('status').textContent;
 const count = (kind: HapticKind) => played.filter((k) => k === kind).length;
 
 function showRoulette(seed: number, penalties: readonly string[] = defaultPenalties) {
@@ -81,8 +83,9 @@ describe('PenaltyRouletteScreen', () => {
     expect(screen.getByRole('heading', { name: '벌칙 룰렛' })).toBeTruthy();
     // The loser's chip is the big one: 20 px against a chip's 14.
     expect(getComputedStyle(screen.getByText('너')).fontSize).toBe('20px');
-    expect(screen.getByText('님의 벌칙은?')).toBeTruthy();
+    expect(screen.getByText('의 벌칙은?')).toBeTruthy();
     expect(screen.getByText('룰렛을 눌러 돌려요')).toBeTruthy();
+    expect(announced()).toBe('');
     expect(button('돌리기')).toBeTruthy();
     expect([button('한 번 더 돌리기'), button('벌칙 끝!')]).toEqual([null, null]);
 
@@ -92,13 +95,15 @@ describe('PenaltyRouletteScreen', () => {
     const turned = first.toAngle * (1 - (1 - 1000 / 4200) ** 4);
     expect(Math.abs(shownAngle() - (turned % (2 * Math.PI)))).toBeLessThan(0.15);
     expect(screen.getByText('보롱보롱…')).toBeTruthy();
+    expect(announced()).toBe('');
     expect(screen.queryByText('룰렛을 눌러 돌려요')).toBeNull();
     expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label') ?? b.textContent)).toEqual([
       '뒤로',
-      '룰렛',
+      '룰렛 돌리기',
     ]);
 
     await advance(3300);
+    expect(announced()).toBe(`🎯 당첨! \u2068${slices[first.picked]}\u2069`);
     const result = screen.getByText('🎯 당첨!').parentElement!;
     expect(within(result).getByText(slices[first.picked]!)).toBeTruthy();
     expect(getComputedStyle(result).borderTopColor).toBe('rgb(76, 154, 255)');
@@ -221,6 +226,21 @@ describe('PenaltyRouletteScreen', () => {
       }
     },
   );
+  );
+
+  it.each([
+    // "님" honours a name, but after the pronouns it would mock the player.
+    ['나', '나의 벌칙은?'],
+    ['너', '너의 벌칙은?'],
+    ['민지', '민지님의 벌칙은?'],
+    ['준', '준님의 벌칙은?'],
+    ['Alex', 'Alex님의 벌칙은?'],
+    ['플레이어 3', '플레이어 3님의 벌칙은?'],
+    ['😀', '😀님의 벌칙은?'],
+  ])('heads the wheel for %s with "%s"', (name, heading) => {
+    renderScreen(<PenaltyRouletteScreen name={name} color={0xff4c9aff} />);
+    expect(document.querySelector('.roulette-heading')!.textContent).toBe(heading);
+  });
 });
 
 describe('WheelPainter', () => {

@@ -21,6 +21,8 @@ import {
 import { accent, css } from './palette';
 import { rouletteResultCard } from './roulette-card';
 import { ShareResultButton } from './share-result-button';
+import { takesHonorific } from './korean-particles';
+import { isolated } from './bidi';
 import { BigButton, GameScaffold, NameChip } from './ui';
 import { WheelPainter } from './wheel-painter';
 import './penalty-roulette.css';
@@ -103,7 +105,9 @@ export function PenaltyRouletteScreen({ name, color }: PenaltyRouletteScreenProp
     picked !== undefined ? (
       <div className="roulette-result" style={{ borderColor: css(color) }}>
         <p className="roulette-result-label">🎯 당첨!</p>
-        <p className="roulette-result-text">{slices[picked]}</p>
+        <p className="roulette-result-text">
+          <bdi>{slices[picked]}</bdi>
+        </p>
       </div>
     ) : (
       <p className="roulette-hint">{spinning ? '보롱보롱…' : '룰렛을 눌러 돌려요'}</p>
@@ -127,12 +131,17 @@ export function PenaltyRouletteScreen({ name, color }: PenaltyRouletteScreenProp
           <div className="screen-column">
             <div className="roulette-heading">
               <NameChip name={name} color={color} big />
-              <span className="roulette-heading-text">님의 벌칙은?</span>
+              {/* "님" honours a name; after 나 or 너 it would mock it. */}
+              <span className="roulette-heading-text">{takesHonorific(name) ? '님의 벌칙은?' : '의 벌칙은?'}</span>
             </div>
             <WheelView slices={slices} angle={restAngle} canvasRef={slicesCanvas} highlight={picked} onTap={spin} />
             <CrossFade contentKey={resultShown ? 'result' : 'hint'} scope={scope}>
               {status}
             </CrossFade>
+            {/* The result box comes and goes with the cross-fade; this region stays and says it when the wheel stops. */}
+            <p className="visually-hidden" role="status">
+              {picked !== undefined && `🎯 당첨! ${isolated(slices[picked] ?? '')}`}
+            </p>
             {!spinning && (
               <div className="roulette-actions">
                 <BigButton
@@ -230,7 +239,7 @@ function WheelView({ slices, angle, canvasRef, highlight, onTap }: WheelViewProp
   // The style holds the angle at rest: it changes only when a spin stops, on the angle its last
   // frame showed, so a render during a spin never pulls the wheel back.
   return (
-    <button type="button" className="roulette-wheel" aria-label="룰렛" onClick={onTap}>
+    <button type="button" className="roulette-wheel" aria-label="룰렛 돌리기" onClick={onTap}>
       <canvas ref={canvasRef} className="roulette-canvas roulette-slices" style={{ transform: wheelTurn(angle) }} />
       <canvas ref={fixedRef} className="roulette-canvas" />
     </button>

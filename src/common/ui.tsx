@@ -62,7 +62,8 @@ export function IconButton({ label, icon, onTap, disabled, busy, className }: Ic
 }
 
 export interface BigButtonProps {
-  label: string;
+  /** Text; a name in it goes in a `<NameInText>`, so it keeps its direction to itself. */
+  label: ReactNode;
   onTap?: () => void;
   color: number;
   icon?: ReactNode;
@@ -124,7 +125,7 @@ export function NameChip({ name, color, big = false, dimmed = false, among = nob
         {name}
       </span>
       {/* A cut name is drawn as it fits and read out whole from here. */}
-      <span ref={spoken} className="visually-hidden" />
+      <span ref={spoken} className="visually-hidden" style={{ unicodeBidi: 'isolate' }} />
     </>
   );
 }
@@ -183,7 +184,7 @@ export function PlayerChips({ label, names, chosen, onChoose }: PlayerChipsProps
           style={i === chosen ? { background: css(playerColor(i), 0.3) } : undefined}
           onClick={() => onChoose(i)}
         >
-          {name}
+          <bdi>{name}</bdi>
         </button>
       ))}
     </div>

@@ -7,6 +7,7 @@ import type { HapticKind } from '../../platform/haptics';
 import { renderScreen } from '../../testing/render-screen';
 import { testServices } from '../../testing/test-services';
 import { setPageHidden } from '../../testing/page-visibility';
+import { wholeText } from '../../testing/text-match';
 import { SeededRandom } from '../../platform/random';
 import type { FakeAudio } from '../../testing/audio-fake';
 import { beatPeriodMs, beatsAfter, hasBurntOut, lightFuse } from './bomb-logic';
@@ -19,6 +20,8 @@ beforeEach(() => void ({ played, audio } = testServices()));
 
 const advance = (ms: number) => act(async () => void vi.advanceTimersByTime(ms));
 const button = (name: string | RegExp) => screen.queryByRole('button', { name });
+/** What the polite and the assertive live regions say. */
+const heard = () => ['polite', 'assertive'].map((how) => document.querySelector(`[aria-live="${how}"]`)?.textContent);
 const glyph = () => screen.getByText(/^(💣|💥)$/u);
 const rgb = (argb: number) => `rgb(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff})`;
 /** Which chips show their player's full colour (the others are dimmed). The declared fill: the computed one may be mid-fade. */
@@ -96,6 +99,7 @@ describe('BombScreen burning', () => {
       expect(card.style.borderColor).toBe(rgb(playerColor(holder)));
       expect(fullColourChips()).toEqual([0, 1, 2].map((i) => i === holder));
       expect(screen.getByText(`넘긴 횟수 ${pass}번`)).toBeTruthy();
+      expect(heard()).toEqual([`지금 폭탄을 든 사람 \u2068${names[holder]}\u2069. Q. ${lit.deck[pass % 30]}`, '']);
       const passButton = button('대답했어요! 넘기기 →')!;
       expect(getComputedStyle(passButton).backgroundColor).toBe(rgb(playerColor(holder)));
       fireEvent.click(passButton);
@@ -174,8 +178,9 @@ describe('BombScreen explosion', () => {
     expect(glyph().style.transform).toBe('scale(1)');
     expect(screen.getByText('펑!!!')).toBeTruthy();
     const name = ['민수', '지은', '친구'][loser]!;
-    expect(screen.getByText(`${name} 손에서 터졌어요`)).toBeTruthy();
+    expect(screen.getByText(wholeText(`${name} 손에서 터졌어요`))).toBeTruthy();
     expect(fullColourChips()).toEqual([0, 1, 2].map((i) => i === loser));
+    expect(heard()).toEqual(['', `펑!!! \u2068${name}\u2069 손에서 터졌어요`]);
     const roulette = button(`${name} 벌칙 룰렛`)!;
     expect(getComputedStyle(roulette).backgroundColor).toBe(rgb(playerColor(loser)));
     const again = getComputedStyle(button('한 판 더')!);
@@ -214,7 +219,7 @@ describe('BombScreen explosion', () => {
     await vi.waitFor(() => expect(screen.queryByRole('heading', { name: '벌칙 룰렛' })).toBeNull());
     expect(screen.getByRole('heading', { name: '폭탄 돌리기' })).toBeTruthy();
     expect(screen.getByText('펑!!!')).toBeTruthy();
-    expect(screen.getByText(`${name} 손에서 터졌어요`)).toBeTruthy();
+    expect(screen.getByText(wholeText(`${name} 손에서 터졌어요`))).toBeTruthy();
   });
 });
 

@@ -4,6 +4,8 @@ import { useService, useStore } from '../../common/app-services';
 import { hapticsService } from '../../platform/haptics';
 import { GameResult } from '../../common/game-result';
 import { PlayerLineUp } from '../../common/player-line-up';
+import { isolated } from '../../common/bidi';
+import { NameInText } from '../../common/name-in-text';
 import { useRandomSource } from '../../common/random-context';
 import { useAppData } from '../../common/use-app-data';
 import { ShareResultButton } from '../../common/share-result-button';
@@ -186,11 +188,22 @@ export function BombScreen() {
               <GameResult
                 className="bomb-result"
                 verdict="펑!!!"
-                line={`${loserName} 손에서 터졌어요`}
+                line={
+                  <>
+                    <NameInText name={loserName} /> 손에서 터졌어요
+                  </>
+                }
                 losers={[{ name: loserName, color: playerColor(loser) }]}
                 buttons={[{ label: '한 판 더', color: accent, outlined: true, onTap: start }]}
               />
             )}
+            {/* Heard without looking: who holds the bomb and what they answer, and, at once, the bang. */}
+            <p className="visually-hidden" aria-live="polite">
+              {round.playing && `지금 폭탄을 든 사람 ${isolated(names[holder] ?? '')}. Q. ${questionOf(round)}`}
+            </p>
+            <p className="visually-hidden" aria-live="assertive">
+              {loserName !== undefined && `펑!!! ${isolated(loserName)} 손에서 터졌어요`}
+            </p>
           </div>
         </div>
       }

@@ -54,7 +54,11 @@ const meterFill = () => getComputedStyle(meterBar().firstElementChild!).backgrou
 const rgb = (argb: number) => `rgb(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff})`;
 /** Each named chip as shown: in its player's full colour, or dimmed. The declared fill: the computed one may be mid-fade. */
 const chipEmphasis = (names = ['나', '너']) =>
-  names.map((name, i) => (screen.getByText(name).style.backgroundColor === rgb(playerColor(i)) ? 'full' : 'dimmed'));
+  names.map((name, i) => {
+    const chip = [...document.querySelectorAll<HTMLElement>('.cap-chip .name-chip')][i]!;
+    expect(chip.textContent).toBe(name);
+    return chip.style.backgroundColor === rgb(playerColor(i)) ? 'full' : 'dimmed';
+  });
 /** The tear marks last painted over the tail's root, or -1 for the stump of a torn tail. */
 const shownMarks = () => {
   const { wear, flyProgress } = marks.mock.lastCall![3];
@@ -312,7 +316,7 @@ describe('CapScreen end of a game', () => {
     fireEvent.click(roulette);
     await advance(50);
     expect(screen.getByRole('heading', { name: '벌칙 룰렛' })).toBeTruthy();
-    expect(screen.getByText('님의 벌칙은?').parentElement!.textContent).toBe('너님의 벌칙은?');
+    expect(screen.getByText('의 벌칙은?').parentElement!.textContent).toBe('너의 벌칙은?');
     fireEvent.click(screen.getAllByRole('button', { name: '뒤로' }).at(-1)!);
     await vi.waitFor(() => expect(screen.queryByRole('heading', { name: '벌칙 룰렛' })).toBeNull());
     expect(message()).toBe('꼬리가 날아갔다! 너 벌칙!');

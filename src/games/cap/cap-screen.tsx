@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, type ReactNode } from 'react';
 import { Gauge, Play } from 'lucide-react';
 import { useService, useStore } from '../../common/app-services';
 import { hapticsService } from '../../platform/haptics';
 import { accent, css, playerColor } from '../../common/palette';
 import { GameResult } from '../../common/game-result';
 import { PlayerLineUp } from '../../common/player-line-up';
+import { NameInText } from '../../common/name-in-text';
 import { useRandomSource } from '../../common/random-context';
 import { ShareResultButton } from '../../common/share-result-button';
 import { BigButton, GameScaffold, IconButton } from '../../common/ui';
@@ -38,17 +39,17 @@ const strengths: readonly [label: string, power: number][] = [
   ['세게 튕기기', 1],
 ];
 
-function statusText(status: CapStatus, names: readonly string[]): string {
-  const name = names[status.player] ?? '';
+function statusText(status: CapStatus, names: readonly string[]): ReactNode {
+  const name = <NameInText name={names[status.player] ?? ''} />;
   switch (status.kind) {
     case 'turn':
-      return `${name} 차례! 꼬리를 튕겨요`;
+      return <>{name} 차례! 꼬리를 튕겨요</>;
     case 'weak':
-      return `너무 살살! 다시 튕겨요 (${name})`;
+      return <>너무 살살! 다시 튕겨요 ({name})</>;
     case 'held':
-      return `버텼다! 이제 ${name} 차례`;
+      return <>버텼다! 이제 {name} 차례</>;
     case 'flew':
-      return `꼬리가 날아갔다! ${name} 벌칙!`;
+      return <>꼬리가 날아갔다! {name} 벌칙!</>;
   }
 }
 
