@@ -78,10 +78,10 @@ test.concurrent.each(phones)('every screen passes the audit on $label', async (p
   await page.getByRole('dialog').waitFor({ state: 'hidden' });
   await page.clock.runFor(500);
   await page.getByRole('button', { name: '불붙이기 🔥' }).click();
-  await page.getByText('지금 폭탄을 든 사람').waitFor();
+  await page.getByText('지금 폭탄을 든 사람', { exact: true }).waitFor();
   await auditAccessibility(page);
   await page.clock.runFor(45_100);
-  await page.getByText('펑!!!').waitFor();
+  await page.getByText('펑!!!', { exact: true }).waitFor();
   await auditAccessibility(page);
   await page.close();
 });
@@ -143,7 +143,7 @@ test.concurrent.each(phones)('the rhythm game, its archive and its judging pass 
   await page.locator('.rhythm-card-now').waitFor();
   await auditAccessibility(page);
   await page.clock.runFor(30_000);
-  await page.getByText('끝까지 다 맞게 말했나요?').waitFor();
+  await page.getByText('끝까지 다 맞게 말했나요?', { exact: true }).waitFor();
   await auditAccessibility(page);
   await page.getByRole('button', { name: '실패 😈' }).click();
   await page.getByRole('button', { name: '다시 도전' }).waitFor();

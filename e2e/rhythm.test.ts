@@ -24,11 +24,11 @@ test('rhythm game recorded as sound: play level 1, judge, see the memory, find i
   await page.clock.runFor(2000);
   await expect(page.locator('.rhythm-card-shown').count()).resolves.toBeGreaterThan(0);
   await page.clock.runFor(32_000);
-  await page.getByText('끝까지 다 맞게 말했나요?').waitFor();
+  await page.getByText('끝까지 다 맞게 말했나요?', { exact: true }).waitFor();
   await page.getByText('● 녹음 중… 판정을 누르면 2초 뒤 저장돼요').waitFor();
 
   await page.getByRole('button', { name: '성공 🎉' }).click();
-  await page.getByText('집 밥 성공!').waitFor();
+  await page.getByText('집 밥 성공!', { exact: true }).waitFor();
   await page.clock.runFor(2600);
   await page.getByText('🎙️ 방금 한 판, 추억으로 남겼어요').waitFor();
   const saved = await page.locator('.rhythm-judge-memory').innerText();
@@ -72,7 +72,7 @@ test.each([
   const grid = await page.locator('.rhythm-grid').boundingBox();
   expect(grid!.x >= 0 && grid!.x + grid!.width <= viewport.width).toBe(true);
   await page.clock.runFor(30_000);
-  await page.getByText('끝까지 다 맞게 말했나요?').waitFor();
+  await page.getByText('끝까지 다 맞게 말했나요?', { exact: true }).waitFor();
   expect(await onScreen('성공 🎉')).toBe(true);
   await page.getByRole('button', { name: '실패 😈' }).click();
   expect(await onScreen('다시 도전')).toBe(true);

@@ -122,7 +122,7 @@ export function HomeScreen() {
   // Drawn once the store is read; the markup written at build time holds the placeholder.
   const names = useAppData((data) => (data.reading ? undefined : data.names), stillReading);
   return (
-    <div className="home">
+    <main className="home">
       <header className="home-header">
         <h1 className="home-title">보롱보롱 미니게임</h1>
         <IconButton label="설정" icon={<Settings aria-hidden />} onTap={openSettings} />
@@ -153,7 +153,7 @@ export function HomeScreen() {
       {[...gameCards, rouletteOnly].map((card) => (
         <GameCard key={card.title} card={card} />
       ))}
-    </div>
+    </main>
   );
 }
 

@@ -18,17 +18,25 @@ const penaltyRows = () => within(screen.getByRole('list', { name: '벌칙 목록
 const shownPenalties = () => penaltyRows().map((item) => item.textContent);
 /** The rows drawn are those near the screen; each tells the length of the whole list. */
 const listedCount = () => Number(penaltyRows()[0]?.getAttribute('aria-setsize'));
+const removeButtons = () => screen.queryAllByRole<HTMLButtonElement>('button', { name: /’ 빼기$/ });
+const deleteButtons = () => screen.getAllByRole<HTMLButtonElement>('button', { name: /’ 지우기$/ });
 
 describe('SettingsScreen participants', () => {
   it('keeps between 2 and 6 participants, the couple not removable', () => {
     open();
     expect(screen.getByRole('heading', { name: '설정' })).toBeTruthy();
     expect(screen.getByText('앞의 두 사람이 커플이에요')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: '참가자 빼기' })).toBeNull();
+    expect(removeButtons()).toEqual([]);
     for (let i = 0; i < 4; i++) fireEvent.click(addPlayerButton()!);
     expect(nameFields().map((field) => field.value)).toEqual(['나', '너', '친구 1', '친구 2', '친구 3', '친구 4']);
     expect(addPlayerButton()).toBeNull();
-    expect(screen.getAllByRole('button', { name: '참가자 빼기' })).toHaveLength(4);
+    // Each says whom it removes.
+    expect(removeButtons().map((button) => button.getAttribute('aria-label'))).toEqual([
+      '‘친구 1’ 빼기',
+      '‘친구 2’ 빼기',
+      '‘친구 3’ 빼기',
+      '‘친구 4’ 빼기',
+    ]);
   });
 
   it('stores an added friend at once', () => {
@@ -41,7 +49,7 @@ describe('SettingsScreen participants', () => {
   it('removes the chosen participant and numbers the next friend by the count', () => {
     open();
     for (let i = 0; i < 2; i++) fireEvent.click(addPlayerButton()!);
-    fireEvent.click(screen.getAllByRole('button', { name: '참가자 빼기' })[0]!);
+    fireEvent.click(screen.getByRole('button', { name: '‘친구 1’ 빼기' }));
     expect(testServices().store.names).toEqual(['나', '너', '친구 2']);
     fireEvent.click(addPlayerButton()!);
     expect(testServices().store.names).toEqual(['나', '너', '친구 2', '친구 2']);
@@ -136,8 +144,12 @@ describe('SettingsScreen penalties', () => {
   it('deletes the chosen penalty and never the last one', () => {
     testServices().store.setPenalties(['하나', '둘', '셋']);
     open();
-    const deleteButtons = () => screen.getAllByRole<HTMLButtonElement>('button', { name: '벌칙 지우기' });
-    fireEvent.click(deleteButtons()[1]!);
+    expect(deleteButtons().map((button) => button.getAttribute('aria-label'))).toEqual([
+      '‘하나’ 지우기',
+      '‘둘’ 지우기',
+      '‘셋’ 지우기',
+    ]);
+    fireEvent.click(screen.getByRole('button', { name: '‘둘’ 지우기' }));
     expect(testServices().store.penalties).toEqual(['하나', '셋']);
     expect(shownPenalties()).toEqual(['하나', '셋']);
     fireEvent.click(deleteButtons()[0]!);

@@ -138,7 +138,9 @@ export function SettingsScreen() {
               />
               {i >= minPlayers && (
                 <IconButton
-                  label="참가자 빼기"
+                  // Says whom it removes: a row of identical "빼기" buttons tells a screen reader nothing.
+                  label={`‘${storedNames[i] ?? name.text}’ 빼기`}
+                  tooltip="참가자 빼기"
                   icon={<CircleMinus aria-hidden />}
                   className="settings-row-button"
                   onTap={() => removePlayer(i)}
@@ -208,7 +210,8 @@ export function SettingsScreen() {
             <div className="settings-penalty">
               <span className="settings-penalty-text">{penalty}</span>
               <IconButton
-                label="벌칙 지우기"
+                label={`‘${penalty}’ 지우기`}
+                tooltip="벌칙 지우기"
                 // One stylesheet image for every row: an SVG per row was most of a long list's cost.
                 icon={<span className="bin-icon" aria-hidden />}
                 className="settings-row-button"

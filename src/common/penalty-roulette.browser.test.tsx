@@ -226,7 +226,6 @@ describe('PenaltyRouletteScreen', () => {
       }
     },
   );
-  );
 
   it.each([
     // "님" honours a name, but after the pronouns it would mock the player.

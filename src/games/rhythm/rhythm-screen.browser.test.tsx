@@ -159,6 +159,9 @@ describe('RhythmScreen set-up', () => {
   });
 });
 
+/** What the screen's live region says; a screen reader reads it out when it changes. */
+const heard = () => document.querySelector('[aria-live="polite"]')?.textContent;
+
 describe('RhythmScreen game', () => {
   it('with music: counts in, walks the cards on the beat, sounds only the end, and asks for a verdict', async () => {
     show();
@@ -166,6 +169,7 @@ describe('RhythmScreen game', () => {
     expect(labelReads('준비…')).toBe(true);
     expect(screen.getByText('1/6')).toBeTruthy();
     expect(visibleCards()).toBe(0);
+    expect(heard()).toBe('');
     audioZeroMs = performance.now();
     await advanceFrameByFrame(0);
     musicStartMs = performance.now();
@@ -177,13 +181,15 @@ describe('RhythmScreen game', () => {
     expect(labelReads('2')).toBe(true);
     expect(visibleCards()).toBe(6);
     expect(highlighted()).toBeNull();
+    expect(heard()).toBe('1라운드');
 
-    // The first say beat: all eight shown, the first highlighted, its word announced.
+    // The first say beat: all eight shown, the first highlighted; the round is not announced again
+    // and neither is the word, which changes three times a second.
     await advanceFrameByFrame(Math.round((beatTime(plan, 8) - beatTime(plan, 5)) * 1000));
     expect(labelReads(`쿵 ${plan.boards[0]?.[0]?.word}`)).toBe(true);
     expect(visibleCards()).toBe(8);
     expect(cards().indexOf(highlighted()!)).toBe(0);
-    expect(screen.getByRole('status', { name: '말할 그림' }).textContent).toBe(plan.boards[0]?.[0]?.word);
+    expect(heard()).toBe('1라운드');
     expect(shownWords()).toEqual(faces(boardOf(plan, 0)));
     const round1Cards = cards();
 
@@ -202,6 +208,7 @@ describe('RhythmScreen game', () => {
     expect(shownWords()).toEqual(faces([...boardOf(plan, 1).slice(0, 3), ...boardOf(plan, 0).slice(3)]));
     await advanceFrameByFrame(Math.round((beatTime(plan, 24) - beatTime(plan, 18)) * 1000));
     expect(screen.getByText('2/6')).toBeTruthy();
+    expect(heard()).toBe('2라운드');
     expect(shownWords()).toEqual(faces(boardOf(plan, 1)));
     expect(cards()).toEqual(round1Cards);
 
@@ -212,6 +219,7 @@ describe('RhythmScreen game', () => {
     expect(screen.queryByText('끝까지 다 맞게 말했나요?')).toBeNull();
     await advanceFrameByFrame(60);
     expect(screen.getByText('끝까지 다 맞게 말했나요?')).toBeTruthy();
+    expect(heard()).toBe('끝까지 다 맞게 말했나요? 옆에서 본 사람이 판정해 주세요');
 
     expect(audio.played.map((p) => p.asset)).toEqual(['sfx/end.wav']);
     expect(haptics.filter((kind) => kind === 'light')).toHaveLength(48);
@@ -299,6 +307,7 @@ describe('RhythmScreen judge', () => {
     await toJudge();
     await tap('성공 🎉');
     expect(screen.getByText('집 밥 성공!')).toBeTruthy();
+    expect(heard()).toBe('🎉 집 밥 성공!');
     expect(button('다시 도전')).toBeNull();
     await tap('다음 단계 도전');
     expect(screen.getByText(/밥 빵/)).toBeTruthy();
@@ -318,6 +327,7 @@ describe('RhythmScreen judge', () => {
     testServices().store.setNames(['민수', '지은']);
     await toJudge();
     await tap('실패 😈');
+    expect(heard()).toBe('😵 혀가 꼬였다!');
     const named = screen.getAllByText('민수').length;
     await tap('민수 벌칙 룰렛');
     expect(screen.getByRole('heading', { name: '벌칙 룰렛' })).toBeTruthy();

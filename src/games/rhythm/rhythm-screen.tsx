@@ -10,7 +10,15 @@ import { GameScaffold } from '../../common/ui';
 import { useAppData } from '../../common/use-app-data';
 import { useScreens } from '../../platform/screen-stack';
 import { useRhythmEffects } from './rhythm-effects';
-import { isRunning, rhythmAtStart, rhythmLevels, rhythmReducer, RhythmPlan, type RecorderKind } from './rhythm-logic';
+import {
+  isRunning,
+  rhythmAtStart,
+  rhythmLevels,
+  rhythmReducer,
+  RhythmPlan,
+  type RecorderKind,
+  type RhythmState,
+} from './rhythm-logic';
 import { rhythmResultCard } from './rhythm-card';
 import { rhythmInfo } from './rhythm-info';
 import { recordersService } from './rhythm-recorders';
@@ -103,5 +111,32 @@ export function RhythmScreen() {
       card={() => rhythmResultCard({ title, name: challenger.name, color: challenger.color, level, success: verdict })}
     />
   );
-  return <GameScaffold title={title} rules={rules} body={body} actions={shareAction ? [shareAction] : []} />;
+  return (
+    <GameScaffold
+      title={title}
+      rules={rules}
+      actions={shareAction ? [shareAction] : []}
+      body={
+        <>
+          {body}
+          {/* One region for every view, so a view that replaces another is still heard. */}
+          <p className="visually-hidden" aria-live="polite">
+            {announcement(state)}
+          </p>
+        </>
+      }
+    />
+  );
+}
+
+/**
+ * What a screen reader hears: each round as it starts, the judging and its result; not the beats,
+ * which come three a second.
+ */
+function announcement({ phase, beat, verdict, level }: RhythmState): string {
+  if (phase === 'playing' && beat !== null) return `${beat.round + 1}라운드`;
+  if (phase !== 'judge') return '';
+  if (verdict === null) return '끝까지 다 맞게 말했나요? 옆에서 본 사람이 판정해 주세요';
+  // With the emoji the view shows above it: the two read as one line.
+  return verdict ? `🎉 ${rhythmLevels[level]?.title ?? ''} 성공!` : '😵 혀가 꼬였다!';
 }

@@ -139,9 +139,6 @@ export function PlayView({ phase, name, color, plan, beat, recording, video, cam
         <span className="rhythm-round">{`${round + 1}/${plan?.rounds ?? 6}`}</span>
       </div>
       <p className={saying ? 'rhythm-beat-label rhythm-beat-say' : 'rhythm-beat-label'}>{label}</p>
-      <p className="visually-hidden" role="status" aria-label="말할 그림">
-        {saying ? (board?.[say]?.word ?? '') : ''}
-      </p>
       <div className="rhythm-grid-area">
         <Grid board={board} previous={plan?.boards[round - 1]} shown={shown} say={say} />
       </div>
