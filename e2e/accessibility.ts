@@ -27,6 +27,8 @@ export async function auditAccessibility(page: Page): Promise<void> {
   if (small.length > 0) problems.push(`  tap targets under ${minTarget} × ${minTarget} px:\n${lines(small)}`);
   const covered = await page.evaluate(coveredByMessageBar);
   if (covered.length > 0) problems.push(`  controls under the message bar:\n${lines(covered)}`);
+  const mains = await page.evaluate(exposedMainLandmarks);
+  if (mains !== null) problems.push(`  ${mains}`);
   const broken = await page.evaluate(wordsBrokenAcrossLines);
   if (broken.length > 0) problems.push(`  words broken across lines:\n${lines(broken)}`);
   if (problems.length > 0) throw new Error(`accessibility audit of "${where}" found:\n${problems.join('\n')}`);
@@ -48,7 +50,7 @@ function settle(page: Page): Promise<string> {
   });
 }
 
-// The two functions below run in the page, so they keep to themselves.
+// The functions below run in the page, so they keep to themselves.
 
 function smallTargets(min: number): string[] {
   const controls = document.querySelectorAll<HTMLElement>(
@@ -97,6 +99,19 @@ function coveredByMessageBar(): string[] {
       (control) =>
         `${control.tagName.toLowerCase()} "${control.getAttribute('aria-label') ?? control.textContent?.trim() ?? ''}"`,
     );
+}
+
+/**
+ * Exactly one main landmark is exposed: the top screen's (none while a dialog or sheet covers it).
+ * A message saying what is wrong, or null.
+ */
+function exposedMainLandmarks(): string | null {
+  const exposed = [...document.querySelectorAll<HTMLElement>('main, [role="main"]')].filter(
+    (main) => main.checkVisibility({ visibilityProperty: true }) && !main.closest('[inert], [aria-hidden="true"]'),
+  );
+  const covered = document.querySelector('dialog[open], [role="alertdialog"], [aria-modal="true"]') !== null;
+  if (exposed.length === 1 || (exposed.length === 0 && covered)) return null;
+  return `${exposed.length} main landmarks exposed (one is wanted): ${exposed.map((main) => main.className).join(', ')}`;
 }
 
 /** Every place where a line ends between two letters or digits of one Korean word. */
