@@ -17,7 +17,7 @@ test('home → edit a question → play it → result → roulette → back', as
   const question = page.getByRole('textbox', { name: '1번 질문', exact: true });
   await question.fill('');
   await question.pressSequentially('첫 여행지는?');
-  await page.getByRole('textbox', { name: '1번 질문, 나이(가) 맞힐 때 정답' }).pressSequentially('제주도');
+  await page.getByRole('textbox', { name: '1번 질문, 내가 맞힐 때 정답' }).pressSequentially('제주도');
   await page.getByRole('button', { name: '뒤로' }).click();
   await page.getByText('첫 여행지는?').waitFor();
   await expect(page.getByRole('img', { name: '정답 있음' }).count()).resolves.toBe(1);

@@ -172,7 +172,7 @@ const cases: ScreenCase[] = [
     name: 'QuizEditScreen',
     screen: () => <QuizEditScreen />,
     use: async () => {
-      fireEvent.click(screen.getAllByRole('button', { name: '지우기' })[0]!);
+      fireEvent.click(screen.getAllByRole('button', { name: / 지우기$/ })[0]!);
       expect(testServices().store.quiz).toHaveLength(defaultQuiz.length - 1);
     },
   },

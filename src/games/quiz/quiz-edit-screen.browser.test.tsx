@@ -3,6 +3,7 @@ import { userEvent } from 'vitest/browser';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import '../../app.css';
 import { defaultQuiz, QuizItem } from '../../common/app-data';
+import { withParticle } from '../../common/korean-particles';
 import { MemoryPreferences } from '../../platform/preferences';
 import { renderScreen } from '../../testing/render-screen';
 import { testServices } from '../../testing/test-services';
@@ -34,7 +35,8 @@ const open = () => renderScreen(<QuizEditScreen />);
 const card = (n: number) => within(screen.getByRole('listitem', { name: `${n}번 질문` }));
 const questionField = (n: number) => card(n).getByRole<HTMLInputElement>('textbox', { name: `${n}번 질문` });
 const answerField = (n: number, name: string) =>
-  card(n).getByRole<HTMLInputElement>('textbox', { name: `${n}번 질문, ${name}이(가) 맞힐 때 정답` });
+  card(n).getByRole<HTMLInputElement>('textbox', { name: `${n}번 질문, ${withParticle(name, '이/가')} 맞힐 때 정답` });
+const explanation = () => screen.getByText(/^정답은 맞히는 사람마다 따로 적어요\./).textContent;
 const stored = () => JSON.parse(prefs.getString('quiz.items') ?? 'null') as { q: string; a: string[] }[];
 const addButton = () => screen.queryByRole('button', { name: '질문 더하기' });
 
@@ -43,12 +45,37 @@ describe('QuizEditScreen', () => {
     testServices().store.setNames(['민지', '준호', '친구']);
     open();
     expect(screen.getByRole('heading', { name: '질문 고치기' })).toBeTruthy();
-    expect(screen.getByText(/^정답은 맞히는 사람마다 따로 적어요\./).textContent).toContain(
-      "예) '민지'이(가) 맞힐 때 정답 = 준호이(가) 좋아하는 것.",
-    );
+    expect(explanation()).toContain("예) '민지가' 맞힐 때 정답 = 준호가 좋아하는 것.");
     expect(questionField(1).value).toBe('좋아하는 꽃은?');
     expect(['민지', '준호', '친구'].map((name) => answerField(2, name).value)).toEqual(['봄', '', '']);
-    expect(answerField(2, '친구').placeholder).toBe('친구이(가) 맞힐 때 정답');
+    expect(answerField(2, '친구').placeholder).toBe('\u2068친구\u2069가 맞힐 때 정답');
+  });
+
+  it.each([
+    ['나', '너', "'내가' 맞힐 때 정답 = 네가 좋아하는 것"],
+    ['민지', '준', "'민지가' 맞힐 때 정답 = 준이 좋아하는 것"],
+    ['Alex', '플레이어 3', "'Alex가' 맞힐 때 정답 = 플레이어 3이 좋아하는 것"],
+    ['😀', '나', "'😀이(가)' 맞힐 때 정답 = 내가 좋아하는 것"],
+  ])('explains with %s and %s as they are said: %s', (first, second, said) => {
+    testServices().store.setNames([first, second]);
+    open();
+    expect(explanation()).toContain(`예) ${said}.`);
+  });
+
+  it('hints each answer field with its participant and the particle that fits', () => {
+    testServices().store.setNames(['나', '너', '민지', '준', 'Alex', '플레이어 3', '😀']);
+    open();
+    const hints = [...card(1).getAllByRole<HTMLInputElement>('textbox')].slice(1).map((field) => field.placeholder);
+    expect(hints).toEqual([
+      '\u2068내\u2069가 맞힐 때 정답',
+      '\u2068네\u2069가 맞힐 때 정답',
+      '\u2068민지\u2069가 맞힐 때 정답',
+      '\u2068준\u2069이 맞힐 때 정답',
+      '\u2068Alex\u2069가 맞힐 때 정답',
+      '\u2068플레이어 3\u2069이 맞힐 때 정답',
+      '\u2068😀\u2069이(가) 맞힐 때 정답',
+    ]);
+    expect(answerField(1, '준').getAttribute('aria-label')).toBe('1번 질문, 준이 맞힐 때 정답');
   });
 
   it('stores every keystroke trimmed, with one answer per participant', async () => {
@@ -83,8 +110,11 @@ describe('QuizEditScreen', () => {
     expect(screen.getAllByRole('listitem')).toHaveLength(30);
     expect(addButton()).toBeNull();
 
-    const deletes = () => screen.getAllByRole<HTMLButtonElement>('button', { name: '지우기' });
-    fireEvent.click(card(1).getByRole('button', { name: '지우기' }));
+    const deletes = () => screen.getAllByRole<HTMLButtonElement>('button', { name: / 지우기$/ });
+    // Each says which question it removes; a row without a question yet, by its number.
+    expect(card(3).getByRole('button', { name: '‘첫 여행지는?’ 지우기' })).toBeTruthy();
+    expect(card(4).getByRole('button', { name: '4번 질문 지우기' })).toBeTruthy();
+    fireEvent.click(card(1).getByRole('button', { name: '‘좋아하는 꽃은?’ 지우기' }));
     expect(stored().map((item) => item.q)).toEqual(['좋아하는 계절은?', '첫 여행지는?']);
     expect(questionField(1).value).toBe('좋아하는 계절은?');
     while (deletes().length > 1) fireEvent.click(deletes()[0]!);

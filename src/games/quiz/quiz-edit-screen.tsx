@@ -4,7 +4,10 @@ import { useStore } from '../../common/app-services';
 import { offerUndo } from '../../common/offer-undo';
 import { putBack } from '../../common/put-back';
 import { askToConfirm } from '../../common/ask-to-confirm';
+import { isolated } from '../../common/bidi';
+import { particleFor, withParticle } from '../../common/korean-particles';
 import { LimitedTextField } from '../../common/limited-text-field';
+import { NameInText } from '../../common/name-in-text';
 import { playerColor } from '../../common/palette';
 import { GameScaffold, IconButton, NameChip } from '../../common/ui';
 import { useAppData } from '../../common/use-app-data';
@@ -77,7 +80,12 @@ export function QuizEditScreen() {
   const body = (
     <div className="quiz-edit">
       <p className="quiz-edit-explain">
-        {`정답은 맞히는 사람마다 따로 적어요.\n예) '${names[0]}'이(가) 맞힐 때 정답 = ${partner}이(가) 좋아하는 것. 판정할 때 '정답 보기'로 확인해요. (비워 둬도 돼요)`}
+        {"정답은 맞히는 사람마다 따로 적어요.\n예) '"}
+        {/* The quotes take the particle in: '내가', not '내'가. */}
+        <NameInText name={names[0] ?? ''} particle="이/가" />
+        {"' 맞힐 때 정답 = "}
+        <NameInText name={partner ?? '상대방'} particle="이/가" />
+        {" 좋아하는 것. 판정할 때 '정답 보기'로 확인해요. (비워 둬도 돼요)"}
       </p>
       <ol className="quiz-edit-rows">
         {rows.map((row, index) => (
@@ -97,7 +105,9 @@ export function QuizEditScreen() {
                 enterKeyHint="next"
               />
               <IconButton
-                label="지우기"
+                // Says which question goes, with its answers; a row of identical "지우기" tells nothing.
+                label={row.question.trim() === '' ? `${index + 1}번 질문 지우기` : `‘${row.question.trim()}’ 지우기`}
+                tooltip="지우기"
                 icon={<Trash2 aria-hidden />}
                 className="quiz-edit-delete"
                 disabled={rows.length <= 1}
@@ -105,16 +115,17 @@ export function QuizEditScreen() {
               />
             </div>
             {row.answers.map((answer, p) => {
-              const hint = `${names[p] ?? ''}이(가) 맞힐 때 정답`;
+              const name = names[p] ?? '';
+              const { stem, particle } = particleFor(name, '이/가');
               return (
                 <div key={p} className="quiz-edit-answer">
                   <span className="quiz-edit-chip">
-                    <NameChip name={names[p] ?? ''} color={playerColor(p)} among={names} />
+                    <NameChip name={name} color={playerColor(p)} among={names} />
                   </span>
                   <LimitedTextField
                     className="quiz-edit-field"
-                    aria-label={`${index + 1}번 질문, ${hint}`}
-                    placeholder={hint}
+                    aria-label={`${index + 1}번 질문, ${withParticle(name, '이/가')} 맞힐 때 정답`}
+                    placeholder={`${isolated(stem)}${particle} 맞힐 때 정답`}
                     value={answer}
                     maxGraphemes={maxFieldLength}
                     onChange={(text) => dispatch({ type: 'answer', index, participant: p, text })}

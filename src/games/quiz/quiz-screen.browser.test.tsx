@@ -8,6 +8,7 @@ import { runAudioClock, type FakeAudio } from '../../testing/audio-fake';
 import { useFakeTime, fakeTimeInEachTest } from '../../testing/fake-time';
 import { renderScreen } from '../../testing/render-screen';
 import { testServices } from '../../testing/test-services';
+import { wholeText } from '../../testing/text-match';
 import { QuizScreen } from './quiz-screen';
 
 let audio: FakeAudio;
@@ -48,7 +49,11 @@ const tap = async (name: string | RegExp) => {
   await flush();
 };
 const sounds = () => audio.played.filter((s) => !s.withdrawn).map((s) => s.asset.replace(/^sfx\/|\.wav$/g, ''));
-const shown = (text: string | RegExp) => screen.queryAllByText(text).length > 0;
+// Whole texts: a typed name or question sits in its own <bdi> inside the line.
+const shown = (text: string | RegExp) =>
+  screen.queryAllByText(typeof text === 'string' ? wholeText(text) : text).length > 0;
+/** What the screen's live region says; a screen reader reads it out when it changes. */
+const heard = () => document.querySelector('main [aria-live="polite"]')!.textContent;
 
 async function startGame() {
   renderScreen(<QuizScreen />);
@@ -68,16 +73,43 @@ describe('QuizScreen set-up', () => {
     fireEvent.click(button('너'));
     expect(button('너').getAttribute('aria-pressed')).toBe('true');
     expect(button('나').getAttribute('aria-pressed')).toBe('false');
-    expect([checks(), shown('✔ 표시는 너이(가) 맞힐 때 정답이 적혀 있는 질문이에요')]).toEqual([2, true]);
+    expect([checks(), shown('✔ 표시는 네가 맞힐 때 정답이 적혀 있는 질문이에요')]).toEqual([2, true]);
     fireEvent.click(button('친구'));
     expect(checks()).toBe(1);
+  });
+
+  it('names the chosen answerer in the hint with the particle that fits', () => {
+    const names = ['나', '너', '민지', '준', 'Alex', '플레이어 3', '😀'];
+    testServices().store.setNames(names);
+    renderScreen(<QuizScreen />);
+    const hints = names.map((name) => {
+      fireEvent.click(button(name));
+      return document.querySelector('.quiz-hint')!.textContent!.replace(' 맞힐 때 정답이 적혀 있는 질문이에요', '');
+    });
+    expect(hints).toEqual([
+      '✔ 표시는 내가',
+      '✔ 표시는 네가',
+      '✔ 표시는 민지가',
+      '✔ 표시는 준이',
+      '✔ 표시는 Alex가',
+      '✔ 표시는 플레이어 3이',
+      '✔ 표시는 😀이(가)',
+    ]);
+  });
+
+  it('writes the rules about the default couple as they say it', async () => {
+    vi.useRealTimers();
+    renderScreen(<QuizScreen />);
+    fireEvent.click(button('규칙'));
+    const heading = await screen.findByRole('heading', { name: '스피드 퀴즈 규칙' });
+    expect(heading.nextElementSibling!.textContent).toContain('(내가 맞힐 땐 너에 대한 답)');
   });
 
   it('opens the editor and shows its changes when it comes back', async () => {
     renderScreen(<QuizScreen />);
     fireEvent.click(button('질문 고치기'));
     expect(screen.getByRole('heading', { name: '질문 고치기' })).toBeTruthy();
-    fireEvent.click(screen.getAllByRole('button', { name: '지우기' })[0]!);
+    fireEvent.click(screen.getAllByRole('button', { name: / 지우기$/ })[0]!);
     await tap('뒤로');
     // Back goes through the browser's history, which answers in its own time on a busy machine.
     await vi.waitFor(async () => {
@@ -200,6 +232,25 @@ describe('QuizScreen playing', () => {
     expect(shown('땡! 시간 끝')).toBe(true);
     expect(audio.played).toEqual([]);
     expect(haptics).toEqual(['light', 'light', 'light', 'medium']);
+  });
+
+  it('tells a screen reader the question, the time once at 3 s left, the verdict and the final score', async () => {
+    await startGame();
+    const said = [heard()];
+    for (let t = 0; t < 10_100; t += 100) {
+      await advance(100);
+      if (heard() !== said.at(-1)) said.push(heard());
+    }
+    expect(said).toEqual(['1번 문제, \u2068좋아하는 꽃은?\u2069', '3초 남았어요', '땡! 시간 끝']);
+    await advance(1100);
+    expect(heard()).toBe('2번 문제, \u2068좋아하는 계절은?\u2069');
+    await tap('⭕ 맞혔어요');
+    expect(heard()).toBe('딩동! ⭕');
+    await advance(1100);
+    await tap('❌ 패스');
+    expect(heard()).toBe('땡! ❌');
+    await advance(1100);
+    expect(heard()).toBe('3문제 중 1개! 3개는 맞혀야 통과… 벌칙!');
   });
 
   it('withdraws a tick scheduled ahead when the question is judged before its second', async () => {

@@ -1,6 +1,8 @@
 import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { CircleCheck, Eye, EyeOff, Pencil, RotateCw, Timer } from 'lucide-react';
 import { useService, useStore } from '../../common/app-services';
+import { isolated } from '../../common/bidi';
+import { NameInText } from '../../common/name-in-text';
 import { accent, css, playerColor, teal } from '../../common/palette';
 import { GameResult } from '../../common/game-result';
 import { ShareResultButton } from '../../common/share-result-button';
@@ -179,7 +181,38 @@ export function QuizScreen() {
       }
     />
   );
-  return <GameScaffold title={title} rules={rules} body={body} actions={shareAction ? [shareAction] : []} />;
+  return (
+    <GameScaffold
+      title={title}
+      rules={rules}
+      actions={shareAction ? [shareAction] : []}
+      body={
+        <>
+          {body}
+          {/* One region for every view, so the final score is heard though the view changes. */}
+          <p className="visually-hidden" aria-live="polite">
+            {announcement(state)}
+          </p>
+        </>
+      }
+    />
+  );
+}
+
+/**
+ * What a screen reader hears: the question when it comes, the time once, when it hurries, the
+ * verdict and the final score; not every second, which would talk over the answer.
+ */
+function announcement(state: QuizState): string {
+  if (state.phase === 'result') {
+    const count = state.questions.length;
+    const line = passed(state) ? '나를 정말 잘 아는구나 💕' : `${passMark(count)}개는 맞혀야 통과… 벌칙!`;
+    return `${count}문제 중 ${correctCount(state)}개! ${line}`;
+  }
+  if (state.phase !== 'playing') return '';
+  if (state.feedback !== null) return state.feedback;
+  if (hurrying(state)) return `${hurrySeconds}초 남았어요`;
+  return `${state.qIndex + 1}번 문제, ${isolated(state.questions[state.qIndex]?.question ?? '')}`;
 }
 
 interface SetupViewProps {
@@ -227,7 +260,9 @@ function SetupView({ names, answerer, asked, dispatch, onStart, onEdit }: SetupV
           </li>
         ))}
       </ol>
-      <p className="quiz-hint">✔ 표시는 {names[answerer]}이(가) 맞힐 때 정답이 적혀 있는 질문이에요</p>
+      <p className="quiz-hint">
+        ✔ 표시는 <NameInText name={names[answerer] ?? ''} particle="이/가" /> 맞힐 때 정답이 적혀 있는 질문이에요
+      </p>
       <div className="quiz-start">
         <BigButton
           label="스피드 퀴즈 시작"
@@ -285,15 +320,11 @@ function PlayView({ state, answerer, person, dispatch, onQuit, ring }: PlayViewP
             />
           )}
         </div>
-        {/* Read out once a second at most: it changes only when the shown second does. */}
-        <p className="visually-hidden" aria-live="polite">
-          {state.feedback ?? `${state.second}초 남았어요`}
-        </p>
         <p className={hurry ? 'quiz-caption quiz-hurry' : 'quiz-caption'}>
           {hurry && state.feedback === null ? '째깍째깍… 서둘러요!' : '째깍째깍'}
         </p>
         <div className="quiz-question" style={{ borderColor: css(person.color) }}>
-          Q{state.qIndex + 1}. {item?.question}
+          Q{state.qIndex + 1}. <bdi>{item?.question}</bdi>
         </div>
         <button
           type="button"
@@ -305,7 +336,9 @@ function PlayView({ state, answerer, person, dispatch, onQuit, ring }: PlayViewP
         </button>
         {state.revealed &&
           (hasText(answer) ? (
-            <p className="quiz-answer">정답: {answer}</p>
+            <p className="quiz-answer">
+              정답: <bdi>{answer}</bdi>
+            </p>
           ) : (
             <p className="quiz-answer quiz-answer-none">적힌 정답이 없어요 — 상대방이 판정해요</p>
           ))}
@@ -395,7 +428,13 @@ function ResultView({ state, answerer, person, onAgain, onHome }: ResultViewProp
                 {state.verdicts[i] ? '⭕' : '❌'}
               </span>
               <span className="quiz-result-text">
-                {hasText(answer) ? `${item.question}  →  ${answer}` : item.question}
+                <bdi>{item.question}</bdi>
+                {hasText(answer) && (
+                  <>
+                    {'  →  '}
+                    <bdi>{answer}</bdi>
+                  </>
+                )}
               </span>
             </li>
           );
