@@ -33,7 +33,9 @@ test('home → ladder → edit a cell → make → trace everyone → roulette �
 
   // The outcome as text: both players, each on their own cell, and one of them on the penalty.
   const outcome = await page.getByRole('status', { name: '사다리 결과' }).innerText();
-  const results = new Map(outcome.split(', ').map((entry) => entry.split(': ') as [string, string]));
+  // Names and cell texts come in bidi isolates.
+  const plain = outcome.replace(/[\u2068\u2069]/g, '');
+  const results = new Map(plain.split(', ').map((entry) => entry.split(': ') as [string, string]));
   expect([...results.keys()].sort()).toEqual(['나', '너']);
   expect([...results.values()].sort()).toEqual(['벌칙 😈', '커피 쏘기 ☕'].sort());
   const loser = [...results].find(([, cell]) => cell === '벌칙 😈')![0];

@@ -1,10 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
+import { QuizItem } from './common/app-data';
 import './app.css';
 import { PenaltyRouletteScreen } from './common/penalty-roulette';
 import { BombScreen } from './games/bomb/bomb-screen';
 import { CapScreen } from './games/cap/cap-screen';
+import { LadderScreen } from './games/ladder/ladder-screen';
+import { QuizEditScreen } from './games/quiz/quiz-edit-screen';
+import { QuizScreen } from './games/quiz/quiz-screen';
 import { RhythmScreen } from './games/rhythm/rhythm-screen';
 import { HomeScreen } from './home-screen';
 import { rightToLeftOverride, unisolatedOverrides } from './testing/bidi';
@@ -75,6 +79,39 @@ const cases: SentenceCase[] = [
       expect(screen.getByRole('status').textContent).toContain('차례! 꼬리를 튕겨요');
       isolatedNow();
     },
+  },
+  {
+    name: 'the ladder',
+    screen: () => <LadderScreen />,
+    visit: async () => {
+      await tap('사다리 만들기');
+      await tap('모두 보기');
+      for (let t = 0; t < 4000; t += 16) await advance(16);
+      expect(screen.getByText('결과가 다 나왔어요!')).toBeTruthy();
+      isolatedNow();
+    },
+  },
+  {
+    name: 'the speed quiz',
+    screen: () => {
+      testServices().store.setQuiz([new QuizItem(`${rlo}좋아하는 꽃은?`, [`${rlo}장미`, ''])]);
+      return <QuizScreen />;
+    },
+    visit: async () => {
+      isolatedNow();
+      await tap('스피드 퀴즈 시작');
+      await tap('정답 보기 (판정하는 사람만)');
+      isolatedNow();
+      await tap('❌ 패스');
+      await advance(1100);
+      expect(screen.getByText('😈')).toBeTruthy();
+      isolatedNow();
+    },
+  },
+  {
+    name: 'the quiz editor',
+    screen: () => <QuizEditScreen />,
+    visit: async () => isolatedNow(),
   },
   {
     name: 'the rhythm game',

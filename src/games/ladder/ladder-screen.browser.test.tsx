@@ -29,6 +29,9 @@ async function advance(ms: number) {
 }
 const button = (name: string | RegExp) => screen.queryByRole('button', { name });
 const tap = (name: string | RegExp) => fireEvent.click(button(name)!);
+/** The announced outcome: each name and cell text in its own bidi isolate. */
+const outcome = (...pairs: [string, string][]) =>
+  pairs.map(([name, cell]) => `\u2068${name}\u2069: \u2068${cell}\u2069`).join(', ');
 const nameButton = (name: string) => button(`${name} 길 따라가기`)!;
 /** How opaque an element is set to look: its own opacity times every ancestor's, as declared (not mid-fade). */
 function seenOpacity(element: HTMLElement | null): number {
@@ -116,7 +119,7 @@ describe('LadderScreen', () => {
     await advance(1850);
     expect(screen.getByText('결과가 다 나왔어요!')).toBeTruthy();
     expect(screen.getByRole('status', { name: '사다리 결과' }).textContent).toBe(
-      '친구: 통과 🎉, 나: 통과 🎉, 너: 벌칙 😈',
+      outcome(['친구', '통과 🎉'], ['나', '통과 🎉'], ['너', '벌칙 😈']),
     );
     expect(cells()[0]!.textContent).toBe('벌칙 😈, 너 도착');
     expect(button('모두 보기')).toBeNull();
@@ -136,7 +139,7 @@ describe('LadderScreen', () => {
     await vi.waitFor(() => expect(screen.queryByRole('heading', { name: '벌칙 룰렛' })).toBeNull());
     expect(screen.getByText('결과가 다 나왔어요!')).toBeTruthy();
     expect(screen.getByRole('status', { name: '사다리 결과' }).textContent).toBe(
-      '친구: 통과 🎉, 나: 통과 🎉, 너: 벌칙 😈',
+      outcome(['친구', '통과 🎉'], ['나', '통과 🎉'], ['너', '벌칙 😈']),
     );
     expect(button('너 벌칙 룰렛')).toBeTruthy();
   });

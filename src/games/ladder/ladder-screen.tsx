@@ -12,6 +12,8 @@ import { Dices } from 'lucide-react';
 import { useService, useStore } from '../../common/app-services';
 import { feedCues } from '../../common/cue-sounds';
 import { GameResult } from '../../common/game-result';
+import { isolated } from '../../common/bidi';
+import { NameInText } from '../../common/name-in-text';
 import { useRandomSource } from '../../common/random-context';
 import { ShareResultButton } from '../../common/share-result-button';
 import { BigButton, GameScaffold, NameChip, PlayerCountPicker } from '../../common/ui';
@@ -128,7 +130,9 @@ export function LadderScreen() {
   const waitingOrStarted = (i: number) => started(i) || queue.includes(i);
   const nothingLeftToTrace = names.every((_, i) => waitingOrStarted(i));
   const slots = { '--ladder-count': count } as CSSProperties;
-  const outcome = [...results].map(([bottom, player]) => `${names[player]}: ${bottoms[bottom]}`).join(', ');
+  const outcome = [...results]
+    .map(([bottom, player]) => `${isolated(names[player] ?? '')}: ${isolated(bottoms[bottom] ?? '')}`)
+    .join(', ');
 
   const again = { label: '다시', color: accent, outlined: true, onTap: () => dispatch({ type: 'reset' }) };
   const body = (
@@ -200,7 +204,11 @@ export function LadderScreen() {
           return ladder ? (
             <div key={i} className="ladder-cell" style={style} role="listitem">
               {label}
-              {arrived !== undefined && <span className="visually-hidden">, {names[arrived]} 도착</span>}
+              {arrived !== undefined && (
+                <span className="visually-hidden">
+                  , <NameInText name={names[arrived] ?? ''} /> 도착
+                </span>
+              )}
             </div>
           ) : (
             <button

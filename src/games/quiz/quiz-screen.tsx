@@ -253,7 +253,7 @@ function SetupView({ names, answerer, asked, dispatch, onStart, onEdit }: SetupV
         {asked.map((item, i) => (
           <li key={i} className="quiz-card">
             <span className="quiz-card-number">{i + 1}</span>
-            <span className="quiz-card-text">{item.question}</span>
+            <bdi className="quiz-card-text">{item.question}</bdi>
             {hasText(item.answerFor(answerer)) && (
               <CircleCheck className="quiz-card-check" role="img" aria-label="정답 있음" />
             )}
