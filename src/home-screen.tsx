@@ -213,7 +213,8 @@ export function PickLoser() {
             벌칙 받을 사람을 골라요
           </h2>
           {names.map((name, i) => (
-            <BigButton key={i} label={name} color={playerColor(i)} onTap={() => pick(name, i)} />
+            // A bare <bdi>: the particles' module stays out of the start-up code.
+            <BigButton key={i} label={<bdi>{name}</bdi>} color={playerColor(i)} onTap={() => pick(name, i)} />
           ))}
         </div>
       }
