@@ -23,14 +23,14 @@ test('home → bomb → explosion → roulette → back to the result view', asy
   // The fuse is at most 44999 ms.
   await page.clock.runFor(45_100);
   await page.getByText('펑!!!', { exact: true }).waitFor();
-  const loser = (await page.getByText(/ 손에서 터졌어요$/).innerText()).replace(/ 손에서 터졌어요$/, '');
+  const loser = (await page.locator('.bomb-loser').innerText()).replace(/ 손에서 터졌어요$/, '');
   expect(['나', '너']).toContain(loser);
   await auditAccessibility(page);
 
   await spinLosersRoulette(page, loser);
 
   await page.getByText('펑!!!', { exact: true }).waitFor();
-  await expect(page.getByText(`${loser} 손에서 터졌어요`).isVisible()).resolves.toBe(true);
+  await expect(page.getByText(`${loser} 손에서 터졌어요`, { exact: true }).isVisible()).resolves.toBe(true);
   await expect(page.getByRole('heading', { name: '벌칙 룰렛' }).count()).resolves.toBe(0);
 
   // Back again from the roulette also lands on the result; "한 판 더" then lights a new fuse.

@@ -37,12 +37,12 @@ test('home → edit a question → play it → result → roulette → back', as
     await page.clock.runFor(1100);
   }
 
-  await page.getByText('10문제 중 1개!').waitFor();
-  await page.getByText('7개는 맞혀야 통과… 벌칙!').waitFor();
+  await page.getByText('10문제 중 1개!', { exact: true }).waitFor();
+  await page.getByText('7개는 맞혀야 통과… 벌칙!', { exact: true }).waitFor();
   await page.getByText('첫 여행지는?  →  제주도').waitFor();
   await spinLosersRoulette(page, '나');
 
-  await page.getByText('10문제 중 1개!').waitFor();
+  await page.getByText('10문제 중 1개!', { exact: true }).waitFor();
   await page.getByRole('button', { name: '처음으로' }).click();
   await page.getByText('누가 맞혀 볼까요?').waitFor();
   await page.getByRole('button', { name: '뒤로' }).click();
