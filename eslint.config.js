@@ -49,6 +49,12 @@ const restrictedMembers = (names) => [
   ...names.map((property) => ({ object: 'window', property, message: platformMessage })),
 ];
 
+const eitherParticle = '/이\\(가\\)|은\\(는\\)|을\\(를\\)|[과와]\\([와과]\\)|\\(으\\)로|아\\(야\\)/';
+const eitherParticleForms = ['Literal[value=', 'TemplateElement[value.raw=', 'JSXText[value='].map((node) => ({
+  selector: `${node}${eitherParticle}]`,
+  message: 'Join the particle that fits the name: withParticle or <NameInText particle>.',
+}));
+
 const layerMessage = 'Imports run one way: the app and the games → update → common → platform.';
 const appLayer = './src/*.{ts,tsx}';
 // Each zone: files under `target` may not import from `from`.
@@ -134,6 +140,15 @@ export default tseslint.config(
     rules: {
       'no-restricted-globals': restrictedGlobals([...platformOnlyGlobals, ...pageGlobals]),
       'no-restricted-properties': restrictedMembers([...platformOnlyMembers, ...pageGlobals]),
+    },
+  },
+  {
+    // A particle after a name is picked to fit it (common/korean-particles.ts), never written out as
+    // the "whichever fits" form: the app knows the name.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/common/korean-particles.ts', ...testFiles],
+    rules: {
+      'no-restricted-syntax': ['error', ...eitherParticleForms],
     },
   },
   {
