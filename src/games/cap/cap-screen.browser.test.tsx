@@ -55,7 +55,7 @@ const rgb = (argb: number) => `rgb(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xf
 /** Each named chip as shown: in its player's full colour, or dimmed. The declared fill: the computed one may be mid-fade. */
 const chipEmphasis = (names = ['나', '너']) =>
   names.map((name, i) => {
-    const chip = [...document.querySelectorAll<HTMLElement>('.cap-chip .name-chip')][i]!;
+    const chip = [...document.querySelectorAll<HTMLElement>('.line-up-chip .name-chip')][i]!;
     expect(chip.textContent).toBe(name);
     return chip.style.backgroundColor === rgb(playerColor(i)) ? 'full' : 'dimmed';
   });
