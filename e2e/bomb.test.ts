@@ -23,7 +23,7 @@ test('home → bomb → explosion → roulette → back to the result view', asy
   // The fuse is at most 44999 ms.
   await page.clock.runFor(45_100);
   await page.getByText('펑!!!', { exact: true }).waitFor();
-  const loser = (await page.locator('.bomb-loser').innerText()).replace(/ 손에서 터졌어요$/, '');
+  const loser = (await page.locator('.game-result-line').innerText()).replace(/ 손에서 터졌어요$/, '');
   expect(['나', '너']).toContain(loser);
   await auditAccessibility(page);
 

@@ -21,7 +21,8 @@ import { testServices } from './testing/test-services';
 // name or a typed text into a sentence, and nothing may stand outside a bidi isolate there.
 
 const rlo = rightToLeftOverride;
-const names = [`${rlo}민지`, `${rlo}준`];
+const [first, second] = [`${rlo}민지`, `${rlo}준`];
+const names = [first, second];
 
 beforeEach(() => {
   useFakeTime();
@@ -50,7 +51,7 @@ const cases: SentenceCase[] = [
     name: 'the roulette',
     screen: () => {
       testServices().store.setPenalties([`${rlo}노래 부르기`]);
-      return <PenaltyRouletteScreen name={names[0]!} color={0xffff6f91} />;
+      return <PenaltyRouletteScreen name={first} color={0xffff6f91} />;
     },
     visit: async () => {
       isolatedNow();

@@ -47,7 +47,7 @@ function lastSpokenSyllable(name: string): string | undefined {
   if (digits !== undefined) return numberToHangul(Number(digits.slice(-15))).at(-1);
   const latin = /[A-Za-z]+$/.exec(spoken)?.[0];
   if (latin === undefined) return undefined;
-  const letter = latin.at(-1)!.toLowerCase();
+  const letter = (latin.at(-1) ?? '').toLowerCase();
   if (latin === latin.toUpperCase()) return letterNames[latinLetters.indexOf(letter)];
   if (/ng$/i.test(latin)) return '응';
   if (/ck$/i.test(latin)) return '윽';
