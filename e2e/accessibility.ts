@@ -109,7 +109,10 @@ function exposedMainLandmarks(): string | null {
   const exposed = [...document.querySelectorAll<HTMLElement>('main, [role="main"]')].filter(
     (main) => main.checkVisibility({ visibilityProperty: true }) && !main.closest('[inert], [aria-hidden="true"]'),
   );
-  const covered = document.querySelector('dialog[open], [role="alertdialog"], [aria-modal="true"]') !== null;
+  const dialogs = document.querySelectorAll<HTMLElement>(
+    'dialog[open], [role="dialog"], [role="alertdialog"], [aria-modal="true"]',
+  );
+  const covered = [...dialogs].some((dialog) => dialog.checkVisibility());
   if (exposed.length === 1 || (exposed.length === 0 && covered)) return null;
   return `${exposed.length} main landmarks exposed (one is wanted): ${exposed.map((main) => main.className).join(', ')}`;
 }
