@@ -69,8 +69,7 @@ describe('SettingsScreen participants', () => {
     testServices().store.setNames(['나', '너', '민수', '지은']);
     testServices().store.setQuiz([new QuizItem('꽃은?', ['장미', '튤립', '백합', '국화'])]);
     open();
-    // The first remove button is participant 3's.
-    fireEvent.click(screen.getAllByRole('button', { name: '참가자 빼기' })[0]!);
+    fireEvent.click(screen.getByRole('button', { name: '‘민수’ 빼기' }));
     expect(testServices().store.names).toEqual(['나', '너', '지은']);
     expect(testServices().store.quiz[0]!.answers).toEqual(['장미', '튤립', '국화']);
   });
@@ -183,7 +182,7 @@ describe('SettingsScreen penalties', () => {
     fireEvent.click(plus());
     expect(testServices().store.penalties).toHaveLength(200);
 
-    fireEvent.click(screen.getAllByRole('button', { name: '벌칙 지우기' })[0]!);
+    fireEvent.click(deleteButtons()[0]!);
     expect([newPenaltyField().disabled, plus().disabled]).toEqual([false, false]);
     expect(screen.queryByText(/200개까지/)).toBeNull();
   });
