@@ -201,7 +201,7 @@ describe('SettingsScreen penalties', () => {
     expect(penaltyRows().length).toBeLessThan(40);
     const last = penaltyRows().at(-1);
     expect(last?.getAttribute('aria-posinset')).toBe('200');
-    if (last) fireEvent.click(within(last).getByRole('button', { name: '벌칙 지우기' }));
+    if (last) fireEvent.click(within(last).getByRole('button', { name: /’ 지우기$/ }));
     expect(testServices().store.penalties).toEqual(full.slice(0, -1));
   });
 });
