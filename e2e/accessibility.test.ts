@@ -283,7 +283,7 @@ test.concurrent.each(phones)('six players are told apart and pass the audit on $
 
   await page.getByRole('button', { name: /폭탄 돌리기/ }).click();
   await page.getByRole('button', { name: '불붙이기 🔥' }).click();
-  await page.getByText('지금 폭탄을 든 사람').waitFor();
+  await page.getByText('지금 폭탄을 든 사람', { exact: true }).waitFor();
   await auditAccessibility(page);
   await page.getByRole('button', { name: '뒤로' }).click();
 

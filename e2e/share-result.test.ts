@@ -195,7 +195,7 @@ test('the bomb, the cap, the quiz and the rhythm game share their results as car
   await page.getByRole('button', { name: '불붙이기 🔥' }).click();
   await expect(shareButton(page).count()).resolves.toBe(0);
   await page.clock.runFor(45_100);
-  await page.getByText('펑!!!').waitFor();
+  await page.getByText('펑!!!', { exact: true }).waitFor();
   await shareAndCheck(page, 1, '폭탄', '폭탄 돌리기', 'bomb.png');
   await home();
 
