@@ -116,9 +116,10 @@ async function playLadderToTheEnd(page: Page): Promise<string> {
   // Still tracing: no result to share yet.
   await expect(shareButton(page).count()).resolves.toBe(0);
   await runFor(page, 2 * 1800 + 400);
-  await page.getByText('결과가 다 나왔어요!').waitFor();
+  await page.getByText('결과가 다 나왔어요!', { exact: true }).waitFor();
   const outcome = await page.getByRole('status', { name: '사다리 결과' }).innerText();
-  const loser = /([^,:]+): 벌칙 😈/.exec(outcome)?.[1]?.trim();
+  // Names and cells sit in bidi isolates (U+2068…U+2069).
+  const loser = /([^,:\u2068\u2069]+)\u2069?: \u2068?벌칙 😈/.exec(outcome)?.[1]?.trim();
   expect(loser).toBeDefined();
   return loser ?? '';
 }
@@ -135,11 +136,11 @@ test('the ladder and its roulette each share a picture card of the result, with 
   await page.getByRole('button', { name: `${loser} 벌칙 룰렛` }).click();
   await page.getByRole('heading', { name: '벌칙 룰렛' }).waitFor();
   await expect(shareButton(page).count()).resolves.toBe(0);
-  await page.getByRole('button', { name: '룰렛', exact: true }).click();
+  await page.getByRole('button', { name: '룰렛 돌리기' }).click();
   await page.clock.runFor(1000);
   await expect(shareButton(page).count()).resolves.toBe(0);
   await page.clock.runFor(3500);
-  await page.getByText('🎯 당첨!').waitFor();
+  await page.getByText('🎯 당첨!', { exact: true }).waitFor();
   await shareAndCheck(page, 2, '룰렛', '벌칙 룰렛', 'roulette.png');
   await page.close();
 });
@@ -213,14 +214,14 @@ test('the bomb, the cap, the quiz and the rhythm game share their results as car
 
   await page.getByRole('button', { name: /스피드 퀴즈/ }).click();
   await page.getByRole('button', { name: '스피드 퀴즈 시작' }).click();
-  await page.getByText('1/10').waitFor();
+  await page.getByText('1/10', { exact: true }).waitFor();
   await expect(shareButton(page).count()).resolves.toBe(0);
   for (let n = 1; n <= 10; n++) {
     if (n % 3 === 0) await page.getByRole('button', { name: '⭕ 맞혔어요' }).click();
     else await page.clock.runFor(10_100);
     await page.clock.runFor(1100);
   }
-  await page.getByText('10문제 중 3개!').waitFor();
+  await page.getByText('10문제 중 3개!', { exact: true }).waitFor();
   await shareAndCheck(page, 3, '퀴즈', '스피드 퀴즈', 'quiz.png');
   await home();
 
@@ -234,11 +235,11 @@ test('the bomb, the cap, the quiz and the rhythm game share their results as car
     await new Promise((resolve) => setTimeout(resolve, 20));
   }
   await page.clock.runFor(34_000);
-  await page.getByText('끝까지 다 맞게 말했나요?').waitFor();
+  await page.getByText('끝까지 다 맞게 말했나요?', { exact: true }).waitFor();
   // Not judged yet: no result to share.
   await expect(shareButton(page).count()).resolves.toBe(0);
   await page.getByRole('button', { name: '실패 😈' }).click();
-  await page.getByText('혀가 꼬였다!').waitFor();
+  await page.getByText('혀가 꼬였다!', { exact: true }).waitFor();
   await shareAndCheck(page, 4, '리듬게임', '단어 리듬게임', 'rhythm.png');
   await page.close();
 });

@@ -15,7 +15,10 @@ test('keeps a 3:4 box until the picture arrives, then stands the camera picture 
   try {
     rerender(<SelfiePreview camera={camera} width={60} />);
     // The fake camera gives 1280×720.
-    await vi.waitFor(() => expect(box.getBoundingClientRect().height).toBeCloseTo((60 * 1280) / 720, 1));
+    // The first picture can take a few seconds on a busy machine.
+    await vi.waitFor(() => expect(box.getBoundingClientRect().height).toBeCloseTo((60 * 1280) / 720, 1), {
+      timeout: 5000,
+    });
     expect(getComputedStyle(box).borderRadius).toBe('7.2px');
     expect(box.querySelector('video')!.srcObject).toBe(camera.stream);
   } finally {
