@@ -59,12 +59,35 @@ function report(label, frames) {
 }
 
 /**
- * In the page: taps `target`, then records the gaps between display frames until `done` matches.
+ * What the whole-game runs tap and wait for, found as a person would: a button by its name (its
+ * aria-label, else its text), or a text shown whole in one node.
+ * @typedef {{ button: string } | { text: string }} Lookup
+ */
+
+/**
+ * In the page: taps `target`, then records the gaps between display frames until `done` is there.
  * All of it runs inside the page, so the test driver adds no work to the frames it measures.
- * @param {{ target: string, done: string, timeoutMs: number }} options
+ * @param {{ target: Lookup, done: Lookup, timeoutMs: number }} options
  * @returns {Promise<number[]>}
  */
 function tapAndRecord({ target, done, timeoutMs }) {
+  // Defined in here: the page gets this function's source, not the module around it.
+  /** @param {Lookup} lookup */
+  const find = (lookup) => {
+    if ('button' in lookup) {
+      for (const button of document.querySelectorAll('button, [role="button"]')) {
+        const name = button.getAttribute('aria-label') ?? button.textContent ?? '';
+        if (name.replace(/\s+/g, ' ').trim() === lookup.button) return /** @type {HTMLElement} */ (button);
+      }
+      return null;
+    }
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (node.nodeValue?.trim() === lookup.text) return node.parentElement;
+    }
+    return null;
+  };
+  const say = (/** @type {Lookup} */ lookup) => ('button' in lookup ? `button ${lookup.button}` : lookup.text);
   return new Promise((resolve, reject) => {
     /** @type {number[]} */
     const gaps = [];
@@ -75,12 +98,14 @@ function tapAndRecord({ target, done, timeoutMs }) {
     const frame = (time) => {
       if (last !== undefined) gaps.push(time - last);
       last = time;
-      if (document.querySelector(done)) return resolve(gaps);
-      if (time - started > timeoutMs) return reject(new Error(`${done} did not appear`));
+      if (find(done)) return resolve(gaps);
+      if (time - started > timeoutMs) return reject(new Error(`${say(done)} did not appear`));
       requestAnimationFrame(frame);
     };
     requestAnimationFrame(() => {
-      /** @type {HTMLElement} */ (document.querySelector(target)).click();
+      const element = find(target);
+      if (!element) return reject(new Error(`no ${say(target)} to tap`));
+      element.click();
       requestAnimationFrame(frame);
     });
   });
@@ -145,14 +170,12 @@ function idleFor(ms) {
  */
 function flickAndRecord({ speed, recordMs }) {
   return new Promise((resolve) => {
-    const area = /** @type {HTMLElement} */ (document.querySelector('.cap-area'));
+    const area = /** @type {HTMLElement} */ (document.querySelector('[role="img"][aria-label="병뚜껑 꼬리"]'));
     /** @type {number[]} */
     const changes = [];
     const watcher = new MutationObserver(() => changes.push(performance.now()));
-    watcher.observe(/** @type {HTMLElement} */ (area.querySelector('.cap-tail')), {
-      attributes: true,
-      attributeFilter: ['style'],
-    });
+    // Of the area's layers only the tail's moves, by its style, while the area keeps its size.
+    watcher.observe(area, { subtree: true, attributes: true, attributeFilter: ['style'] });
     const box = area.getBoundingClientRect();
     let x = box.left + box.width * 0.3;
     const y = box.top + box.height * 0.5;
@@ -257,8 +280,8 @@ async function capGame(page, url) {
 
 /**
  * @param {import('playwright-core').Page} page
- * @param {string} target
- * @param {string} done
+ * @param {Lookup} target
+ * @param {Lookup} done
  */
 const tap = (page, target, done, timeoutMs = 15_000) => page.evaluate(tapAndRecord, { target, done, timeoutMs });
 
@@ -365,9 +388,9 @@ try {
     await page.locator('.big-button').first().click();
     await page.getByText('룰렛을 눌러 돌려요').waitFor();
     await page.waitForTimeout(600);
-    // Done once the outlined "벌칙 끝!" is back: it exists only while a result is shown.
+    // Done once "벌칙 끝!" is back: it exists only while a result is shown.
     for (const run of [1, 2, 3]) {
-      report(`roulette spin ${run}`, await tap(page, '.roulette-wheel', '.roulette-actions .big-button-outlined'));
+      report(`roulette spin ${run}`, await tap(page, { button: '룰렛 돌리기' }, { button: '벌칙 끝!' }));
       await page.waitForTimeout(500);
     }
   }
@@ -377,7 +400,7 @@ try {
     await page.getByRole('button', { name: /폭탄 돌리기/ }).click();
     await page.getByRole('button', { name: '불붙이기 🔥' }).waitFor();
     await page.waitForTimeout(600);
-    report('bomb fuse (to the bang)', await tap(page, '.bomb-column .big-button', '.bomb-bang', 60_000));
+    report('bomb fuse (to the bang)', await tap(page, { button: '불붙이기 🔥' }, { text: '펑!!!' }, 60_000));
   }
 
   if (wants('quiz')) {
@@ -385,7 +408,7 @@ try {
     await page.getByRole('button', { name: /스피드 퀴즈/ }).click();
     await page.getByRole('button', { name: '스피드 퀴즈 시작' }).waitFor();
     await page.waitForTimeout(600);
-    report('quiz question (10 s)', await tap(page, '.quiz-start .big-button', '.quiz-feedback-wrong', 20_000));
+    report('quiz question (10 s)', await tap(page, { button: '스피드 퀴즈 시작' }, { text: '땡! 시간 끝' }, 20_000));
   }
 
   if (wants('ladder')) {
@@ -397,10 +420,7 @@ try {
     await page.getByRole('button', { name: '사다리 만들기' }).click();
     await page.getByRole('button', { name: '모두 보기' }).waitFor();
     await page.waitForTimeout(600);
-    report(
-      'ladder, all six traces',
-      await tap(page, '.ladder-actions .big-button:not(.big-button-outlined)', '.ladder[data-phase="done"]', 30_000),
-    );
+    report('ladder, all six traces', await tap(page, { button: '모두 보기' }, { text: '결과가 다 나왔어요!' }, 30_000));
   }
 
   // A whole rhythm game of level 1 with its music: once recorded as sound from Chromium's fake
@@ -416,7 +436,7 @@ try {
     await page.getByRole('button', { name: /단어 리듬게임/ }).click();
     await page.getByRole('radio', { name: mode }).click();
     await page.waitForTimeout(600);
-    report(label, await tap(page, '.rhythm-start .big-button', '.rhythm-judge', 90_000));
+    report(label, await tap(page, { button: '리듬게임 시작' }, { text: '끝까지 다 맞게 말했나요?' }, 90_000));
   }
 
   if (wants('cap')) await capGame(page, url);
