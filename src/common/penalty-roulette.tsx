@@ -20,10 +20,10 @@ import {
 } from './roulette-logic';
 import { accent, css } from './palette';
 import { rouletteResultCard } from './roulette-card';
-import { ShareResultButton } from './share-result-button';
+import { GameScreen } from './game-screen';
 import { takesHonorific } from './korean-particles';
 import { isolated } from './bidi';
-import { BigButton, GameScaffold, NameChip } from './ui';
+import { BigButton, NameChip } from './ui';
 import { WheelPainter } from './wheel-painter';
 import './penalty-roulette.css';
 
@@ -114,17 +114,11 @@ export function PenaltyRouletteScreen({ name, color }: PenaltyRouletteScreenProp
     );
 
   return (
-    <GameScaffold
+    <GameScreen
       title="벌칙 룰렛"
-      actions={
-        picked === undefined
-          ? []
-          : [
-              <ShareResultButton
-                key="share"
-                card={() => rouletteResultCard({ title: '벌칙 룰렛', name, color, slices, picked, angle: restAngle })}
-              />,
-            ]
+      share={
+        picked !== undefined &&
+        (() => rouletteResultCard({ title: '벌칙 룰렛', name, color, slices, picked, angle: restAngle }))
       }
       body={
         <div className="screen-space roulette">

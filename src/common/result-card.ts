@@ -1,6 +1,7 @@
 import { renderPng, type Painter } from '../platform/picture';
 import { sharePicture, type PictureShared } from '../platform/share';
-import { cardHeight, cardWidth, type CardFrameProps } from './result-card-painter';
+import { playerColor } from './palette';
+import { cardHeight, cardWidth, type CardFrameProps, type CardPlayer } from './result-card-painter';
 
 /** The game's word in a card's file name. */
 export type CardGame = '룰렛' | '폭탄' | '병뚜껑' | '사다리' | '퀴즈' | '리듬게임';
@@ -60,4 +61,9 @@ export function cardShareText(title: string): string {
 export async function shareResultCard(card: ResultCard, at: Date = new Date()): Promise<PictureShared> {
   const png = await card.render(cardStamp(at));
   return sharePicture(png, cardFileName(card.game, at), cardShareText(card.title));
+}
+
+/** The players on a card, each in the colour their chips have on screen. */
+export function cardPlayers(names: readonly string[]): CardPlayer[] {
+  return names.map((name, i) => ({ name, color: playerColor(i) }));
 }

@@ -3,8 +3,8 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react
 import { renderScreen } from '../testing/render-screen';
 import { testServices } from '../testing/test-services';
 import type { ResultCard } from './result-card';
-import { ShareResultButton } from './share-result-button';
-import { BigButton, GameScaffold } from './ui';
+import { GameScreen } from './game-screen';
+import { BigButton } from './ui';
 import '../app.css';
 import { required } from '../testing/required';
 
@@ -27,10 +27,10 @@ function heldCard() {
 
 function showResult(card: ResultCard | undefined) {
   return (
-    <GameScaffold
+    <GameScreen
       title="사다리타기"
       rules="• 규칙"
-      actions={card ? [<ShareResultButton key="share" card={() => card} />] : []}
+      share={card && (() => card)}
       body={<BigButton label="다시" color={0xffff6f91} onTap={() => {}} />}
     />
   );
@@ -97,16 +97,11 @@ describe('the "결과 공유" action', () => {
 
   it('says "공유하지 못했어요" when the result cannot even be described as a card', async () => {
     renderScreen(
-      <GameScaffold
+      <GameScreen
         title="사다리타기"
-        actions={[
-          <ShareResultButton
-            key="share"
-            card={() => {
-              throw new RangeError('no such rail');
-            }}
-          />,
-        ]}
+        share={() => {
+          throw new RangeError('no such rail');
+        }}
         body={null}
       />,
     );
@@ -142,6 +137,7 @@ describe('the "결과 공유" action', () => {
       return { rules: [rules.left, rules.top], body: [body.left, body.top] };
     };
     const without = renderScreen(showResult(undefined));
+    expect(screen.queryByRole('button', { name: '결과 공유' })).toBeNull();
     const before = positions();
     without.unmount();
     renderScreen(showResult(heldCard().card));

@@ -8,8 +8,9 @@ import { isolated } from '../../common/bidi';
 import { NameInText } from '../../common/name-in-text';
 import { useRandomSource } from '../../common/random-context';
 import { useAppData } from '../../common/use-app-data';
-import { ShareResultButton } from '../../common/share-result-button';
-import { BigButton, GameScaffold, NameChip } from '../../common/ui';
+import { GameScreen } from '../../common/game-screen';
+import { cardPlayers } from '../../common/result-card';
+import { BigButton, NameChip } from '../../common/ui';
 import { accent, css, playerColor } from '../../common/palette';
 import { AudioSchedule } from '../../platform/audio-schedule';
 import { ClockScope, Stopwatch, useClockScope } from '../../platform/clock';
@@ -135,25 +136,13 @@ export function BombScreen() {
     dispatch({ type: 'pass' });
   };
 
-  const shareAction = loser !== null && (
-    <ShareResultButton
-      key="share"
-      card={() =>
-        bombResultCard({
-          title,
-          players: names.map((name, i) => ({ name, color: playerColor(i) })),
-          loser,
-          passes: round.passes,
-        })
-      }
-    />
-  );
-
   return (
-    <GameScaffold
+    <GameScreen
       title={title}
       rules={rules}
-      actions={shareAction ? [shareAction] : []}
+      share={
+        loser !== null && (() => bombResultCard({ title, players: cardPlayers(names), loser, passes: round.passes }))
+      }
       body={
         <div className="screen-space">
           <div className="screen-column bomb-column">

@@ -7,8 +7,9 @@ import { GameResult } from '../../common/game-result';
 import { PlayerLineUp } from '../../common/player-line-up';
 import { NameInText } from '../../common/name-in-text';
 import { useRandomSource } from '../../common/random-context';
-import { ShareResultButton } from '../../common/share-result-button';
-import { BigButton, GameScaffold, IconButton } from '../../common/ui';
+import { GameScreen } from '../../common/game-screen';
+import { cardPlayers } from '../../common/result-card';
+import { BigButton, IconButton } from '../../common/ui';
 import { useAppData } from '../../common/use-app-data';
 import { LazyBottomSheet } from '../../platform/lazy-bottom-sheet';
 import { useScreens } from '../../platform/screen-stack';
@@ -126,26 +127,15 @@ export function CapScreen() {
   const loserName = loser === null ? undefined : names[loser];
   const emphasised = game?.loser ?? game?.turn;
 
-  const shareAction = game !== null && loser !== null && (
-    <ShareResultButton
-      key="share"
-      card={() =>
-        capResultCard({
-          title,
-          players: names.map((name, i) => ({ name, color: playerColor(i) })),
-          loser,
-          flicks: game.flicks,
-          direction: state.dir,
-        })
-      }
-    />
-  );
-
   return (
-    <GameScaffold
+    <GameScreen
       title={title}
       rules={rules}
-      actions={shareAction ? [shareAction] : []}
+      share={
+        game !== null &&
+        loser !== null &&
+        (() => capResultCard({ title, players: cardPlayers(names), loser, flicks: game.flicks, direction: state.dir }))
+      }
       body={
         <div className="cap">
           <PlayerLineUp

@@ -15,8 +15,9 @@ import { GameResult } from '../../common/game-result';
 import { isolated } from '../../common/bidi';
 import { NameInText } from '../../common/name-in-text';
 import { useRandomSource } from '../../common/random-context';
-import { ShareResultButton } from '../../common/share-result-button';
-import { BigButton, GameScaffold, NameChip, PlayerCountPicker } from '../../common/ui';
+import { GameScreen } from '../../common/game-screen';
+import { cardPlayers } from '../../common/result-card';
+import { BigButton, NameChip, PlayerCountPicker } from '../../common/ui';
 import { accent, css, deepPink, playerColor, textOn } from '../../common/palette';
 import { useAppData } from '../../common/use-app-data';
 import { isSizedFor, paintCanvas, paintOver, useCanvasSize, type CanvasSize } from '../../platform/canvas';
@@ -256,23 +257,20 @@ export function LadderScreen() {
     </div>
   );
 
-  const shareAction = allDone && ladder && (
-    <ShareResultButton
-      key="share"
-      card={() =>
-        ladderResultCard({
-          title,
-          players: names.map((name, i) => ({ name, color: playerColor(i) })),
-          bottoms,
-          rows: ladder.rows,
-          rungs: ladder.rungs,
-          order: progress.map((entry) => entry.player),
-        })
-      }
-    />
-  );
+  const share =
+    allDone &&
+    ladder &&
+    (() =>
+      ladderResultCard({
+        title,
+        players: cardPlayers(names),
+        bottoms,
+        rows: ladder.rows,
+        rungs: ladder.rungs,
+        order: progress.map((entry) => entry.player),
+      }));
 
-  return <GameScaffold title={title} rules={rules} body={body} actions={shareAction ? [shareAction] : []} />;
+  return <GameScreen title={title} rules={rules} body={body} share={share} />;
 }
 
 interface LadderBoardProps {

@@ -5,8 +5,8 @@ import { isolated } from '../../common/bidi';
 import { NameInText } from '../../common/name-in-text';
 import { accent, css, playerColor, teal } from '../../common/palette';
 import { GameResult } from '../../common/game-result';
-import { ShareResultButton } from '../../common/share-result-button';
-import { BigButton, GameScaffold, NameChip, PlayerChips, QuickStartButton } from '../../common/ui';
+import { GameScreen } from '../../common/game-screen';
+import { BigButton, NameChip, PlayerChips, QuickStartButton } from '../../common/ui';
 import { useAppData } from '../../common/use-app-data';
 import { audioService } from '../../platform/audio';
 import { AudioSchedule } from '../../platform/audio-schedule';
@@ -167,25 +167,20 @@ export function QuizScreen() {
   } else {
     body = <ResultView state={state} answerer={answerer} person={person} onAgain={start} onHome={quit} />;
   }
-  const shareAction = phase === 'result' && (
-    <ShareResultButton
-      key="share"
-      card={() =>
-        quizResultCard({
-          title,
-          name: person.name,
-          color: person.color,
-          verdicts: state.verdicts,
-          passMark: passMark(state.questions.length),
-        })
-      }
-    />
-  );
+  const share =
+    phase === 'result' &&
+    (() =>
+      quizResultCard({
+        title,
+        ...person,
+        verdicts: state.verdicts,
+        passMark: passMark(state.questions.length),
+      }));
   return (
-    <GameScaffold
+    <GameScreen
       title={title}
       rules={rules}
-      actions={shareAction ? [shareAction] : []}
+      share={share}
       body={
         <>
           {body}

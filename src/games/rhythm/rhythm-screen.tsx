@@ -5,8 +5,7 @@ import { MemoriesSheet } from '../../common/memories';
 import { RecordMode } from '../../common/memory-recorder';
 import { playerColor } from '../../common/palette';
 import { useRandomSource } from '../../common/random-context';
-import { ShareResultButton } from '../../common/share-result-button';
-import { GameScaffold } from '../../common/ui';
+import { GameScreen } from '../../common/game-screen';
 import { useAppData } from '../../common/use-app-data';
 import { useScreens } from '../../platform/screen-stack';
 import { useRhythmEffects } from './rhythm-effects';
@@ -105,17 +104,15 @@ export function RhythmScreen() {
   }
 
   const verdict = state.verdict;
-  const shareAction = phase === 'judge' && verdict !== null && (
-    <ShareResultButton
-      key="share"
-      card={() => rhythmResultCard({ title, name: challenger.name, color: challenger.color, level, success: verdict })}
-    />
-  );
   return (
-    <GameScaffold
+    <GameScreen
       title={title}
       rules={rules}
-      actions={shareAction ? [shareAction] : []}
+      share={
+        phase === 'judge' &&
+        verdict !== null &&
+        (() => rhythmResultCard({ title, name: challenger.name, color: challenger.color, level, success: verdict }))
+      }
       body={
         <>
           {body}
