@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { coversCard, differingBox, isInside, paintedCard } from '../testing/card-pixels';
 import { pageBackground } from './palette';
-import { cardPanel, onCardGrid, paintCardFrame, type CardFrameProps } from './result-card-painter';
+import { cardPainter, cardPanel, type CardFrameProps } from './result-card-painter';
 import { required } from '../testing/required';
 
-const frameOnly = (ctx: CanvasRenderingContext2D, width: number, height: number, props: CardFrameProps) =>
-  onCardGrid(ctx, width, height, () => paintCardFrame(ctx, props));
+const frameOnly = cardPainter<CardFrameProps>(() => {});
 
 describe('the frame every card shares', () => {
   const base = paintedCard(frameOnly, { title: '사다리타기', when: '2026.12.30 21:30' });

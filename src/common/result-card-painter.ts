@@ -1,4 +1,5 @@
 import appIconSvg from '../../art/app-icon.svg?raw';
+import type { Painter } from '../platform/picture';
 import { fitLine, fitRuns, type FitBox, type Run } from './card-text';
 import { accent, css, deepPink, fontStack, mix, pageBackground, shadeOn, textOn } from './palette';
 
@@ -58,10 +59,20 @@ export function nameInk(color: number): number {
 }
 
 /**
- * Draws `paint` on the card's 1080 × 1350 grid scaled to the canvas, so a card of any size (a
- * smaller one in a test) is the same picture.
+ * A card's painter: the frame, then `paintResult` inside it, on the card's 1080 × 1350 grid scaled
+ * to the canvas, so a card of any size (a smaller one in a test) is the same picture.
  */
-export function onCardGrid(ctx: CanvasRenderingContext2D, width: number, height: number, paint: () => void): void {
+export function cardPainter<P extends CardFrameProps>(
+  paintResult: (ctx: CanvasRenderingContext2D, props: P) => void,
+): Painter<P> {
+  return (ctx, width, height, props) =>
+    onCardGrid(ctx, width, height, () => {
+      paintCardFrame(ctx, props);
+      paintResult(ctx, props);
+    });
+}
+
+function onCardGrid(ctx: CanvasRenderingContext2D, width: number, height: number, paint: () => void): void {
   ctx.save();
   ctx.scale(width / cardWidth, height / cardHeight);
   ctx.direction = 'ltr';
@@ -75,7 +86,7 @@ function roundedRect(ctx: CanvasRenderingContext2D, box: CardBox, radius: number
 }
 
 /** The page, the title, the panel and the footer (the app's icon and name, and the date). */
-export function paintCardFrame(ctx: CanvasRenderingContext2D, { title, when }: CardFrameProps): void {
+function paintCardFrame(ctx: CanvasRenderingContext2D, { title, when }: CardFrameProps): void {
   ctx.fillStyle = css(pageBackground);
   ctx.fillRect(0, 0, cardWidth, cardHeight);
 
@@ -324,6 +335,33 @@ export function drawChipRows(
     y += height + gap;
   }
   return y - gap;
+}
+
+/** A card about who of the players lost. */
+export interface LoserCardProps extends CardFrameProps {
+  players: readonly CardPlayer[];
+  loser: number;
+}
+
+/** Every player's chip in rows from `top`, the loser's alone in full colour; the loser. */
+export function drawPlayersWithLoser(
+  ctx: CanvasRenderingContext2D,
+  players: readonly CardPlayer[],
+  loser: number,
+  top: number,
+): CardPlayer {
+  drawChipRows(
+    ctx,
+    players.map((player, i) => ({ ...player, dimmed: i !== loser })),
+    top,
+    'small',
+  );
+  return players[loser] ?? { name: '', color: 0xff000000 };
+}
+
+/** A count at the foot of the panel ("넘긴 횟수 17번"), in muted ink. */
+export function drawTally(ctx: CanvasRenderingContext2D, text: string): void {
+  drawCentred(ctx, text, panelCentre, 1090, 40, 700, mutedInk);
 }
 
 /** A sentence that names a player: the name (isolated) in its colour, the words around it in ink. */

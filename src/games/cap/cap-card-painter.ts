@@ -1,20 +1,15 @@
 import {
-  drawCentred,
-  drawChipRows,
+  cardPainter,
   drawParagraph,
-  mutedInk,
+  drawPlayersWithLoser,
+  drawTally,
   namedSentence,
-  onCardGrid,
-  paintCardFrame,
   panelCentre,
-  type CardFrameProps,
-  type CardPlayer,
+  type LoserCardProps,
 } from '../../common/result-card-painter';
 import { CapPainter } from './cap-painter';
 
-export interface CapCardProps extends CardFrameProps {
-  players: readonly CardPlayer[];
-  loser: number;
+export interface CapCardProps extends LoserCardProps {
   flicks: number;
   /** The way the last flick went, +1 or −1: the tail flies off that way. */
   direction: number;
@@ -25,39 +20,29 @@ const capBox = { left: 190, top: 340, width: 700, height: 560 };
 const flightShown = 0.08;
 
 /** The cap's end: every player, who tore the tail off (the tail flying away), and how many flicks it took. */
-export function paintCapCard(ctx: CanvasRenderingContext2D, width: number, height: number, props: CapCardProps) {
-  onCardGrid(ctx, width, height, () => {
-    paintCardFrame(ctx, props);
-    const { players, loser, flicks, direction } = props;
-    const loserPlayer = players[loser] ?? { name: '', color: 0xff000000 };
-    drawChipRows(
-      ctx,
-      players.map((player, i) => ({ ...player, dimmed: i !== loser })),
-      264,
-      'small',
-    );
-    ctx.save();
-    ctx.translate(capBox.left, capBox.top);
-    CapPainter.paint(ctx, capBox.width, capBox.height, {
-      wear: 1,
-      wobbleAngle: 0,
-      flyProgress: flightShown,
-      direction,
-    });
-    ctx.restore();
-    drawParagraph(
-      ctx,
-      namedSentence({ before: '꼬리가 날아갔다! ', name: loserPlayer.name, color: loserPlayer.color, after: ' 벌칙!' }),
-      {
-        centreX: panelCentre,
-        top: 900,
-        height: 160,
-        maxWidth: 840,
-        lineHeight: 1.3,
-        sizes: [64, 56, 48],
-        weight: 900,
-      },
-    );
-    drawCentred(ctx, `튕긴 횟수 ${flicks}번`, panelCentre, 1090, 40, 700, mutedInk);
+export const paintCapCard = cardPainter<CapCardProps>((ctx, { players, loser, flicks, direction }) => {
+  const loserPlayer = drawPlayersWithLoser(ctx, players, loser, 264);
+  ctx.save();
+  ctx.translate(capBox.left, capBox.top);
+  CapPainter.paint(ctx, capBox.width, capBox.height, {
+    wear: 1,
+    wobbleAngle: 0,
+    flyProgress: flightShown,
+    direction,
   });
-}
+  ctx.restore();
+  drawParagraph(
+    ctx,
+    namedSentence({ before: '꼬리가 날아갔다! ', name: loserPlayer.name, color: loserPlayer.color, after: ' 벌칙!' }),
+    {
+      centreX: panelCentre,
+      top: 900,
+      height: 160,
+      maxWidth: 840,
+      lineHeight: 1.3,
+      sizes: [64, 56, 48],
+      weight: 900,
+    },
+  );
+  drawTally(ctx, `튕긴 횟수 ${flicks}번`);
+});

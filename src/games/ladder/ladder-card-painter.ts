@@ -1,6 +1,7 @@
 import { type Run } from '../../common/card-text';
 import { css, deepPink, textOn } from '../../common/palette';
 import {
+  cardPainter,
   cardPanel,
   drawCentred,
   drawChip,
@@ -8,8 +9,6 @@ import {
   isolated,
   measureChip,
   nameInk,
-  onCardGrid,
-  paintCardFrame,
   panelCentre,
   type CardFrameProps,
   type CardPlayer,
@@ -35,72 +34,65 @@ const penaltyBorder = deepPink;
 const plainBorder = 0x1f000000;
 
 /** The finished ladder: names over their rails, every way traced, the cells in the colours of who arrived. */
-export function paintLadderCard(ctx: CanvasRenderingContext2D, width: number, height: number, props: LadderCardProps) {
-  onCardGrid(ctx, width, height, () => {
-    paintCardFrame(ctx, props);
-    const { players, bottoms, rows, rungs, order } = props;
-    const count = players.length;
-    const ladder = new Ladder(count, rows, rungs);
-    const slot = (board.right - board.left) / count;
-    const railX = (i: number) => board.left + (i + 0.5) * slot;
+export const paintLadderCard = cardPainter<LadderCardProps>((ctx, { players, bottoms, rows, rungs, order }) => {
+  const count = players.length;
+  const ladder = new Ladder(count, rows, rungs);
+  const slot = (board.right - board.left) / count;
+  const railX = (i: number) => board.left + (i + 0.5) * slot;
 
-    drawCentred(ctx, '결과가 다 나왔어요!', panelCentre, 280, 48, 800);
-    // Names that need a smaller chip to fit their slot stay centred on the row.
-    players.forEach((player, i) => {
-      const { height: chipHeight } = measureChip(ctx, player.name, 'small', slot - 8);
-      drawChip(ctx, player, railX(i), 362 - chipHeight / 2, 'small', slot - 8);
-    });
+  drawCentred(ctx, '결과가 다 나왔어요!', panelCentre, 280, 48, 800);
+  // Names that need a smaller chip to fit their slot stay centred on the row.
+  players.forEach((player, i) => {
+    const { height: chipHeight } = measureChip(ctx, player.name, 'small', slot - 8);
+    drawChip(ctx, player, railX(i), 362 - chipHeight / 2, 'small', slot - 8);
+  });
 
-    ctx.save();
-    ctx.translate(board.left, board.top);
-    const colors = players.map((player) => player.color);
-    const frame = { count, ladder, progress: order.map((player) => ({ player, value: 1 })), colors };
-    LadderPainter.paint(ctx, board.right - board.left, board.bottom - board.top, frame);
-    ctx.restore();
+  ctx.save();
+  ctx.translate(board.left, board.top);
+  const colors = players.map((player) => player.color);
+  const frame = { count, ladder, progress: order.map((player) => ({ player, value: 1 })), colors };
+  LadderPainter.paint(ctx, board.right - board.left, board.bottom - board.top, frame);
+  ctx.restore();
 
-    const arrivedAt = new Map(order.map((player) => [ladder.destination(player), player]));
-    bottoms.forEach((text, i) => {
-      const arrived = arrivedAt.get(i);
-      const fill = arrived === undefined ? 0xffffffff : (players[arrived]?.color ?? 0xffffffff);
-      const left = board.left + i * slot + 4;
-      ctx.beginPath();
-      ctx.roundRect(left, cellsTop, slot - 8, cellsHeight, 22);
-      ctx.fillStyle = css(fill);
-      ctx.fill();
-      ctx.strokeStyle = css(isPenalty(text) ? penaltyBorder : plainBorder);
-      ctx.lineWidth = 4;
-      ctx.stroke();
-      drawParagraph(ctx, [{ text, color: textOn(fill) }], {
-        centreX: left + (slot - 8) / 2,
-        top: cellsTop + 10,
-        height: cellsHeight - 20,
-        maxWidth: slot - 24,
-        lineHeight: 1.2,
-        sizes: [36, 32, 28, 24],
-        weight: 800,
-      });
-    });
-
-    // Who takes which penalty, in words, for a chat that shows the picture small.
-    const penalties: Run[] = [];
-    for (const player of order) {
-      const cell = bottoms[ladder.destination(player)] ?? '';
-      const who = players[player];
-      if (!who || !isPenalty(cell)) continue;
-      if (penalties.length > 0) penalties.push({ text: ' · ', color: 0x8a000000 });
-      penalties.push(
-        { text: isolated(who.name), color: nameInk(who.color) },
-        { text: ` → ${cell}`, color: 0xdd000000 },
-      );
-    }
-    drawParagraph(ctx, penalties, {
-      centreX: panelCentre,
-      top: cellsTop + cellsHeight + 16,
-      height: cardPanel.bottom - (cellsTop + cellsHeight + 16) - 12,
-      maxWidth: 840,
-      lineHeight: 1.25,
-      sizes: [40, 34, 28],
+  const arrivedAt = new Map(order.map((player) => [ladder.destination(player), player]));
+  bottoms.forEach((text, i) => {
+    const arrived = arrivedAt.get(i);
+    const fill = arrived === undefined ? 0xffffffff : (players[arrived]?.color ?? 0xffffffff);
+    const left = board.left + i * slot + 4;
+    ctx.beginPath();
+    ctx.roundRect(left, cellsTop, slot - 8, cellsHeight, 22);
+    ctx.fillStyle = css(fill);
+    ctx.fill();
+    ctx.strokeStyle = css(isPenalty(text) ? penaltyBorder : plainBorder);
+    ctx.lineWidth = 4;
+    ctx.stroke();
+    drawParagraph(ctx, [{ text, color: textOn(fill) }], {
+      centreX: left + (slot - 8) / 2,
+      top: cellsTop + 10,
+      height: cellsHeight - 20,
+      maxWidth: slot - 24,
+      lineHeight: 1.2,
+      sizes: [36, 32, 28, 24],
       weight: 800,
     });
   });
-}
+
+  // Who takes which penalty, in words, for a chat that shows the picture small.
+  const penalties: Run[] = [];
+  for (const player of order) {
+    const cell = bottoms[ladder.destination(player)] ?? '';
+    const who = players[player];
+    if (!who || !isPenalty(cell)) continue;
+    if (penalties.length > 0) penalties.push({ text: ' · ', color: 0x8a000000 });
+    penalties.push({ text: isolated(who.name), color: nameInk(who.color) }, { text: ` → ${cell}`, color: 0xdd000000 });
+  }
+  drawParagraph(ctx, penalties, {
+    centreX: panelCentre,
+    top: cellsTop + cellsHeight + 16,
+    height: cardPanel.bottom - (cellsTop + cellsHeight + 16) - 12,
+    maxWidth: 840,
+    lineHeight: 1.25,
+    sizes: [40, 34, 28],
+    weight: 800,
+  });
+});

@@ -1,11 +1,10 @@
 import {
+  cardPainter,
   drawCentred,
   drawChip,
   drawEmoji,
   drawParagraph,
   mutedInk,
-  onCardGrid,
-  paintCardFrame,
   panelCentre,
   type CardFrameProps,
 } from '../../common/result-card-painter';
@@ -20,33 +19,29 @@ export interface QuizCardProps extends CardFrameProps {
 }
 
 /** The quiz's score: who answered, how many of how many, the verdict and every question's mark. */
-export function paintQuizCard(ctx: CanvasRenderingContext2D, width: number, height: number, props: QuizCardProps) {
-  onCardGrid(ctx, width, height, () => {
-    paintCardFrame(ctx, props);
-    const { name, color, verdicts, passMark } = props;
-    const n = verdicts.length;
-    const k = verdicts.filter(Boolean).length;
-    const pass = k >= passMark;
+export const paintQuizCard = cardPainter<QuizCardProps>((ctx, { name, color, verdicts, passMark }) => {
+  const n = verdicts.length;
+  const k = verdicts.filter(Boolean).length;
+  const pass = k >= passMark;
 
-    drawChip(ctx, { name, color }, panelCentre, 262, 'big');
-    drawEmoji(ctx, pass ? '🎉' : '😈', panelCentre, 500, 200);
-    drawCentred(ctx, `${n}문제 중 ${k}개!`, panelCentre, 700, 96, 900);
-    drawParagraph(
-      ctx,
-      [{ text: pass ? '나를 정말 잘 아는구나 💕' : `${passMark}개는 맞혀야 통과… 벌칙!`, color: mutedInk }],
-      {
-        centreX: panelCentre,
-        top: 770,
-        height: 130,
-        maxWidth: 840,
-        lineHeight: 1.3,
-        sizes: [50, 44],
-        weight: 700,
-      },
-    );
-    drawMarks(ctx, verdicts, 910, 220);
-  });
-}
+  drawChip(ctx, { name, color }, panelCentre, 262, 'big');
+  drawEmoji(ctx, pass ? '🎉' : '😈', panelCentre, 500, 200);
+  drawCentred(ctx, `${n}문제 중 ${k}개!`, panelCentre, 700, 96, 900);
+  drawParagraph(
+    ctx,
+    [{ text: pass ? '나를 정말 잘 아는구나 💕' : `${passMark}개는 맞혀야 통과… 벌칙!`, color: mutedInk }],
+    {
+      centreX: panelCentre,
+      top: 770,
+      height: 130,
+      maxWidth: 840,
+      lineHeight: 1.3,
+      sizes: [50, 44],
+      weight: 700,
+    },
+  );
+  drawMarks(ctx, verdicts, 910, 220);
+});
 
 /** ⭕ or ❌ per question, in rows of up to ten, as large as the rows allow. */
 function drawMarks(ctx: CanvasRenderingContext2D, verdicts: readonly boolean[], top: number, height: number) {

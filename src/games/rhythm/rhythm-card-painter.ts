@@ -1,10 +1,9 @@
 import {
+  cardPainter,
   drawCentred,
   drawChip,
   drawEmoji,
   drawParagraph,
-  onCardGrid,
-  paintCardFrame,
   panelCentre,
   titleRed,
   type CardFrameProps,
@@ -20,31 +19,27 @@ export interface RhythmCardProps extends CardFrameProps {
 }
 
 /** The rhythm game's judgement: who, which level with its picture cards, and the verdict. */
-export function paintRhythmCard(ctx: CanvasRenderingContext2D, width: number, height: number, props: RhythmCardProps) {
-  onCardGrid(ctx, width, height, () => {
-    paintCardFrame(ctx, props);
-    const { name, color, level, success } = props;
-    const entry = rhythmLevels[level];
-    drawChip(ctx, { name, color }, panelCentre, 262, 'big');
-    drawEmoji(ctx, success ? '🎉' : '😵', panelCentre, 490, 190);
-    drawCentred(ctx, `${level + 1}단계 · ${entry?.title ?? ''}`, panelCentre, 660, 56, 800, titleRed);
-    drawParagraph(ctx, [{ text: entry?.cards.map((card) => card.emoji).join(' ') ?? '', color: 0xff000000 }], {
-      centreX: panelCentre,
-      top: 720,
-      height: 150,
-      maxWidth: 840,
-      lineHeight: 1.2,
-      sizes: [110, 96, 80],
-      weight: 400,
-    });
-    drawParagraph(ctx, [{ text: success ? `${entry?.title ?? ''} 성공!` : '혀가 꼬였다!', color: 0xff000000 }], {
-      centreX: panelCentre,
-      top: 900,
-      height: 220,
-      maxWidth: 840,
-      lineHeight: 1.25,
-      sizes: [100, 88, 76, 64],
-      weight: 900,
-    });
+export const paintRhythmCard = cardPainter<RhythmCardProps>((ctx, { name, color, level, success }) => {
+  const entry = rhythmLevels[level];
+  drawChip(ctx, { name, color }, panelCentre, 262, 'big');
+  drawEmoji(ctx, success ? '🎉' : '😵', panelCentre, 490, 190);
+  drawCentred(ctx, `${level + 1}단계 · ${entry?.title ?? ''}`, panelCentre, 660, 56, 800, titleRed);
+  drawParagraph(ctx, [{ text: entry?.cards.map((card) => card.emoji).join(' ') ?? '', color: 0xff000000 }], {
+    centreX: panelCentre,
+    top: 720,
+    height: 150,
+    maxWidth: 840,
+    lineHeight: 1.2,
+    sizes: [110, 96, 80],
+    weight: 400,
   });
-}
+  drawParagraph(ctx, [{ text: success ? `${entry?.title ?? ''} 성공!` : '혀가 꼬였다!', color: 0xff000000 }], {
+    centreX: panelCentre,
+    top: 900,
+    height: 220,
+    maxWidth: 840,
+    lineHeight: 1.25,
+    sizes: [100, 88, 76, 64],
+    weight: 900,
+  });
+});
