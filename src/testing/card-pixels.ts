@@ -39,14 +39,12 @@ export function pixelsOf(image: ImageData, argb: number, box?: CardBox, toleranc
   return count;
 }
 
-/** The smallest box holding every pixel (inside `region`) that differs between two pictures, or undefined. */
-export function differingBox(a: ImageData, b: ImageData, region?: CardBox): CardBox | undefined {
+/** The smallest box holding every pixel of `region` for which `marked` holds, or undefined. */
+function boxAround(region: CardBox, marked: (x: number, y: number) => boolean): CardBox | undefined {
   let box: CardBox | undefined;
-  const { left = 0, top = 0, right = a.width, bottom = a.height } = region ?? {};
-  for (let y = top; y < bottom; y++) {
-    for (let x = left; x < right; x++) {
-      const [p, q] = [channelsAt(a, x, y), channelsAt(b, x, y)];
-      if (p.every((c, i) => c === q[i])) continue;
+  for (let y = region.top; y < region.bottom; y++) {
+    for (let x = region.left; x < region.right; x++) {
+      if (!marked(x, y)) continue;
       box = box
         ? {
             left: Math.min(box.left, x),
@@ -58,6 +56,15 @@ export function differingBox(a: ImageData, b: ImageData, region?: CardBox): Card
     }
   }
   return box;
+}
+
+/** The smallest box holding every pixel (inside `region`) that differs between two pictures, or undefined. */
+export function differingBox(a: ImageData, b: ImageData, region?: CardBox): CardBox | undefined {
+  const whole = { left: 0, top: 0, right: a.width, bottom: a.height };
+  return boxAround({ ...whole, ...region }, (x, y) => {
+    const [p, q] = [channelsAt(a, x, y), channelsAt(b, x, y)];
+    return p.some((c, i) => c !== q[i]);
+  });
 }
 
 /** Whether `inner` lies wholly inside `outer`. */
@@ -83,22 +90,10 @@ export function countWhere(
 /** The box around every pixel inside `region` that is not the opaque `background`, or undefined. */
 export function inkBox(image: ImageData, region: CardBox, background = 0xffffffff): CardBox | undefined {
   const want = [(background >>> 16) & 0xff, (background >>> 8) & 0xff, background & 0xff];
-  let box: CardBox | undefined;
-  for (let y = region.top; y < region.bottom; y++) {
-    for (let x = region.left; x < region.right; x++) {
-      const [r, g, b, a] = channelsAt(image, x, y);
-      if (a === 255 && [r, g, b].every((c, i) => Math.abs(c - (want[i] ?? 0)) <= 8)) continue;
-      box = box
-        ? {
-            left: Math.min(box.left, x),
-            top: Math.min(box.top, y),
-            right: Math.max(box.right, x + 1),
-            bottom: Math.max(box.bottom, y + 1),
-          }
-        : { left: x, top: y, right: x + 1, bottom: y + 1 };
-    }
-  }
-  return box;
+  return boxAround(region, (x, y) => {
+    const [r, g, b, a] = channelsAt(image, x, y);
+    return a !== 255 || [r, g, b].some((c, i) => Math.abs(c - (want[i] ?? 0)) > 8);
+  });
 }
 
 /** A warm, saturated pixel, as colour emoji have and black or grey text never does. */
