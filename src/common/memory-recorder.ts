@@ -107,21 +107,28 @@ class Take {
     }
     return complete;
   }
+
+  /** Finishes and removes the file of a take that was called off before it recorded anything. */
+  async discard(files: DocumentsStorage, releaseDevices: boolean): Promise<void> {
+    await this.finish(releaseDevices);
+    await files.remove(this.path).catch(() => undefined);
+  }
 }
 
 /**
- * Starts a recorder writing each slice straight to the file, so a long video never sits in memory
- * and a crash keeps what was recorded so far. The file is named once the recorder has said what it
- * writes. After a failed write nothing more is appended, so the file stays a clean, playable
- * beginning of the recording.
+ * Starts a recorder writing each slice straight to `folder/prefix_stamp.extension`, so a long video
+ * never sits in memory and a crash keeps what was recorded so far. The file is named once the
+ * recorder has said what it writes. After a failed write nothing more is appended, so the file stays
+ * a clean, playable beginning of the recording.
  */
 async function beginTake(
   { media, files }: RecorderDevices,
   stream: MediaStream,
   kind: 'audio' | 'video',
-  pathFor: (extension: string) => string,
+  { folder, prefix }: { folder: string; prefix: string },
   bits: object,
 ): Promise<Take> {
+  const stamp = memoryStamp(new Date());
   let failed = false;
   const recording = media.record(stream, {
     mimeTypes: kind === 'video' ? videoTypes : audioTypes,
@@ -137,7 +144,7 @@ async function beginTake(
       }
     },
   });
-  const path = pathFor(extensionFor(recording.mimeType, kind));
+  const path = `${folder}/${prefix}_${stamp}.${extensionFor(recording.mimeType, kind)}`;
   const writer = files.createWriter(path);
   try {
     await writer;
@@ -174,20 +181,10 @@ export class AudioMemoryRecorder implements GameRecorder {
       if (generation !== this.generation) throw cancelled;
       const folder = await memoriesFolder(files);
       if (generation !== this.generation) throw cancelled;
-      const stamp = memoryStamp(new Date());
-      const take = await beginTake(
-        this.devices,
-        stream,
-        'audio',
-        (extension) => `${folder}/${prefix}_${stamp}.${extension}`,
-        {
-          audioBitsPerSecond: 128_000,
-        },
-      );
+      const take = await beginTake(this.devices, stream, 'audio', { folder, prefix }, { audioBitsPerSecond: 128_000 });
       if (generation !== this.generation) {
-        await take.finish(true);
         // Nothing was recorded yet: the empty file is not a memory.
-        await files.remove(take.path).catch(() => undefined);
+        await take.discard(files, true);
         return false;
       }
       recorder.take = take;
@@ -275,20 +272,15 @@ export class VideoMemoryRecorder implements GameRecorder {
       // The camera may have been released while the folder was being made ready.
       const camera = this.camera;
       if (!camera) return false;
-      const stamp = memoryStamp(new Date());
       const take = await beginTake(
         this.devices,
         camera.stream,
         'video',
-        (extension) => `${folder}/${prefix}_${stamp}.${extension}`,
-        {
-          audioBitsPerSecond: 128_000,
-          videoBitsPerSecond: 2_500_000,
-        },
+        { folder, prefix },
+        { audioBitsPerSecond: 128_000, videoBitsPerSecond: 2_500_000 },
       );
       if (generation !== this.generation) {
-        await take.finish(false);
-        await files.remove(take.path).catch(() => undefined);
+        await take.discard(files, false);
         throw cancelled;
       }
       this.take = take;
