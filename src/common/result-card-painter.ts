@@ -359,6 +359,21 @@ export function drawPlayersWithLoser(
   return players[loser] ?? { name: '', color: 0xff000000 };
 }
 
+/** The sentence that names the loser, centred on the panel, from 64 px down to what fits `box`. */
+export function drawLoserSentence(
+  ctx: CanvasRenderingContext2D,
+  { name, color }: CardPlayer,
+  words: { before?: string; after: string },
+  box: Pick<ParagraphStyle, 'top' | 'height' | 'maxWidth' | 'weight'>,
+): void {
+  drawParagraph(ctx, namedSentence({ ...words, name, color }), {
+    centreX: panelCentre,
+    lineHeight: 1.3,
+    sizes: [64, 56, 48],
+    ...box,
+  });
+}
+
 /** A count at the foot of the panel ("넘긴 횟수 17번"), in muted ink. */
 export function drawTally(ctx: CanvasRenderingContext2D, text: string): void {
   drawCentred(ctx, text, panelCentre, 1090, 40, 700, mutedInk);

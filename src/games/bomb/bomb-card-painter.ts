@@ -2,10 +2,9 @@ import {
   cardPainter,
   drawCentred,
   drawEmoji,
-  drawParagraph,
+  drawLoserSentence,
   drawPlayersWithLoser,
   drawTally,
-  namedSentence,
   panelCentre,
   type LoserCardProps,
 } from '../../common/result-card-painter';
@@ -19,14 +18,11 @@ export const paintBombCard = cardPainter<BombCardProps>((ctx, { players, loser, 
   const loserPlayer = drawPlayersWithLoser(ctx, players, loser, 264);
   drawEmoji(ctx, '💥', panelCentre, 560, 250);
   drawCentred(ctx, '펑!!!', panelCentre, 790, 110, 900);
-  drawParagraph(ctx, namedSentence({ name: loserPlayer.name, color: loserPlayer.color, after: ' 손에서 터졌어요' }), {
-    centreX: panelCentre,
-    top: 870,
-    height: 170,
-    maxWidth: 820,
-    lineHeight: 1.3,
-    sizes: [64, 56, 48],
-    weight: 800,
-  });
+  drawLoserSentence(
+    ctx,
+    loserPlayer,
+    { after: ' 손에서 터졌어요' },
+    { top: 870, height: 170, maxWidth: 820, weight: 800 },
+  );
   drawTally(ctx, `넘긴 횟수 ${passes}번`);
 });

@@ -1,10 +1,8 @@
 import {
   cardPainter,
-  drawParagraph,
+  drawLoserSentence,
   drawPlayersWithLoser,
   drawTally,
-  namedSentence,
-  panelCentre,
   type LoserCardProps,
 } from '../../common/result-card-painter';
 import { CapPainter } from './cap-painter';
@@ -31,18 +29,11 @@ export const paintCapCard = cardPainter<CapCardProps>((ctx, { players, loser, fl
     direction,
   });
   ctx.restore();
-  drawParagraph(
+  drawLoserSentence(
     ctx,
-    namedSentence({ before: '꼬리가 날아갔다! ', name: loserPlayer.name, color: loserPlayer.color, after: ' 벌칙!' }),
-    {
-      centreX: panelCentre,
-      top: 900,
-      height: 160,
-      maxWidth: 840,
-      lineHeight: 1.3,
-      sizes: [64, 56, 48],
-      weight: 900,
-    },
+    loserPlayer,
+    { before: '꼬리가 날아갔다! ', after: ' 벌칙!' },
+    { top: 900, height: 160, maxWidth: 840, weight: 900 },
   );
   drawTally(ctx, `튕긴 횟수 ${flicks}번`);
 });
