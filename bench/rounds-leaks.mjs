@@ -43,7 +43,7 @@ const games = {
     begin: (page) => page.getByRole('button', { name: '불붙이기 🔥' }).click(),
     async round(page) {
       await page.clock.runFor(45_100);
-      await page.getByText('펑!!!').waitFor();
+      await page.getByText('펑!!!', { exact: true }).waitFor();
       await page.getByRole('button', { name: '한 판 더' }).click();
     },
   },
@@ -57,7 +57,7 @@ const games = {
         await page.getByText('땡! 시간 끝', { exact: true }).first().waitFor();
         await page.clock.runFor(1100);
       }
-      await page.getByText('10문제 중', { exact: false }).waitFor();
+      await page.getByText('10문제 중', { exact: false }).first().waitFor();
       await page.getByRole('button', { name: '다시 하기' }).click();
     },
   },
@@ -68,7 +68,7 @@ const games = {
       await page.getByRole('button', { name: '사다리 만들기' }).click();
       await page.getByRole('button', { name: '모두 보기' }).click();
       await runInSteps(page, 2 * 1800 + 400);
-      await page.getByText('결과가 다 나왔어요!').waitFor();
+      await page.getByText('결과가 다 나왔어요!', { exact: true }).waitFor();
       await page.getByRole('button', { name: '다시' }).click();
     },
   },
@@ -93,7 +93,7 @@ const games = {
     },
     async round(page) {
       await runInSteps(page, 36_000);
-      await page.getByText('끝까지 다 맞게 말했나요?').waitFor();
+      await page.getByText('끝까지 다 맞게 말했나요?', { exact: true }).waitFor();
       await page.getByRole('button', { name: '실패 😈' }).click();
       await page.getByRole('button', { name: '다시 도전' }).click();
     },
