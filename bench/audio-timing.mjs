@@ -17,14 +17,12 @@
 //    handed over too late to be placed); with its music, how long after the heard music reached a beat
 //    the frame that shows it began (one frame at 60 Hz is 16.7 ms).
 // It prints figures and never fails.
-import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer as createNetServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { build, createServer, preview } from 'vite';
+import { createServer } from 'vite';
 import { chromiumArgs, findChromium, phoneContextOptions } from '../tools/find-chromium.mjs';
+import { startBuiltApp } from './built-app.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -706,18 +704,11 @@ try {
     console.log(`live audio clock: not measured (${e instanceof Error ? e.message.split('\n')[0] : e})`);
   }
 
-  const outDir = mkdtempSync(join(tmpdir(), 'audio-bench-'));
+  /** @type {import('./built-app.mjs').BuiltApp | undefined} */
   let app;
   try {
-    await build({ root, logLevel: 'silent', build: { outDir, emptyOutDir: true } });
-    app = await preview({
-      root,
-      logLevel: 'silent',
-      build: { outDir },
-      preview: { host: '127.0.0.1', port: 0, strictPort: false },
-    });
-    const url = app.resolvedUrls?.local[0];
-    if (!url) throw new Error('no preview server');
+    app = await startBuiltApp('audio-bench-', { browser });
+    const { url } = app;
     for (const throttle of [1, 4]) {
       const q = await quizQuestion(browser, url, throttle);
       console.log(
@@ -747,8 +738,7 @@ try {
   } catch (e) {
     console.log(`speed quiz clock: not measured (${e instanceof Error ? e.message.split('\n')[0] : e})`);
   } finally {
-    await app?.close().catch(() => undefined);
-    rmSync(outDir, { recursive: true, force: true });
+    await app?.close();
   }
 } catch (e) {
   console.log(`audio timing: not measured (${e instanceof Error ? e.message.split('\n')[0] : e})`);

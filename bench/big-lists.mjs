@@ -4,15 +4,9 @@
 // screen takes to open, from the tap until its content is drawn, at 4× CPU throttling; the target is
 // under 1 s for every one.
 // Usage, from the repo root: node bench/big-lists.mjs [opens per screen, default 3]
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { build, preview } from 'vite';
-import { chromium } from 'playwright-core';
-import { chromiumArgs, findChromium, phoneContextOptions } from '../tools/find-chromium.mjs';
+import { phoneContextOptions } from '../tools/find-chromium.mjs';
+import { startBuiltApp } from './built-app.mjs';
 
-const root = join(fileURLToPath(import.meta.url), '..', '..');
 const opens = Math.max(1, Number(process.argv[2]) || 3);
 const cpuSlowdown = 4;
 const targetMs = 1000;
@@ -45,25 +39,11 @@ const screens = [
   { name: 'loser picker', from: [], open: { name: /벌칙 룰렛만 돌리기/ }, drawn: '누가 벌칙?' },
 ];
 
-const work = mkdtempSync(join(tmpdir(), 'big-lists-bench-'));
-/** @type {import('vite').PreviewServer | undefined} */
-let server;
-/** @type {import('playwright-core').Browser | undefined} */
-let browser;
+/** @type {import('./built-app.mjs').BuiltApp | undefined} */
+let app;
 try {
-  const appDir = join(work, 'app');
-  await build({ root, logLevel: 'silent', build: { outDir: appDir, emptyOutDir: true } });
-  server = await preview({
-    configFile: false,
-    root,
-    base: './',
-    build: { outDir: appDir },
-    preview: { host: '127.0.0.1', port: 0 },
-    logLevel: 'silent',
-  });
-  const url = server.resolvedUrls?.local[0];
-  if (!url) throw new Error('preview server has no address');
-  browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
+  app = await startBuiltApp('big-lists-bench-');
+  const { url } = app;
 
   /** @type {number[]} */
   const home = [];
@@ -93,9 +73,7 @@ try {
   // A benchmark reports; it never fails the run.
   console.log(`big-lists benchmark could not run: ${error instanceof Error ? error.stack : error}`);
 } finally {
-  await browser?.close();
-  await server?.close();
-  rmSync(work, { recursive: true, force: true });
+  await app?.close();
 }
 
 /** @param {number[]} list */
@@ -110,6 +88,7 @@ function fmt(list) {
  * @param {string} url
  */
 async function openApp(url) {
+  const browser = app?.browser;
   if (!browser) throw new Error('no browser');
   const context = await browser.newContext({ ...phoneContextOptions, serviceWorkers: 'block' });
   await context.addInitScript((/** @type {Record<string, string>} */ values) => {

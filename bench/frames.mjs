@@ -10,15 +10,9 @@
 // Usage, from the repo root: node bench/frames.mjs [section…], e.g. `node bench/frames.mjs rhythm` runs only the
 // sections whose label contains one of the words (home, open, first, roulette, bomb, quiz, ladder, rhythm, cap);
 // none runs all.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { build, preview } from 'vite';
-import { chromium } from 'playwright-core';
-import { chromiumArgs, findChromium, phoneContextOptions } from '../tools/find-chromium.mjs';
+import { phoneContextOptions } from '../tools/find-chromium.mjs';
+import { startBuiltApp } from './built-app.mjs';
 
-const root = join(fileURLToPath(import.meta.url), '..', '..');
 const throttle = 4;
 const only = process.argv.slice(2);
 /** @param {string} section */
@@ -285,28 +279,14 @@ async function capGame(page, url) {
  */
 const tap = (page, target, done, timeoutMs = 15_000) => page.evaluate(tapAndRecord, { target, done, timeoutMs });
 
-const outDir = mkdtempSync(join(tmpdir(), 'frames-bench-'));
-/** @type {import('vite').PreviewServer | undefined} */
-let server;
-/** @type {import('playwright-core').Browser | undefined} */
-let browser;
+/** @type {import('./built-app.mjs').BuiltApp | undefined} */
+let app;
 try {
-  // A build of its own, so a run never disturbs the dist/ that the journeys test.
-  await build({ root, logLevel: 'silent', build: { outDir, emptyOutDir: true } });
-  server = await preview({
-    root,
-    logLevel: 'silent',
-    build: { outDir },
-    preview: { host: '127.0.0.1', port: 0, strictPort: false },
-  });
-  const url = server.resolvedUrls?.local[0];
-  const executablePath = findChromium();
-  if (!url || !executablePath) throw new Error('no preview server or no Chromium');
-  browser = await chromium.launch({
-    executablePath,
+  app = await startBuiltApp('frames-bench-', {
     // The rhythm game records from Chromium's fake microphone.
-    args: [...chromiumArgs, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+    args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
   });
+  const { url, browser } = app;
   const context = await browser.newContext(phoneContextOptions);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -443,7 +423,5 @@ try {
 } catch (error) {
   console.log(`frames benchmark could not run: ${error instanceof Error ? error.message : String(error)}`);
 } finally {
-  await browser?.close();
-  await server?.close();
-  rmSync(outDir, { recursive: true, force: true });
+  await app?.close();
 }

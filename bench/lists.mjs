@@ -3,15 +3,9 @@
 // For each: the time from the tap that opens it until its rows are drawn (median of three), its ratio
 // to the empty list, and the frames over 33 ms while the list is scrolled through. It prints; it never
 // fails. Usage, from the repo root: node bench/lists.mjs [list…] (settings, quiz, memories); none runs all.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { build, preview } from 'vite';
-import { chromium } from 'playwright-core';
-import { chromiumArgs, findChromium, phoneContextOptions } from '../tools/find-chromium.mjs';
+import { phoneContextOptions } from '../tools/find-chromium.mjs';
+import { startBuiltApp } from './built-app.mjs';
 
-const root = join(fileURLToPath(import.meta.url), '..', '..');
 const throttle = 4;
 const runs = 3;
 const only = process.argv.slice(2);
@@ -228,23 +222,11 @@ for (const [label, count] of /** @type {Array<[string, number]>} */ ([
   });
 }
 
-const outDir = mkdtempSync(join(tmpdir(), 'lists-bench-'));
-/** @type {import('vite').PreviewServer | undefined} */
-let server;
-/** @type {import('playwright-core').Browser | undefined} */
-let browser;
+/** @type {import('./built-app.mjs').BuiltApp | undefined} */
+let app;
 try {
-  await build({ root, logLevel: 'silent', build: { outDir, emptyOutDir: true } });
-  server = await preview({
-    root,
-    logLevel: 'silent',
-    build: { outDir },
-    preview: { host: '127.0.0.1', port: 0, strictPort: false },
-  });
-  const url = server.resolvedUrls?.local[0];
-  const executablePath = findChromium();
-  if (!url || !executablePath) throw new Error('no preview server or no Chromium');
-  browser = await chromium.launch({ executablePath, args: chromiumArgs });
+  app = await startBuiltApp('lists-bench-');
+  const { url, browser } = app;
   console.log(
     `Long lists at ${throttle}× CPU throttling, 390×844 at 2× pixels; open = tap to rows drawn, median of ${runs}`,
   );
@@ -272,7 +254,5 @@ try {
 } catch (error) {
   console.log(`lists benchmark could not run: ${error instanceof Error ? error.message : String(error)}`);
 } finally {
-  await browser?.close();
-  await server?.close();
-  rmSync(outDir, { recursive: true, force: true });
+  await app?.close();
 }

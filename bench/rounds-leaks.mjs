@@ -2,15 +2,9 @@
 // nodes and bytes of JavaScript heap (after a collection) are left over after the rounds beyond what
 // a few warm-up rounds left. A game that releases what each round made stays near 0 on all three.
 // Usage, from the repo root: node bench/rounds-leaks.mjs [rounds, default 200] [games, comma-separated]
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { build, preview } from 'vite';
-import { chromium } from 'playwright-core';
-import { chromiumArgs, findChromium, phoneContextOptions } from '../tools/find-chromium.mjs';
+import { phoneContextOptions } from '../tools/find-chromium.mjs';
+import { startBuiltApp } from './built-app.mjs';
 
-const root = join(fileURLToPath(import.meta.url), '..', '..');
 const rounds = Math.max(1, Number(process.argv[2]) || 200);
 const warmUp = 5;
 // Longer than the longest sound a round leaves scheduled ahead (a ladder's traces and chime).
@@ -101,25 +95,11 @@ const games = {
 };
 const chosen = (process.argv[3] ?? Object.keys(games).join(',')).split(',');
 
-const work = mkdtempSync(join(tmpdir(), 'rounds-bench-'));
-/** @type {import('vite').PreviewServer | undefined} */
-let server;
-/** @type {import('playwright-core').Browser | undefined} */
-let browser;
+/** @type {import('./built-app.mjs').BuiltApp | undefined} */
+let app;
 try {
-  const appDir = join(work, 'app');
-  await build({ root, logLevel: 'silent', build: { outDir: appDir, emptyOutDir: true } });
-  server = await preview({
-    configFile: false,
-    root,
-    base: './',
-    build: { outDir: appDir },
-    preview: { host: '127.0.0.1', port: 0 },
-    logLevel: 'silent',
-  });
-  const url = server.resolvedUrls?.local[0];
-  if (!url) throw new Error('preview server has no address');
-  browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
+  app = await startBuiltApp('rounds-bench-');
+  const { url, browser } = app;
   console.log(
     `rounds: ${rounds} per game after ${warmUp} warm-up rounds; growth after sounds have played out and garbage collections until the counts hold still`,
   );
@@ -170,9 +150,7 @@ try {
   // A benchmark reports; it never fails the run.
   console.log(`rounds benchmark could not run: ${error instanceof Error ? error.stack : error}`);
 } finally {
-  await browser?.close();
-  await server?.close();
-  rmSync(work, { recursive: true, force: true });
+  await app?.close();
 }
 
 /** @param {number} n */

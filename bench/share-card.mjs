@@ -4,15 +4,9 @@
 // gaps from the tap until the share sheet has the card (p50/p99/max, frames over 33 ms), the time to
 // the first frame that shows the tap's feedback, and the time to the card. It prints; it never fails.
 // Usage, from the repo root: node bench/share-card.mjs
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { build, preview } from 'vite';
-import { chromium } from 'playwright-core';
-import { chromiumArgs, findChromium, phoneContextOptions } from '../tools/find-chromium.mjs';
+import { phoneContextOptions } from '../tools/find-chromium.mjs';
+import { startBuiltApp } from './built-app.mjs';
 
-const root = join(fileURLToPath(import.meta.url), '..', '..');
 const throttle = 4;
 
 /** @param {number[]} frames */
@@ -74,19 +68,11 @@ function shareAndRecord() {
   });
 }
 
-const outDir = mkdtempSync(join(tmpdir(), 'share-card-bench-'));
-/** @type {import('vite').PreviewServer | undefined} */
-let server;
-/** @type {import('playwright-core').Browser | undefined} */
-let browser;
+/** @type {import('./built-app.mjs').BuiltApp | undefined} */
+let app;
 try {
-  // A build of its own, so a run never disturbs the dist/ that the journeys test.
-  await build({ root, logLevel: 'silent', build: { outDir, emptyOutDir: true } });
-  server = await preview({ root, logLevel: 'silent', build: { outDir }, preview: { host: '127.0.0.1', port: 0 } });
-  const url = server.resolvedUrls?.local[0];
-  const executablePath = findChromium();
-  if (!url || !executablePath) throw new Error('no preview server or no Chromium');
-  browser = await chromium.launch({ executablePath, args: [...chromiumArgs] });
+  app = await startBuiltApp('share-card-bench-');
+  const { url, browser } = app;
   console.log(`Sharing the ladder's result card at ${throttle}× CPU throttling, an animation running on every frame`);
   for (const [label, onPage] of [
     ['card drawn in its worker', false],
@@ -117,7 +103,5 @@ try {
 } catch (error) {
   console.log(`share-card benchmark could not run: ${error instanceof Error ? error.message : String(error)}`);
 } finally {
-  await browser?.close();
-  await server?.close();
-  rmSync(outDir, { recursive: true, force: true });
+  await app?.close();
 }

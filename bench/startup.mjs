@@ -7,10 +7,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { build, preview } from 'vite';
+import { build } from 'vite';
 import react from '@vitejs/plugin-react';
-import { chromium } from 'playwright-core';
-import { chromiumArgs, findChromium, phoneContextOptions } from '../tools/find-chromium.mjs';
+import { phoneContextOptions } from '../tools/find-chromium.mjs';
+import { serveFolder, startBuiltApp } from './built-app.mjs';
 
 const root = join(fileURLToPath(import.meta.url), '..', '..');
 const loads = Math.max(1, Number(process.argv[2]) || 7);
@@ -30,23 +30,16 @@ const budgetRatio = 1;
 const work = mkdtempSync(join(tmpdir(), 'startup-bench-'));
 /** @type {import('vite').PreviewServer[]} */
 const servers = [];
+/** @type {import('./built-app.mjs').BuiltApp | undefined} */
+let built;
 /** @type {import('playwright-core').Browser | undefined} */
 let browser;
 try {
-  // Built into a folder of our own, so a benchmark never swaps dist/ under a test run in the same checkout.
-  const appDir = join(work, 'app');
-  await build({
-    root,
-    logLevel: 'silent',
-    build: { outDir: appDir, emptyOutDir: true, manifest: true },
-  });
+  built = await startBuiltApp('startup-bench-', { manifest: true });
+  const { url: appUrl, outDir: appDir } = built;
+  browser = built.browser;
   const bareDir = await buildBarePage(join(work, 'bare'));
-
-  const appUrl = await serve(appDir);
   const bareUrl = await serve(bareDir);
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium was not found: install it or set CHROMIUM_PATH');
-  browser = await chromium.launch({ executablePath, args: chromiumArgs });
 
   // One unmeasured load each: the first page of a fresh browser pays for its process start-up.
   await load(bareUrl);
@@ -69,7 +62,7 @@ try {
   // A benchmark reports; it never fails the run.
   console.log(`startup benchmark could not run: ${error instanceof Error ? error.stack : error}`);
 } finally {
-  await browser?.close();
+  await built?.close();
   for (const server of servers) await server.close();
   rmSync(work, { recursive: true, force: true });
 }
@@ -123,17 +116,8 @@ async function buildBarePage(dir) {
 
 /** @param {string} dir */
 async function serve(dir) {
-  const server = await preview({
-    configFile: false,
-    root: dir,
-    base: './',
-    build: { outDir: dir },
-    preview: { host: '127.0.0.1', port: 0, strictPort: false },
-    logLevel: 'silent',
-  });
+  const { url, server } = await serveFolder(dir);
   servers.push(server);
-  const url = server.resolvedUrls?.local[0];
-  if (!url) throw new Error('preview server has no address');
   return url;
 }
 

@@ -4,42 +4,24 @@
 // Usage, from the repo root: node bench/update-download.mjs [package MB, default 50]
 import { createHash, randomBytes } from 'node:crypto';
 import { createServer } from 'node:http';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { build, preview } from 'vite';
-import { chromium } from 'playwright-core';
-import { chromiumArgs, findChromium, phoneContextOptions } from '../tools/find-chromium.mjs';
+import { readdirSync, readFileSync } from 'node:fs';
+import { phoneContextOptions } from '../tools/find-chromium.mjs';
+import { startBuiltApp } from './built-app.mjs';
 
-const root = join(fileURLToPath(import.meta.url), '..', '..');
 const megabytes = Math.max(1, Number(process.argv[2]) || 50);
 const host = 'updates.bench.test';
 const longTaskBudgetMs = 50;
 const memoryBudgetBytes = 10 * 1024 * 1024;
 
-const work = mkdtempSync(join(tmpdir(), 'update-bench-'));
-/** @type {import('playwright-core').Browser | undefined} */
-let browser;
-/** @type {import('vite').PreviewServer | undefined} */
-let appServer;
+/** @type {import('./built-app.mjs').BuiltApp | undefined} */
+let app;
 /** @type {import('node:http').Server | undefined} */
 let packageServer;
 /** @typedef {Window & { benchLongTasks: [number, number][], borongInstalledPackages?: { size: number }[] }} BenchWindow */
 try {
-  const appDir = join(work, 'app');
   Object.assign(process.env, { BORONG_APP_VERSION: '1.0.0', BORONG_APP_BUILD: '41', VITE_UPDATE_HOST: host });
-  await build({ root, mode: 'emulated-native', logLevel: 'silent', build: { outDir: appDir, emptyOutDir: true } });
-  appServer = await preview({
-    configFile: false,
-    root: appDir,
-    base: './',
-    build: { outDir: appDir },
-    preview: { host: '127.0.0.1', port: 0, strictPort: false },
-    logLevel: 'silent',
-  });
-  const appUrl = appServer.resolvedUrls?.local[0];
-  if (!appUrl) throw new Error('preview server has no address');
+  app = await startBuiltApp('update-bench-', { mode: 'emulated-native' });
+  const { url: appUrl, browser } = app;
 
   const body = randomBytes(megabytes * 1024 * 1024);
   const digest = createHash('sha256').update(body).digest('hex');
@@ -66,7 +48,6 @@ try {
   const address = /** @type {import('node:net').AddressInfo} */ (server.address());
   const packageUrl = `http://127.0.0.1:${address.port}/borong-minigame-1.2.0.apk`;
 
-  browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
   const context = await browser.newContext(phoneContextOptions);
   await context.addInitScript(() => {
     const page = /** @type {BenchWindow} */ (/** @type {unknown} */ (window));
@@ -159,10 +140,8 @@ try {
   // A benchmark reports; it never fails the run.
   console.log(`update download benchmark could not run: ${error instanceof Error ? error.stack : error}`);
 } finally {
-  await browser?.close();
-  await appServer?.close();
+  await app?.close();
   packageServer?.close();
-  rmSync(work, { recursive: true, force: true });
 }
 
 /** Resident memory of Chromium and every process under it, from /proc (0 where /proc is missing). */
