@@ -17,7 +17,9 @@ export default defineConfig(() => {
       offlinePlugin(),
       buildStampPlugin({ alsoFrom: [offlineWorkerPath] }),
     ],
-    build: { target: 'es2022' },
+    // No module-preload polyfill: it would run inside the very script it is meant to preload, and every
+    // engine the app supports preloads modules itself.
+    build: { target: 'es2022', modulePreload: { polyfill: false } },
     define: {
       __APP_VERSION__: JSON.stringify(version),
       __APP_BUILD__: JSON.stringify(build),

@@ -1,6 +1,4 @@
 import { Component, type ReactNode } from 'react';
-import { accent } from './common/palette';
-import { BigButton } from './common/ui';
 import { reloadPage } from './platform/page-reload';
 
 interface AppBoundaryProps {
@@ -27,8 +25,13 @@ export class AppBoundary extends Component<AppBoundaryProps, { failed: boolean; 
     return (
       <div className="load-failed app-failed" role="alert">
         <p className="load-failed-text">문제가 생겼어요. 다시 시도해 주세요.</p>
-        <BigButton label="다시 시도" color={accent} onTap={this.retry} />
-        <BigButton label="새로고침" color={accent} outlined onTap={this.props.reload ?? reloadPage} />
+        {/* Plain buttons in the scheme's colours: the kit's buttons come with the screens, not with the app. */}
+        <button type="button" className="big-button" onClick={this.retry}>
+          <span>다시 시도</span>
+        </button>
+        <button type="button" className="big-button big-button-outlined" onClick={this.props.reload ?? reloadPage}>
+          <span>새로고침</span>
+        </button>
       </div>
     );
   }

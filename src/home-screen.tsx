@@ -1,18 +1,20 @@
-import { Fragment, useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
-import { ChevronRight, Pencil, Settings } from 'lucide-react';
-import { OnDemandScreen } from './common/on-demand-screen';
-import { screenLoader } from './common/screen-loader';
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import type * as HomeDestinations from './home-destinations';
 import { games } from './games/registry';
-import { loadedRoulette, loadRoulette, prefetched, settings } from './screen-loaders';
+import { loadRoulette, prefetched, settings } from './screen-loaders';
+import { failureView, homeDestinations, participantChips } from './home-loaders';
 import { useAppServices, useStore } from './common/app-services';
 import { useAppData } from './common/use-app-data';
-import { afterNextPaint, whenIdle } from './platform/clock';
-import { BigButton, GameScaffold, IconButton, NameChip } from './common/ui';
-import { css, deepPink, playerColor } from './common/palette';
-import { sz } from './common/sizes';
+import { useFetched } from './common/fetched-once';
+import { afterNextPaint, whenIdle } from './platform/one-off-timers';
+import { IconButton } from './common/icon-button';
+import { ChevronRightIcon, GearIcon, PencilIcon } from './home-icons';
+import { css, deepPink } from './common/palette';
 import { useIsTopScreen, useScreens } from './platform/screen-stack';
 import { debugLog } from './platform/debug-log';
 import { failedCheckLine } from './update/failed-check';
+
+type Destinations = typeof HomeDestinations;
 
 /** A card on the home screen: a game, or the roulette on its own. */
 interface HomeCard {
@@ -20,13 +22,13 @@ interface HomeCard {
   readonly title: string;
   readonly subtitle: string;
   readonly color: number;
-  readonly screen: () => ReactNode;
+  readonly screen: (to: Destinations) => ReactNode;
 }
 
 const gameCards: readonly HomeCard[] = games.map(({ title, card, loader }) => ({
   ...card,
   title,
-  screen: () => <OnDemandScreen loader={loader} />,
+  screen: (to) => to.onDemandScreen(loader),
 }));
 
 const rouletteOnly: HomeCard = {
@@ -34,25 +36,24 @@ const rouletteOnly: HomeCard = {
   title: '벌칙 룰렛만 돌리기',
   subtitle: '내기는 말로 하고, 벌칙만 정해요',
   color: deepPink,
-  screen: () => <PickLoser />,
+  screen: (to) => to.pickLoserScreen(),
 };
+
+const quietly = (fetching: Promise<unknown>): Promise<void> =>
+  fetching.then(
+    () => undefined,
+    () => undefined,
+  );
 
 /** The screens' code, fetched when the page is idle after the home screen's first frame. */
 function usePrefetchAfterFirstFrame(): void {
   useEffect(() => {
     // One screen per idle moment: evaluating them all at once made one long task (~80 ms at 4x).
     const ahead = [
+      () => quietly(Promise.all([homeDestinations.fetch(), failureView.fetch()])),
       ...prefetched.map((loader) => () => loader.prefetch()),
-      () =>
-        loadRoulette().then(
-          () => undefined,
-          () => undefined,
-        ),
-      () =>
-        import('./platform/audio').then(
-          ({ warmUpAudio }) => warmUpAudio(),
-          () => undefined,
-        ),
+      () => quietly(loadRoulette()),
+      () => quietly(import('./platform/audio').then(({ warmUpAudio }) => warmUpAudio())),
     ];
     let stopped = false;
     let cancelIdle = () => {};
@@ -99,16 +100,30 @@ function useUpdateCheckAfterFirstFrame(): void {
   }, []);
 }
 
+type Open = (screen: (to: Destinations) => ReactNode) => void;
+
 /**
- * Pushes a screen made now; while the store is still being read, once it is in, since every screen
- * reads the stored data when it is made.
+ * Pushes a screen made now; while the store is still being read or the code that opens screens is
+ * still coming, once both are in, since every screen reads the stored data when it is made. Taps
+ * meanwhile are one: the first one's screen opens.
  */
-function useOpen(): (screen: () => ReactNode) => void {
+function useOpen(): Open {
   const screens = useScreens();
   const store = useStore();
+  const waiting = useRef(false);
   return (screen) => {
-    if (store.reading) void store.whenRead().then(() => screens.push(screen()));
-    else screens.push(screen());
+    const to = homeDestinations.now();
+    if (to && failureView.now() && !store.reading) {
+      screens.push(screen(to));
+      return;
+    }
+    if (waiting.current) return;
+    waiting.current = true;
+    Promise.all([homeDestinations.fetch(), failureView.fetch(), store.whenRead()])
+      .then(([fetched]) => screens.push(screen(fetched)))
+      // Offline before the code came: nothing opens, and the next tap tries again.
+      .catch(() => undefined)
+      .finally(() => (waiting.current = false));
   };
 }
 
@@ -118,47 +133,39 @@ export function HomeScreen() {
   useUpdateCheckAfterFirstFrame();
   usePrefetchAfterFirstFrame();
   const open = useOpen();
-  const openSettings = () => open(() => <OnDemandScreen loader={settings} />);
+  const openSettings = () => open((to) => to.onDemandScreen(settings));
   // Drawn once the store is read; the markup written at build time holds the placeholder.
   const names = useAppData((data) => (data.reading ? undefined : data.names), stillReading);
+  const chips = useFetched(participantChips);
   return (
     <main className="home">
       <header className="home-header">
         <h1 className="home-title">보롱보롱 미니게임</h1>
-        <IconButton label="설정" icon={<Settings aria-hidden />} onTap={openSettings} />
+        <IconButton label="설정" icon={<GearIcon />} onTap={openSettings} />
       </header>
       <p className="home-tagline">데이트할 때 둘이서 바로 하는 미니게임 모음</p>
       {/* Named by its content, so the names a voice-control user sees on it are part of its name. */}
       <button type="button" className="participants-strip" onClick={openSettings}>
         <span className="participants-chips">
-          {names === undefined && (
+          {names && chips ? (
+            <chips.ParticipantChips names={names} />
+          ) : (
             <span className="name-chip participants-placeholder" aria-hidden>
               {'\u00a0'}
             </span>
           )}
-          {names?.map((name, i, all) => (
-            <Fragment key={i}>
-              <NameChip name={name} color={playerColor(i)} />
-              {i === 0 && all.length >= 2 && (
-                <span className="participants-heart" aria-hidden>
-                  ♥
-                </span>
-              )}
-            </Fragment>
-          ))}
         </span>
-        <Pencil className="participants-edit" aria-hidden />
+        <PencilIcon className="participants-edit" />
         <span className="visually-hidden">참가자 편집</span>
       </button>
       {[...gameCards, rouletteOnly].map((card) => (
-        <GameCard key={card.title} card={card} />
+        <GameCard key={card.title} card={card} open={open} />
       ))}
     </main>
   );
 }
 
-function GameCard({ card }: { card: HomeCard }) {
-  const open = useOpen();
+function GameCard({ card, open }: { card: HomeCard; open: Open }) {
   const accent = { '--accent': css(card.color), '--accent-soft': css(card.color, 0.18) } as CSSProperties;
   return (
     <button type="button" className="game-card" style={accent} onClick={() => open(card.screen)}>
@@ -169,55 +176,7 @@ function GameCard({ card }: { card: HomeCard }) {
         <span className="game-card-title">{card.title}</span>
         <span className="game-card-subtitle">{card.subtitle}</span>
       </span>
-      <ChevronRight className="game-card-chevron" aria-hidden />
+      <ChevronRightIcon className="game-card-chevron" />
     </button>
-  );
-}
-
-// The roulette is loaded only for the picker (and by the games' own chunks), not at start-up.
-
-const pickLoserColumn: CSSProperties = {
-  display: 'grid',
-  alignContent: 'safe center',
-  minHeight: '100%',
-  padding: sz(24),
-  gap: sz(10),
-};
-
-/** Picks who takes the penalty when the bet was settled by word, then spins for them. */
-export function PickLoser() {
-  const screens = useScreens();
-  // Fetched while the names are read, so the wheel is ready by the time one is tapped.
-  useEffect(() => void loadRoulette().catch(() => undefined), []);
-  const names = useAppData((data) => data.names);
-  const pick = (name: string, i: number) => {
-    const loaded = loadedRoulette();
-    if (loaded) {
-      const { PenaltyRouletteScreen } = loaded;
-      screens.replace(<PenaltyRouletteScreen name={name} color={playerColor(i)} />);
-      return;
-    }
-    const roulette = screenLoader('벌칙 룰렛', () =>
-      loadRoulette().then(({ PenaltyRouletteScreen }) => () => (
-        <PenaltyRouletteScreen name={name} color={playerColor(i)} />
-      )),
-    );
-    screens.replace(<OnDemandScreen loader={roulette} />);
-  };
-  return (
-    <GameScaffold
-      title="누가 벌칙?"
-      body={
-        <div style={pickLoserColumn}>
-          <h2 style={{ marginBottom: sz(6), fontSize: sz(18), fontWeight: 700, textAlign: 'center' }}>
-            벌칙 받을 사람을 골라요
-          </h2>
-          {names.map((name, i) => (
-            // A bare <bdi>: the particles' module stays out of the start-up code.
-            <BigButton key={i} label={<bdi>{name}</bdi>} color={playerColor(i)} onTap={() => pick(name, i)} />
-          ))}
-        </div>
-      }
-    />
   );
 }

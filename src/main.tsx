@@ -2,14 +2,10 @@ import { createRoot, hydrateRoot, type RootOptions } from 'react-dom/client';
 import './generated/theme.css';
 import './app.css';
 import { AppRoot } from './app-root';
-import { AppData, preferenceKeys } from './common/app-data';
-import { afterNextPaint, later } from './platform/clock';
+import { AppData, openAppPreferences } from './common/app-data';
+import { afterNextPaint, later } from './platform/one-off-timers';
 import { replayEarlyTap, stopKeepingEarlyTaps } from './platform/early-taps';
 import { isNativeShell } from './platform/native-shell';
-import { registerOfflineSupport } from './platform/offline';
-import { lockPortrait } from './platform/orientation';
-import { openPreferences } from './platform/preferences';
-import { applyTextScale, followTextScale } from './platform/text-scale';
 
 // A screen that fails is shown as the stack's failure view; nothing is logged for it.
 const options: RootOptions = { onCaughtError: () => undefined };
@@ -26,30 +22,26 @@ function show(): void {
 const warmUpHapticsLater = () =>
   later(1000, () => void import('./platform/haptics').then((haptics) => haptics.warmUpHaptics()));
 
-/** The web: the home, written into the page by the build, is on screen already; the app takes it over. */
+/**
+ * The web: the home, written into the page by the build, is on screen already; the app takes it over.
+ * Everything else waits for the app's first frame and comes with its own code: the store (until it is
+ * read the participants strip is a placeholder of its size), the text size (the page's start-up script
+ * set it for the first paint) and the offline worker. A tap made before the script ran is played back
+ * once the names are in.
+ */
 function startOnTheWeb(): void {
   stopKeepingEarlyTaps();
-  void followTextScale((scale) => applyTextScale(scale));
-  // Read and parsed after the app's first frame; until then the participants strip is a placeholder of
-  // its size. A tap made before the script ran is played back once the names are in.
   const afterFirstFrame = new Promise<void>((resolve) => afterNextPaint(resolve));
-  void AppData.I.load(() => afterFirstFrame.then(() => openPreferences(Object.values(preferenceKeys)))).then(
-    replayEarlyTap,
-  );
+  void AppData.I.load(() => afterFirstFrame.then(openAppPreferences)).then(replayEarlyTap);
   show();
-  void afterFirstFrame.then(() => registerOfflineSupport(AppData.I.messages));
-  warmUpHapticsLater();
-}
-
-/**
- * The native shell: the launch screen stays up (the page hides its markup) until the orientation is
- * locked and the store, read asynchronously there, has loaded.
- */
-async function startNatively(): Promise<void> {
-  await lockPortrait();
-  await Promise.all([AppData.I.load(), followTextScale((scale) => applyTextScale(scale))]);
-  show();
-  afterNextPaint(() => document.documentElement.classList.remove('launching'));
+  void afterFirstFrame.then(() => {
+    import('./platform/text-scale')
+      .then(({ applyTextScale, followTextScale }) => followTextScale((scale) => applyTextScale(scale)))
+      .catch(() => undefined);
+    import('./platform/offline')
+      .then(({ registerOfflineSupport }) => registerOfflineSupport(AppData.I.messages))
+      .catch(() => undefined);
+  });
   warmUpHapticsLater();
 }
 
@@ -58,7 +50,9 @@ async function startNatively(): Promise<void> {
 // where rendering the app anew (or a second root) would start again at home.
 if (!import.meta.hot?.data.started) {
   document.title = '보롱보롱 미니게임';
-  if (isNativeShell()) void startNatively();
+  if (isNativeShell())
+    // The native launch screen stays up meanwhile: the start-up's own code is fetched first.
+    void import('./native-start').then(({ startNatively }) => startNatively(show)).then(warmUpHapticsLater);
   else startOnTheWeb();
   if (import.meta.hot) import.meta.hot.data.started = true;
 }

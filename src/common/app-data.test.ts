@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { QuizItem, defaultPenalties, defaultQuiz } from './app-data';
 import { Messages } from '../platform/messages';
 import { MemoryPreferences, type PreferencesStore } from '../platform/preferences';
+import { quizRowFromJson } from './stored-values';
 import { freshAppData } from '../testing/fresh-app-data';
 
 async function loaded(stored: Record<string, string> = {}) {
@@ -119,7 +120,7 @@ describe('setters', () => {
     [{ q: '?', a: 7 }, ['7', '7']],
     [{ q: '?', a: ['x', 3, true, null] }, ['x', '3', 'true', 'null']],
   ])('reads quiz item %j with answers %j', (json, answers) => {
-    const item = QuizItem.fromJson(json);
+    const item = quizRowFromJson(json);
     expect(item.answers).toEqual(answers);
     expect(item.question).toBe('q' in json ? '?' : '');
   });

@@ -1,7 +1,6 @@
 import { Messages } from '../platform/messages';
-import { openPreferences, type PreferencesStore } from '../platform/preferences';
+import type { PreferencesStore } from '../platform/preferences';
 import { putBack } from './put-back';
-import { limitGraphemes } from './text-limit';
 
 export class QuizItem {
   constructor(
@@ -17,25 +16,6 @@ export class QuizItem {
   toJson(): { q: string; a: string[] } {
     return { q: this.question, a: [...this.answers] };
   }
-
-  /** Tolerant: any decoded object gives an item. */
-  static fromJson(json: Record<string, unknown>): QuizItem {
-    const raw = json['a'];
-    let answers: string[];
-    if (Array.isArray(raw)) answers = raw.map(textOf);
-    else if (raw === undefined || raw === null || textOf(raw) === '') answers = [];
-    // The one-answer form: both members of the couple share that answer.
-    else answers = [textOf(raw), textOf(raw)];
-    const question = json['q'];
-    return new QuizItem(question === undefined || question === null ? '' : textOf(question), answers);
-  }
-}
-
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (value === null) return 'null';
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
 }
 
 export const defaultPenalties: readonly string[] = Object.freeze([
@@ -85,9 +65,6 @@ export const preferenceKeys = {
 /** A setting that is on or off, stored as that text. */
 export type Switch = 'on' | 'off';
 
-/** Only a stored "off" turns a switch off: a missing or unreadable value keeps its default, on. */
-const parseSwitch = (text: string | null): Switch => (text === 'off' ? 'off' : 'on');
-
 type PreferenceKey = (typeof preferenceKeys)[keyof typeof preferenceKeys];
 
 const saveFailedMessage = '저장하지 못했어요. 저장 공간을 확인해 주세요';
@@ -106,38 +83,11 @@ export const countLimits = { participants: 6, quizRows: 30, penalties: 200 } as 
 
 const fallbackName = (i: number) => `플레이어 ${i + 1}`;
 
-/** A stored JSON text parsed, or undefined when it is not JSON at all. */
-function parseJson(text: string | null): unknown {
-  if (text === null) return undefined;
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return undefined;
-  }
-}
-
-/** A stored list of texts: its first `count` entries, each cut to `max` characters; anything else counts as absent. */
-function parseTextList(text: string | null, count: number, max: number): string[] | undefined {
-  const value = parseJson(text);
-  if (!Array.isArray(value) || !value.every((entry) => typeof entry === 'string')) return undefined;
-  return value.slice(0, count).map((entry) => limitGraphemes(entry, max));
-}
-
-function parseQuiz(text: string | null): QuizItem[] | undefined {
-  const value = parseJson(text);
-  if (!Array.isArray(value)) return undefined;
-  const isObject = (entry: unknown): entry is Record<string, unknown> =>
-    typeof entry === 'object' && entry !== null && !Array.isArray(entry);
-  if (!value.every(isObject)) return undefined;
-  const bound = (text: string) => limitGraphemes(text, textLimits.quizText);
-  return value.slice(0, countLimits.quizRows).map((entry) => {
-    const item = QuizItem.fromJson(entry);
-    // One answer per participant at most, as the editor writes them.
-    return new QuizItem(bound(item.question), item.answers.slice(0, countLimits.participants).map(bound));
-  });
-}
-
 type Listener = () => void;
+
+/** The app's preferences, read once; their code is fetched then, not with the first screen. */
+export const openAppPreferences = () =>
+  import('../platform/preferences').then(({ openPreferences }) => openPreferences(Object.values(preferenceKeys)));
 
 /** Player names for a game of `count` players from the participants `names`; missing ones are made up. */
 export function namesForPlayers(names: readonly string[], count: number): string[] {
@@ -211,7 +161,7 @@ export class AppData {
   };
 
   /** Reads every stored value; `reading` holds from this call until they are in. */
-  load(open: () => Promise<PreferencesStore> = () => openPreferences(Object.values(preferenceKeys))): Promise<void> {
+  load(open: () => Promise<PreferencesStore> = openAppPreferences): Promise<void> {
     const loading = this.readFrom(open).finally(() => {
       if (this.loading !== loading) return;
       this.loading = undefined;
@@ -223,22 +173,28 @@ export class AppData {
   }
 
   private async readFrom(open: () => Promise<PreferencesStore>): Promise<void> {
-    const prefs = await open();
+    // The reading of stored texts comes with the store, after the first screen: it is not needed to draw it.
+    const [prefs, { readTextList, readQuiz, readSwitch }] = await Promise.all([open(), import('./stored-values')]);
     this.prefs = prefs;
     // Stored texts and lists are cut to the fields' limits: anything larger would freeze the screens showing it.
-    const names = parseTextList(prefs.getString(preferenceKeys.names), countLimits.participants, textLimits.name);
+    const names = readTextList(prefs.getString(preferenceKeys.names), countLimits.participants, textLimits.name);
     if (names && names.length >= 2) this.storedNames = names;
-    const penalties = parseTextList(
+    const penalties = readTextList(
       prefs.getString(preferenceKeys.penalties),
       countLimits.penalties,
       textLimits.penalty,
     );
     if (penalties && penalties.length > 0) this.storedPenalties = penalties;
     this.storedRecordMode = prefs.getString(preferenceKeys.recordMode) ?? 'audio';
-    const quiz = parseQuiz(prefs.getString(preferenceKeys.quiz));
-    if (quiz && quiz.length > 0) this.storedQuiz = quiz;
-    this.storedSound = parseSwitch(prefs.getString(preferenceKeys.sound));
-    this.storedHaptics = parseSwitch(prefs.getString(preferenceKeys.haptics));
+    const quiz = readQuiz(prefs.getString(preferenceKeys.quiz), {
+      rows: countLimits.quizRows,
+      // One answer per participant at most, as the editor writes them.
+      answers: countLimits.participants,
+      length: textLimits.quizText,
+    });
+    if (quiz && quiz.length > 0) this.storedQuiz = quiz.map(({ question, answers }) => new QuizItem(question, answers));
+    this.storedSound = readSwitch(prefs.getString(preferenceKeys.sound));
+    this.storedHaptics = readSwitch(prefs.getString(preferenceKeys.haptics));
   }
 
   setNames(names: readonly string[]): void {

@@ -12,7 +12,7 @@ import { askToConfirm } from './ask-to-confirm';
 import { useAppServices } from './app-services';
 import { memoriesFolder } from './memory-recorder';
 import { fmt, isVideo, memoryPaths, memoryType, niceName } from './memory-names';
-import { IconButton } from './ui';
+import { IconButton } from './icon-button';
 import './memories.css';
 
 const galleryAlbum = '보롱보롱 미니게임';

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { contrastRatio, minTextContrast, pageBackground, playerColors, shadeOn, textOn } from './palette';
+import { pageBackground, playerColors } from './palette';
+import { contrastRatio, minTextContrast, shadeOn, textOn } from './contrast';
 
 const opaque = fc.integer({ min: 0, max: 0xffffff }).map((rgb) => (0xff000000 | rgb) >>> 0);
 const rgbOf = (argb: number) => [(argb >>> 16) & 0xff, (argb >>> 8) & 0xff, argb & 0xff];

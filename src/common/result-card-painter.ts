@@ -1,7 +1,8 @@
 import appIconSvg from '../../art/app-icon.svg?raw';
 import type { Painter } from '../platform/picture';
 import { fitLine, fitRuns, type FitBox, type Run } from './card-text';
-import { accent, css, deepPink, fontStack, mix, pageBackground, shadeOn, textOn } from './palette';
+import { accent, css, deepPink, fontStack, pageBackground } from './palette';
+import { mix, shadeOn, textOn } from './contrast';
 
 // The picture card a result is shared as: portrait, the size chat apps and stories show whole.
 // Every card is laid out on this grid and scaled to the canvas it is painted on.

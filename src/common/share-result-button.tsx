@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { LoaderCircle, Share2 } from 'lucide-react';
 import { useAppServices } from './app-services';
 import { shareResultCard, type ResultCard } from './result-card';
-import { IconButton } from './ui';
+import { IconButton } from './icon-button';
 import './share-result-button.css';
 
 export interface ShareResultButtonProps {

@@ -3,7 +3,8 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import '../app.css';
 import { renderScreen } from '../testing/render-screen';
 import { applyTextScale } from '../platform/text-scale';
-import { contrastRatio, minTextContrast, pageBackground, playerColor, playerColors } from './palette';
+import { pageBackground, playerColor, playerColors } from './palette';
+import { contrastRatio, minTextContrast } from './contrast';
 import { sz } from './sizes';
 import { BigButton, GameScaffold, NameChip, PlayerCountPicker } from './ui';
 

@@ -1,20 +1,20 @@
 import type { ComponentType } from 'react';
-import type { GameInfo } from '../common/game-info';
+import type { GameListing } from '../common/game-info';
 import { screenLoader, type ScreenLoader } from '../common/screen-loader';
-import { bombInfo } from './bomb/bomb-info';
-import { capInfo } from './cap/cap-info';
-import { ladderInfo } from './ladder/ladder-info';
-import { quizInfo } from './quiz/quiz-info';
-import { rhythmInfo } from './rhythm/rhythm-info';
+import { bombListing } from './bomb/bomb-listing';
+import { capListing } from './cap/cap-listing';
+import { ladderListing } from './ladder/ladder-listing';
+import { quizListing } from './quiz/quiz-listing';
+import { rhythmListing } from './rhythm/rhythm-listing';
 
-export interface RegisteredGame extends GameInfo {
+export interface RegisteredGame extends GameListing {
   /** The screen's code, fetched on demand (and again after a failure). */
   readonly loader: ScreenLoader;
   /** Fetches the screen itself; the loader does this once, tests call it directly. */
   readonly load: () => Promise<ComponentType>;
 }
 
-function registered(info: GameInfo, load: () => Promise<ComponentType>): RegisteredGame {
+function registered(info: GameListing, load: () => Promise<ComponentType>): RegisteredGame {
   return { ...info, load, loader: screenLoader(info.title, load) };
 }
 
@@ -23,9 +23,9 @@ function registered(info: GameInfo, load: () => Promise<ComponentType>): Registe
  * rest. Made once, at start-up: each loader keeps its fetched code for the whole process.
  */
 export const games: readonly RegisteredGame[] = [
-  registered(rhythmInfo, () => import('./rhythm/rhythm-screen').then((m) => m.RhythmScreen)),
-  registered(quizInfo, () => import('./quiz/quiz-screen').then((m) => m.QuizScreen)),
-  registered(ladderInfo, () => import('./ladder/ladder-screen').then((m) => m.LadderScreen)),
-  registered(capInfo, () => import('./cap/cap-screen').then((m) => m.CapScreen)),
-  registered(bombInfo, () => import('./bomb/bomb-screen').then((m) => m.BombScreen)),
+  registered(rhythmListing, () => import('./rhythm/rhythm-screen').then((m) => m.RhythmScreen)),
+  registered(quizListing, () => import('./quiz/quiz-screen').then((m) => m.QuizScreen)),
+  registered(ladderListing, () => import('./ladder/ladder-screen').then((m) => m.LadderScreen)),
+  registered(capListing, () => import('./cap/cap-screen').then((m) => m.CapScreen)),
+  registered(bombListing, () => import('./bomb/bomb-screen').then((m) => m.BombScreen)),
 ];

@@ -342,30 +342,3 @@ export function useClockScope(): ClockScope {
   useEffect(() => () => scope.release(), [scope]);
   return scope;
 }
-
-/** Runs `callback` once the next frame has been painted (a frame callback runs before its paint). */
-export function afterNextPaint(callback: () => void): Cancel {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(callback, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
-}
-
-/** A one-off delay outside any screen, for start-up chores. */
-export function later(ms: number, callback: () => void): Cancel {
-  const timer = setTimeout(callback, ms);
-  return () => clearTimeout(timer);
-}
-
-/** Runs `callback` when the page is idle (soon after, where idle callbacks are missing). */
-export function whenIdle(callback: () => void): Cancel {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(callback, { timeout: 3000 });
-    return () => cancelIdleCallback(handle);
-  }
-  return later(200, callback);
-}

@@ -1,6 +1,6 @@
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { bytesOfBase64 } from './base64';
-import { later } from './clock';
+import { later } from './one-off-timers';
 import { emulatesNative } from './package-info';
 
 export interface HttpResult {

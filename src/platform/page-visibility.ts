@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativeShell } from './native-shell';
 
 /**
  * Whether the app is out of sight: the page hidden (another tab, the phone locked, the browser in the
@@ -22,7 +22,7 @@ function watch(): void {
   hidden = document.visibilityState === 'hidden';
   document.addEventListener('visibilitychange', () => change(document.visibilityState === 'hidden'));
   // The WebView does not always tell its page when the app goes to the background.
-  if (Capacitor.isNativePlatform()) {
+  if (isNativeShell()) {
     void import('@capacitor/app')
       .then(({ App }) =>
         Promise.all([App.addListener('pause', () => change(true)), App.addListener('resume', () => change(false))]),

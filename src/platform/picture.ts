@@ -1,4 +1,4 @@
-import { whenIdle } from './clock';
+import { whenIdle } from './one-off-timers';
 import type { PictureReply, PictureRequest } from './picture-worker';
 
 // Pictures made to be handed on (a result's card): painted off the page's thread where the engine

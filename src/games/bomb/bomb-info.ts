@@ -1,11 +1,9 @@
 import type { GameInfo } from '../../common/game-info';
-import { violet } from '../../common/palette';
+import { bombListing } from './bomb-listing';
 
-/** The bomb game, as the home screen, its app bar and its rules sheet name it. */
+/** The bomb game with its rules sheet's text, which only its own screen needs. */
 export const bombInfo: GameInfo = {
-  id: 'bomb',
-  title: '폭탄 돌리기',
-  card: { emoji: '💣', subtitle: '질문에 대답하고 넘겨요. 펑!', color: violet },
+  ...bombListing,
   rules: `• 폭탄이 언제 터질지는 아무도 몰라요 (15~45초 사이).
 • 폰을 든 사람은 화면의 질문에 대답하고 '넘기기'를 누른 뒤 다음 사람에게 폰을 건네요.
 • 대답 안 하고 넘기기 없기!

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { mix, pageBackground, playerColor } from '../../common/palette';
+import { pageBackground, playerColor } from '../../common/palette';
+import { mix } from '../../common/contrast';
 import { nameInk } from '../../common/result-card-painter';
 import { coversCard, differingBox, isInside, paintedCard, pixelsOf } from '../../testing/card-pixels';
 import { paintCapCard, type CapCardProps } from './cap-card-painter';

@@ -1,11 +1,9 @@
 import type { GameInfo } from '../../common/game-info';
-import { teal } from '../../common/palette';
+import { capListing } from './cap-listing';
 
-/** The bottle-cap game, as the home screen, its app bar and its rules sheet name it. */
+/** The bottle-cap game with its rules sheet's text, which only its own screen needs. */
 export const capInfo: GameInfo = {
-  id: 'cap',
-  title: '병뚜껑 꼬리 튕기기',
-  card: { emoji: '🍾', subtitle: '톡! 톡! 꼬리를 날린 사람이 벌칙', color: teal },
+  ...capListing,
   rules: `• 병뚜껑에 꼬아 놓은 꼬리를 차례대로 손가락으로 '튕겨요'.
 • 꼬리 위에서 손가락을 옆으로 휙! 쓸어 넘기면 튕겨져요. 빠를수록 세게 튕겨요.
 • 너무 살살 튕기면 무효 — 다시 튕겨야 해요.

@@ -1,5 +1,6 @@
 import { type Run } from '../../common/card-text';
-import { css, deepPink, textOn } from '../../common/palette';
+import { css, deepPink } from '../../common/palette';
+import { textOn } from '../../common/contrast';
 import {
   cardPainter,
   cardPanel,

@@ -1,11 +1,9 @@
 import type { GameInfo } from '../../common/game-info';
-import { softPink } from '../../common/palette';
+import { ladderListing } from './ladder-listing';
 
-/** The ladder draw, as the home screen, its app bar and its rules sheet name it. */
+/** The ladder draw with its rules sheet's text, which only its own screen needs. */
 export const ladderInfo: GameInfo = {
-  id: 'ladder',
-  title: '사다리타기',
-  card: { emoji: '🪜', subtitle: '누가 벌칙일까? 이름을 눌러 내려가요', color: softPink },
+  ...ladderListing,
   rules: `• 참가자 수를 정하고 아래 칸(벌칙·통과 등)을 눌러 원하는 글로 바꿔요.
 • '사다리 만들기'를 누르면 가림막 뒤에서 사다리가 만들어져요.
 • 위의 이름을 누르면 그 사람의 길이 내려가요. 가로줄을 만나면 무조건 옆으로 건너가요.

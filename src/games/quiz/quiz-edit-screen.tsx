@@ -9,7 +9,8 @@ import { particleFor, withParticle } from '../../common/korean-particles';
 import { LimitedTextField } from '../../common/limited-text-field';
 import { NameInText } from '../../common/name-in-text';
 import { playerColor } from '../../common/palette';
-import { GameScaffold, IconButton, NameChip } from '../../common/ui';
+import { GameScaffold, NameChip } from '../../common/ui';
+import { IconButton } from '../../common/icon-button';
 import { useAppData } from '../../common/use-app-data';
 import { useScreens } from '../../platform/screen-stack';
 import {

@@ -1,11 +1,9 @@
 import type { GameInfo } from '../../common/game-info';
-import { teal } from '../../common/palette';
+import { quizListing } from './quiz-listing';
 
-/** The speed quiz, as the home screen, its app bar and its rules sheet name it. */
+/** The speed quiz with its rules sheet's text, which only its own screen needs. */
 export const quizInfo: GameInfo = {
-  id: 'quiz',
-  title: '스피드 퀴즈',
-  card: { emoji: '\u23F1\uFE0F', subtitle: '상대방에 대해 10초 안에! 째깍째깍… 땡!', color: teal },
+  ...quizListing,
   rules: `• 도전자가 '상대방'에 대한 질문에 10초 안에 대답해요.
 • 째깍째깍… 10초가 지나면 땡!
 • 맞히면 ⭕, 모르면 ❌ 패스. 정답은 휴대폰을 든 사람이 판정해요.

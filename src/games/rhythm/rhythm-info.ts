@@ -1,11 +1,9 @@
 import type { GameInfo } from '../../common/game-info';
-import { accent } from '../../common/palette';
+import { rhythmListing } from './rhythm-listing';
 
-/** The word rhythm game, as the home screen, its app bar and its rules sheet name it. */
+/** The word rhythm game with its rules sheet's text, which only its own screen needs. */
 export const rhythmInfo: GameInfo = {
-  id: 'rhythm',
-  title: '단어 리듬게임',
-  card: { emoji: '🎵', subtitle: '쿵쿵 짝짝! 박자에 맞춰 그림 이름 말하기', color: accent },
+  ...rhythmListing,
   rules: `• 준비 박자 동안 그림 카드 8장이 한 박에 한 장씩 쫙 나타나요. '3·2·1·시작!' 전에 미리 봐 두세요.
 • '쿵 쿵 짝 짝, 쿵 쿵 짝 짝' 박자마다 네모 칸이 한 장씩 옮겨 가요. 그 칸의 그림 이름을 박자에 맞춰 소리 내 말해요. (예: 집 밥 집 밥 밥 밤 밤 밥)
 • 집·밥, 밥·밤처럼 발음이 비슷할수록 혀가 꼬여요!

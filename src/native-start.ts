@@ -1,0 +1,15 @@
+import { AppData } from './common/app-data';
+import { afterNextPaint } from './platform/one-off-timers';
+import { lockPortrait } from './platform/orientation';
+import { applyTextScale, followTextScale } from './platform/text-scale';
+
+/**
+ * The native shell: the launch screen stays up (the page hides its markup) until the orientation is
+ * locked and the store, read asynchronously there, has loaded; then `show` draws the app.
+ */
+export async function startNatively(show: () => void): Promise<void> {
+  await lockPortrait();
+  await Promise.all([AppData.I.load(), followTextScale((scale) => applyTextScale(scale))]);
+  show();
+  afterNextPaint(() => document.documentElement.classList.remove('launching'));
+}
