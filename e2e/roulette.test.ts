@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { defaultPenalties } from '../src/common/app-data';
+import { defaultPenalties } from '../src/common/app-data-writes';
 import { auditAccessibility } from './accessibility';
 import { serveAppForThisFile } from './app';
 

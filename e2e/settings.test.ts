@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { defaultPenalties } from '../src/common/app-data';
+import { defaultPenalties } from '../src/common/app-data-writes';
 import { auditAccessibility } from './accessibility';
 import { serveAppForThisFile } from './app';
 

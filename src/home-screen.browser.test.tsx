@@ -13,12 +13,15 @@ const showHome = () => renderScreen(<HomeScreen />);
 const strip = () => screen.getByRole('button', { name: /참가자 편집$/ });
 /** What the strip shows: the names and the heart; its last words are for screen readers only. */
 const shownNames = () => (strip().textContent ?? '').replace(/참가자 편집$/, '');
+// The chips' code comes after the home's first frame, as in the app.
+const namesShown = (names: string) => vi.waitFor(() => expect(shownNames()).toBe(names));
 const chipColours = (names: readonly string[]) =>
   names.map((name) => getComputedStyle(within(strip()).getByText(name)).backgroundColor);
 
 describe('HomeScreen', () => {
-  it('shows the title, the line, the strip and the six cards in order', () => {
+  it('shows the title, the line, the strip and the six cards in order', async () => {
     showHome();
+    await namesShown('나♥너');
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('보롱보롱 미니게임');
     expect(screen.getByText('데이트할 때 둘이서 바로 하는 미니게임 모음')).toBeTruthy();
     // The gear (an icon), the participants' strip, then the cards.
@@ -35,10 +38,10 @@ describe('HomeScreen', () => {
     expect([...(cards[1]?.textContent ?? '')].slice(0, 2).map((c) => c.codePointAt(0))).toEqual([0x23f1, 0xfe0f]);
   });
 
-  it('reads first chip, heart, second chip, then the rest, in palette colours', () => {
+  it('reads first chip, heart, second chip, then the rest, in palette colours', async () => {
     testServices().store.setNames(['민수', '지은', '친구 1']);
     showHome();
-    expect(shownNames()).toBe('민수♥지은친구 1');
+    await namesShown('민수♥지은친구 1');
     expect(chipColours(['민수', '지은', '친구 1'])).toEqual([
       'rgb(255, 111, 145)',
       'rgb(76, 154, 255)',
@@ -46,16 +49,17 @@ describe('HomeScreen', () => {
     ]);
   });
 
-  it('shows a single name without a heart and wraps the palette at seven', () => {
+  it('shows a single name without a heart and wraps the palette at seven', async () => {
     testServices().store.setNames(['혼자']);
     showHome();
-    expect(shownNames()).toBe('혼자');
+    await namesShown('혼자');
     act(() => testServices().store.setNames(['1', '2', '3', '4', '5', '6', '7']));
     expect(chipColours(['7'])).toEqual(chipColours(['1']));
   });
 
-  it('redraws the strip as soon as the names change', () => {
+  it('redraws the strip as soon as the names change', async () => {
     showHome();
+    await namesShown('나♥너');
     act(() => testServices().store.setNames(['하나', '둘']));
     expect(shownNames()).toBe('하나♥둘');
   });
@@ -81,7 +85,7 @@ describe('HomeScreen', () => {
     expect(screen.queryByRole('button', { name: /폭탄 돌리기/ })).toBeNull();
   });
 
-  it('holds the strip at its size while the store is read, and opens a card tapped meanwhile with the stored names', async () => {
+  it('holds the strip at its size while the store is read, and opens a card tapped meanwhile, once, with the stored names', async () => {
     showHome();
     const shownHeight = strip().getBoundingClientRect().height;
     let open = () => {};
@@ -91,7 +95,9 @@ describe('HomeScreen', () => {
     act(() => void (read = testServices().store.load(() => gate.then(() => stored))));
     expect(shownNames()).toBe('\u00a0');
     expect(strip().getBoundingClientRect().height).toBe(shownHeight);
-    fireEvent.click(screen.getByRole('button', { name: /^벌칙 룰렛만 돌리기/ }));
+    const card = screen.getByRole('button', { name: /^벌칙 룰렛만 돌리기/ });
+    fireEvent.click(card);
+    fireEvent.click(card);
     expect(screen.queryByRole('heading', { name: '누가 벌칙?' })).toBeNull();
     await act(async () => {
       open();
@@ -102,6 +108,9 @@ describe('HomeScreen', () => {
       '민수',
       '지은',
     ]);
+    // The second tap opened nothing more: one back is home again.
+    act(() => history.back());
+    expect(await screen.findByRole('heading', { name: '보롱보롱 미니게임' })).toBeTruthy();
   });
 });
 

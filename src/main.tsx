@@ -32,7 +32,7 @@ const warmUpHapticsLater = () =>
 function startOnTheWeb(): void {
   stopKeepingEarlyTaps();
   const afterFirstFrame = new Promise<void>((resolve) => afterNextPaint(resolve));
-  void AppData.I.load(() => afterFirstFrame.then(openAppPreferences)).then(replayEarlyTap);
+  void AppData.I.load(() => afterFirstFrame.then(openAppPreferences)).then(replayEarlyTap, replayEarlyTap);
   show();
   void afterFirstFrame.then(() => {
     import('./platform/text-scale')

@@ -9,7 +9,8 @@ import { applyTextScale, followTextScale } from './platform/text-scale';
  */
 export async function startNatively(show: () => void): Promise<void> {
   await lockPortrait();
-  await Promise.all([AppData.I.load(), followTextScale((scale) => applyTextScale(scale))]);
+  // A store whose code did not come still lets the app start; its screens wait for it.
+  await Promise.all([AppData.I.load().catch(() => undefined), followTextScale((scale) => applyTextScale(scale))]);
   show();
   afterNextPaint(() => document.documentElement.classList.remove('launching'));
 }

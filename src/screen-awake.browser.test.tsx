@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import './app.css';
-import { AppData } from './common/app-data';
 import { BombScreen } from './games/bomb/bomb-screen';
 import { CapScreen } from './games/cap/cap-screen';
 import { useFakeTime } from './testing/fake-time';
 import { renderScreen } from './testing/render-screen';
+import { testServices } from './testing/test-services';
 import { useScreenAwake } from './platform/wake-lock';
 
 /** Stands in for the browser's wake lock, which headless Chromium does not grant. */
@@ -60,7 +60,7 @@ afterEach(() => {
 
 describe('the screen stays awake during a game', () => {
   it('from lighting the bomb until the screen is left', async () => {
-    AppData.I.setNames(['나', '너']);
+    testServices().store.setNames(['나', '너']);
     renderScreen(<BombScreen />);
     await settle();
     expect(held()).toBe(0);

@@ -2,10 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import './app.css';
-import { defaultQuiz, QuizItem } from './common/app-data';
+import { QuizItem } from './common/stored-data';
+import { defaultQuiz } from './common/app-data-writes';
 import { PenaltyRouletteScreen } from './common/penalty-roulette';
 import { QuizEditScreen } from './games/quiz/quiz-edit-screen';
 import { games } from './games/registry';
+import { participantChips } from './home-loaders';
 import { HomeScreen } from './home-screen';
 import type { HapticKind } from './platform/haptics';
 import { SettingsScreen } from './settings-screen';
@@ -64,6 +66,8 @@ function swipeCap() {
 
 // The games' screens as the registry fetches them.
 const gameScreens = new Map(await Promise.all(games.map(async (game) => [game.id, await game.load()] as const)));
+// And the home's chips, which the app fetches after its first frame: here before the home is drawn.
+await participantChips.fetch();
 
 function gameScreen(id: string): ReactNode {
   const Screen = gameScreens.get(id)!;

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { CircleMinus, Plus, UserPlus } from 'lucide-react';
-import { countLimits, textLimits, trimmed, type Switch } from './common/app-data';
+import { countLimits, textLimits, trimmed, type Switch } from './common/stored-data';
 import { useStore } from './common/app-services';
 import { LimitedTextField } from './common/limited-text-field';
 import { offerUndo } from './common/offer-undo';

@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { QuizItem, defaultPenalties, defaultQuiz } from './app-data';
+import { QuizItem } from './stored-data';
+import { defaultPenalties, defaultQuiz } from './app-data-writes';
 import { Messages } from '../platform/messages';
 import { MemoryPreferences, type PreferencesStore } from '../platform/preferences';
 import { quizRowFromJson } from './stored-values';
 import { freshAppData } from '../testing/fresh-app-data';
+import { AppData } from './app-data';
 
 async function loaded(stored: Record<string, string> = {}) {
   const prefs = new MemoryPreferences(stored);
@@ -50,6 +52,16 @@ describe('load', () => {
       await loading.catch(() => undefined);
       expect([data.reading, read, seen]).toEqual([false, true, [true, false]]);
     }
+  });
+
+  it("takes its defaults and its setters with its first read, as the app's own store does", async () => {
+    const AppStore = AppData as unknown as new (messages: Messages) => AppData;
+    const data = new AppStore(new Messages());
+    const prefs = new MemoryPreferences({ 'players.names': '["민수","지은"]' });
+    await data.load(async () => prefs);
+    expect([data.names, data.penalties, data.quiz]).toEqual([['민수', '지은'], defaultPenalties, defaultQuiz]);
+    data.setPenalties(['춤 한 번 추기']);
+    expect(prefs.getString('penalties.list')).toBe('["춤 한 번 추기"]');
   });
 
   it('takes well-formed stored values as they are', async () => {

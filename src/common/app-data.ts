@@ -1,89 +1,10 @@
 import { Messages } from '../platform/messages';
 import type { PreferencesStore } from '../platform/preferences';
-import { putBack } from './put-back';
-
-export class QuizItem {
-  constructor(
-    readonly question: string,
-    readonly answers: readonly string[] = [],
-  ) {}
-
-  /** The correct answer when participant `i` answers; empty when none was written. */
-  answerFor(i: number): string {
-    return this.answers[i] ?? '';
-  }
-
-  toJson(): { q: string; a: string[] } {
-    return { q: this.question, a: [...this.answers] };
-  }
-}
-
-export const defaultPenalties: readonly string[] = Object.freeze([
-  '상대 칭찬 3가지 하기',
-  '10초 동안 애교 부리기',
-  '다음 음료 사기',
-  '상대가 정한 포즈로 사진 찍히기',
-  '노래 한 소절 부르기',
-  '어깨 1분 주물러 주기',
-  '오늘 디저트 쏘기',
-  '질문 하나에 솔직하게 대답하기',
-  '10초 동안 눈 맞추기',
-  '오늘 하루 귀여운 별명으로 부르기',
-  '오늘 하루 짐 들어주기',
-  '못난이 표정 셀카 보내기',
-  '나의 첫인상 고백하기',
-  '다음 데이트 코스 짜 오기',
-  '상대 손등에 하트 그려 주기',
-  '사랑스럽게 이름 세 번 부르기',
-  '운 좋다! 이번엔 면제',
-]);
-
-export const defaultQuiz: readonly QuizItem[] = Object.freeze(
-  [
-    '상대방이 좋아하는 색깔 3개는?',
-    '상대방이 좋아하는 계절은?',
-    '상대방이 좋아하는 연예인은?',
-    '상대방이 좋아하는 음악(노래)은?',
-    '둘이 처음 뽀뽀한 장소는?',
-    '둘이 처음 만난 장소는?',
-    '상대방의 생일은?',
-    '상대방이 가장 좋아하는 음식은?',
-    '상대방이 제일 싫어하는 음식은?',
-    '첫 데이트 때 먹은 음식은?',
-  ].map((question) => new QuizItem(question)),
-);
-
-export const preferenceKeys = {
-  names: 'players.names',
-  penalties: 'penalties.list',
-  recordMode: 'rhythm.recordMode',
-  quiz: 'quiz.items',
-  sound: 'settings.sound',
-  haptics: 'settings.haptics',
-} as const;
-
-/** A setting that is on or off, stored as that text. */
-export type Switch = 'on' | 'off';
-
-type PreferenceKey = (typeof preferenceKeys)[keyof typeof preferenceKeys];
-
-const saveFailedMessage = '저장하지 못했어요. 저장 공간을 확인해 주세요';
-
-/** Removes white space as Unicode defines it, plus the byte-order mark, from both ends. */
-export const trimmed = (text: string) => text.replace(/^[\p{White_Space}\uFEFF]+|[\p{White_Space}\uFEFF]+$/gu, '');
-
-/** The most characters each kind of text holds; texts read from the store are cut to them too. */
-export const textLimits = { name: 8, penalty: 30, quizText: 40 } as const;
-
-/**
- * The most entries the app itself makes of each list; a stored list is cut to them on load, as a
- * list of 10⁵ names would take start-up and settings past a minute.
- */
-export const countLimits = { participants: 6, quizRows: 30, penalties: 200 } as const;
-
-const fallbackName = (i: number) => `플레이어 ${i + 1}`;
+import type * as Writes from './app-data-writes';
+import { fallbackName, preferenceKeys, type QuizItem, type StoredFields, type Switch } from './stored-data';
 
 type Listener = () => void;
+type WritesModule = typeof Writes;
 
 /** The app's preferences, read once; their code is fetched then, not with the first screen. */
 export const openAppPreferences = () =>
@@ -97,62 +18,81 @@ export function namesForPlayers(names: readonly string[], count: number): string
 /**
  * The one store of user data, observable, written through to the preferences store. Its fields
  * change only through its setters, which write and notify; components read them with `useAppData`.
+ * The first screen only reads the participants, once the store is read; the defaults, the reading of
+ * the stored texts and the setters come with that read (`app-data-writes.ts`), and no screen that
+ * writes opens before.
  */
 export class AppData {
   /** The app's store, for the whole process; tests make their own (see `AppServices`). */
   static readonly I = new AppData(new Messages());
 
-  private prefs: PreferencesStore | undefined;
-  private storedNames: readonly string[] = ['나', '너'];
-  private storedPenalties: readonly string[] = [...defaultPenalties];
-  private storedRecordMode = 'audio';
-  private storedQuiz: readonly QuizItem[] = [...defaultQuiz];
-  private storedSound: Switch = 'on';
-  private storedHaptics: Switch = 'on';
+  private readonly fields: StoredFields = {
+    names: ['나', '너'],
+    penalties: [],
+    recordMode: 'audio',
+    quiz: [],
+    sound: 'on',
+    haptics: 'on',
+  };
 
   private readonly listeners = new Set<Listener>();
   private loading: Promise<void> | undefined;
+  /** The defaults, the reading and the setters, once their code is here. */
+  private writing: { readonly module: WritesModule; readonly writes: Writes.StoreWrites } | undefined;
+  private lastOpen: (() => Promise<PreferencesStore>) | undefined;
 
-  /** `messages` is where a failed save is told. */
-  private constructor(readonly messages: Messages) {}
+  /** `messages` is where a failed save is told; `writes`, given, makes the store whole at once (tests). */
+  private constructor(
+    readonly messages: Messages,
+    writes?: WritesModule,
+  ) {
+    if (writes) this.writing = this.takeWrites(writes);
+  }
 
   /**
-   * Whether the stored values are still being read: until then the fields hold the defaults, which
-   * nothing that shows stored data should draw.
+   * Whether the stored values are still being read: until then the fields hold the defaults (the
+   * app's store not even those before its first read), which nothing that shows stored data should draw.
    */
   get reading(): boolean {
     return this.loading !== undefined;
   }
 
-  /** Settles once the store has been read (at once when it is not being read). */
+  /**
+   * Settles once the store has been read (at once when it is not being read); fails where the code
+   * that reads and writes it could not be fetched, which the next call tries again.
+   */
   whenRead(): Promise<void> {
-    return (this.loading ?? Promise.resolve()).catch(() => undefined);
+    if (!this.loading && !this.writing && this.lastOpen) void this.load(this.lastOpen).catch(() => undefined);
+    const settled = () => {
+      if (!this.writing) throw new Error('the store has not been read');
+    };
+    return (this.loading ?? Promise.resolve()).then(settled, settled);
   }
 
   get names(): readonly string[] {
-    return this.storedNames;
+    return this.fields.names;
   }
 
   get penalties(): readonly string[] {
-    return this.storedPenalties;
+    return this.fields.penalties;
   }
 
   get recordMode(): string {
-    return this.storedRecordMode;
+    return this.fields.recordMode;
   }
 
   get quiz(): readonly QuizItem[] {
-    return this.storedQuiz;
+    return this.fields.quiz;
   }
 
   /** Whether the games sound; off silences every sound while the music still runs, muted. */
   get sound(): Switch {
-    return this.storedSound;
+    return this.fields.sound;
   }
 
   /** Whether the games vibrate. */
   get haptics(): Switch {
-    return this.storedHaptics;
+    return this.fields.haptics;
   }
 
   readonly subscribe = (listener: Listener): (() => void) => {
@@ -162,6 +102,7 @@ export class AppData {
 
   /** Reads every stored value; `reading` holds from this call until they are in. */
   load(open: () => Promise<PreferencesStore> = openAppPreferences): Promise<void> {
+    this.lastOpen = open;
     const loading = this.readFrom(open).finally(() => {
       if (this.loading !== loading) return;
       this.loading = undefined;
@@ -173,34 +114,28 @@ export class AppData {
   }
 
   private async readFrom(open: () => Promise<PreferencesStore>): Promise<void> {
-    // The reading of stored texts comes with the store, after the first screen: it is not needed to draw it.
-    const [prefs, { readTextList, readQuiz, readSwitch }] = await Promise.all([open(), import('./stored-values')]);
-    this.prefs = prefs;
-    // Stored texts and lists are cut to the fields' limits: anything larger would freeze the screens showing it.
-    const names = readTextList(prefs.getString(preferenceKeys.names), countLimits.participants, textLimits.name);
-    if (names && names.length >= 2) this.storedNames = names;
-    const penalties = readTextList(
-      prefs.getString(preferenceKeys.penalties),
-      countLimits.penalties,
-      textLimits.penalty,
-    );
-    if (penalties && penalties.length > 0) this.storedPenalties = penalties;
-    this.storedRecordMode = prefs.getString(preferenceKeys.recordMode) ?? 'audio';
-    const quiz = readQuiz(prefs.getString(preferenceKeys.quiz), {
-      rows: countLimits.quizRows,
-      // One answer per participant at most, as the editor writes them.
-      answers: countLimits.participants,
-      length: textLimits.quizText,
-    });
-    if (quiz && quiz.length > 0) this.storedQuiz = quiz.map(({ question, answers }) => new QuizItem(question, answers));
-    this.storedSound = readSwitch(prefs.getString(preferenceKeys.sound));
-    this.storedHaptics = readSwitch(prefs.getString(preferenceKeys.haptics));
+    const opening = open();
+    // A store that cannot be opened still leaves the defaults in place, once their code is here.
+    void opening.catch(() => undefined);
+    this.writing ??= this.takeWrites(await import('./app-data-writes'));
+    const prefs = await opening;
+    this.writing.module.readStored(prefs, this.fields);
+    this.writing.writes.prefs = prefs;
+  }
+
+  private takeWrites(module: WritesModule) {
+    module.fillDefaults(this.fields);
+    return { module, writes: new module.StoreWrites(this.fields, this.messages, () => this.notify()) };
+  }
+
+  /** The setters' code: here from the store's first read on, which every screen that writes waits for. */
+  private written(): Writes.StoreWrites {
+    if (!this.writing) throw new Error('the store is written only once it has been read');
+    return this.writing.writes;
   }
 
   setNames(names: readonly string[]): void {
-    this.storedNames = names.map((name, i) => trimmed(name) || fallbackName(i));
-    this.write(preferenceKeys.names);
-    this.notify();
+    this.written().setNames(names);
   }
 
   /**
@@ -208,19 +143,7 @@ export class AppData {
    * after them keeps their own answers (answers are held by participant position).
    */
   removeParticipant(i: number): void {
-    if (i < 0 || i >= this.storedNames.length) return;
-    this.storedNames = this.storedNames.filter((_, j) => j !== i);
-    this.storedQuiz = this.storedQuiz.map((item) =>
-      i < item.answers.length
-        ? new QuizItem(
-            item.question,
-            item.answers.filter((_, j) => j !== i),
-          )
-        : item,
-    );
-    this.write(preferenceKeys.names);
-    this.write(preferenceKeys.quiz);
-    this.notify();
+    this.written().removeParticipant(i);
   }
 
   /**
@@ -228,60 +151,35 @@ export class AppData {
    * question: what `answers` holds for its question text, or nothing.
    */
   insertParticipant(i: number, name: string, answers: ReadonlyMap<string, string> = new Map()): void {
-    if (this.storedNames.length >= countLimits.participants) return;
-    const at = Math.max(0, Math.min(i, this.storedNames.length));
-    this.storedNames = putBack(this.storedNames, at, trimmed(name) || fallbackName(at));
-    this.storedQuiz = this.storedQuiz.map((item) =>
-      at <= item.answers.length
-        ? new QuizItem(item.question, putBack(item.answers, at, answers.get(item.question) ?? ''))
-        : item,
-    );
-    this.write(preferenceKeys.names);
-    this.write(preferenceKeys.quiz);
-    this.notify();
+    this.written().insertParticipant(i, name, answers);
   }
 
   setPenalties(penalties: readonly string[]): void {
-    const kept = penalties.map(trimmed).filter((penalty) => penalty !== '');
-    this.storedPenalties = kept.length > 0 ? kept : [...defaultPenalties];
-    this.write(preferenceKeys.penalties);
-    this.notify();
+    this.written().setPenalties(penalties);
   }
 
   resetPenalties(): void {
-    this.setPenalties([...defaultPenalties]);
+    this.written().resetPenalties();
   }
 
   setQuiz(quiz: readonly QuizItem[]): void {
-    // A row whose question is still blank but holds a written answer is kept as a draft, so nothing
-    // typed in the editor is lost on a reload; only rows with nothing written at all are dropped.
-    // The game asks only the questions that have text.
-    const kept = quiz.filter((item) => [item.question, ...item.answers].some((text) => trimmed(text) !== ''));
-    this.storedQuiz = kept.length > 0 ? kept : [...defaultQuiz];
-    this.write(preferenceKeys.quiz);
-    this.notify();
+    this.written().setQuiz(quiz);
   }
 
   resetQuiz(): void {
-    this.setQuiz([...defaultQuiz]);
+    this.written().resetQuiz();
   }
 
   setRecordMode(mode: string): void {
-    this.storedRecordMode = mode;
-    this.write(preferenceKeys.recordMode);
-    this.notify();
+    this.written().setRecordMode(mode);
   }
 
   setSound(value: Switch): void {
-    this.storedSound = value;
-    this.write(preferenceKeys.sound);
-    this.notify();
+    this.written().setSound(value);
   }
 
   setHaptics(value: Switch): void {
-    this.storedHaptics = value;
-    this.write(preferenceKeys.haptics);
-    this.notify();
+    this.written().setHaptics(value);
   }
 
   /** The starting player count of a game: the participants, kept within 2 to 6. */
@@ -291,64 +189,7 @@ export class AppData {
 
   /** Player names for a game of `count` players, looked up now so recent edits apply. */
   playerNames(count: number): string[] {
-    return namesForPlayers(this.storedNames, count);
-  }
-
-  /** The stored form of one key's value. */
-  private storedText(key: PreferenceKey): string {
-    switch (key) {
-      case preferenceKeys.names:
-        return JSON.stringify(this.names);
-      case preferenceKeys.penalties:
-        return JSON.stringify(this.penalties);
-      case preferenceKeys.quiz:
-        return JSON.stringify(this.quiz.map((item) => item.toJson()));
-      case preferenceKeys.recordMode:
-        return this.recordMode;
-      case preferenceKeys.sound:
-        return this.sound;
-      case preferenceKeys.haptics:
-        return this.haptics;
-    }
-  }
-
-  // Failed writes so far, and how many of them a later write of every key has made good.
-  private failedWrites = 0;
-  private madeGood = 0;
-
-  private get unsaved(): boolean {
-    return this.failedWrites > this.madeGood;
-  }
-
-  /**
-   * Starts writing `key`, or every key while an earlier write has failed, so the first write that
-   * gets through stores the whole current state rather than only the latest change.
-   */
-  private write(key: PreferenceKey | 'all'): void {
-    const prefs = this.prefs;
-    if (!prefs) return;
-    const whole = key === 'all' || this.unsaved;
-    const keys = whole ? Object.values(preferenceKeys) : [key];
-    const failedBefore = this.failedWrites;
-    // Started now, as the setters promise; a store that throws at once counts as a failed write.
-    const writes = keys.map((each) => {
-      try {
-        return prefs.setString(each, this.storedText(each));
-      } catch (error) {
-        return Promise.reject(error);
-      }
-    });
-    void Promise.all(writes).then(
-      () => {
-        if (whole) this.madeGood = Math.max(this.madeGood, failedBefore);
-        // A failure reported after this write started: store everything again.
-        else if (this.unsaved) this.write('all');
-      },
-      () => {
-        if (!this.unsaved) this.messages.show(saveFailedMessage);
-        this.failedWrites++;
-      },
-    );
+    return namesForPlayers(this.fields.names, count);
   }
 
   private notify(): void {

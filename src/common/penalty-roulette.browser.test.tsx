@@ -10,7 +10,7 @@ import { renderScreen } from '../testing/render-screen';
 import { testServices } from '../testing/test-services';
 import { useScreens } from '../platform/screen-stack';
 import { SeededRandom } from '../platform/random';
-import { defaultPenalties } from './app-data';
+import { defaultPenalties } from './app-data-writes';
 import { PenaltyRouletteScreen } from './penalty-roulette';
 import { WheelPainter } from './wheel-painter';
 import { easeOutQuart } from '../platform/clock';

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { QuizItem } from '../../common/app-data';
+import { QuizItem } from '../../common/stored-data';
 import {
   askedQuestions,
   clockSoundAt,

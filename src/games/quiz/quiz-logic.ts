@@ -1,6 +1,6 @@
 // The speed quiz's rules: the clock and its sounds, judging, moving on and the score; and the
 // editor's rows. Pure: the screens feed in frame times and taps and carry out what comes back.
-import { QuizItem, textLimits, trimmed } from '../../common/app-data';
+import { QuizItem, textLimits, trimmed } from '../../common/stored-data';
 import { putBack } from '../../common/put-back';
 
 export const questionSeconds = 10;

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { cdp, page } from 'vitest/browser';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import '../../app.css';
-import { QuizItem } from '../../common/app-data';
+import { QuizItem } from '../../common/stored-data';
 import type { HapticKind } from '../../platform/haptics';
 import { runAudioClock, type FakeAudio } from '../../testing/audio-fake';
 import { useFakeTime, fakeTimeInEachTest } from '../../testing/fake-time';
