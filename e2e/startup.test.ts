@@ -66,6 +66,40 @@ test('a card tapped before the script has run opens its screen once the app has 
   await page.close();
 });
 
+test('in the native shell the launch screen stays until the store is read, then the home shows the stored names', async () => {
+  const page = await app.newPage({ serviceWorkers: 'block' });
+  await page.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.players.names', JSON.stringify(['민수', '지은']));
+    // The shell's bridge as the page sees it before any script: the app asks it which platform it is on.
+    (window as unknown as { Capacitor: object }).Capacitor = { isNativePlatform: () => true };
+    // What the strip showed the moment the launch screen went.
+    new MutationObserver((_, observer) => {
+      const strip = document.querySelector<HTMLElement>('.participants-strip');
+      if (!strip || document.documentElement.classList.contains('launching')) return;
+      (window as unknown as { stripAtLaunch: string }).stripAtLaunch = strip.innerText;
+      observer.disconnect();
+    }).observe(document, { subtree: true, attributes: true, attributeFilter: ['class'] });
+  });
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  // The native start-up's own code comes after the first script; held, the launch screen must stay.
+  await page.route(/native-start-.*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  const asked = page.waitForRequest(/native-start-.*\.js$/);
+  await page.goto(app.url);
+  await asked;
+  const launching = () => page.evaluate(() => document.documentElement.classList.contains('launching'));
+  await expect(launching()).resolves.toBe(true);
+  await expect(page.locator('#root').isVisible()).resolves.toBe(false);
+  release();
+  await expect.poll(launching).toBe(false);
+  const strip = await page.evaluate(() => (window as unknown as { stripAtLaunch?: string }).stripAtLaunch);
+  expect(strip).toBe('민수\n♥\n지은\n참가자 편집');
+  await page.close();
+});
+
 test('shows the home screen in Korean, named for every control', async () => {
   const page = await app.newPage();
   await page.goto(app.url);

@@ -1,4 +1,5 @@
 import { AppData } from './common/app-data';
+import { participantChips } from './home-loaders';
 import { afterNextPaint } from './platform/one-off-timers';
 import { lockPortrait } from './platform/orientation';
 import { applyTextScale, followTextScale } from './platform/text-scale';
@@ -9,8 +10,13 @@ import { applyTextScale, followTextScale } from './platform/text-scale';
  */
 export async function startNatively(show: () => void): Promise<void> {
   await lockPortrait();
-  // A store whose code did not come still lets the app start; its screens wait for it.
-  await Promise.all([AppData.I.load().catch(() => undefined), followTextScale((scale) => applyTextScale(scale))]);
+  // The home shows the stored names the moment the launch screen goes. A store whose code did not come
+  // still lets the app start; its screens wait for it.
+  await Promise.all([
+    AppData.I.load().catch(() => undefined),
+    participantChips.fetch().catch(() => undefined),
+    followTextScale((scale) => applyTextScale(scale)),
+  ]);
   show();
   afterNextPaint(() => document.documentElement.classList.remove('launching'));
 }
