@@ -24,15 +24,15 @@ const warmUpHapticsLater = () =>
 
 /**
  * The web: the home, written into the page by the build, is on screen already; the app takes it over.
- * Everything else waits for the app's first frame and comes with its own code: the store (until it is
- * read the participants strip is a placeholder of its size), the text size (the page's start-up script
- * set it for the first paint) and the offline worker. A tap made before the script ran is played back
- * once the names are in.
+ * Everything else waits for the app's first frame and comes with its own code: the store (read then,
+ * its code fetched meanwhile; until it is read the participants strip is a placeholder of its size), the
+ * text size (the page's start-up script set it for the first paint) and the offline worker. A tap made
+ * before the script ran is played back once the names are in.
  */
 function startOnTheWeb(): void {
   stopKeepingEarlyTaps();
   const afterFirstFrame = new Promise<void>((resolve) => afterNextPaint(resolve));
-  void AppData.I.load(() => afterFirstFrame.then(openAppPreferences)).then(replayEarlyTap, replayEarlyTap);
+  void AppData.I.load(() => openAppPreferences(afterFirstFrame)).then(replayEarlyTap, replayEarlyTap);
   show();
   void afterFirstFrame.then(() => {
     import('./platform/text-scale')

@@ -6,9 +6,15 @@ import { fallbackName, preferenceKeys, type QuizItem, type StoredFields, type Sw
 type Listener = () => void;
 type WritesModule = typeof Writes;
 
-/** The app's preferences, read once; their code is fetched then, not with the first screen. */
-export const openAppPreferences = () =>
-  import('../platform/preferences').then(({ openPreferences }) => openPreferences(Object.values(preferenceKeys)));
+/**
+ * The app's preferences, read once `notBefore` has settled; their code is fetched at once, not with
+ * the first screen.
+ */
+export function openAppPreferences(notBefore: Promise<void> = Promise.resolve()): Promise<PreferencesStore> {
+  const code = import('../platform/preferences');
+  void code.catch(() => undefined);
+  return notBefore.then(() => code).then(({ openPreferences }) => openPreferences(Object.values(preferenceKeys)));
+}
 
 /** Player names for a game of `count` players from the participants `names`; missing ones are made up. */
 export function namesForPlayers(names: readonly string[], count: number): string[] {
@@ -101,7 +107,7 @@ export class AppData {
   };
 
   /** Reads every stored value; `reading` holds from this call until they are in. */
-  load(open: () => Promise<PreferencesStore> = openAppPreferences): Promise<void> {
+  load(open: () => Promise<PreferencesStore> = () => openAppPreferences()): Promise<void> {
     this.lastOpen = open;
     const loading = this.readFrom(open).finally(() => {
       if (this.loading !== loading) return;
