@@ -6,6 +6,7 @@ import { AppData, openAppPreferences } from './common/app-data';
 import { afterNextPaint, later } from './platform/one-off-timers';
 import { replayEarlyTap, stopKeepingEarlyTaps } from './platform/early-taps';
 import { isNativeShell } from './platform/native-shell';
+import { participantChips } from './home-loaders';
 
 // A screen that fails is shown as the stack's failure view; nothing is logged for it.
 const options: RootOptions = { onCaughtError: () => undefined };
@@ -33,6 +34,8 @@ function startOnTheWeb(): void {
   stopKeepingEarlyTaps();
   const afterFirstFrame = new Promise<void>((resolve) => afterNextPaint(resolve));
   void AppData.I.load(() => openAppPreferences(afterFirstFrame)).then(replayEarlyTap, replayEarlyTap);
+  // The chips the names are drawn in, fetched with the store's code rather than once the home is up.
+  void participantChips.fetch().catch(() => undefined);
   show();
   void afterFirstFrame.then(() => {
     import('./platform/text-scale')
