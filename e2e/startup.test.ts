@@ -87,6 +87,9 @@ test('in the native shell the launch screen stays until the store is read, then 
     await held;
     await route.continue();
   });
+  const errors: string[] = [];
+  page.on('console', (message) => void (message.type() === 'error' && errors.push(message.text())));
+  page.on('pageerror', (error) => errors.push(error.message));
   const asked = page.waitForRequest(/native-start-.*\.js$/);
   await page.goto(app.url);
   await asked;
@@ -97,6 +100,7 @@ test('in the native shell the launch screen stays until the store is read, then 
   await expect.poll(launching).toBe(false);
   const strip = await page.evaluate(() => (window as unknown as { stripAtLaunch?: string }).stripAtLaunch);
   expect(strip).toBe('민수\n♥\n지은\n참가자 편집');
+  expect(errors).toEqual([]);
   await page.close();
 });
 

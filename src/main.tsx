@@ -1,3 +1,4 @@
+import { flushSync } from 'react-dom';
 import { createRoot, hydrateRoot, type RootOptions } from 'react-dom/client';
 import './generated/theme.css';
 import './app.css';
@@ -11,12 +12,27 @@ import { participantChips } from './home-loaders';
 // A screen that fails is shown as the stack's failure view; nothing is logged for it.
 const options: RootOptions = { onCaughtError: () => undefined };
 
-/** Takes over the home the build wrote into the page, or draws it where there is none (development). */
-function show(): void {
+function rootElement(): HTMLElement {
   const root = document.getElementById('root');
   if (!root) throw new Error('index.html has no #root element');
+  return root;
+}
+
+/** Takes over the home the build wrote into the page, or draws it where there is none (development). */
+function show(): void {
+  const root = rootElement();
   if (root.firstElementChild) hydrateRoot(root, <AppRoot />, options);
   else createRoot(root, options).render(<AppRoot />);
+}
+
+/**
+ * Natively the page's markup stays hidden behind the launch screen until the store is read; the app is
+ * then drawn anew, whole and at once, so the launch screen goes with the stored names on screen. A
+ * take-over may spread over several frames and leave the names to a later one.
+ */
+function showAtOnce(): void {
+  const app = createRoot(rootElement(), options);
+  flushSync(() => app.render(<AppRoot />));
 }
 
 // The haptics code is fetched a second after start, ahead of the first game rather than with the home.
@@ -55,7 +71,7 @@ if (!import.meta.hot?.data.started) {
   document.title = '보롱보롱 미니게임';
   if (isNativeShell())
     // The native launch screen stays up meanwhile: the start-up's own code is fetched first.
-    void import('./native-start').then(({ startNatively }) => startNatively(show)).then(warmUpHapticsLater);
+    void import('./native-start').then(({ startNatively }) => startNatively(showAtOnce)).then(warmUpHapticsLater);
   else startOnTheWeb();
   if (import.meta.hot) import.meta.hot.data.started = true;
 }
