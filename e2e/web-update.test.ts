@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { chromiumArgs, findChromium, phoneContextOptions } from '../tools/find-chromium.mjs';
-import { buildAppInto, startStaticServer, type StaticServer } from './static-server';
+import { startStaticServer, type StaticServer } from './static-server';
 
 // The installed web app moving from version A to version B on the same address. B is A with a marked
 // page and a worker of its own; the broken B also lists a file the server does not have.
@@ -15,7 +15,7 @@ const versionB = join(work, 'b');
 const brokenB = join(work, 'broken-b');
 // B with its bottom-sheet chunk under a new name, as a real release renames every changed chunk: A's
 // file of that name is gone from the server. Its worker is slow to list the open pages, as on a busy
-// phone, so the old pages' requests reach it while it is still activating.
+// phone, so an old page's request can reach it while it is still activating.
 const renamedB = join(work, 'renamed-b');
 let server: StaticServer;
 let browser: Browser;
@@ -45,7 +45,8 @@ function makeVersionB(folder: string, extraFile?: string) {
 }
 
 beforeAll(async () => {
-  await buildAppInto(versionA, {});
+  // A is the build the journeys run on, which their set-up has found to match its sources.
+  cpSync('dist', versionA, { recursive: true });
   makeVersionB(versionB);
   makeVersionB(brokenB, 'assets/missing-file.js');
   makeVersionB(renamedB);
@@ -154,7 +155,8 @@ test('once one tab takes the new version, every tab follows it, and a game left 
   server.serve(renamedB);
   await first.evaluate(() => navigator.serviceWorker.getRegistration().then((registration) => registration!.update()));
   for (const page of [first, inGame, atHome]) await page.getByText('새 버전이 준비됐어요').waitFor({ timeout: 30_000 });
-  await first.getByRole('button', { name: '새로고침' }).click();
+  // Awaited after: the click waits for the reload it leads to, which comes once B has activated.
+  const tapped = first.getByRole('button', { name: '새로고침' }).click();
   // The game asks for a file while B is still taking over, as a game's sounds or pictures may.
   await inGame.waitForFunction(
     () =>
@@ -165,6 +167,7 @@ test('once one tab takes the new version, every tab follows it, and a game left 
   await expect(inGame.evaluate(() => fetch('manifest.webmanifest').then((response) => response.ok))).resolves.toBe(
     true,
   );
+  await tapped;
   await first.waitForFunction(() => document.querySelector('meta[name="test-version"]') !== null, undefined, {
     timeout: 30_000,
   });
