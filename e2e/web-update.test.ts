@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { chromiumArgs, findChromium, phoneContextOptions } from '../tools/find-chromium.mjs';
-import { buildAppInto, startStaticServer, type StaticServer } from './static-server';
+import { startStaticServer, type StaticServer } from './static-server';
 
 // The installed web app moving from version A to version B on the same address. B is A with a marked
 // page and a worker of its own; the broken B also lists a file the server does not have.
@@ -14,7 +14,8 @@ const versionA = join(work, 'a');
 const versionB = join(work, 'b');
 const brokenB = join(work, 'broken-b');
 // B with its bottom-sheet chunk under a new name, as a real release renames every changed chunk: A's
-// file of that name is gone from the server.
+// file of that name is gone from the server. Its worker is slow to list the open pages, as on a busy
+// phone, so an old page's request can reach it while it is still activating.
 const renamedB = join(work, 'renamed-b');
 let server: StaticServer;
 let browser: Browser;
@@ -31,7 +32,10 @@ function makeVersionB(folder: string, extraFile?: string) {
       writeFileSync(path, readFileSync(path, 'utf8').replaceAll(old, renamed));
     }
     const workerPath = join(folder, 'sw.js');
-    writeFileSync(workerPath, readFileSync(workerPath, 'utf8').replaceAll(old, renamed));
+    const slowPages =
+      'const listPages = self.clients.matchAll.bind(self.clients);\n' +
+      'self.clients.matchAll = (options) => new Promise((done) => setTimeout(done, 1500)).then(() => listPages(options));\n';
+    writeFileSync(workerPath, slowPages + readFileSync(workerPath, 'utf8').replaceAll(old, renamed));
   }
   const index = join(folder, 'index.html');
   writeFileSync(index, readFileSync(index, 'utf8').replace('<head>', '<head><meta name="test-version" content="B">'));
@@ -41,7 +45,8 @@ function makeVersionB(folder: string, extraFile?: string) {
 }
 
 beforeAll(async () => {
-  await buildAppInto(versionA, {});
+  // A is the build the journeys run on, which their set-up has found to match its sources.
+  cpSync('dist', versionA, { recursive: true });
   makeVersionB(versionB);
   makeVersionB(brokenB, 'assets/missing-file.js');
   makeVersionB(renamedB);
@@ -112,40 +117,73 @@ test('a new version with a missing file never takes over from the working one', 
   await page.close();
 });
 
-// Retried: in a full run its old tab's rules sheet has once in two runs not opened (not yet understood; alone it passes).
-test(
-  'once one tab takes the new version, every tab follows it, and a game left open keeps its old files',
-  { retry: 2 },
-  async () => {
-    const context = await browser.newContext(phoneContextOptions);
-    const first = await installedA(context);
-    const inGame = await installedA(context);
-    const atHome = await installedA(context);
-    await inGame.getByRole('button', { name: /폭탄 돌리기/ }).click();
-    await inGame.getByRole('button', { name: '불붙이기 🔥' }).waitFor();
+test('a version waiting for its 새로고침 keeps every file while the old worker is stopped and started again', async () => {
+  const context = await browser.newContext(phoneContextOptions);
+  // The page that installed A is long closed; another one is open when B comes.
+  const installer = await installedA(context);
+  const page = await installedA(context);
+  await installer.close();
+  server.serve(versionB);
+  await page.evaluate(() => navigator.serviceWorker.getRegistration().then((registration) => registration!.update()));
+  await page.getByText('새 버전이 준비됐어요').waitFor({ timeout: 30_000 });
+  // The system stops idle workers as it likes; A's starts again for the page's next request.
+  const devtools = await context.newCDPSession(page);
+  await devtools.send('ServiceWorker.enable');
+  await devtools.send('ServiceWorker.stopAllWorkers');
+  await expect(page.evaluate(() => fetch('manifest.webmanifest').then((response) => response.ok))).resolves.toBe(true);
 
-    server.serve(renamedB);
-    await first.evaluate(() =>
-      navigator.serviceWorker.getRegistration().then((registration) => registration!.update()),
-    );
-    for (const page of [first, inGame, atHome])
-      await page.getByText('새 버전이 준비됐어요').waitFor({ timeout: 30_000 });
-    await first.getByRole('button', { name: '새로고침' }).click();
-    await first.waitForFunction(() => document.querySelector('meta[name="test-version"]') !== null);
+  await page.getByRole('button', { name: '새로고침' }).click();
+  await page.waitForFunction(() => document.querySelector('meta[name="test-version"]') !== null);
+  const listed: string[] = JSON.parse(/, (\[[^\]]*\])\);\s*$/.exec(readFileSync(join(versionB, 'sw.js'), 'utf8'))![1]!);
+  const missing = await page.evaluate(async (paths: string[]) => {
+    const cache = await caches.open('borong-offline-b');
+    const stored = await Promise.all(paths.map((path) => cache.match(new URL(path, location.href).href)));
+    return paths.filter((_, i) => !stored[i]);
+  }, listed);
+  expect(missing).toEqual([]);
+  await context.close();
+});
 
-    // The home screen follows by itself; the game stays as it is, on A, and still opens A's lazy pieces.
-    await atHome.waitForFunction(() => document.querySelector('meta[name="test-version"]') !== null, undefined, {
-      timeout: 30_000,
-    });
-    await expect(shownVersion(inGame)).resolves.toBe('A');
-    await inGame.getByRole('button', { name: '규칙' }).click();
-    await inGame.getByRole('heading', { name: '폭탄 돌리기 규칙' }).waitFor();
-    await inGame.keyboard.press('Escape');
+test('once one tab takes the new version, every tab follows it, and a game left open keeps its old files', async () => {
+  const context = await browser.newContext(phoneContextOptions);
+  const first = await installedA(context);
+  const inGame = await installedA(context);
+  const atHome = await installedA(context);
+  await inGame.getByRole('button', { name: /폭탄 돌리기/ }).click();
+  await inGame.getByRole('button', { name: '불붙이기 🔥' }).waitFor();
 
-    // Its prompt now brings B in at once.
-    await inGame.getByRole('button', { name: '새로고침' }).click();
-    await inGame.waitForFunction(() => document.querySelector('meta[name="test-version"]') !== null);
-    await inGame.getByRole('heading', { name: '보롱보롱 미니게임' }).waitFor();
-    await context.close();
-  },
-);
+  server.serve(renamedB);
+  await first.evaluate(() => navigator.serviceWorker.getRegistration().then((registration) => registration!.update()));
+  for (const page of [first, inGame, atHome]) await page.getByText('새 버전이 준비됐어요').waitFor({ timeout: 30_000 });
+  // Awaited after: the click waits for the reload it leads to, which comes once B has activated.
+  const tapped = first.getByRole('button', { name: '새로고침' }).click();
+  // The game asks for a file while B is still taking over, as a game's sounds or pictures may.
+  await inGame.waitForFunction(
+    () =>
+      navigator.serviceWorker.getRegistration().then((registration) => registration?.active?.state === 'activating'),
+    undefined,
+    { timeout: 30_000 },
+  );
+  await expect(inGame.evaluate(() => fetch('manifest.webmanifest').then((response) => response.ok))).resolves.toBe(
+    true,
+  );
+  await tapped;
+  await first.waitForFunction(() => document.querySelector('meta[name="test-version"]') !== null, undefined, {
+    timeout: 30_000,
+  });
+
+  // The home screen follows by itself; the game stays as it is, on A, and still opens A's lazy pieces.
+  await atHome.waitForFunction(() => document.querySelector('meta[name="test-version"]') !== null, undefined, {
+    timeout: 30_000,
+  });
+  await expect(shownVersion(inGame)).resolves.toBe('A');
+  await inGame.getByRole('button', { name: '규칙' }).click();
+  await inGame.getByRole('heading', { name: '폭탄 돌리기 규칙' }).waitFor();
+  await inGame.keyboard.press('Escape');
+
+  // Its prompt now brings B in at once.
+  await inGame.getByRole('button', { name: '새로고침' }).click();
+  await inGame.waitForFunction(() => document.querySelector('meta[name="test-version"]') !== null);
+  await inGame.getByRole('heading', { name: '보롱보롱 미니게임' }).waitFor();
+  await context.close();
+});

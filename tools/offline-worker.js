@@ -27,46 +27,48 @@ function offlineWorker(version, prefix, paths) {
 
   // Pages of an older version can stay open (a second tab, a game the user has not left): until the
   // last of them is gone their version's files stay stored and served, or their next lazy piece
-  // would fail. The ids of the pages open at activation are kept in this version's cache, because
-  // the worker itself may be stopped and started again meanwhile.
-  const olderPagesKey = new URL('.pages-of-older-versions', worker.location.href).href;
-  /** @type {Promise<string[]> | undefined} */
-  let olderPages;
+  // would fail. Activation writes down the pages open then and the older versions' caches, in this
+  // version's cache because the worker may be stopped and started again meanwhile. Only caches on
+  // that record are ever dropped: a fetch can reach this worker while it is still activating, before
+  // the record exists, and a newer version's cache may be filling beside this one.
+  const recordKey = new URL('.older-versions', worker.location.href).href;
+  /** @typedef {{ pages: string[], caches: string[] }} OlderVersions */
+  /** @type {Promise<OlderVersions | undefined> | undefined} */
+  let record;
   let tidy = true;
   /** @type {Promise<void> | undefined} */
   let tidying;
 
-  /** @param {string[]} ids */
-  const rememberOlderPages = (ids) => {
-    olderPages = Promise.resolve(ids);
-    return caches.open(version).then((cache) => cache.put(olderPagesKey, new Response(JSON.stringify(ids))));
+  /** @param {OlderVersions} older */
+  const remember = (older) => {
+    record = Promise.resolve(older);
+    return caches.open(version).then((cache) => cache.put(recordKey, new Response(JSON.stringify(older))));
   };
-  const storedOlderPages = () =>
-    (olderPages ??= caches
+  const storedRecord = () =>
+    (record ??= caches
       .open(version)
-      .then((cache) => cache.match(olderPagesKey))
-      .then((response) => (response ? /** @type {Promise<string[]>} */ (response.json()) : []))
-      .catch(() => []));
+      .then((cache) => cache.match(recordKey))
+      .then((response) => (response ? /** @type {Promise<OlderVersions>} */ (response.json()) : undefined))
+      .catch(() => undefined));
   const olderCacheNames = () =>
     caches.keys().then((names) => names.filter((name) => name.startsWith(prefix) && name !== version));
 
   const dropOlderCaches = async () => {
-    const older = await olderCacheNames();
-    if (older.length === 0) {
-      tidy = false;
-      return;
-    }
-    const ids = await storedOlderPages();
-    if (ids.length > 0) {
-      const open = await worker.clients.matchAll({ type: 'window', includeUncontrolled: true });
-      const still = ids.filter((id) => open.some((page) => page.id === id));
-      if (still.length > 0) {
-        if (still.length < ids.length) await rememberOlderPages(still);
-        return;
+    const older = await storedRecord();
+    // Not activated yet: nothing is known to be unused.
+    if (!older) return;
+    if (older.caches.length > 0) {
+      if (older.pages.length > 0) {
+        const open = await worker.clients.matchAll({ type: 'window', includeUncontrolled: true });
+        const still = older.pages.filter((id) => open.some((page) => page.id === id));
+        if (still.length > 0) {
+          if (still.length < older.pages.length) await remember({ pages: still, caches: older.caches });
+          return;
+        }
       }
-      await rememberOlderPages([]);
+      await Promise.all(older.caches.map((name) => caches.delete(name)));
+      await remember({ pages: [], caches: [] });
     }
-    await Promise.all(older.map((name) => caches.delete(name)));
     tidy = false;
   };
   const tidyUp = () => {
@@ -87,9 +89,8 @@ function offlineWorker(version, prefix, paths) {
 
   worker.addEventListener('activate', (event) => {
     event.waitUntil(
-      worker.clients
-        .matchAll({ type: 'window', includeUncontrolled: true })
-        .then((pages) => rememberOlderPages(pages.map((page) => page.id)))
+      Promise.all([worker.clients.matchAll({ type: 'window', includeUncontrolled: true }), olderCacheNames()])
+        .then(([pages, older]) => remember({ pages: pages.map((page) => page.id), caches: older }))
         .then(dropOlderCaches)
         // The first install takes over the page that registered it, so that page already works offline.
         .then(() => worker.clients.claim()),

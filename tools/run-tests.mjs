@@ -51,6 +51,7 @@ step('Format check failed: npx prettier --write . formats the files listed above
   '--log-level=warn',
   '.',
 ]);
-step('Type check failed.', 'npm', ['run', '--silent', 'typecheck']);
-if (runs('e2e')) step('The build failed, so the journeys did not run.', 'npm', ['run', 'build', '--silent']);
+// The build type-checks first, so the journeys' build is the type check too.
+if (runs('e2e')) step('The type check or the build failed.', 'npm', ['run', 'build', '--silent']);
+else step('Type check failed.', 'npm', ['run', '--silent', 'typecheck']);
 step('Tests failed.', 'npx', ['vitest', 'run', ...vitestArgs]);

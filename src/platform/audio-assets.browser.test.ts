@@ -44,19 +44,21 @@ describe('short sounds', () => {
 
 describe('music', () => {
   const SR = 44100;
+  // Decoded once for all its checks: the whole track takes a while, far longer on a busy machine.
+  let decoded: Promise<{ buf: AudioBuffer; x: Float32Array }> | undefined;
+  const track = () => (decoded ??= decode('bgm.ogg', SR).then((buf) => ({ buf, x: mono(buf) })));
 
   it('is Ogg Vorbis of at least 40 s that stays silent until the first beat', async () => {
     const head = new Uint8Array((await bytesOf('bgm.ogg')).slice(0, 64));
     expect(String.fromCharCode(...head.slice(0, 4))).toBe('OggS');
     expect(String.fromCharCode(...head.slice(29, 35))).toBe('vorbis');
-    const buf = await decode('bgm.ogg', SR);
+    const { buf, x } = await track();
     expect(buf.duration).toBeGreaterThanOrEqual(40);
-    const x = mono(buf);
     expect(peak(x.subarray(0, Math.round((FIRST_BEAT - 0.005) * SR)))).toBeLessThan(0.01);
   });
 
   it('carries "쿵 쿵 짝 짝" on every beat of 178.32 bpm from 0.412 s: p90 within 1 ms, none off by 2 ms', async () => {
-    const x = mono(await decode('bgm.ogg', SR));
+    const { x } = await track();
     const low = bandEnergy(x, SR, 'low');
     const high = bandEnergy(x, SR, 'high');
     const late: string[] = [];
@@ -75,7 +77,7 @@ describe('music', () => {
   });
 
   it('kicks on beats 1 and 2 of a bar and not on 3 and 4', async () => {
-    const x = mono(await decode('bgm.ogg', SR));
+    const { x } = await track();
     const low = bandEnergy(x, SR, 'low');
     const thump = (n: number) => onsetNear(low, SR, beatTime(n))?.peak ?? 0;
     for (let bar = 0; bar < LAST_BEAT / 4; bar++) {

@@ -4,6 +4,7 @@ import '../../app.css';
 import type { HapticKind } from '../../platform/haptics';
 import { runAudioClock, type FakeAudio } from '../../testing/audio-fake';
 import { fakeTimeInEachTest } from '../../testing/fake-time';
+import { advanceFrameByFrame } from '../../testing/frame-steps';
 import { renderScreen } from '../../testing/render-screen';
 import { setPageHidden } from '../../testing/page-visibility';
 import { testServices } from '../../testing/test-services';
@@ -81,8 +82,6 @@ beforeEach(() => {
 
 const seed = 5;
 const advance = (ms: number) => act(async () => void vi.advanceTimersByTime(ms));
-// The music's position answers between frames here, as in the app, not after a whole run of them.
-const advanceFrameByFrame = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
 const button = (name: string | RegExp) => screen.queryByRole('button', { name });
 const tap = (name: string | RegExp) => act(async () => void fireEvent.click(button(name)!));
 /** The beat label reads `text` (runs of spaces count as one). */
