@@ -66,6 +66,12 @@ function traceColourAtBottom(rail: number, count: number): number[] {
   const pixel = canvas.getContext('2d')!.getImageData(x, canvas.height - 6, 1, 1).data;
   return [...pixel.slice(0, 3)];
 }
+/** Whether the rails canvas is drawn on at this share of its width and height. */
+function railsDrawnAt(across: number, down: number): boolean {
+  const canvas = document.querySelectorAll('canvas')[0]!;
+  const [x, y] = [Math.round(across * canvas.width), Math.round(down * canvas.height)];
+  return canvas.getContext('2d')!.getImageData(x, y, 1, 1).data[3]! > 0;
+}
 const channels = (argb: number) => [(argb >>> 16) & 0xff, (argb >>> 8) & 0xff, argb & 0xff];
 
 describe('LadderScreen', () => {
@@ -184,6 +190,29 @@ describe('LadderScreen', () => {
     await advance(3000);
     expect(played).toEqual(['medium']);
     expect(traceColourAtBottom(1, 2)).toEqual([0, 0, 0]);
+  });
+
+  it('draws the rungs of a ladder as it is made, and a ladder for a new count on clear rails', async () => {
+    showLadder();
+    await vi.waitFor(() => new Promise((resolve) => requestIdleCallback(resolve)));
+    // Three rails, at a sixth, a half and five sixths; the first of nine levels a tenth of the way down.
+    const [firstGap, secondGap] = [() => railsDrawnAt(1 / 3, 0.1), () => railsDrawnAt(2 / 3, 0.1)];
+    expect([railsDrawnAt(0.5, 0.5), firstGap(), secondGap()]).toEqual([true, false, false]);
+    tap('사다리 만들기');
+    await act(async () => undefined);
+    // Every level joins rails 0 and 1 (see `zeros`).
+    expect([railsDrawnAt(0.5, 0.5), firstGap(), secondGap()]).toEqual([true, true, false]);
+
+    tap('다시');
+    tap('한 명 더하기');
+    tap('사다리 만들기');
+    await act(async () => undefined);
+    // Four rails, at 1/8, 3/8, 5/8 and 7/8: nothing is left of the three there were.
+    expect([railsDrawnAt(3 / 8, 0.05), railsDrawnAt(1 / 6, 0.05), railsDrawnAt(0.5, 0.05)]).toEqual([
+      true,
+      false,
+      false,
+    ]);
   });
 
   it('changing the player count replaces every cell by the defaults for the new count', async () => {

@@ -306,10 +306,25 @@ function LadderBoard({ count, ladder, progress, current, feed, colors, drawnRef 
     drawnRef.current = { width: size.width, height: size.height };
   }, [drawnRef, size]);
 
+  const ladderPainted = useRef<{ count: number; ladder: Ladder | undefined; size: CanvasSize } | undefined>(undefined);
   useLayoutEffect(() => {
-    paintCanvas(ladderRef.current, size, (ctx, width, height) =>
-      LadderPainter.paintLadder(ctx, width, height, { count, ladder }),
-    );
+    const canvas = ladderRef.current;
+    const before = ladderPainted.current;
+    ladderPainted.current = { count, ladder, size };
+    // A ladder made over the rails it was hidden behind adds only its rungs: clearing and repainting
+    // the whole big canvas would cost the frame of "사다리 만들기" most of its time.
+    const rungsOnly =
+      canvas &&
+      before !== undefined &&
+      before.ladder === undefined &&
+      before.count === count &&
+      before.size === size &&
+      isSizedFor(canvas, size);
+    if (rungsOnly) {
+      paintOver(canvas, size, (ctx, width, height) => LadderPainter.paintRungs(ctx, width, height, { count, ladder }));
+      return;
+    }
+    paintCanvas(canvas, size, (ctx, width, height) => LadderPainter.paintLadder(ctx, width, height, { count, ladder }));
   }, [count, ladder, size]);
 
   useLayoutEffect(() => {
