@@ -89,7 +89,9 @@ describe('LadderScreen', () => {
     expect(played).toEqual(['medium']);
     expect(screen.queryByText(/사다리는 가림막 뒤에!/)).toBeNull();
     expect(screen.queryByText('3명')).toBeNull();
-    expect(screen.queryByText('아래 칸을 누르면 글을 바꿀 수 있어요')).toBeNull();
+    expect(screen.getByText('아래 칸을 누르면 글을 바꿀 수 있어요').checkVisibility({ visibilityProperty: true })).toBe(
+      false,
+    );
     expect(screen.getByText('이름을 눌러서 내려가 봐요')).toBeTruthy();
     expect([button('모두 보기'), button('다시')].every(Boolean)).toBe(true);
     // The cells are settled once the ladder stands.
@@ -195,13 +197,17 @@ describe('LadderScreen', () => {
   it('draws the rungs of a ladder as it is made, and a ladder for a new count on clear rails', async () => {
     showLadder();
     await vi.waitFor(() => new Promise((resolve) => requestIdleCallback(resolve)));
+    const rails = document.querySelectorAll('canvas')[0]!;
+    const bitmap = () => [rails.width, rails.height];
+    const before = bitmap();
     // Three rails, at a sixth, a half and five sixths; the first of nine levels a tenth of the way down.
     const [firstGap, secondGap] = [() => railsDrawnAt(1 / 3, 0.1), () => railsDrawnAt(2 / 3, 0.1)];
     expect([railsDrawnAt(0.5, 0.5), firstGap(), secondGap()]).toEqual([true, false, false]);
     tap('사다리 만들기');
     await act(async () => undefined);
-    // Every level joins rails 0 and 1 (see `zeros`).
+    // Every level joins rails 0 and 1 (see `zeros`), on a board that kept its size.
     expect([railsDrawnAt(0.5, 0.5), firstGap(), secondGap()]).toEqual([true, true, false]);
+    expect(bitmap()).toEqual(before);
 
     tap('다시');
     tap('한 명 더하기');

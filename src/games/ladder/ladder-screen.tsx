@@ -226,7 +226,9 @@ export function LadderScreen() {
           );
         })}
       </div>
-      {!ladder && <p className="ladder-hint">아래 칸을 누르면 글을 바꿀 수 있어요</p>}
+      {/* Kept in place, unseen, once the ladder stands: the board keeps its size, so making the
+          ladder does not resize and repaint both of its canvases. */}
+      <p className="ladder-hint">아래 칸을 누르면 글을 바꿀 수 있어요</p>
       <p className="visually-hidden" role="status" aria-label="사다리 결과">
         {outcome}
       </p>
