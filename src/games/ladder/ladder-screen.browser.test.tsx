@@ -194,7 +194,7 @@ describe('LadderScreen', () => {
     expect(traceColourAtBottom(1, 2)).toEqual([0, 0, 0]);
   });
 
-  it('draws the rungs of a ladder as it is made, and a ladder for a new count on clear rails', async () => {
+  it("draws a ladder's rungs as it is made and its first trace at the board's size, and a new count's ladder on clear rails", async () => {
     showLadder();
     await vi.waitFor(() => new Promise((resolve) => requestIdleCallback(resolve)));
     const rails = document.querySelectorAll('canvas')[0]!;
@@ -208,6 +208,11 @@ describe('LadderScreen', () => {
     // Every level joins rails 0 and 1 (see `zeros`), on a board that kept its size.
     expect([railsDrawnAt(0.5, 0.5), firstGap(), secondGap()]).toEqual([true, true, false]);
     expect(bitmap()).toEqual(before);
+    // The traces get their bitmap, the board's size, with the first one.
+    fireEvent.click(nameButton('나'));
+    await advance(100);
+    const traces = document.querySelectorAll('canvas')[1]!;
+    expect([traces.width, traces.height]).toEqual(before);
 
     tap('다시');
     tap('한 명 더하기');

@@ -337,13 +337,14 @@ function LadderBoard({ count, ladder, progress, current, feed, colors, drawnRef 
       const before = painted.current;
       painted.current = { ladder, size, colors, progress: now };
       const canvas = tracesRef.current;
-      const ctx = canvas?.getContext('2d');
       // Nothing drawn and nothing to draw (a new ladder, or none yet): clearing the big canvas would
-      // cost the frame of the tap that made it.
-      const stillBlank = now.length === 0 && before !== undefined && before.progress.length === 0;
-      if (canvas && stillBlank && isSizedFor(canvas, size)) return;
+      // cost the frame of the tap that made it, and until the first trace it gets no bitmap at all,
+      // which the page would otherwise hand to the compositor with every frame that shows the board.
+      const stillBlank = now.length === 0 && (before === undefined || before.progress.length === 0);
+      if (canvas && stillBlank && (!canvas.hasAttribute('width') || isSizedFor(canvas, size))) return;
+      const ctx = canvas?.getContext('2d');
       const same = before !== undefined && before.ladder === ladder && before.size === size && before.colors === colors;
-      if (!ladder || !ctx || !same || !LadderPainter.movesOn(before.progress, now)) {
+      if (!ladder || !ctx || !same || !isSizedFor(ctx.canvas, size) || !LadderPainter.movesOn(before.progress, now)) {
         paintCanvas(tracesRef.current, size, (all, width, height) =>
           LadderPainter.paintTraces(all, width, height, { ladder, progress: now, colors }),
         );
