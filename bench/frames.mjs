@@ -11,7 +11,10 @@
 // sections whose label contains one of the words (home, open, first, roulette, bomb, quiz, ladder, rhythm, cap);
 // none runs all. With `--why`, each long frame of the open and first-tap sections is also told apart
 // from the page's own long-animation-frame entries: its script (by the callback that ran it, and the
-// style and layout it forced), then its own style and layout.
+// style and layout it forced), then its own style and layout. Those entries end before the frame is
+// handed to the compositor: this Chromium composites without a GPU, and each frame that changes
+// anything copies every canvas on screen to the compositor (~2–4 ms each at 4×, 15–35 ms for a
+// canvas's first few frames or a new size), which shows in the frame gaps and in no entry.
 import { phoneContextOptions } from '../tools/find-chromium.mjs';
 import { startBuiltApp } from './built-app.mjs';
 
