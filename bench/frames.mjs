@@ -432,7 +432,7 @@ try {
         await p.getByRole('button', { name: '사다리 만들기' }).click();
         await p.getByRole('button', { name: '모두 보기' }).waitFor();
       },
-      'button.ladder-name',
+      'button[aria-label$="길 따라가기"]',
     );
     await firstTap('quiz start', '스피드 퀴즈', none, '.quiz-start .big-button');
     // The cap's first flick: a half-power swipe, its frames and the 700 ms after the lift.

@@ -203,11 +203,14 @@ describe('LadderScreen', () => {
     // Three rails, at a sixth, a half and five sixths; the first of nine levels a tenth of the way down.
     const [firstGap, secondGap] = [() => railsDrawnAt(1 / 3, 0.1), () => railsDrawnAt(2 / 3, 0.1)];
     expect([railsDrawnAt(0.5, 0.5), firstGap(), secondGap()]).toEqual([true, false, false]);
+    const chip = screen.getByText('나');
     tap('사다리 만들기');
     await act(async () => undefined);
     // Every level joins rails 0 and 1 (see `zeros`), on a board that kept its size.
     expect([railsDrawnAt(0.5, 0.5), firstGap(), secondGap()]).toEqual([true, true, false]);
     expect(bitmap()).toEqual(before);
+    // The names keep their chips, now under the buttons that trace them.
+    expect(screen.getByText('나')).toBe(chip);
     // The traces get their bitmap, the board's size, with the first one.
     fireEvent.click(nameButton('나'));
     await advance(100);

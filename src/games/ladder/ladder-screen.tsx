@@ -148,26 +148,25 @@ export function LadderScreen() {
       </div>
 
       <div className="ladder-row ladder-names">
-        {names.map((name, i) => {
-          const chip = <NameChip name={name} color={playerColor(i)} among={names} />;
-          return (
-            <div key={i} className="ladder-slot" style={{ opacity: started(i) ? 0.55 : 1 }}>
-              {ladder ? (
-                <button
-                  type="button"
-                  className="ladder-name"
-                  aria-label={`${name} 길 따라가기`}
-                  aria-disabled={waitingOrStarted(i) || undefined}
-                  onClick={() => dispatch({ type: 'trace', player: i })}
-                >
-                  {chip}
-                </button>
-              ) : (
-                <span className="ladder-name">{chip}</span>
-              )}
-            </div>
-          );
-        })}
+        {names.map((name, i) => (
+          // The chip stays the same node when the ladder is made, a button laid over it from then
+          // on: rebuilt inside a button, every chip would be shaped, fitted and laid out anew in the
+          // frame of the tap.
+          <div key={i} className="ladder-slot" style={{ opacity: started(i) ? 0.55 : 1 }}>
+            <span className="ladder-name" aria-hidden={ladder ? true : undefined}>
+              <NameChip name={name} color={playerColor(i)} among={names} />
+            </span>
+            {ladder && (
+              <button
+                type="button"
+                className="ladder-name-button"
+                aria-label={`${name} 길 따라가기`}
+                aria-disabled={waitingOrStarted(i) || undefined}
+                onClick={() => dispatch({ type: 'trace', player: i })}
+              />
+            )}
+          </div>
+        ))}
       </div>
 
       <div className="ladder-board">
