@@ -9,12 +9,18 @@
 // Also each screen opened from home, and each game's first tap on a fresh page (target: no frame over 33 ms).
 // Usage, from the repo root: node bench/frames.mjs [section…], e.g. `node bench/frames.mjs rhythm` runs only the
 // sections whose label contains one of the words (home, open, first, roulette, bomb, quiz, ladder, rhythm, cap);
-// none runs all.
+// none runs all. With `--why`, each long frame of the open and first-tap sections is also told apart
+// from the page's own long-animation-frame entries: its script (by the callback that ran it, and the
+// style and layout it forced), then its own style and layout. Those entries end before the frame is
+// handed to the compositor: this Chromium composites without a GPU, and each frame that changes
+// anything copies every canvas on screen to the compositor (~2–4 ms each at 4×, 15–35 ms for a
+// canvas's first few frames or a new size), which shows in the frame gaps and in no entry.
 import { phoneContextOptions } from '../tools/find-chromium.mjs';
 import { startBuiltApp } from './built-app.mjs';
 
 const throttle = 4;
-const only = process.argv.slice(2);
+const why = process.argv.includes('--why');
+const only = process.argv.slice(2).filter((word) => word !== '--why');
 /** @param {string} section */
 const wants = (section) => only.length === 0 || only.some((word) => section.includes(word));
 
@@ -106,32 +112,89 @@ function tapAndRecord({ target, done, timeoutMs }) {
 }
 
 /**
+ * A long animation frame as the page's observer saw it (ms after the tap); `scripts` names what ran in it.
+ * @typedef {{ at: number, ms: number, scriptMs: number, forcedMs: number, styleAndLayoutMs: number, scripts: string[] }} LongFrame
+ */
+
+/**
  * In the page: taps the `index`th match of `target` in a frame of its own, then records the gaps
  * between display frames for `ms`: the tap's own frame and whatever the new screen costs after it.
- * @param {{ target: string, index: number, ms: number }} options
- * @returns {Promise<number[]>}
+ * With `why`, also the long animation frames in that time.
+ * @param {{ target: string, index: number, ms: number, why: boolean }} options
+ * @returns {Promise<{ gaps: number[], long: LongFrame[] }>}
  */
-function tapAndWatch({ target, index, ms }) {
+function tapAndWatch({ target, index, ms, why }) {
   return new Promise((resolve, reject) => {
     /** @type {number[]} */
     const gaps = [];
+    /** @type {PerformanceEntry[]} */
+    const entries = [];
+    const observer = why ? new PerformanceObserver((list) => entries.push(...list.getEntries())) : undefined;
+    observer?.observe({ type: 'long-animation-frame' });
     /** @type {number | undefined} */
     let last;
+    let tappedAt = 0;
+    // Entries come after their frame: a short wait lets the last one in.
+    const finish = () =>
+      setTimeout(() => {
+        observer?.disconnect();
+        resolve({
+          gaps,
+          long: entries.map((entry) => {
+            // Untyped in the DOM lib this file is checked against.
+            const frame = /** @type {any} */ (entry);
+            /** @type {any[]} */
+            const scripts = frame.scripts;
+            const end = frame.startTime + frame.duration;
+            return {
+              at: frame.startTime - tappedAt,
+              ms: frame.duration,
+              scriptMs: scripts.reduce((sum, script) => sum + script.duration, 0),
+              forcedMs: scripts.reduce((sum, script) => sum + script.forcedStyleAndLayoutDuration, 0),
+              styleAndLayoutMs: frame.styleAndLayoutStart > 0 ? end - frame.styleAndLayoutStart : 0,
+              scripts: scripts
+                .filter((script) => script.duration >= 5)
+                .map(
+                  (script) =>
+                    `${script.invoker}${script.sourceFunctionName ? ` ${script.sourceFunctionName}` : ''} ` +
+                    `${Math.round(script.duration)} ms (forced ${Math.round(script.forcedStyleAndLayoutDuration)})`,
+                ),
+            };
+          }),
+        });
+      }, 100);
     /** @param {number} time */
     const frame = (time) => {
       if (last !== undefined) gaps.push(time - last);
       last = time;
-      if (gaps.reduce((a, b) => a + b, 0) >= ms) resolve(gaps);
+      if (gaps.reduce((a, b) => a + b, 0) >= ms) finish();
       else requestAnimationFrame(frame);
     };
     requestAnimationFrame((time) => {
       const element = /** @type {HTMLElement | undefined} */ (document.querySelectorAll(target)[index]);
       if (!element) return reject(new Error(`no ${target} #${index}`));
       last = time;
+      tappedAt = performance.now();
       element.click();
       requestAnimationFrame(frame);
     });
   });
+}
+
+/**
+ * Prints a watched tap's frames and, when asked why, what each long animation frame was spent on.
+ * @param {string} label
+ * @param {{ gaps: number[], long: LongFrame[] }} watched
+ */
+function reportWatched(label, { gaps, long }) {
+  report(label, gaps);
+  for (const frame of long) {
+    console.log(
+      `${''.padEnd(26)}${Math.round(frame.ms)} ms frame at ${Math.round(frame.at)} ms: script ${Math.round(frame.scriptMs)} ` +
+        `(forced style and layout ${Math.round(frame.forcedMs)}), style and layout ${Math.round(frame.styleAndLayoutMs)}` +
+        (frame.scripts.length > 0 ? `; ${frame.scripts.join('; ')}` : ''),
+    );
+  }
 }
 
 /**
@@ -158,9 +221,10 @@ function idleFor(ms) {
 /**
  * In the page: swipes across the cap's drawing area at `speed` px/s, one move per display frame as a
  * finger would, then records the frame gaps for `recordMs` after the lift, and in which frame after
- * the lift (1 being the next) the tail's layer first moved.
+ * the lift (1 being the next) the tail's layer first moved. `swipeAndAfter` holds the gaps from the
+ * touch on, the swipe's own frames included.
  * @param {{ speed: number, recordMs: number }} options
- * @returns {Promise<{ gaps: number[], liftToMove: number, liftToMoveMs: number, handlerMs: number }>}
+ * @returns {Promise<{ gaps: number[], swipeAndAfter: number[], liftToMove: number, liftToMoveMs: number, handlerMs: number }>}
  */
 function flickAndRecord({ speed, recordMs }) {
   return new Promise((resolve) => {
@@ -197,8 +261,14 @@ function flickAndRecord({ speed, recordMs }) {
     const frameTimes = [];
     /** @type {number[]} */
     const gaps = [];
+    /** @type {number[]} */
+    const swipeAndAfter = [];
+    /** @type {number | undefined} */
+    let lastFrame;
     /** @param {number} time */
     const frame = (time) => {
+      if (lastFrame !== undefined) swipeAndAfter.push(time - lastFrame);
+      lastFrame = time;
       if (liftedAt === undefined) {
         if (moves === 0) send('pointerdown');
         else {
@@ -231,7 +301,13 @@ function flickAndRecord({ speed, recordMs }) {
       }
       watcher.disconnect();
       const moved = liftToMove ?? frameTimes.length;
-      resolve({ gaps, liftToMove: moved, liftToMoveMs: (frameTimes[moved - 1] ?? Number.NaN) - lifted, handlerMs });
+      resolve({
+        gaps,
+        swipeAndAfter,
+        liftToMove: moved,
+        liftToMoveMs: (frameTimes[moved - 1] ?? Number.NaN) - lifted,
+        handlerMs,
+      });
     };
     requestAnimationFrame(frame);
   });
@@ -316,7 +392,7 @@ try {
       ['settings', '.home-header .icon-button', 0],
     ];
     for (const [name, target, index] of opens) {
-      report(`open ${name}`, await page.evaluate(tapAndWatch, { target, index, ms: 700 }));
+      reportWatched(`open ${name}`, await page.evaluate(tapAndWatch, { target, index, ms: 700, why }));
       await page.goBack();
       await page.waitForTimeout(700);
     }
@@ -335,7 +411,7 @@ try {
       await page.getByRole('button', { name: new RegExp(card) }).click();
       await setUp(page);
       await page.waitForTimeout(800);
-      report(`first tap: ${label}`, await page.evaluate(tapAndWatch, { target, index, ms: 700 }));
+      reportWatched(`first tap: ${label}`, await page.evaluate(tapAndWatch, { target, index, ms: 700, why }));
     };
     const none = async () => {};
     await firstTap(
@@ -356,9 +432,17 @@ try {
         await p.getByRole('button', { name: '사다리 만들기' }).click();
         await p.getByRole('button', { name: '모두 보기' }).waitFor();
       },
-      'button.ladder-name',
+      'button[aria-label$="길 따라가기"]',
     );
     await firstTap('quiz start', '스피드 퀴즈', none, '.quiz-start .big-button');
+    // The cap's first flick: a half-power swipe, its frames and the 700 ms after the lift.
+    await page.goto(url);
+    await page.getByRole('button', { name: /병뚜껑 꼬리 튕기기/ }).click();
+    await page.getByRole('button', { name: '병뚜껑 꼬기 시작' }).click();
+    await page.waitForTimeout(800);
+    const side = await page.evaluate(() => Math.min(innerWidth, innerHeight));
+    const flick = await page.evaluate(flickAndRecord, { speed: 2.9 * side, recordMs: 700 });
+    report('first tap: cap flick', flick.swipeAndAfter);
   }
 
   if (wants('roulette')) {

@@ -32,13 +32,16 @@ const deviceRatio = () => window.devicePixelRatio || 1;
 /**
  * A canvas's laid-out size, following it as it changes; empty until it has been laid out. The size
  * comes from the ResizeObserver's entries alone, which arrive after layout and before the paint of the
- * same frame: the canvas is sized and painted in that frame without reading layout from script.
+ * same frame: a resized canvas is sized and painted in that frame without reading layout from script.
+ * Its first size is drawn in the next frame instead: that first layout is a new screen's, already the
+ * frame's biggest cost, and a canvas that was blank stays blank one frame longer unseen.
  */
 export function useCanvasSize(ref: RefObject<HTMLCanvasElement | null>): CanvasSize {
   const [size, setSize] = useState<CanvasSize>(unmeasured);
   useLayoutEffect(() => {
     const canvas = ref.current;
     if (!canvas) return;
+    let measured = false;
     const observer = new ResizeObserver((entries) => {
       const box = entries[entries.length - 1]?.borderBoxSize[0];
       if (!box) return;
@@ -47,14 +50,17 @@ export function useCanvasSize(ref: RefObject<HTMLCanvasElement | null>): CanvasS
       const ratio = deviceRatio();
       const width = Math.round(box.inlineSize * ratio) / ratio;
       const height = Math.round(box.blockSize * ratio) / ratio;
-      // Rendered at once, so the painted canvas makes this frame rather than the next one.
-      flushSync(() =>
-        setSize((current) =>
-          current.width === width && current.height === height && current.ratio === ratio
-            ? current
-            : { width, height, ratio },
-        ),
-      );
+      const next = (current: CanvasSize) =>
+        current.width === width && current.height === height && current.ratio === ratio
+          ? current
+          : { width, height, ratio };
+      if (!measured) {
+        measured = true;
+        setSize(next);
+        return;
+      }
+      // Rendered at once, so the repainted canvas makes this frame rather than the next one.
+      flushSync(() => setSize(next));
     });
     observer.observe(canvas);
     return () => observer.disconnect();

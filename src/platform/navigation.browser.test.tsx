@@ -15,6 +15,13 @@ const showStack = (root: ReactNode) =>
     </StrictMode>,
   );
 
+/** Whether a tap at the middle of `element` would reach it. */
+function tapped(element: Element): boolean {
+  const box = element.getBoundingClientRect();
+  const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+  return hit !== null && element.contains(hit);
+}
+
 function Counter({ label, next, then }: { label: string; next?: string; then?: string }) {
   const screens = useScreens();
   const isTop = useIsTopScreen();
@@ -105,8 +112,8 @@ describe('NavigationStack', () => {
     // A tap as the browser delivers it, outside act(): React renders the push when it gets to it.
     screen.getByText('게임 열기').dispatchEvent(new MouseEvent('click', { bubbles: true }));
     expect(screen.queryByText(/^게임 \d/)).toBeNull();
-    expect(getComputedStyle(screen.getByText('홈 더하기')).pointerEvents).toBe('none');
+    expect(tapped(screen.getByText('홈 더하기'))).toBe(false);
     expect(await screen.findByText('게임 0 top')).toBeTruthy();
-    await vi.waitFor(() => expect(document.documentElement.hasAttribute('data-pushing')).toBe(false));
+    await vi.waitFor(() => expect(tapped(screen.getAllByText('게임 더하기').at(-1)!)).toBe(true));
   });
 });

@@ -86,19 +86,22 @@ export function NavigationStack({ root, renderFailure }: { root: ReactNode; rend
     return () => window.removeEventListener('popstate', onPopState);
   }, [setLayers]);
 
+  // Laid over the screens while a push renders: one element restyled, where marking the screens
+  // themselves would restyle every element of the one on show in the frame of the tap.
+  const shield = useRef<HTMLDivElement>(null);
   const add = useCallback(
     (layer: Layer) => {
       const depth = layersRef.current.length;
       history.pushState({ borongDepth: depth } satisfies HistoryMark, '');
       // Rendered in slices between frames, so a big screen never makes one long frame; until it is
       // shown the screens below take no taps (a second tap would open it twice).
-      document.documentElement.toggleAttribute('data-pushing', true);
+      shield.current?.toggleAttribute('data-on', true);
       startTransition(() => setLayers([...layersRef.current, layer]));
     },
     [setLayers],
   );
   useLayoutEffect(() => {
-    if (layers === layersRef.current) document.documentElement.toggleAttribute('data-pushing', false);
+    if (layers === layersRef.current) shield.current?.toggleAttribute('data-on', false);
   }, [layers]);
 
   const screens = useMemo<ScreenStack>(
@@ -146,6 +149,7 @@ export function NavigationStack({ root, renderFailure }: { root: ReactNode; rend
           </ScreenLayer>
         ) : null,
       )}
+      <div ref={shield} className="nav-shield" aria-hidden />
       {[...layers, ...leaving].map((layer) =>
         layer.kind === 'overlay' ? (
           <FailureBoundary key={layer.id} renderFailure={overlayFailure(renderFailure)} title={noTitle}>

@@ -41,6 +41,19 @@ describe('LadderPainter', () => {
     expect([railsOnly(50, 150), railsOnly(100, 100)]).toEqual([rail, clear]);
   });
 
+  it('adds the rungs over the rails alone as the whole ladder would draw them', () => {
+    const whole = canvasWith((ctx) => LadderPainter.paintLadder(ctx, W, H, { count: 3, ladder })).all();
+    const over = canvasWith((ctx) => {
+      LadderPainter.paintLadder(ctx, W, H, { count: 3, ladder: undefined });
+      LadderPainter.paintRungs(ctx, W, H, { count: 3, ladder });
+    }).all();
+    // Where the rung's round ends meet the rails, their soft edges are drawn twice: a few levels of
+    // alpha, nowhere a pixel of a different picture.
+    const apart = over.reduce((most, value, i) => Math.max(most, Math.abs(value - (whole[i] ?? 0))), 0);
+    expect(apart).toBeLessThanOrEqual(48);
+    expect(over.filter((value, i) => value !== whole[i]).length).toBeLessThan(100);
+  });
+
   it("ends a finished trace over its player's cell, in the player's colour, without a head", () => {
     const at = canvasWith((ctx) =>
       LadderPainter.paintTraces(ctx, W, H, { ladder, progress: [{ player: 0, value: 1 }], colors: playerColors }),

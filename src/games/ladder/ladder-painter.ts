@@ -62,6 +62,28 @@ function pathLength([first, ...rest]: Path): number {
   return length;
 }
 
+const railsAcross = (count: number, width: number) => (i: number) => ((i + 0.5) / count) * width;
+
+function strokeLadder(ctx: CanvasRenderingContext2D, width: number, path: () => void): void {
+  ctx.strokeStyle = css(railColor);
+  ctx.lineWidth = Math.max(3, 0.012 * width);
+  ctx.lineCap = 'round';
+  ctx.beginPath();
+  path();
+  ctx.stroke();
+}
+
+function rungsPath(ctx: CanvasRenderingContext2D, railX: (i: number) => number, height: number, ladder: Ladder): void {
+  ladder.rungs.forEach((level, r) => {
+    const y = ((r + 1) / (ladder.rows + 1)) * height;
+    level.forEach((rung, g) => {
+      if (!rung) return;
+      ctx.moveTo(railX(g), y);
+      ctx.lineTo(railX(g + 1), y);
+    });
+  });
+}
+
 /**
  * Draws the ladder in proportion to its area, in logical pixels, pure in its inputs. Rails and rungs
  * never move once a ladder is made, so they are one layer and the traces, which move every frame,
@@ -75,26 +97,23 @@ export const LadderPainter = {
 
   /** Rails (also before a ladder exists) and rungs. */
   paintLadder(ctx: CanvasRenderingContext2D, width: number, height: number, { count, ladder }: LadderFrame): void {
-    const railX = (i: number) => ((i + 0.5) / count) * width;
-    ctx.strokeStyle = css(railColor);
-    ctx.lineWidth = Math.max(3, 0.012 * width);
-    ctx.lineCap = 'round';
-    ctx.beginPath();
-    for (let i = 0; i < count; i++) {
-      ctx.moveTo(railX(i), 0);
-      ctx.lineTo(railX(i), height);
-    }
-    if (ladder) {
-      ladder.rungs.forEach((level, r) => {
-        const y = ((r + 1) / (ladder.rows + 1)) * height;
-        level.forEach((rung, g) => {
-          if (!rung) return;
-          ctx.moveTo(railX(g), y);
-          ctx.lineTo(railX(g + 1), y);
-        });
-      });
-    }
-    ctx.stroke();
+    const railX = railsAcross(count, width);
+    strokeLadder(ctx, width, () => {
+      for (let i = 0; i < count; i++) {
+        ctx.moveTo(railX(i), 0);
+        ctx.lineTo(railX(i), height);
+      }
+      if (ladder) rungsPath(ctx, railX, height, ladder);
+    });
+  },
+
+  /**
+   * The rungs alone, to draw over the rails of the same count when a ladder is made: the picture
+   * comes out as `paintLadder`'s, without clearing and repainting the whole canvas.
+   */
+  paintRungs(ctx: CanvasRenderingContext2D, width: number, height: number, { count, ladder }: LadderFrame): void {
+    if (!ladder) return;
+    strokeLadder(ctx, width, () => rungsPath(ctx, railsAcross(count, width), height, ladder));
   },
 
   /** Each started way, drawn from the top as far as its progress has come, with a head while it runs. */

@@ -66,6 +66,12 @@ function traceColourAtBottom(rail: number, count: number): number[] {
   const pixel = canvas.getContext('2d')!.getImageData(x, canvas.height - 6, 1, 1).data;
   return [...pixel.slice(0, 3)];
 }
+/** Whether the rails canvas is drawn on at this share of its width and height. */
+function railsDrawnAt(across: number, down: number): boolean {
+  const canvas = document.querySelectorAll('canvas')[0]!;
+  const [x, y] = [Math.round(across * canvas.width), Math.round(down * canvas.height)];
+  return canvas.getContext('2d')!.getImageData(x, y, 1, 1).data[3]! > 0;
+}
 const channels = (argb: number) => [(argb >>> 16) & 0xff, (argb >>> 8) & 0xff, argb & 0xff];
 
 describe('LadderScreen', () => {
@@ -83,7 +89,9 @@ describe('LadderScreen', () => {
     expect(played).toEqual(['medium']);
     expect(screen.queryByText(/사다리는 가림막 뒤에!/)).toBeNull();
     expect(screen.queryByText('3명')).toBeNull();
-    expect(screen.queryByText('아래 칸을 누르면 글을 바꿀 수 있어요')).toBeNull();
+    expect(screen.getByText('아래 칸을 누르면 글을 바꿀 수 있어요').checkVisibility({ visibilityProperty: true })).toBe(
+      false,
+    );
     expect(screen.getByText('이름을 눌러서 내려가 봐요')).toBeTruthy();
     expect([button('모두 보기'), button('다시')].every(Boolean)).toBe(true);
     // The cells are settled once the ladder stands.
@@ -184,6 +192,41 @@ describe('LadderScreen', () => {
     await advance(3000);
     expect(played).toEqual(['medium']);
     expect(traceColourAtBottom(1, 2)).toEqual([0, 0, 0]);
+  });
+
+  it("draws a ladder's rungs as it is made and its first trace at the board's size, and a new count's ladder on clear rails", async () => {
+    showLadder();
+    await vi.waitFor(() => new Promise((resolve) => requestIdleCallback(resolve)));
+    const rails = document.querySelectorAll('canvas')[0]!;
+    const bitmap = () => [rails.width, rails.height];
+    const before = bitmap();
+    // Three rails, at a sixth, a half and five sixths; the first of nine levels a tenth of the way down.
+    const [firstGap, secondGap] = [() => railsDrawnAt(1 / 3, 0.1), () => railsDrawnAt(2 / 3, 0.1)];
+    expect([railsDrawnAt(0.5, 0.5), firstGap(), secondGap()]).toEqual([true, false, false]);
+    const chip = screen.getByText('나');
+    tap('사다리 만들기');
+    await act(async () => undefined);
+    // Every level joins rails 0 and 1 (see `zeros`), on a board that kept its size.
+    expect([railsDrawnAt(0.5, 0.5), firstGap(), secondGap()]).toEqual([true, true, false]);
+    expect(bitmap()).toEqual(before);
+    // The names keep their chips, now under the buttons that trace them.
+    expect(screen.getByText('나')).toBe(chip);
+    // The traces get their bitmap, the board's size, with the first one.
+    fireEvent.click(nameButton('나'));
+    await advance(100);
+    const traces = document.querySelectorAll('canvas')[1]!;
+    expect([traces.width, traces.height]).toEqual(before);
+
+    tap('다시');
+    tap('한 명 더하기');
+    tap('사다리 만들기');
+    await act(async () => undefined);
+    // Four rails, at 1/8, 3/8, 5/8 and 7/8: nothing is left of the three there were.
+    expect([railsDrawnAt(3 / 8, 0.05), railsDrawnAt(1 / 6, 0.05), railsDrawnAt(0.5, 0.05)]).toEqual([
+      true,
+      false,
+      false,
+    ]);
   });
 
   it('changing the player count replaces every cell by the defaults for the new count', async () => {

@@ -148,26 +148,25 @@ export function LadderScreen() {
       </div>
 
       <div className="ladder-row ladder-names">
-        {names.map((name, i) => {
-          const chip = <NameChip name={name} color={playerColor(i)} among={names} />;
-          return (
-            <div key={i} className="ladder-slot" style={{ opacity: started(i) ? 0.55 : 1 }}>
-              {ladder ? (
-                <button
-                  type="button"
-                  className="ladder-name"
-                  aria-label={`${name} 길 따라가기`}
-                  aria-disabled={waitingOrStarted(i) || undefined}
-                  onClick={() => dispatch({ type: 'trace', player: i })}
-                >
-                  {chip}
-                </button>
-              ) : (
-                <span className="ladder-name">{chip}</span>
-              )}
-            </div>
-          );
-        })}
+        {names.map((name, i) => (
+          // The chip stays the same node when the ladder is made, a button laid over it from then
+          // on: rebuilt inside a button, every chip would be shaped, fitted and laid out anew in the
+          // frame of the tap.
+          <div key={i} className="ladder-slot" style={{ opacity: started(i) ? 0.55 : 1 }}>
+            <span className="ladder-name" aria-hidden={ladder ? true : undefined}>
+              <NameChip name={name} color={playerColor(i)} among={names} />
+            </span>
+            {ladder && (
+              <button
+                type="button"
+                className="ladder-name-button"
+                aria-label={`${name} 길 따라가기`}
+                aria-disabled={waitingOrStarted(i) || undefined}
+                onClick={() => dispatch({ type: 'trace', player: i })}
+              />
+            )}
+          </div>
+        ))}
       </div>
 
       <div className="ladder-board">
@@ -226,7 +225,9 @@ export function LadderScreen() {
           );
         })}
       </div>
-      {!ladder && <p className="ladder-hint">아래 칸을 누르면 글을 바꿀 수 있어요</p>}
+      {/* Kept in place, unseen, once the ladder stands: the board keeps its size, so making the
+          ladder does not resize and repaint both of its canvases. */}
+      <p className="ladder-hint">아래 칸을 누르면 글을 바꿀 수 있어요</p>
       <p className="visually-hidden" role="status" aria-label="사다리 결과">
         {outcome}
       </p>
@@ -306,10 +307,25 @@ function LadderBoard({ count, ladder, progress, current, feed, colors, drawnRef 
     drawnRef.current = { width: size.width, height: size.height };
   }, [drawnRef, size]);
 
+  const ladderPainted = useRef<{ count: number; ladder: Ladder | undefined; size: CanvasSize } | undefined>(undefined);
   useLayoutEffect(() => {
-    paintCanvas(ladderRef.current, size, (ctx, width, height) =>
-      LadderPainter.paintLadder(ctx, width, height, { count, ladder }),
-    );
+    const canvas = ladderRef.current;
+    const before = ladderPainted.current;
+    ladderPainted.current = { count, ladder, size };
+    // A ladder made over the rails it was hidden behind adds only its rungs: clearing and repainting
+    // the whole big canvas would cost the frame of "사다리 만들기" most of its time.
+    const rungsOnly =
+      canvas &&
+      before !== undefined &&
+      before.ladder === undefined &&
+      before.count === count &&
+      before.size === size &&
+      isSizedFor(canvas, size);
+    if (rungsOnly) {
+      paintOver(canvas, size, (ctx, width, height) => LadderPainter.paintRungs(ctx, width, height, { count, ladder }));
+      return;
+    }
+    paintCanvas(canvas, size, (ctx, width, height) => LadderPainter.paintLadder(ctx, width, height, { count, ladder }));
   }, [count, ladder, size]);
 
   useLayoutEffect(() => {
@@ -320,13 +336,14 @@ function LadderBoard({ count, ladder, progress, current, feed, colors, drawnRef 
       const before = painted.current;
       painted.current = { ladder, size, colors, progress: now };
       const canvas = tracesRef.current;
-      const ctx = canvas?.getContext('2d');
       // Nothing drawn and nothing to draw (a new ladder, or none yet): clearing the big canvas would
-      // cost the frame of the tap that made it.
-      const stillBlank = now.length === 0 && before !== undefined && before.progress.length === 0;
-      if (canvas && stillBlank && isSizedFor(canvas, size)) return;
+      // cost the frame of the tap that made it, and until the first trace it gets no bitmap at all,
+      // which the page would otherwise hand to the compositor with every frame that shows the board.
+      const stillBlank = now.length === 0 && (before === undefined || before.progress.length === 0);
+      if (canvas && stillBlank && (!canvas.hasAttribute('width') || isSizedFor(canvas, size))) return;
+      const ctx = canvas?.getContext('2d');
       const same = before !== undefined && before.ladder === ladder && before.size === size && before.colors === colors;
-      if (!ladder || !ctx || !same || !LadderPainter.movesOn(before.progress, now)) {
+      if (!ladder || !ctx || !same || !isSizedFor(ctx.canvas, size) || !LadderPainter.movesOn(before.progress, now)) {
         paintCanvas(tracesRef.current, size, (all, width, height) =>
           LadderPainter.paintTraces(all, width, height, { ladder, progress: now, colors }),
         );
