@@ -51,26 +51,52 @@ function showRoulette(seed: number, penalties: readonly string[] = defaultPenalt
   renderScreen(<PenaltyRouletteScreen name="너" color={0xff4c9aff} />, { seed });
 }
 
-const slicesCanvas = () => wheel().querySelector<HTMLCanvasElement>('.roulette-slices')!;
+/** The part of the wheel a spin turns: the slices and, over them, the gold slice's layer. */
+const turning = () => wheel().querySelector<HTMLElement>('.roulette-turn')!;
+const slicesCanvas = () => turning().querySelector<HTMLCanvasElement>('canvas')!;
+const goldLayer = () => turning().querySelector<HTMLCanvasElement>('.roulette-gold');
+const goldShown = () => goldLayer()?.checkVisibility({ visibilityProperty: true }) ?? false;
+
+function pixelOf(canvas: HTMLCanvasElement, x: number, y: number): number[] {
+  return [...canvas.getContext('2d')!.getImageData(Math.floor(x), Math.floor(y), 1, 1).data];
+}
 
 /** The colour of the slices canvas at (x, y), in fractions of its side, before it is turned. */
 function slicePixel(x: number, y: number): number[] {
   const canvas = slicesCanvas();
-  const ctx = canvas.getContext('2d')!;
-  return [...ctx.getImageData(Math.round(x * canvas.width), Math.round(y * canvas.height), 1, 1).data];
+  return pixelOf(canvas, Math.round(x * canvas.width), Math.round(y * canvas.height));
+}
+
+/** What the turning part shows at (x, y), in fractions of its side: the gold layer where it is shown and drawn, else the slices. */
+function turnedPixel(x: number, y: number): number[] {
+  const gold = goldLayer();
+  if (gold && goldShown()) {
+    // Its laid-out side, unturned.
+    const side = parseFloat(getComputedStyle(slicesCanvas()).width);
+    const scale = gold.width / parseFloat(gold.style.width);
+    const [gx, gy] = [
+      (x * side - parseFloat(gold.style.left)) * scale,
+      (y * side - parseFloat(gold.style.top)) * scale,
+    ];
+    if (gx >= 0 && gy >= 0 && gx < gold.width && gy < gold.height) {
+      const shown = pixelOf(gold, gx, gy);
+      if (shown[3] === 255) return shown;
+    }
+  }
+  return slicePixel(x, y);
 }
 
 /** The wheel's turn as the screen shows it. */
-const shownAngle = () => Number(/^rotate\((.+)rad\)$/.exec(slicesCanvas().style.transform)![1]);
+const shownAngle = () => Number(/^rotate\((.+)rad\)$/.exec(turning().style.transform)![1]);
 
 /**
  * The colour the screen shows just above the hub on the pointer's line (0.2 r from the centre, where
- * no label reaches): the slices canvas read where its turn brings that point.
+ * no label reaches): the turning part read where its turn brings that point.
  */
 function colourUnderPointer(): number[] {
   const angle = shownAngle();
   const d = 0.1;
-  return slicePixel(0.5 - d * Math.sin(angle), 0.5 - d * Math.cos(angle));
+  return turnedPixel(0.5 - d * Math.sin(angle), 0.5 - d * Math.cos(angle));
 }
 
 describe('PenaltyRouletteScreen', () => {
@@ -176,7 +202,11 @@ describe('PenaltyRouletteScreen', () => {
       showRoulette(seed, [long, '다음 음료 사기', '노래 한 소절 부르기']);
       for (const spin of [first, second]) {
         fireEvent.click(wheel());
-        await advance(4300);
+        await advance(2000);
+        // The last result's gold does not turn with the wheel while it spins again.
+        expect(goldShown()).toBe(false);
+        expect(colourUnderPointer()).not.toEqual([255, 212, 59, 255]);
+        await advance(2300);
         expect(screen.getByText('🎯 당첨!').nextElementSibling!.textContent).toBe(slices[spin.picked]);
         expect(shownAngle()).toBeCloseTo(spin.toAngle % (2 * Math.PI), 4);
         expect(colourUnderPointer()).toEqual([255, 212, 59, 255]);
@@ -277,6 +307,40 @@ describe('WheelPainter', () => {
     WheelPainter.paintSlices(gilded.ctx, 400, 400, { slices, highlight: 2 });
     expect(gilded.at(middleOf(2), 0.2)).toEqual([255, 212, 59, 255]);
     expect(gilded.at(middleOf(3), 0.2)).toEqual(colours[3]);
+  });
+
+  it.each([
+    [2, 1],
+    [3, 0],
+    [3, 2],
+    [5, 1],
+    [8, 3],
+    [8, 6],
+  ])('keeps all of the gold slice of %d at %d, painted alone, inside its box', (count, index) => {
+    const { ctx, at } = canvas400();
+    const slices = Array.from({ length: count }, (_, i) => `벌칙 ${i}`);
+    WheelPainter.paintHighlight(ctx, 400, 400, slices, index);
+    const { data } = ctx.getImageData(0, 0, 400, 400);
+    const drawn = { left: 400, top: 400, right: -1, bottom: -1 };
+    for (let i = 3; i < data.length; i += 4) {
+      if (data[i] === 0) continue;
+      const [x, y] = [((i - 3) / 4) % 400, Math.floor((i - 3) / 1600)];
+      Object.assign(drawn, {
+        left: Math.min(drawn.left, x),
+        top: Math.min(drawn.top, y),
+        right: Math.max(drawn.right, x + 1),
+        bottom: Math.max(drawn.bottom, y + 1),
+      });
+    }
+    const box = WheelPainter.sliceBox(400, 400, count, index);
+    expect(drawn.left).toBeGreaterThanOrEqual(200 + box.left);
+    expect(drawn.top).toBeGreaterThanOrEqual(200 + box.top);
+    expect(drawn.right).toBeLessThanOrEqual(200 + box.right);
+    expect(drawn.bottom).toBeLessThanOrEqual(200 + box.bottom);
+    // That slice in gold, and nothing across the wheel from it.
+    const middle = -Math.PI / 2 + ((index + 0.5) * 2 * Math.PI) / count;
+    expect(at(middle, 0.2)).toEqual([255, 212, 59, 255]);
+    expect(at(middle + Math.PI, 0.75)).toEqual([0, 0, 0, 0]);
   });
 
   it('labels nine characters whole and cuts ten to eight and "…"', () => {

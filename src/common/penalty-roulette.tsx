@@ -1,6 +1,15 @@
-import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode, type RefObject } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { RotateCw } from 'lucide-react';
-import { paintCanvas, useCanvasSize } from '../platform/canvas';
+import { layerAround, paintCanvas, useCanvasSize } from '../platform/canvas';
 import { ClockScope, easeOutQuart, useClockScope } from '../platform/clock';
 import { useScreens, type ScreenStack } from '../platform/screen-stack';
 import { useService, useStore } from './app-services';
@@ -47,7 +56,7 @@ export function PenaltyRouletteScreen({ name, color }: PenaltyRouletteScreenProp
   // The penalties are read once, when the wheel is made.
   const { random, first } = useRandomStart((rng) => pickSlices(store.penalties, rng));
   const [state, dispatch] = useReducer(rouletteReducer, first, rouletteAtStart);
-  const slicesCanvas = useRef<HTMLCanvasElement>(null);
+  const turning = useRef<HTMLDivElement>(null);
 
   const { slices, spinning, spins, restAngle, target } = state;
   const toAngle = target?.toAngle ?? 0;
@@ -56,7 +65,7 @@ export function PenaltyRouletteScreen({ name, color }: PenaltyRouletteScreenProp
 
   useEffect(() => void sounds.load(), [sounds]);
 
-  // A spin's frames turn the slices canvas directly and click at each boundary; the screen itself is
+  // A spin's frames turn the wheel's slices directly and click at each boundary; the screen itself is
   // rendered only when a spin starts and when it stops.
   useEffect(() => {
     if (!spinning) return;
@@ -64,7 +73,7 @@ export function PenaltyRouletteScreen({ name, color }: PenaltyRouletteScreenProp
     // The first spin starts with a click; later ones start on the boundary the last one clicked.
     let lastBoundary = spins === 1 ? undefined : boundaryCount(restAngle, slices.length);
     const show = (angle: number) => {
-      if (slicesCanvas.current) slicesCanvas.current.style.transform = wheelTurn(angle);
+      if (turning.current) turning.current.style.transform = wheelTurn(angle);
       const boundary = boundaryCount(angle, slices.length);
       if (boundary === lastBoundary) return;
       lastBoundary = boundary;
@@ -128,7 +137,14 @@ export function PenaltyRouletteScreen({ name, color }: PenaltyRouletteScreenProp
               {/* "님" honours a name; after 나 or 너 it would mock it. */}
               <span className="roulette-heading-text">{takesHonorific(name) ? '님의 벌칙은?' : '의 벌칙은?'}</span>
             </div>
-            <WheelView slices={slices} angle={restAngle} canvasRef={slicesCanvas} highlight={picked} onTap={spin} />
+            <WheelView
+              slices={slices}
+              angle={restAngle}
+              turnRef={turning}
+              gold={target?.picked}
+              goldShown={resultShown}
+              onTap={spin}
+            />
             <CrossFade contentKey={resultShown ? 'result' : 'hint'} scope={scope}>
               {status}
             </CrossFade>
@@ -203,28 +219,69 @@ function CrossFade({ contentKey, scope, children }: { contentKey: string; scope:
 
 interface WheelViewProps {
   slices: readonly string[];
-  /** Wheel angle at rest, in radians, clockwise; a spin turns `canvasRef` itself between renders. */
+  /** Wheel angle at rest, in radians, clockwise; a spin turns `turnRef` itself between renders. */
   angle: number;
-  canvasRef: RefObject<HTMLCanvasElement | null>;
-  /** The slice drawn in gold: the result, while it is shown. */
-  highlight: number | undefined;
+  turnRef: RefObject<HTMLDivElement | null>;
+  /** The slice to draw in gold: the running spin's target, or the last result. */
+  gold: number | undefined;
+  /** Whether the gold is shown: while the result is. */
+  goldShown: boolean;
   onTap: () => void;
 }
 
+// Into a spin, when only its turn changes from frame to frame.
+const goldPaintMs = 500;
+
 /**
- * The wheel as two canvases with as many pixels as the screen has: the slices, painted once and
- * turned as a whole, and above them the rim, hub and pointer, which never move. A frame of a spin
- * only changes the turn, so nothing is repainted while the wheel runs.
+ * The wheel in canvases with as many pixels as the screen has: the slices, painted once, and over
+ * them the gold slice on a layer of its own the size of that slice, both turned as a whole; above
+ * them the rim, hub and pointer, which never move. A frame of a spin only changes the turn, and a
+ * result coming or going only shows or hides the gold layer, so the slices are never repainted.
  */
-function WheelView({ slices, angle, canvasRef, highlight, onTap }: WheelViewProps) {
+function WheelView({ slices, angle, turnRef, gold, goldShown, onTap }: WheelViewProps) {
+  const scope = useClockScope();
   const fixedRef = useRef<HTMLCanvasElement>(null);
+  const slicesRef = useRef<HTMLCanvasElement>(null);
+  const goldRef = useRef<HTMLCanvasElement>(null);
   const size = useCanvasSize(fixedRef);
 
   useLayoutEffect(() => {
-    paintCanvas(canvasRef.current, size, (ctx, width, height) =>
-      WheelPainter.paintSlices(ctx, width, height, { slices, highlight }),
+    paintCanvas(slicesRef.current, size, (ctx, width, height) =>
+      WheelPainter.paintSlices(ctx, width, height, { slices, highlight: undefined }),
     );
-  }, [canvasRef, slices, highlight, size]);
+  }, [slices, size]);
+
+  const { width, height, ratio } = size;
+  const r = Math.min(width, height) / 2;
+  const layer =
+    gold === undefined
+      ? undefined
+      : layerAround({ x: r, y: r }, WheelPainter.sliceBox(width, height, slices.length, gold), ratio);
+  // Numbers only, so the layer is repainted only when what it holds changed.
+  const { width: goldW = 0, height: goldH = 0 } = layer?.size ?? {};
+  const { x: goldX = 0, y: goldY = 0 } = layer?.origin ?? {};
+  const painted = useRef('');
+  const paintGold = useCallback(() => {
+    const what = `${gold} ${width} ${height} ${ratio}`;
+    if (gold === undefined || painted.current === what) return;
+    painted.current = what;
+    // The painter draws in the wheel's coordinates; this layer starts at (centre − origin).
+    paintCanvas(
+      goldRef.current,
+      { width: goldW, height: goldH, ratio },
+      (ctx) => WheelPainter.paintHighlight(ctx, width, height, slices, gold),
+      { x: goldX - r, y: goldY - r },
+    );
+  }, [slices, gold, width, height, ratio, r, goldW, goldH, goldX, goldY]);
+  // Painted while the wheel spins: setting a canvas's font brings the page's styles up to date,
+  // which in the commit that shows the result would style the whole new result box twice.
+  useEffect(() => {
+    if (!goldShown) return scope.delay(goldPaintMs, paintGold);
+  }, [goldShown, scope, paintGold]);
+  // Whatever the spin did not paint (the wheel was resized meanwhile) is painted as it shows.
+  useLayoutEffect(() => {
+    if (goldShown) paintGold();
+  }, [goldShown, paintGold]);
 
   useLayoutEffect(() => {
     paintCanvas(fixedRef.current, size, (ctx, width, height) => WheelPainter.paintFixed(ctx, width, height));
@@ -234,7 +291,16 @@ function WheelView({ slices, angle, canvasRef, highlight, onTap }: WheelViewProp
   // frame showed, so a render during a spin never pulls the wheel back.
   return (
     <button type="button" className="roulette-wheel" aria-label="룰렛 돌리기" onClick={onTap}>
-      <canvas ref={canvasRef} className="roulette-canvas roulette-slices" style={{ transform: wheelTurn(angle) }} />
+      <div ref={turnRef} className="roulette-turn" style={{ transform: wheelTurn(angle) }}>
+        <canvas ref={slicesRef} className="roulette-canvas" />
+        {layer && (
+          <canvas
+            ref={goldRef}
+            className="roulette-gold"
+            style={{ ...layer.style, visibility: goldShown ? undefined : 'hidden' }}
+          />
+        )}
+      </div>
       <canvas ref={fixedRef} className="roulette-canvas" />
     </button>
   );

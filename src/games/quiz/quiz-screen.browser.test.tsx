@@ -4,6 +4,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import '../../app.css';
 import { QuizItem } from '../../common/stored-data';
 import type { HapticKind } from '../../platform/haptics';
+import { afterLayout } from '../../testing/after-layout';
 import { runAudioClock, type FakeAudio } from '../../testing/audio-fake';
 import { useFakeTime, fakeTimeInEachTest } from '../../testing/fake-time';
 import { renderScreen } from '../../testing/render-screen';
@@ -343,6 +344,8 @@ describe('QuizScreen view', () => {
     document.documentElement.style.setProperty('--text-scale', String(scale));
     try {
       await startGame();
+      // What does not fit is tightened once laid out, before the first paint.
+      await afterLayout();
       const pass = screen.getByRole('button', { name: '❌ 패스' });
       expect(pass.getBoundingClientRect().bottom).toBeLessThanOrEqual(height);
     } finally {
@@ -350,6 +353,16 @@ describe('QuizScreen view', () => {
       vi.useRealTimers();
       await page.viewport(390, 844);
     }
+  });
+
+  it('shrinks the time-out verdict to fit inside the ring, and no further', async () => {
+    await startGame();
+    await advance(10_000);
+    await afterLayout();
+    const ring = document.querySelector('.quiz-timer')!.getBoundingClientRect();
+    const verdict = screen.getByText('땡! 시간 끝', { selector: '[aria-hidden]' }).getBoundingClientRect();
+    // Inside the ring less a margin of 0.12 of its side on each side.
+    expect(verdict.width / ring.width).toBeCloseTo(0.76, 2);
   });
 
   it.each([
@@ -373,6 +386,7 @@ describe('QuizScreen view', () => {
     document.documentElement.style.setProperty('--text-scale', String(scale));
     try {
       await startGame();
+      await afterLayout();
       const question = document.querySelector<HTMLElement>('.quiz-question')!;
       const style = (selector: string) => getComputedStyle(document.querySelector(selector)!);
       expect(getComputedStyle(question).fontSize).toBe(expected.question);

@@ -379,10 +379,16 @@ function FittedFeedback({ text, className }: { text: string; className: string }
     const box = element?.parentElement;
     if (!element || !box) return;
     element.style.transform = '';
-    // The room inside the ring: its side less a margin of 0.12 of it on each side.
-    const room = box.clientWidth * 0.76;
-    const width = element.scrollWidth;
-    if (width > room) element.style.transform = `scale(${room / width})`;
+    // Measured in the observer's first report, once the verdict is laid out: read in the commit,
+    // the widths would force that layout early. A scale changes no box, so nothing more is reported.
+    const observer = new ResizeObserver(() => {
+      // The room inside the ring: its side less a margin of 0.12 of it on each side.
+      const room = box.clientWidth * 0.76;
+      const width = element.scrollWidth;
+      element.style.transform = width > room ? `scale(${room / width})` : '';
+    });
+    observer.observe(box);
+    return () => observer.disconnect();
   }, [text]);
   return (
     <span ref={span} className={className} aria-hidden>

@@ -90,8 +90,9 @@ const labelReads = (text: string) => screen.queryByText(text) !== null;
 const cards = () => screen.getAllByRole('listitem', { hidden: true });
 const visibleCards = () => screen.queryAllByRole('listitem').length;
 const highlighted = () => screen.queryByRole('listitem', { current: true });
-/** Each card's picture and word, e.g. "🏠집". */
-const shownWords = () => cards().map((c) => c.textContent);
+/** Each card's picture and word on the face it shows, e.g. "🏠집". */
+const shownWords = () =>
+  cards().map((c) => [...c.children].find((face) => face.checkVisibility({ visibilityProperty: true }))?.textContent);
 const faces = (board: readonly { emoji: string; word: string }[]) => board.map((c) => c.emoji + c.word);
 // A card already said shows its picture and word faded.
 const looksSaid = (card: HTMLElement) => Number(getComputedStyle(card.firstElementChild!).opacity) < 1;
@@ -200,9 +201,19 @@ describe('RhythmScreen game', () => {
         .join(''),
     ).toBe('sssssssN');
 
+    // Round 2 starts with its first card shown, but no card's text changes then: round 1's say
+    // beats put round 2's pictures on the cards' hidden faces, so the round change lays none out.
+    const changed: MutationRecord[] = [];
+    const texts = new MutationObserver((records) => changed.push(...records));
+    texts.observe(screen.getByRole('list'), { subtree: true, childList: true, characterData: true });
+    await advanceFrameByFrame(Math.round((beatTime(plan, 16) - beatTime(plan, 15)) * 1000) + 20);
+    texts.disconnect();
+    expect(visibleCards()).toBe(1);
+    expect(changed.map((record) => record.target.textContent)).toEqual([]);
+
     // Round 2 reveals its own board card by card in the same card elements; the cards not yet
-    // revealed still hold round 1's.
-    await advanceFrameByFrame(Math.round((beatTime(plan, 18) - beatTime(plan, 15)) * 1000));
+    // revealed still show round 1's.
+    await advanceFrameByFrame(Math.round((beatTime(plan, 18) - beatTime(plan, 16)) * 1000) - 20);
     expect(visibleCards()).toBe(3);
     expect(shownWords()).toEqual(faces([...boardOf(plan, 1).slice(0, 3), ...boardOf(plan, 0).slice(3)]));
     await advanceFrameByFrame(Math.round((beatTime(plan, 24) - beatTime(plan, 18)) * 1000));

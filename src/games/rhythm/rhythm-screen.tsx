@@ -117,7 +117,7 @@ export function RhythmScreen() {
         <>
           {body}
           {/* One region for every view, so a view that replaces another is still heard. */}
-          <p className="visually-hidden" aria-live="polite">
+          <p className="visually-hidden rhythm-announce" aria-live="polite">
             {announcement(state)}
           </p>
         </>

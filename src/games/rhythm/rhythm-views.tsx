@@ -141,7 +141,7 @@ export function PlayView({ phase, name, color, plan, beat, recording, video, cam
       </div>
       <p className={saying ? 'rhythm-beat-label rhythm-beat-say' : 'rhythm-beat-label'}>{label}</p>
       <div className="rhythm-grid-area">
-        <Grid board={board} previous={plan?.boards[round - 1]} shown={shown} say={say} />
+        <Grid boards={plan?.boards} round={round} shown={shown} say={say} />
       </div>
       <p className="rhythm-bpm">{`${Math.round(plan?.bpm ?? 178.32)} BPM`}</p>
       <div className="rhythm-stop">
@@ -161,56 +161,79 @@ function Selfie({ camera }: { camera: Camera }) {
 }
 
 interface GridProps {
-  board: readonly WordCard[] | undefined;
-  /** The last round's board, kept on the cards not yet revealed. */
-  previous: readonly WordCard[] | undefined;
+  boards: readonly (readonly WordCard[])[] | undefined;
+  round: number;
   shown: number;
   say: number;
 }
 
 // Only the grid's own props re-render it: the name chip, the counter and the label around it do not.
-// A hidden card takes its new picture only when it is revealed: a round change then swaps one card's
-// text per beat instead of all eight in one frame.
-const Grid = memo(function Grid({ board, previous, shown, say }: GridProps) {
+// Each card has two faces in one place, taking turns by round: while one shows this round's picture,
+// the other is laid out with the next round's, hidden, one card per say beat. A round change then
+// only swaps which face is seen, and lays out no text.
+const Grid = memo(function Grid({ boards, round, shown, say }: GridProps) {
   return (
     <div className="rhythm-grid" role="list">
-      {Array.from({ length: 8 }, (_, i) => (
-        <Card
-          key={i}
-          card={i < shown ? board?.[i] : (previous?.[i] ?? board?.[i])}
-          visible={i < shown}
-          highlighted={i === say}
-          dimmed={say >= 0 && i < say}
-        />
-      ))}
+      {Array.from({ length: 8 }, (_, i) => {
+        const next = boards?.[round + 1]?.[i];
+        const ahead = (say >= i && next) || boards?.[round - 1]?.[i];
+        const current = boards?.[round]?.[i];
+        const even = round % 2 === 0;
+        // A card not yet revealed still wears last round's face, fading out.
+        const front = i < shown === even ? 0 : 1;
+        return (
+          <Card
+            key={i}
+            faces={even ? [current, ahead] : [ahead, current]}
+            front={front}
+            visible={i < shown}
+            highlighted={i === say}
+            dimmed={say >= 0 && i < say}
+          />
+        );
+      })}
     </div>
   );
 });
 
 interface CardProps {
-  card: WordCard | undefined;
+  faces: readonly [WordCard | undefined, WordCard | undefined];
+  /** Which of the faces is seen. */
+  front: 0 | 1;
   visible: boolean;
   highlighted: boolean;
   dimmed: boolean;
 }
 
 // A beat changes one or two cards; the others keep their render.
-const Card = memo(function Card({ card, visible, highlighted, dimmed }: CardProps) {
-  const classes = ['rhythm-card'];
-  if (visible) classes.push('rhythm-card-shown');
-  if (highlighted) classes.push('rhythm-card-now');
-  if (dimmed) classes.push('rhythm-card-said');
-  return (
-    <div className="rhythm-cell" role="none">
-      <div className={classes.join(' ')} role="listitem" aria-hidden={!visible} aria-current={highlighted}>
-        <span className="rhythm-face">
-          <span className="rhythm-card-emoji">{card?.emoji}</span>
-          <span className="rhythm-card-word">{card?.word}</span>
-        </span>
+const Card = memo(
+  function Card({ faces, front, visible, highlighted, dimmed }: CardProps) {
+    const classes = ['rhythm-card'];
+    if (visible) classes.push('rhythm-card-shown');
+    if (highlighted) classes.push('rhythm-card-now');
+    if (dimmed) classes.push('rhythm-card-said');
+    return (
+      <div className="rhythm-cell" role="none">
+        <div className={classes.join(' ')} role="listitem" aria-hidden={!visible} aria-current={highlighted}>
+          {faces.map((card, side) => (
+            <span key={side} className={side === front ? 'rhythm-face' : 'rhythm-face rhythm-face-back'}>
+              <span className="rhythm-card-emoji">{card?.emoji}</span>
+              <span className="rhythm-card-word">{card?.word}</span>
+            </span>
+          ))}
+        </div>
       </div>
-    </div>
-  );
-});
+    );
+  },
+  // The faces come as a new pair each render; what counts is the cards in them.
+  (before, after) =>
+    before.faces[0] === after.faces[0] &&
+    before.faces[1] === after.faces[1] &&
+    before.front === after.front &&
+    before.visible === after.visible &&
+    before.highlighted === after.highlighted &&
+    before.dimmed === after.dimmed,
+);
 
 export interface JudgeViewProps extends ChallengerProps {
   level: number;
