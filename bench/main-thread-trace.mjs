@@ -2,7 +2,7 @@ import { writeFileSync } from 'node:fs';
 
 // Where a page's main thread spends a stretch of time: a Chromium trace taken around `run`, folded into
 // self time per trace event (script, style, layout, paint, observers) and a CPU profile's top functions.
-// TRACE_OUT=<file> also writes the whole trace there, for Chromium's performance panel.
+// TRACE_OUT=<prefix> also writes each whole trace to <prefix>-<n>.json, for Chromium's performance panel.
 // For finding what a benchmark's slow frames are made of; it prints, it judges nothing.
 
 /**
@@ -75,6 +75,8 @@ const top = (times, count) =>
     .map(([name, ms]) => `    ${ms.toFixed(1).padStart(8)} ms  ${name}`)
     .join('\n');
 
+let traces = 0;
+
 /**
  * Runs `run` while tracing the page and profiling its script, and returns a printable summary.
  * @template T
@@ -92,7 +94,7 @@ export async function traceMainThread(browser, page, run) {
   const result = await run();
   const { profile } = await cdp.send('Profiler.stop');
   const raw = await browser.stopTracing();
-  if (process.env.TRACE_OUT) writeFileSync(process.env.TRACE_OUT, raw);
+  if (process.env.TRACE_OUT) writeFileSync(`${process.env.TRACE_OUT}-${++traces}.json`, raw);
   const trace = JSON.parse(raw.toString('utf8'));
   await cdp.detach();
   /** @type {TraceEvent[]} */

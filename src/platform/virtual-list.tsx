@@ -56,21 +56,6 @@ const Row = memo(function Row<T>({ item, index, count, top, settled, render, mea
 }) as <T>(props: RowProps<T>) => ReactNode;
 
 /**
- * A row's size from the browser's report of it, or as last known: never read from layout while rows
- * are being drawn, which would force one layout per row.
- */
-function reportedSize(
-  element: Element,
-  entry: ResizeObserverEntry | undefined,
-  list: Virtualizer<HTMLElement, Element>,
-) {
-  const box = entry?.borderBoxSize[0];
-  if (box) return Math.round(box.blockSize);
-  const index = list.indexFromElement(element);
-  return list.itemSizeCache.get(list.options.getItemKey(index)) ?? list.options.estimateSize(index);
-}
-
-/**
  * A list that draws only the rows on screen and a few beyond, inside whatever scrolls around it:
  * thousands of rows cost what a screenful does, to draw and to scroll. Each row tells its place in the
  * whole list to assistive technology.
@@ -119,23 +104,50 @@ export function VirtualList<T>({
     (range: Range) => [...new Set([...defaultRangeExtractor(range), ...(keep ?? [])])].sort((a, b) => a - b),
     [keep],
   );
+  // The first size the browser reports stands for every row not yet drawn: rows are mostly alike, and
+  // an estimate that holds moves no row once its neighbours are measured.
+  const typical = useRef<number | undefined>(undefined);
+  const measureElement = useCallback(
+    (element: Element, entry: ResizeObserverEntry | undefined, virtualizer: Virtualizer<HTMLElement, Element>) => {
+      const box = entry?.borderBoxSize[0];
+      if (box) {
+        const size = Math.round(box.blockSize);
+        typical.current ??= size;
+        return size;
+      }
+      // Never read from layout while rows are being drawn, which would force one layout per row.
+      const index = virtualizer.indexFromElement(element);
+      return (
+        virtualizer.itemSizeCache.get(virtualizer.options.getItemKey(index)) ?? virtualizer.options.estimateSize(index)
+      );
+    },
+    [],
+  );
+  // Kept while the items stay, so the virtualiser does not lay out every row again at each render.
+  const keyOf = useRef(rowKey);
+  keyOf.current = rowKey;
+  const getItemKey = useCallback(
+    (index: number) => {
+      const item = items[index];
+      return item === undefined ? index : keyOf.current(item, index);
+    },
+    [items],
+  );
   // The app is not built with the React Compiler, whose memoising this warns of; the virtualiser
   // re-renders this component itself whenever its rows change.
   // eslint-disable-next-line react-hooks/incompatible-library
   const rows = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller,
-    estimateSize: () => estimate,
-    getItemKey: (index) => {
-      const item = items[index];
-      return item === undefined ? index : rowKey(item, index);
-    },
-    // A screenful at once, before the scroller has been measured.
-    initialRect: { width: innerWidth, height: innerHeight },
+    estimateSize: () => typical.current ?? estimate,
+    getItemKey,
+    // Nothing until the scroller has been measured, which is before the first paint: a guess at its
+    // height would draw rows that are then thrown away.
+    initialRect: { width: innerWidth, height: 0 },
     overscan,
     scrollMargin: margin,
     rangeExtractor,
-    measureElement: reportedSize,
+    measureElement,
     // Rows measured while the browser reports sizes are drawn after it, not inside that report (which
     // would change sizes it is still reporting).
     useFlushSync: false,
