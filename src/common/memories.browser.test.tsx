@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, onTestFinished, tes
 import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import '../app.css';
 import { documentsOfThisDevice, filesService } from '../platform/files';
+import { MediaFactsReader, mediaFactsService } from '../platform/media-facts';
 import { useScreens } from '../platform/screen-stack';
 import { clearDocuments, namesIn, writeDocument } from '../testing/memory-files';
 import { realDevices } from '../testing/faulty-platform';
@@ -146,6 +147,28 @@ describe('reading lengths and stills', () => {
     );
     return () => made;
   };
+
+  test.each([
+    ['cannot be decoded', () => new Blob([new Uint8Array(4096)]), false],
+    // Given up on after a while, so the cards after it are read all the same.
+    ['never opens', () => audioClip, true],
+  ])('a file that %s shows 0:00 and holds up none of the others', async (_, content, hangs) => {
+    // The newer one is listed, and read, first.
+    const [older, newer] = [paths[0]!, paths[1]!];
+    await writeDocument(newer, content());
+    await writeDocument(older, audioClip);
+    const files = documentsOfThisDevice();
+    const opening = {
+      ...files,
+      playableUrl: (path: string) =>
+        hangs && path === newer ? new Promise<never>(() => undefined) : files.playableUrl(path),
+    };
+    testServices().give(filesService, opening).give(mediaFactsService, new MediaFactsReader(opening, 300));
+    await openSheet();
+    const [first, second] = await screen.findAllByRole('article');
+    await vi.waitFor(() => expect(timeText(second!)).toBe('0:00 / 0:01'), { timeout: 3000 });
+    expect(timeText(first!)).toBe('0:00 / 0:00');
+  });
 
   test('no player is made until play is tapped, and then one for that card', async () => {
     const made = madePlayers();

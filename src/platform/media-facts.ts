@@ -22,8 +22,6 @@ interface Request {
 
 /** Enough for a few screens of cards scrolled back and forth; older stills are let go. */
 const keptFacts = 120;
-/** A file the engine neither reads nor rejects must not hold up the ones after it. */
-const readLimitMs = 5000;
 /** The still's width in pixels: a card shows it at most at the screen's width. */
 const posterWidth = 480;
 
@@ -38,7 +36,14 @@ export class MediaFactsReader {
   private reading = false;
   private element: HTMLVideoElement | undefined;
 
-  constructor(private readonly files: DocumentsStorage) {}
+  /**
+   * `limitMs`: how long one file may take before it counts as unreadable, since a file the engine
+   * neither reads nor rejects must not hold up the ones after it.
+   */
+  constructor(
+    private readonly files: DocumentsStorage,
+    private readonly limitMs = 5000,
+  ) {}
 
   /** What has been read of `path`, if it has been. */
   peek(path: string): MediaFacts | undefined {
@@ -125,7 +130,7 @@ export class MediaFactsReader {
     };
     let stopWaiting: (() => void) | undefined;
     const tooLong = new Promise<never>((_, reject) => {
-      stopWaiting = later(readLimitMs, () => reject(new Error('too slow')));
+      stopWaiting = later(this.limitMs, () => reject(new Error('too slow')));
     });
     try {
       return await Promise.race([read(), tooLong]);
