@@ -382,6 +382,7 @@ export function MemoriesSheet() {
       rowKey={(path) => path}
       keep={keep}
       renderRow={card}
+      tellsRest
     />
   );
 }

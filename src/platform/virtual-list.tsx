@@ -19,6 +19,11 @@ export interface VirtualListProps<T> {
    * changes, so keep it stable while the list scrolls.
    */
   renderRow: (item: T, index: number, view: RowView) => ReactNode;
+  /**
+   * Whether rows are told when they are on screen at rest (`view.settled`); off, they are drawn
+   * again neither when a scroll starts nor when it ends.
+   */
+  tellsRest?: boolean;
   /** Rows kept drawn when scrolled away (a memory that is playing), by index. */
   keep?: readonly number[];
   /** The selector of the ancestor that scrolls, the list being one part of its content. */
@@ -66,6 +71,7 @@ export function VirtualList<T>({
   overscan,
   rowKey,
   renderRow,
+  tellsRest = false,
   keep,
   scroller: scrollerSelector,
   className,
@@ -153,7 +159,7 @@ export function VirtualList<T>({
     useFlushSync: false,
   });
   const shown = rows.range;
-  const resting = placed && !rows.isScrolling;
+  const resting = tellsRest && placed && !rows.isScrolling;
   return (
     <ul
       ref={list}
