@@ -46,6 +46,8 @@ interface CardState {
   poster: string | undefined;
   /** The video's own player has loaded and shows in place of the still. */
   clipShown: boolean;
+  /** Its file has been read for its length and still (or could not be). */
+  read: boolean;
 }
 
 type CardEvent =
@@ -64,6 +66,7 @@ const cardAtStart = (facts: MediaFacts | undefined): CardState => ({
   aspect: facts?.aspect,
   poster: facts?.poster,
   clipShown: false,
+  read: facts !== undefined,
 });
 
 function cardReducer(state: CardState, event: CardEvent): CardState {
@@ -86,8 +89,8 @@ function cardReducer(state: CardState, event: CardEvent): CardState {
     case 'facts':
       // What a player reported first wins over the still's read.
       return state.clipShown || state.length > 0
-        ? state
-        : { ...state, length: event.facts.length, aspect: event.facts.aspect, poster: event.facts.poster };
+        ? { ...state, read: true }
+        : { ...state, read: true, length: event.facts.length, aspect: event.facts.aspect, poster: event.facts.poster };
     case 'loaded':
       return { ...state, length: event.length, aspect: event.aspect, clipShown: true };
   }
@@ -117,7 +120,7 @@ export function MemoryCard({ path, title, onDeleted, onPlaying, settled = true }
   const shown = useRef(false);
   const picture = useRef<HTMLDivElement>(null);
 
-  const known = state.length > 0 || state.aspect !== undefined;
+  const known = state.read || state.clipShown || state.length > 0;
   useEffect(() => {
     if (!settled || known) return;
     return facts.request(path, video, (read) => dispatch({ type: 'facts', facts: read }));
