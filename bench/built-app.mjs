@@ -16,6 +16,7 @@ const root = join(fileURLToPath(import.meta.url), '..', '..');
  * @property {readonly string[]} [args] more Chromium switches, e.g. its fake microphone
  * @property {import('playwright-core').Browser} [browser] a Chromium already running, used instead
  *   of a new one and left running by `close`
+ * @property {boolean} [minify] false keeps the code's own names, for reading a profile (on by default)
  */
 
 /**
@@ -57,7 +58,7 @@ export async function serveFolder(dir) {
  * @param {BuiltAppOptions} [options]
  * @returns {Promise<BuiltApp>}
  */
-export async function startBuiltApp(prefix, { mode, manifest = false, args = [], browser: given } = {}) {
+export async function startBuiltApp(prefix, { mode, manifest = false, args = [], browser: given, minify = true } = {}) {
   const work = mkdtempSync(join(tmpdir(), prefix));
   const outDir = join(work, 'app');
   /** @type {import('vite').PreviewServer | undefined} */
@@ -70,7 +71,7 @@ export async function startBuiltApp(prefix, { mode, manifest = false, args = [],
     rmSync(work, { recursive: true, force: true });
   };
   try {
-    await build({ root, mode, logLevel: 'silent', build: { outDir, emptyOutDir: true, manifest } });
+    await build({ root, mode, logLevel: 'silent', build: { outDir, emptyOutDir: true, manifest, minify } });
     const served = await serveFolder(outDir);
     server = served.server;
     const executablePath = findChromium();

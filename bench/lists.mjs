@@ -1,16 +1,21 @@
 // The long lists of the built app at 4× CPU throttling: the settings screen's penalties, the quiz
 // editor's questions and the memories archive, each empty, at its cap and with 10 000 stored entries.
-// For each: the time from the tap that opens it until its rows are drawn (median of three), its ratio
-// to the empty list, and the frames over 33 ms while the list is scrolled through. It prints; it never
-// fails. Usage, from the repo root: node bench/lists.mjs [list…] (settings, quiz, memories); none runs all.
+// For each: the time from the tap that opens it until its rows are drawn (median of three, or of RUNS),
+// its ratio to the empty list, and the frames over 33 ms while the list is scrolled through. It prints;
+// it never fails. Usage, from the repo root: node bench/lists.mjs [--trace] [word…], each word a list
+// (settings, quiz, memories) or part of a label ("memories, 200"); none runs all. --trace builds without
+// minifying and prints where the main thread's time went in the last opening and in the scroll.
 import { phoneContextOptions } from '../tools/find-chromium.mjs';
 import { startBuiltApp } from './built-app.mjs';
+import { traceMainThread } from './main-thread-trace.mjs';
 
 const throttle = 4;
-const runs = 3;
-const only = process.argv.slice(2);
-/** @param {string} list */
-const wants = (list) => only.length === 0 || only.some((word) => list.includes(word));
+const runs = Number(process.env.RUNS) || 3;
+const tracing = process.argv.includes('--trace');
+const only = process.argv.slice(2).filter((word) => word !== '--trace');
+/** @param {{ list: string, label: string }} list */
+const wants = ({ list, label }) =>
+  only.length === 0 || only.some((word) => list.includes(word) || label.includes(word));
 
 /**
  * In the page: taps `target` in a frame of its own and resolves, two frames after `done` first
@@ -95,6 +100,7 @@ async function measure(browser, url, list) {
     const times = [];
     /** @type {number[]} */
     let gaps = [];
+    let trace = '';
     for (let run = 0; run < runs; run++) {
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
@@ -104,14 +110,25 @@ async function measure(browser, url, list) {
       await list.open(page);
       // The screens' code is fetched ahead while the home is idle.
       await page.waitForTimeout(2500);
-      times.push(await page.evaluate(tapUntilDrawn, { target: list.target, done: list.done }));
-      if (run === runs - 1) {
+      const last = run === runs - 1;
+      const tap = () => page.evaluate(tapUntilDrawn, { target: list.target, done: list.done });
+      if (tracing && last) {
+        const { result, summary } = await traceMainThread(browser, page, tap);
+        times.push(result);
+        trace += `  opening:\n${summary}\n`;
+      } else times.push(await tap());
+      if (last) {
         await page.waitForTimeout(1000);
-        gaps = await page.evaluate(scrollThrough, { scroller: list.scroller, ms: 4000 });
+        const scroll = () => page.evaluate(scrollThrough, { scroller: list.scroller, ms: 4000 });
+        if (tracing) {
+          const { result, summary } = await traceMainThread(browser, page, scroll);
+          gaps = result;
+          trace += `  scrolling:\n${summary}`;
+        } else gaps = await scroll();
       }
       await page.close();
     }
-    return { open: median(times), gaps };
+    return { open: median(times), gaps, trace };
   } finally {
     await context.close();
   }
@@ -225,7 +242,7 @@ for (const [label, count] of /** @type {Array<[string, number]>} */ ([
 /** @type {import('./built-app.mjs').BuiltApp | undefined} */
 let app;
 try {
-  app = await startBuiltApp('lists-bench-');
+  app = await startBuiltApp('lists-bench-', { minify: !tracing });
   const { url, browser } = app;
   console.log(
     `Long lists at ${throttle}× CPU throttling, 390×844 at 2× pixels; open = tap to rows drawn, median of ${runs}`,
@@ -233,9 +250,9 @@ try {
   /** @type {Record<string, number>} */
   const emptyOpen = {};
   for (const list of cases) {
-    if (!wants(list.list)) continue;
+    if (!wants(list)) continue;
     try {
-      const { open, gaps } = await measure(browser, url, list);
+      const { open, gaps, trace } = await measure(browser, url, list);
       if (list.empty) emptyOpen[list.list] = open;
       const empty = emptyOpen[list.list];
       const ratio = empty ? ` (${(open / empty).toFixed(2)}× empty)` : '';
@@ -245,6 +262,7 @@ try {
           `  scrolling: ${gaps.length} frames, over 33 ms: ${over.length}` +
           (over.length ? ` (max ${Math.max(...over).toFixed(0)} ms)` : ''),
       );
+      if (trace) console.log(trace);
     } catch (error) {
       console.log(
         `${list.label.padEnd(38)} not measured: ${error instanceof Error ? error.message.split('\n')[0] : error}`,

@@ -10,6 +10,7 @@ import { GameScaffold } from './common/ui';
 import { IconButton } from './common/icon-button';
 import { css, playerColor } from './common/palette';
 import { VirtualList } from './platform/virtual-list';
+import './common/mask-icons.css';
 import './settings-screen.css';
 
 const minPlayers = 2;
@@ -205,6 +206,8 @@ export function SettingsScreen() {
           aria-label="벌칙 목록"
           items={penalties}
           estimate={penaltyRowEstimate}
+          // Half a screen ahead each way: cheap rows, and a fast fling never runs into blank ones.
+          overscan={8}
           // Duplicates are allowed, so the position is the identity.
           rowKey={(_, i) => i}
           renderRow={(penalty, i) => (
@@ -214,7 +217,7 @@ export function SettingsScreen() {
                 label={`‘${penalty}’ 지우기`}
                 tooltip="벌칙 지우기"
                 // One stylesheet image for every row: an SVG per row was most of a long list's cost.
-                icon={<span className="bin-icon" aria-hidden />}
+                icon={<span className="mask-icon bin" aria-hidden />}
                 className="settings-row-button"
                 disabled={penalties.length <= 1}
                 onTap={() => removePenalty(i)}

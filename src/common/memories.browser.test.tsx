@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, onTestFinished, tes
 import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import '../app.css';
 import { documentsOfThisDevice, filesService } from '../platform/files';
+import { MediaFactsReader, mediaFactsService } from '../platform/media-facts';
 import { useScreens } from '../platform/screen-stack';
 import { clearDocuments, namesIn, writeDocument } from '../testing/memory-files';
 import { realDevices } from '../testing/faulty-platform';
@@ -118,6 +119,120 @@ describe('listing', () => {
   });
 });
 
+describe('reading lengths and stills', () => {
+  const paths = Array.from({ length: 60 }, (_, i) => `/memories/rhythm_20250314_${String(100000 + i)}.m4a`);
+  /** The files opened for reading, in order, through this test's storage. */
+  function countOpenings() {
+    const opened: string[] = [];
+    const files = documentsOfThisDevice();
+    testServices().give(filesService, {
+      ...files,
+      playableUrl: (path: string) => {
+        opened.push(path);
+        return files.playableUrl(path);
+      },
+    });
+    return opened;
+  }
+  const madePlayers = () => {
+    let made = 0;
+    vi.stubGlobal(
+      'Audio',
+      class extends Audio {
+        constructor() {
+          super();
+          made++;
+        }
+      },
+    );
+    return () => made;
+  };
+
+  test.each([
+    ['cannot be decoded', () => new Blob([new Uint8Array(4096)]), false],
+    // Given up on after a while, so the cards after it are read all the same.
+    ['never opens', () => audioClip, true],
+  ])('a file that %s shows 0:00 and holds up none of the others', async (_, content, hangs) => {
+    // The newer one is listed, and read, first.
+    const [older, newer] = [paths[0]!, paths[1]!];
+    await writeDocument(newer, content());
+    await writeDocument(older, audioClip);
+    const files = documentsOfThisDevice();
+    const opening = {
+      ...files,
+      playableUrl: (path: string) =>
+        hangs && path === newer ? new Promise<never>(() => undefined) : files.playableUrl(path),
+    };
+    testServices().give(filesService, opening).give(mediaFactsService, new MediaFactsReader(opening, 300));
+    await openSheet();
+    const [first, second] = await screen.findAllByRole('article');
+    await vi.waitFor(() => expect(timeText(second!)).toBe('0:00 / 0:01'), { timeout: 3000 });
+    expect(timeText(first!)).toBe('0:00 / 0:00');
+  });
+
+  test('no player is made until play is tapped, and then one for that card', async () => {
+    const made = madePlayers();
+    for (const path of paths.slice(0, 3)) await writeDocument(path, audioClip);
+    await openSheet();
+    const cards = await screen.findAllByRole('article');
+    await vi.waitFor(() => expect(cards.map(timeText)).toEqual(['0:00 / 0:01', '0:00 / 0:01', '0:00 / 0:01']));
+    expect(made()).toBe(0);
+    fireEvent.click(within(cards[1]!).getByRole('button', { name: '재생' }));
+    await within(cards[1]!).findByRole('button', { name: '일시 정지' });
+    expect(made()).toBe(1);
+  });
+
+  test('cards read nothing while the list scrolls; once it rests, those on screen do, and a card scrolled back shows its length at once', async () => {
+    for (const path of paths) await writeDocument(path, audioClip);
+    const opened = countOpenings();
+    await openSheet();
+    const first = await screen.findAllByRole('article');
+    await vi.waitFor(() => expect(timeText(first[0]!)).toBe('0:00 / 0:01'));
+    const sheet = first[0]!.closest<HTMLElement>('.memories-sheet')!;
+    // Only the cards on screen: none of those drawn beyond its edges.
+    const onScreen = () => {
+      const box = sheet.getBoundingClientRect();
+      return screen.getAllByRole('article').filter((card) => {
+        const { top, bottom } = card.getBoundingClientRect();
+        return bottom > box.top && top < box.bottom;
+      });
+    };
+    await vi.waitFor(() => expect(opened.length).toBe(onScreen().length));
+    const readAtOpen = opened.length;
+
+    for (let step = 0; step < 12; step++) {
+      sheet.scrollTop += 300;
+      // Well inside the pause after which a scroll counts as over.
+      await wait(20);
+    }
+    expect(opened.length).toBe(readAtOpen);
+    expect(onScreen().map(timeText)).toContain('0:00 / 0:00');
+
+    await vi.waitFor(
+      () =>
+        expect(
+          onScreen()
+            .map(timeText)
+            .every((text) => text === '0:00 / 0:01'),
+        ).toBe(true),
+      {
+        timeout: 3000,
+      },
+    );
+    expect(opened.length).toBeGreaterThan(readAtOpen);
+    expect(new Set(opened).size).toBe(opened.length);
+
+    sheet.scrollTop = 0;
+    const top = await vi.waitFor(() => {
+      const card = screen.getAllByRole('article')[0];
+      expect(card?.parentElement?.getAttribute('aria-posinset')).toBe('1');
+      return card!;
+    });
+    expect(top).not.toBe(first[0]);
+    expect(timeText(top)).toBe('0:00 / 0:01');
+  });
+});
+
 async function cardFor(path: string) {
   await writeDocument(path, path.endsWith('.mp4') ? videoClip : audioClip);
   await openSheet();
@@ -166,15 +281,26 @@ describe('playing', () => {
     expect(timeText(card)).toBe('0:00 / 0:01');
   });
 
-  test('video: shows its picture, and once played to the end starts again from the beginning', async () => {
+  test('video: a still of it shows before any player is made; the player, made at the first tap, starts again once played to the end', async () => {
     const card = await cardFor(videoPath);
     const ui = within(card);
-    await vi.waitFor(() => expect(card.querySelector('video')).not.toBeNull());
-    const video = card.querySelector('video')!;
-    expect(video.videoWidth / video.videoHeight).toBeCloseTo(16 / 9, 1);
-    video.muted = true;
+    const still = await vi.waitFor(() => {
+      const image = card.querySelector('img');
+      expect(image?.complete && image.naturalWidth > 0).toBe(true);
+      return image!;
+    });
+    expect(still.naturalWidth / still.naturalHeight).toBeCloseTo(16 / 9, 1);
+    expect(timeText(card)).toBe('0:00 / 0:01');
+    expect(card.querySelector('video')).toBeNull();
     fireEvent.click(ui.getByRole('button', { name: '재생' }));
+    const video = await vi.waitFor(() => {
+      const element = card.querySelector('video');
+      expect(element).not.toBeNull();
+      return element!;
+    });
+    video.muted = true;
     await vi.waitFor(() => expect(video.ended).toBe(true), { timeout: 4000 });
+    expect(card.querySelector('img')).toBeNull();
     await vi.waitFor(() => expect(ui.getByRole('button', { name: '재생' })).toBeTruthy());
     fireEvent.click(ui.getByRole('button', { name: '재생' }));
     await vi.waitFor(() => expect(ui.getByRole('button', { name: '일시 정지' })).toBeTruthy());

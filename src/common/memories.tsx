@@ -1,18 +1,18 @@
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
-import { Download, Pause, Play, Share2, Trash2 } from 'lucide-react';
 import type { DocumentsStorage } from '../platform/documents-storage';
 import { filesService } from '../platform/files';
 import { LazyBottomSheet } from '../platform/lazy-bottom-sheet';
-import { useSeen } from '../platform/on-screen';
+import { mediaFactsService, type MediaFacts } from '../platform/media-facts';
 import { AudioPlayer, VideoClip } from '../platform/players';
 import { useScreens, type ScreenStack } from '../platform/screen-stack';
-import { VirtualList } from '../platform/virtual-list';
+import { VirtualList, type RowView } from '../platform/virtual-list';
 import { saveVideoToGallery, saveWithDialog, shareFile } from '../platform/share';
 import { askToConfirm } from './ask-to-confirm';
 import { useAppServices } from './app-services';
 import { memoriesFolder } from './memory-recorder';
 import { fmt, isVideo, memoryPaths, memoryType, niceName } from './memory-names';
 import { IconButton } from './icon-button';
+import './mask-icons.css';
 import './memories.css';
 
 const galleryAlbum = '보롱보롱 미니게임';
@@ -26,7 +26,12 @@ export interface MemoryCardProps {
   /** Runs after the user deleted the file. */
   onDeleted: () => void;
   /** Told whenever the card starts or stops playing (a list keeps a playing card drawn). */
-  onPlaying?: (playing: boolean) => void;
+  onPlaying?: (path: string, playing: boolean) => void;
+  /**
+   * Whether the card may read its file's length and picture now: a list says so only for the cards
+   * on screen once a scroll has come to rest. A card alone is always on screen.
+   */
+  settled?: boolean;
 }
 
 interface CardState {
@@ -35,8 +40,14 @@ interface CardState {
   position: number;
   /** Seconds, as far as known. */
   length: number;
-  /** The video's width over height once it has loaded; absent before (and for audio). */
+  /** The video's width over height once known; absent before (and for audio). */
   aspect: number | undefined;
+  /** A still of the video, shown until its player is made. */
+  poster: string | undefined;
+  /** The video's own player has loaded and shows in place of the still. */
+  clipShown: boolean;
+  /** Its file has been read for its length and still (or could not be). */
+  read: boolean;
 }
 
 type CardEvent =
@@ -45,9 +56,18 @@ type CardEvent =
   | { type: 'complete' }
   | { type: 'playing'; playing: boolean }
   | { type: 'video'; position: number; playing: boolean; length: number }
+  | { type: 'facts'; facts: MediaFacts }
   | { type: 'loaded'; length: number; aspect: number };
 
-const initialCard: CardState = { playing: false, position: 0, length: 0, aspect: undefined };
+const cardAtStart = (facts: MediaFacts | undefined): CardState => ({
+  playing: false,
+  position: 0,
+  length: facts?.length ?? 0,
+  aspect: facts?.aspect,
+  poster: facts?.poster,
+  clipShown: false,
+  read: facts !== undefined,
+});
 
 function cardReducer(state: CardState, event: CardEvent): CardState {
   switch (event.type) {
@@ -66,84 +86,68 @@ function cardReducer(state: CardState, event: CardEvent): CardState {
         playing: event.playing,
         length: event.length > 0 ? event.length : state.length,
       };
+    case 'facts':
+      // What a player reported first wins over the still's read.
+      return state.clipShown || state.length > 0
+        ? { ...state, read: true }
+        : { ...state, read: true, length: event.facts.length, aspect: event.facts.aspect, poster: event.facts.poster };
     case 'loaded':
-      return { ...state, length: event.length, aspect: event.aspect };
+      return { ...state, length: event.length, aspect: event.aspect, clipShown: true };
   }
 }
 
-/** One recording with its player and its save, share and delete buttons. */
-export function MemoryCard({ path, title, onDeleted, onPlaying }: MemoryCardProps) {
+/**
+ * One recording with its save, share and delete buttons. Its length and a video's still are read
+ * without a player; the player itself is made at the first play.
+ */
+export function MemoryCard({ path, title, onDeleted, onPlaying, settled = true }: MemoryCardProps) {
   const video = isVideo(path);
-  const [state, dispatch] = useReducer(cardReducer, initialCard);
-  useEffect(() => onPlaying?.(state.playing), [onPlaying, state.playing]);
-  const screens = useScreens();
   const services = useAppServices();
+  const facts = services.get(mediaFactsService);
+  const [state, dispatch] = useReducer(cardReducer, path, (at) => cardAtStart(facts.peek(at)));
+  // Told from the first play on: a card that never played has nothing to say.
+  const played = useRef(false);
+  useEffect(() => {
+    played.current ||= state.playing;
+    if (played.current) onPlaying?.(path, state.playing);
+  }, [onPlaying, path, state.playing]);
+  const screens = useScreens();
   const files = services.get(filesService);
   const { messages } = services;
-  const players = useRef<{ audio?: AudioPlayer; clip?: VideoClip }>({});
+  const players = useRef<{ audio?: AudioPlayer; clip?: VideoClip; loading?: boolean }>({});
+  // A seek made before there was a player, where its first play starts.
+  const startAt = useRef<number | undefined>(undefined);
   const shown = useRef(false);
   const picture = useRef<HTMLDivElement>(null);
 
+  const known = state.read || state.clipShown || state.length > 0;
+  useEffect(() => {
+    if (!settled || known) return;
+    return facts.request(path, video, (read) => dispatch({ type: 'facts', facts: read }));
+  }, [settled, known, facts, path, video]);
+
+  // The players live as long as the card, once made.
   useEffect(() => {
     shown.current = true;
     const own = players.current;
-    let alive = true;
-    if (video) {
-      const clip = new VideoClip(files, path);
-      own.clip = clip;
-      const unfollow = clip.onChange(() =>
-        dispatch({ type: 'video', position: clip.position, playing: clip.playing, length: clip.length }),
-      );
-      return () => {
-        alive = false;
-        shown.current = false;
-        unfollow();
-        clip.release();
-        own.clip = undefined;
-      };
-    }
-    const audio = new AudioPlayer(files, {
-      position: (seconds) => alive && dispatch({ type: 'position', seconds }),
-      length: (seconds) => alive && dispatch({ type: 'length', seconds }),
-      complete: () => alive && dispatch({ type: 'complete' }),
-    });
-    own.audio = audio;
     return () => {
-      alive = false;
       shown.current = false;
-      audio.release();
+      own.audio?.release();
+      own.clip?.release();
       own.audio = undefined;
+      own.clip = undefined;
+      own.loading = false;
     };
-  }, [path, video, files]);
+  }, [path]);
 
-  // A card reads its length (the metadata, not the recording) once it is on screen, so a long list
-  // does not load every file at once; a video also gets its picture then.
-  const card = useRef<HTMLElement>(null);
-  const seen = useSeen(card);
-  useEffect(() => {
-    const { clip, audio } = players.current;
-    if (!seen) return;
-    let alive = true;
-    if (clip) {
-      clip.load().then(
-        () => alive && dispatch({ type: 'loaded', length: clip.length, aspect: clip.aspectRatio }),
-        () => undefined, // no picture, 0:00
-      );
-    } else audio?.prepare(path);
-    return () => {
-      alive = false;
-    };
-  }, [seen, path, video, files]);
-
-  // The clip's own element is placed into the card once it has a picture to show.
-  const loaded = state.aspect !== undefined;
+  // The clip's own element takes the still's place once it has loaded.
   useEffect(() => {
     const clip = players.current.clip;
     const box = picture.current;
-    if (!loaded || !clip || !box) return;
+    if (!state.clipShown || !clip || !box) return;
     box.append(clip.element);
     return () => clip.element.remove();
-  }, [loaded]);
+  }, [state.clipShown]);
 
   const toast = useCallback(
     (text: string) => {
@@ -152,35 +156,72 @@ export function MemoryCard({ path, title, onDeleted, onPlaying }: MemoryCardProp
     [messages],
   );
 
+  const playClip = (clip: VideoClip) => {
+    if (clip.position >= clip.length) clip.seek(0);
+    clip.play().catch(() => undefined);
+  };
+
+  const startClip = async () => {
+    const own = players.current;
+    const clip = new VideoClip(files, path);
+    own.clip = clip;
+    own.loading = true;
+    clip.onChange(() =>
+      dispatch({ type: 'video', position: clip.position, playing: clip.playing, length: clip.length }),
+    );
+    try {
+      await clip.load();
+    } catch {
+      return; // no picture, 0:00
+    } finally {
+      own.loading = false;
+    }
+    if (own.clip !== clip) return;
+    dispatch({ type: 'loaded', length: clip.length, aspect: clip.aspectRatio });
+    if (startAt.current !== undefined) clip.seek(startAt.current);
+    startAt.current = undefined;
+    playClip(clip);
+  };
+
   const toggle = () => {
-    const { clip, audio } = players.current;
-    if (clip) {
-      if (clip.playing) {
-        clip.pause();
+    const own = players.current;
+    if (video) {
+      const clip = own.clip;
+      if (own.loading) return;
+      if (!clip) {
+        void startClip();
         return;
       }
-      if (clip.position >= clip.length) clip.seek(0);
-      clip.play().catch(() => undefined);
+      if (clip.playing) clip.pause();
+      else playClip(clip);
       return;
     }
-    if (!audio) return;
     if (state.playing) {
-      audio.pause();
+      own.audio?.pause();
       dispatch({ type: 'playing', playing: false });
       return;
     }
+    const audio = (own.audio ??= new AudioPlayer(files, {
+      position: (seconds) => shown.current && dispatch({ type: 'position', seconds }),
+      length: (seconds) => shown.current && dispatch({ type: 'length', seconds }),
+      complete: () => shown.current && dispatch({ type: 'complete' }),
+    }));
+    const from = startAt.current;
+    startAt.current = undefined;
     dispatch({ type: 'playing', playing: true });
-    audio.play(path).catch(() => shown.current && dispatch({ type: 'playing', playing: false }));
+    audio.play(path, from).catch(() => shown.current && dispatch({ type: 'playing', playing: false }));
   };
 
   const seek = (milliseconds: number) => {
     const seconds = Math.round(milliseconds) / 1000;
     const { clip, audio } = players.current;
-    if (clip) clip.seek(seconds);
-    else if (audio) {
-      audio.seek(seconds);
-      dispatch({ type: 'position', seconds });
+    if (clip && state.clipShown) {
+      clip.seek(seconds);
+      return;
     }
+    if (audio) audio.seek(seconds);
+    else startAt.current = seconds;
+    dispatch({ type: 'position', seconds });
   };
 
   const share = () => {
@@ -212,29 +253,33 @@ export function MemoryCard({ path, title, onDeleted, onPlaying }: MemoryCardProp
     players.current.audio?.stop();
     players.current.clip?.pause();
     await files.remove(path).catch(() => undefined); // already gone: the list is refreshed all the same
+    facts.forget(path);
     onDeleted();
   };
 
   const lengthMs = Math.round(state.length * 1000);
   const sliderMax = lengthMs > 0 ? lengthMs : 1;
   const sliderValue = Math.min(Math.max(Math.round(state.position * 1000), 0), sliderMax);
+  const { aspect, poster, clipShown } = state;
 
   return (
-    <article ref={card} className="memory-card" aria-label={title ?? (video ? '추억 영상' : '추억 녹음')}>
+    <article className="memory-card" aria-label={title ?? (video ? '추억 영상' : '추억 녹음')}>
       <h3 className="memory-card-title">{title ?? (video ? '🎥 추억 영상' : '🎙️ 추억 녹음')}</h3>
       <p className="memory-card-name">{niceName(path)}</p>
-      {loaded && (
+      {video && aspect !== undefined && (clipShown || poster !== undefined) && (
         <div
           ref={picture}
           className="memory-card-picture"
-          style={{ aspectRatio: String(state.aspect), width: `min(calc(40vh * ${state.aspect}), 100%)` }}
+          style={{ aspectRatio: String(aspect), width: `min(calc(40vh * ${aspect}), 100%)` }}
           onClick={toggle}
-        />
+        >
+          {!clipShown && <img src={poster} alt="" decoding="async" />}
+        </div>
       )}
       <div className="memory-card-player">
         <IconButton
           label={state.playing ? '일시 정지' : '재생'}
-          icon={state.playing ? <Pause aria-hidden /> : <Play aria-hidden />}
+          icon={<span className={state.playing ? 'mask-icon pause' : 'mask-icon play'} aria-hidden />}
           className="filled"
           onTap={toggle}
         />
@@ -255,15 +300,15 @@ export function MemoryCard({ path, title, onDeleted, onPlaying }: MemoryCardProp
       </div>
       <div className="memory-card-actions">
         <button type="button" className="text-button" onClick={() => void save()}>
-          <Download aria-hidden />
+          <span className="mask-icon download" aria-hidden />
           {video ? '갤러리에 저장' : '휴대폰에 저장'}
         </button>
         <button type="button" className="text-button" onClick={share}>
-          <Share2 aria-hidden />
+          <span className="mask-icon share" aria-hidden />
           공유
         </button>
         <button type="button" className="text-button" onClick={() => void remove()}>
-          <Trash2 aria-hidden />
+          <span className="mask-icon bin" aria-hidden />
           지우기
         </button>
       </div>
@@ -280,12 +325,13 @@ async function listMemories(files: DocumentsStorage): Promise<string[]> {
   }
 }
 
-/** A card without a picture, with its gap, at text scale 1; a video's picture is measured once drawn. */
+/** A card without a picture, with its gap, at text scale 1; a video's still is measured once drawn. */
 const cardEstimate = 170;
 
 /**
  * The archive's content: every memory in the folder, newest first; only the cards near the screen are
- * drawn (each then reads its own length and picture), and a playing card stays drawn when scrolled away.
+ * drawn (those on screen read their length and still once a scroll has come to rest), and a playing card
+ * stays drawn when scrolled away.
  * Open it with `MemoriesSheet.open`.
  */
 export function MemoriesSheet() {
@@ -308,11 +354,18 @@ export function MemoriesSheet() {
     [playing, paths],
   );
   const follow = useCallback(
-    (path: string) => (on: boolean) =>
+    (path: string, on: boolean) =>
       setPlaying((list) =>
         on === list.includes(path) ? list : on ? [...list, path] : list.filter((other) => other !== path),
       ),
     [],
+  );
+  // Stable, so a scroll draws only the cards it brings in.
+  const card = useCallback(
+    (path: string, _: number, { settled }: RowView) => (
+      <MemoryCard path={path} onDeleted={listAgain} onPlaying={follow} settled={settled} />
+    ),
+    [follow],
   );
 
   if (paths === undefined) return <div className="memories-progress" role="progressbar" aria-label="불러오는 중" />;
@@ -328,9 +381,11 @@ export function MemoriesSheet() {
       aria-label="추억 목록"
       items={paths}
       estimate={cardEstimate}
+      overscan={2}
       rowKey={(path) => path}
       keep={keep}
-      renderRow={(path) => <MemoryCard path={path} onDeleted={listAgain} onPlaying={follow(path)} />}
+      renderRow={card}
+      tellsRest
     />
   );
 }

@@ -1,36 +1,7 @@
 import type { DocumentsStorage } from './documents-storage';
+import { lengthOf, metadataLoaded, settleDuration } from './media-element';
 
 // Audio and video players over stored files, reporting position, length and completion.
-
-/**
- * The length of what the element holds. A recording written slice by slice does not say how long it
- * is; seeking far past its end makes the browser find out.
- */
-async function settleDuration(element: HTMLMediaElement): Promise<void> {
-  if (Number.isFinite(element.duration)) return;
-  await new Promise<void>((resolve) => {
-    const done = () => {
-      if (!Number.isFinite(element.duration)) return;
-      element.removeEventListener('durationchange', done);
-      element.removeEventListener('seeked', done);
-      resolve();
-    };
-    element.addEventListener('durationchange', done);
-    element.addEventListener('seeked', done);
-    element.currentTime = 1e9;
-  });
-  element.currentTime = 0;
-}
-
-function metadataLoaded(element: HTMLMediaElement): Promise<void> {
-  if (element.readyState >= HTMLMediaElement.HAVE_METADATA) return Promise.resolve();
-  return new Promise((resolve, reject) => {
-    element.addEventListener('loadedmetadata', () => resolve(), { once: true });
-    element.addEventListener('error', () => reject(element.error ?? new Error('cannot load')), { once: true });
-  });
-}
-
-const lengthOf = (element: HTMLMediaElement) => (Number.isFinite(element.duration) ? element.duration : 0);
 
 export interface AudioPlayerEvents {
   position(seconds: number): void;
@@ -66,17 +37,16 @@ export class AudioPlayer {
     this.element.addEventListener('ended', () => this.events.complete());
   }
 
-  /** Takes the file and finds its length (its metadata only), without playing; a failure is quiet. */
-  prepare(path: string): void {
-    this.hold(path).catch(() => undefined);
-  }
-
-  /** Plays the file: where it was paused or sought to, or from the start once it has ended. */
-  async play(path: string): Promise<void> {
+  /**
+   * Plays the file: from `from` seconds when given (a seek made before the player held it), else
+   * where it was paused or sought to, or from the start once it has ended.
+   */
+  async play(path: string, from?: number): Promise<void> {
     const generation = ++this.generation;
     await this.hold(path);
     if (generation !== this.generation || this.released) return;
-    if (this.element.ended) this.element.currentTime = 0;
+    if (from !== undefined) this.element.currentTime = from;
+    else if (this.element.ended) this.element.currentTime = 0;
     await this.element.play();
   }
 
@@ -119,7 +89,7 @@ export class AudioPlayer {
     this.element.pause();
   }
 
-  /** Seeking before the file is taken (by `prepare` or `play`) does nothing. */
+  /** Seeking before the file is taken (by `play`) does nothing. */
   seek(seconds: number): void {
     if (this.element.src && !this.settling) this.element.currentTime = seconds;
   }

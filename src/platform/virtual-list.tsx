@@ -1,13 +1,29 @@
-import { useCallback, useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
-import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
+import { memo, useCallback, useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
+import { defaultRangeExtractor, useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
+
+/** How a drawn row stands: `settled` while it is on screen (not only drawn ahead) and the list is at rest. */
+export interface RowView {
+  settled: boolean;
+}
 
 export interface VirtualListProps<T> {
   items: readonly T[];
   /** A row's height in CSS pixels before it has been measured (rows measure themselves once drawn). */
   estimate: number;
+  /** Rows drawn beyond each edge of the screen, so a scroll finds them ready. */
+  overscan: number;
   /** A row's identity, kept while rows are added and removed around it. */
   rowKey: (item: T, index: number) => Key;
-  renderRow: (item: T, index: number) => ReactNode;
+  /**
+   * Draws a row. A row is drawn again only when its item, its index, its `view` or this function
+   * changes, so keep it stable while the list scrolls.
+   */
+  renderRow: (item: T, index: number, view: RowView) => ReactNode;
+  /**
+   * Whether rows are told when they are on screen at rest (`view.settled`); off, they are drawn
+   * again neither when a scroll starts nor when it ends.
+   */
+  tellsRest?: boolean;
   /** Rows kept drawn when scrolled away (a memory that is playing), by index. */
   keep?: readonly number[];
   /** The selector of the ancestor that scrolls, the list being one part of its content. */
@@ -15,6 +31,34 @@ export interface VirtualListProps<T> {
   className?: string;
   'aria-label'?: string;
 }
+
+interface RowProps<T> {
+  item: T;
+  index: number;
+  count: number;
+  top: number;
+  settled: boolean;
+  render: VirtualListProps<T>['renderRow'];
+  measure: (node: HTMLLIElement | null) => void;
+}
+
+// Each row is laid out on its own, so one coming in or going leaves the others' layout alone.
+const rowPlace = { position: 'absolute', top: 0, left: 0, width: '100%', contain: 'layout style' } as const;
+
+// Memoised so that a scroll draws only the rows it brings in: the ones that stay are left alone.
+const Row = memo(function Row<T>({ item, index, count, top, settled, render, measure }: RowProps<T>) {
+  return (
+    <li
+      ref={measure}
+      data-index={index}
+      aria-setsize={count}
+      aria-posinset={index + 1}
+      style={{ ...rowPlace, translate: `0 ${top}px` }}
+    >
+      {render(item, index, { settled })}
+    </li>
+  );
+}) as <T>(props: RowProps<T>) => ReactNode;
 
 /**
  * A list that draws only the rows on screen and a few beyond, inside whatever scrolls around it:
@@ -24,8 +68,10 @@ export interface VirtualListProps<T> {
 export function VirtualList<T>({
   items,
   estimate,
+  overscan,
   rowKey,
   renderRow,
+  tellsRest = false,
   keep,
   scroller: scrollerSelector,
   className,
@@ -34,6 +80,8 @@ export function VirtualList<T>({
   const list = useRef<HTMLUListElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const [margin, setMargin] = useState(0);
+  // Until the list knows where it stands, which rows are on screen is a guess.
+  const [placed, setPlaced] = useState(false);
   useLayoutEffect(() => {
     const node = list.current;
     // Named rather than found from computed styles, which would cost a style recalculation as it opens.
@@ -43,8 +91,10 @@ export function VirtualList<T>({
     // Where the list starts in the scrolled content, followed as what stands above it changes size.
     // Taken a frame after a change: the rows' own measuring changes the content's size in that one,
     // and the margin only picks which rows are drawn, not where they stand.
-    const place = () =>
+    const place = () => {
       setMargin(node.getBoundingClientRect().top - parent.getBoundingClientRect().top + parent.scrollTop);
+      setPlaced(true);
+    };
     let frame = 0;
     const observer = new ResizeObserver(() => {
       cancelAnimationFrame(frame);
@@ -60,42 +110,78 @@ export function VirtualList<T>({
     (range: Range) => [...new Set([...defaultRangeExtractor(range), ...(keep ?? [])])].sort((a, b) => a - b),
     [keep],
   );
+  // The first size the browser reports stands for every row not yet drawn: rows are mostly alike, and
+  // an estimate that holds moves no row once its neighbours are measured.
+  const typical = useRef<number | undefined>(undefined);
+  const measureElement = useCallback(
+    (element: Element, entry: ResizeObserverEntry | undefined, virtualizer: Virtualizer<HTMLElement, Element>) => {
+      const box = entry?.borderBoxSize[0];
+      if (box) {
+        const size = Math.round(box.blockSize);
+        typical.current ??= size;
+        return size;
+      }
+      // Never read from layout while rows are being drawn, which would force one layout per row.
+      const index = virtualizer.indexFromElement(element);
+      return (
+        virtualizer.itemSizeCache.get(virtualizer.options.getItemKey(index)) ?? virtualizer.options.estimateSize(index)
+      );
+    },
+    [],
+  );
+  // Kept while the items stay, so the virtualiser does not lay out every row again at each render.
+  const keyOf = useRef(rowKey);
+  keyOf.current = rowKey;
+  const getItemKey = useCallback(
+    (index: number) => {
+      const item = items[index];
+      return item === undefined ? index : keyOf.current(item, index);
+    },
+    [items],
+  );
   // The app is not built with the React Compiler, whose memoising this warns of; the virtualiser
   // re-renders this component itself whenever its rows change.
   // eslint-disable-next-line react-hooks/incompatible-library
   const rows = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller,
-    estimateSize: () => estimate,
-    getItemKey: (index) => {
-      const item = items[index];
-      return item === undefined ? index : rowKey(item, index);
-    },
-    // A screenful at once, before the scroller has been measured.
-    initialRect: { width: innerWidth, height: innerHeight },
-    overscan: 4,
+    estimateSize: () => typical.current ?? estimate,
+    getItemKey,
+    // Nothing until the scroller has been measured, which is before the first paint: a guess at its
+    // height would draw rows that are then thrown away.
+    initialRect: { width: innerWidth, height: 0 },
+    overscan,
     scrollMargin: margin,
     rangeExtractor,
+    measureElement,
     // Rows measured while the browser reports sizes are drawn after it, not inside that report (which
     // would change sizes it is still reporting).
     useFlushSync: false,
   });
+  const shown = rows.range;
+  const resting = tellsRest && placed && !rows.isScrolling;
   return (
-    <ul ref={list} className={className} style={{ position: 'relative', height: rows.getTotalSize() }} {...aria}>
+    <ul
+      ref={list}
+      className={className}
+      // Its height is set here, so rows coming and going never lay out what stands around the list.
+      style={{ position: 'relative', height: rows.getTotalSize(), contain: 'size layout style' }}
+      {...aria}
+    >
       {rows.getVirtualItems().map((row) => {
         const item = items[row.index];
         return (
           item !== undefined && (
-            <li
+            <Row
               key={row.key}
-              ref={rows.measureElement}
-              data-index={row.index}
-              aria-setsize={items.length}
-              aria-posinset={row.index + 1}
-              style={{ position: 'absolute', top: 0, left: 0, width: '100%', translate: `0 ${row.start - margin}px` }}
-            >
-              {renderRow(item, row.index)}
-            </li>
+              item={item}
+              index={row.index}
+              count={items.length}
+              top={row.start - margin}
+              settled={resting && !!shown && row.index >= shown.startIndex && row.index <= shown.endIndex}
+              render={renderRow}
+              measure={rows.measureElement}
+            />
           )
         );
       })}
