@@ -17,6 +17,7 @@
 // canvas's first few frames or a new size), which shows in the frame gaps and in no entry.
 import { phoneContextOptions } from '../tools/find-chromium.mjs';
 import { startBuiltApp } from './built-app.mjs';
+import { frameStats } from './frame-stats.mjs';
 
 const throttle = 4;
 const why = process.argv.includes('--why');
@@ -24,25 +25,12 @@ const only = process.argv.slice(2).filter((word) => word !== '--why');
 /** @param {string} section */
 const wants = (section) => only.length === 0 || only.some((word) => section.includes(word));
 
-/** @param {number[]} frames */
-function stats(frames) {
-  const sorted = [...frames].sort((a, b) => a - b);
-  const at = (/** @type {number} */ q) => sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)] ?? NaN;
-  return {
-    frames: frames.length,
-    p50: at(0.5),
-    p99: at(0.99),
-    max: sorted.at(-1) ?? NaN,
-    over33: frames.filter((ms) => ms > 33).length,
-  };
-}
-
 /**
  * @param {string} label
  * @param {number[]} frames
  */
 function report(label, frames) {
-  const s = stats(frames);
+  const s = frameStats(frames);
   const ms = (/** @type {number} */ value) => `${value.toFixed(1)} ms`.padStart(8);
   // Where the long frames fell (ms after the tap, and how long they took), to tell a first-use cost
   // at the tap from a stutter mid-run.

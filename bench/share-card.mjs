@@ -6,21 +6,9 @@
 // Usage, from the repo root: node bench/share-card.mjs
 import { phoneContextOptions } from '../tools/find-chromium.mjs';
 import { startBuiltApp } from './built-app.mjs';
+import { frameStats } from './frame-stats.mjs';
 
 const throttle = 4;
-
-/** @param {number[]} frames */
-function stats(frames) {
-  const sorted = [...frames].sort((a, b) => a - b);
-  const at = (/** @type {number} */ q) => sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)] ?? NaN;
-  return {
-    frames: frames.length,
-    p50: at(0.5),
-    p99: at(0.99),
-    max: sorted.at(-1) ?? NaN,
-    over33: frames.filter((ms) => ms > 33).length,
-  };
-}
 
 /**
  * In the page: runs a small animation on every frame, taps "결과 공유" and records the frame gaps
@@ -91,7 +79,7 @@ try {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
     for (const run of [1, 2]) {
       const { gaps, feedbackMs, cardMs } = await page.evaluate(shareAndRecord);
-      const s = stats(gaps);
+      const s = frameStats(gaps);
       const ms = (/** @type {number} */ value) => `${value.toFixed(1)} ms`.padStart(8);
       console.log(
         `${`${label}, share ${run}`.padEnd(34)} ${String(s.frames).padStart(4)} frames  p50 ${ms(s.p50)}  p99 ${ms(s.p99)}  max ${ms(s.max)}  over 33 ms: ${s.over33}  feedback ${ms(feedbackMs)}  card ${ms(cardMs)}`,
