@@ -48,22 +48,24 @@ const quietly = (fetching: Promise<unknown>): Promise<void> =>
 /** The screens' code, fetched when the page is idle after the home screen's first frame. */
 function usePrefetchAfterFirstFrame(): void {
   useEffect(() => {
+    const stop = new AbortController();
     // One screen per idle moment: evaluating them all at once made one long task (~80 ms at 4x).
     const ahead = [
       () => quietly(Promise.all([homeDestinations.fetch(), failureView.fetch()])),
       ...prefetched.map((loader) => () => loader.prefetch()),
       () => quietly(loadRoulette()),
       () => quietly(import('./platform/audio').then(({ warmUpAudio }) => warmUpAudio())),
+      // Last, once every screen's stylesheet is in: the fonts and pictures they will ask for.
+      () => quietly(import('./platform/text-warm-up').then(({ warmUpText }) => warmUpText(stop.signal))),
     ];
-    let stopped = false;
     let cancelIdle = () => {};
     const fetchFrom = ([next, ...later]: readonly (() => Promise<unknown>)[]) => {
-      if (stopped || !next) return;
+      if (stop.signal.aborted || !next) return;
       cancelIdle = whenIdle(() => void next().then(() => fetchFrom(later)));
     };
     const cancelPaint = afterNextPaint(() => fetchFrom(ahead));
     return () => {
-      stopped = true;
+      stop.abort();
       cancelPaint();
       cancelIdle();
     };

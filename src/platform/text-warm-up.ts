@@ -1,0 +1,113 @@
+import { whenIdle } from './one-off-timers';
+
+// The first text a page lays out at a font size and weight it has not used yet sets that font up
+// (asking the system for its rendering at that size, finding fallbacks), and a stylesheet image is
+// parsed the first time a style uses it. A screen opening meets dozens of both at once and paid them
+// in the frame it arrived in; laid out unseen while the home is idle, they cost that frame nothing.
+
+/** The part of a CSS rule read here: its declarations, and the rules inside it (@media, @supports). */
+export interface RuleLike {
+  readonly style?: {
+    readonly length: number;
+    item(index: number): string;
+    getPropertyValue(property: string): string;
+  };
+  readonly cssRules?: Iterable<RuleLike>;
+}
+
+export interface TextLooks {
+  /** Every font size and weight pairing the rules could give a line of text. */
+  fonts: { size: string; weight: string }[];
+  /** Each image the rules name, as written (`url(…)`). */
+  images: string[];
+}
+
+/**
+ * Every font size declared, in the normal weight and each weight declared: which weight a size
+ * meets is up to the markup, and a spare pairing costs one hidden line.
+ */
+export function textLooksOf(rules: Iterable<RuleLike>): TextLooks {
+  const sizes = new Set<string>();
+  const weights = new Set(['400']);
+  const images = new Set<string>();
+  const read = (list: Iterable<RuleLike>) => {
+    for (const rule of list) {
+      if (rule.cssRules) read(rule.cssRules);
+      const style = rule.style;
+      if (!style) continue;
+      const size = style.getPropertyValue('font-size');
+      if (size) sizes.add(size);
+      const weight = style.getPropertyValue('font-weight');
+      if (weight) weights.add(weight);
+      for (let i = 0; i < style.length; i++) {
+        const value = style.getPropertyValue(style.item(i));
+        // One image on its own: a list or a gradient is left alone.
+        if (/^url\([^)]*\)$/.test(value.trim())) images.add(value.trim());
+      }
+    }
+  };
+  read(rules);
+  return { fonts: [...sizes].flatMap((size) => [...weights].map((weight) => ({ size, weight }))), images: [...images] };
+}
+
+/** Hangul, Latin letters, digits and a picture character: each takes its own font. */
+const sampleText = '가나다 한글 Aa 0123 🎲';
+
+/** How many lines one idle moment lays out: each new font costs about a millisecond at 4× throttling. */
+const linesPerStep = 24;
+
+/** Lays out unseen, in the page's width, then takes away again. */
+function layOutUnseen(lines: readonly ((into: HTMLElement) => void)[]): void {
+  const box = document.createElement('div');
+  box.setAttribute('aria-hidden', 'true');
+  box.style.cssText =
+    'position:fixed;left:0;top:0;width:100%;height:0;overflow:hidden;visibility:hidden;pointer-events:none;contain:strict';
+  for (const line of lines) line(box);
+  document.body.append(box);
+  // Read to make the layout happen now, in the idle moment, rather than in the next frame.
+  box.firstElementChild?.getBoundingClientRect();
+  box.remove();
+}
+
+const idleMoment = (stop: AbortSignal) =>
+  new Promise<void>((resolve) => {
+    const cancel = whenIdle(resolve);
+    stop.addEventListener('abort', () => (cancel(), resolve()), { once: true });
+  });
+
+/**
+ * Lays out, unseen and a few dozen at a time in idle moments, a line in every font and each image the
+ * page's stylesheets name, until `stop` aborts. Nothing stays in the document.
+ */
+export async function warmUpText(stop: AbortSignal): Promise<void> {
+  const sheets: RuleLike[] = [];
+  for (const sheet of document.styleSheets) {
+    try {
+      // Style rules have `style`, grouping rules `cssRules`: all a rule is read for.
+      sheets.push({ cssRules: sheet.cssRules as Iterable<RuleLike> });
+    } catch {
+      // A sheet from another origin cannot be read; its text is not this app's.
+    }
+  }
+  const { fonts, images } = textLooksOf(sheets);
+  const lines: ((into: HTMLElement) => void)[] = [
+    ...fonts.map(({ size, weight }) => (into: HTMLElement) => {
+      const line = document.createElement('span');
+      line.style.fontSize = size;
+      line.style.fontWeight = weight;
+      line.textContent = sampleText;
+      into.append(line);
+    }),
+    ...images.map((image) => (into: HTMLElement) => {
+      const picture = document.createElement('span');
+      picture.style.cssText = 'display:inline-block;width:24px;height:24px';
+      picture.style.setProperty('mask-image', image);
+      into.append(picture);
+    }),
+  ];
+  for (let from = 0; from < lines.length; from += linesPerStep) {
+    await idleMoment(stop);
+    if (stop.aborted) return;
+    layOutUnseen(lines.slice(from, from + linesPerStep));
+  }
+}
