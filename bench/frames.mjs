@@ -15,13 +15,18 @@
 // handed to the compositor: this Chromium composites without a GPU, and each frame that changes
 // anything copies every canvas on screen to the compositor (~2–4 ms each at 4×, 15–35 ms for a
 // canvas's first few frames or a new size), which shows in the frame gaps and in no entry.
+// With `--firsts`, each opening is also traced and what it set up for the first time is counted
+// (fonts at a new size, fallback fonts, stylesheet SVG images: see first-uses.mjs), which, unlike
+// frame times, does not move with the machine's load.
 import { phoneContextOptions } from '../tools/find-chromium.mjs';
 import { startBuiltApp } from './built-app.mjs';
 import { frameStats } from './frame-stats.mjs';
+import { firstUseCategories, firstUses } from './first-uses.mjs';
 
 const throttle = 4;
 const why = process.argv.includes('--why');
-const only = process.argv.slice(2).filter((word) => word !== '--why');
+const firsts = process.argv.includes('--firsts');
+const only = process.argv.slice(2).filter((word) => !word.startsWith('--'));
 /** @param {string} section */
 const wants = (section) => only.length === 0 || only.some((word) => section.includes(word));
 
@@ -380,7 +385,9 @@ try {
       ['settings', '.home-header .icon-button', 0],
     ];
     for (const [name, target, index] of opens) {
+      if (firsts) await browser.startTracing(page, { categories: firstUseCategories });
       reportWatched(`open ${name}`, await page.evaluate(tapAndWatch, { target, index, ms: 700, why }));
+      if (firsts) console.log(`${''.padEnd(26)}first uses: ${firstUses(await browser.stopTracing())}`);
       await page.goBack();
       await page.waitForTimeout(700);
     }
