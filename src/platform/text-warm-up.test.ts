@@ -34,6 +34,14 @@ describe('textLooksOf', () => {
       ['30px 400', '30px 700'],
     ],
     ['a weight without any size lays out nothing', [rule({ 'font-weight': '900', color: 'red' })], []],
+    [
+      'a size or weight taken from the parent adds nothing',
+      [
+        rule({ 'font-size': 'inherit', 'font-weight': 'inherit' }),
+        rule({ 'font-size': '14px', 'font-weight': 'unset' }),
+      ],
+      ['14px 400'],
+    ],
   ])('%s', (_, rules, expected) => expect(sizesAndWeights(rules)).toEqual(expected));
 
   it('keeps each single image a rule names, custom properties included, and leaves lists and gradients alone', () => {

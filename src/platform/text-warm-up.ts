@@ -22,6 +22,9 @@ export interface TextLooks {
   images: string[];
 }
 
+/** Values that take the parent's look: a line of its own would only repeat the page's. */
+const keywords = new Set(['inherit', 'initial', 'unset', 'revert', 'revert-layer']);
+
 /**
  * Every font size declared, in the normal weight and each weight declared: which weight a size
  * meets is up to the markup, and a spare pairing costs one hidden line.
@@ -36,9 +39,9 @@ export function textLooksOf(rules: Iterable<RuleLike>): TextLooks {
       const style = rule.style;
       if (!style) continue;
       const size = style.getPropertyValue('font-size');
-      if (size) sizes.add(size);
+      if (size && !keywords.has(size)) sizes.add(size);
       const weight = style.getPropertyValue('font-weight');
-      if (weight) weights.add(weight);
+      if (weight && !keywords.has(weight)) weights.add(weight);
       for (let i = 0; i < style.length; i++) {
         const value = style.getPropertyValue(style.item(i));
         // One image on its own: a list or a gradient is left alone.
@@ -53,8 +56,11 @@ export function textLooksOf(rules: Iterable<RuleLike>): TextLooks {
 /** Hangul, Latin letters, digits and a picture character: each takes its own font. */
 const sampleText = '가나다 한글 Aa 0123 🎲';
 
-/** How many lines one idle moment lays out: each new font costs about a millisecond at 4× throttling. */
-const linesPerStep = 24;
+/**
+ * How many lines one idle moment lays out: a new font costs a few milliseconds at 4× throttling, and a
+ * tap that comes meanwhile waits for the step to end.
+ */
+const linesPerStep = 6;
 
 /** Lays out unseen, in the page's width, then takes away again. */
 function layOutUnseen(lines: readonly ((into: HTMLElement) => void)[]): void {
@@ -76,8 +82,8 @@ const idleMoment = (stop: AbortSignal) =>
   });
 
 /**
- * Lays out, unseen and a few dozen at a time in idle moments, a line in every font and each image the
- * page's stylesheets name, until `stop` aborts. Nothing stays in the document.
+ * Lays out, unseen and a few at a time in idle moments, a line in every font and each image the page's
+ * stylesheets name, until `stop` aborts. Nothing stays in the document.
  */
 export async function warmUpText(stop: AbortSignal): Promise<void> {
   const sheets: RuleLike[] = [];
@@ -90,24 +96,29 @@ export async function warmUpText(stop: AbortSignal): Promise<void> {
     }
   }
   const { fonts, images } = textLooksOf(sheets);
-  const lines: ((into: HTMLElement) => void)[] = [
-    ...fonts.map(({ size, weight }) => (into: HTMLElement) => {
-      const line = document.createElement('span');
-      line.style.fontSize = size;
-      line.style.fontWeight = weight;
-      line.textContent = sampleText;
-      into.append(line);
-    }),
-    ...images.map((image) => (into: HTMLElement) => {
-      const picture = document.createElement('span');
-      picture.style.cssText = 'display:inline-block;width:24px;height:24px';
-      picture.style.setProperty('mask-image', image);
-      into.append(picture);
-    }),
-  ];
-  for (let from = 0; from < lines.length; from += linesPerStep) {
+  const line =
+    ({ size, weight }: { size: string; weight: string }) =>
+    (into: HTMLElement) => {
+      const text = document.createElement('span');
+      text.style.fontSize = size;
+      text.style.fontWeight = weight;
+      text.textContent = sampleText;
+      into.append(text);
+    };
+  const picture = (image: string) => (into: HTMLElement) => {
+    const icon = document.createElement('span');
+    icon.style.cssText = 'display:inline-block;width:24px;height:24px';
+    icon.style.setProperty('mask-image', image);
+    into.append(icon);
+  };
+  const steps: ((into: HTMLElement) => void)[][] = [];
+  for (let from = 0; from < fonts.length; from += linesPerStep)
+    steps.push(fonts.slice(from, from + linesPerStep).map(line));
+  // An SVG picture is a document of its own to parse: one a step.
+  for (const image of images) steps.push([picture(image)]);
+  for (const step of steps) {
     await idleMoment(stop);
     if (stop.aborted) return;
-    layOutUnseen(lines.slice(from, from + linesPerStep));
+    layOutUnseen(step);
   }
 }
