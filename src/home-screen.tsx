@@ -45,7 +45,10 @@ const quietly = (fetching: Promise<unknown>): Promise<void> =>
     () => undefined,
   );
 
-/** The screens' code, fetched when the page is idle after the home screen's first frame. */
+/**
+ * The screens' code, and then the fonts their text is set in, made ready when the page is idle after
+ * the home screen's first frame.
+ */
 function usePrefetchAfterFirstFrame(): void {
   useEffect(() => {
     const stop = new AbortController();
