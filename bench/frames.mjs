@@ -393,8 +393,10 @@ try {
     }
   }
 
-  // The first tap of each game on a fresh page, and the 700 ms after it.
+  // The first tap of each game on a fresh page, and the 700 ms after it, made once the screen has been
+  // still for as long as a person takes to look at it: the screens get ready in that stillness.
   if (wants('first')) {
+    const stillMs = 2000;
     /**
      * @param {string} label
      * @param {string} card
@@ -405,7 +407,7 @@ try {
       await page.goto(url);
       await page.getByRole('button', { name: new RegExp(card) }).click();
       await setUp(page);
-      await page.waitForTimeout(800);
+      await page.waitForTimeout(stillMs);
       reportWatched(`first tap: ${label}`, await page.evaluate(tapAndWatch, { target, index, ms: 700, why }));
     };
     const none = async () => {};
@@ -434,7 +436,7 @@ try {
     await page.goto(url);
     await page.getByRole('button', { name: /병뚜껑 꼬리 튕기기/ }).click();
     await page.getByRole('button', { name: '병뚜껑 꼬기 시작' }).click();
-    await page.waitForTimeout(800);
+    await page.waitForTimeout(stillMs);
     const side = await page.evaluate(() => Math.min(innerWidth, innerHeight));
     const flick = await page.evaluate(flickAndRecord, { speed: 2.9 * side, recordMs: 700 });
     report('first tap: cap flick', flick.swipeAndAfter);

@@ -69,6 +69,9 @@ export interface TimedCue<Name extends string> {
 // make every one of its sounds in one go.
 const feedEveryMs = 100;
 const leadMs = 300;
+// A run starts in the frame of the tap that started it, which has the most to do: that frame hands
+// over only the cues due within about itself, the task right after it the rest of the lead.
+const firstLeadMs = 100;
 // The run's time line is tied to the audio clock again only after a jump this large (seconds).
 const retieSeconds = 0.05;
 
@@ -85,16 +88,21 @@ export function feedCues<Name extends string>(
   watch.start();
   const schedule = new AudioSchedule(retieSeconds, sounds.now);
   let fed = 0;
-  const feed = () => {
+  const feed = (lead = leadMs) => {
     const now = watch.elapsedMs;
-    for (let cue = cues[fed]; cue !== undefined && cue.ms <= now + leadMs; cue = cues[++fed]) {
+    for (let cue = cues[fed]; cue !== undefined && cue.ms <= now + lead; cue = cues[++fed]) {
       const { name, ms } = cue;
       schedule.schedule(ms / 1000, now / 1000, (when) => sounds.playAt(name, when));
     }
     if (fed === cues.length) stop();
   };
-  const stop = scope.every(feedEveryMs, feed);
-  feed();
+  const stopEvery = scope.every(feedEveryMs, feed);
+  const stopSoon = scope.delay(0, feed);
+  const stop = () => {
+    stopEvery();
+    stopSoon();
+  };
+  feed(firstLeadMs);
   return () => {
     stop();
     schedule.release();

@@ -9,7 +9,7 @@ import {
   type RefObject,
 } from 'react';
 import { RotateCw } from 'lucide-react';
-import { layerAround, paintCanvas, useCanvasSize } from '../platform/canvas';
+import { layerAround, paintCanvas, useCanvasSize, useCanvasWarmUp } from '../platform/canvas';
 import { ClockScope, easeOutQuart, useClockScope } from '../platform/clock';
 import { useScreens, type ScreenStack } from '../platform/screen-stack';
 import { useService, useStore } from './app-services';
@@ -244,6 +244,8 @@ function WheelView({ slices, angle, turnRef, gold, goldShown, onTap }: WheelView
   const slicesRef = useRef<HTMLCanvasElement>(null);
   const goldRef = useRef<HTMLCanvasElement>(null);
   const size = useCanvasSize(fixedRef);
+  useCanvasWarmUp(fixedRef, size);
+  useCanvasWarmUp(slicesRef, size);
 
   useLayoutEffect(() => {
     paintCanvas(slicesRef.current, size, (ctx, width, height) =>

@@ -138,6 +138,17 @@ describe('BigButton and NameChip', () => {
   const chips = () => [...document.querySelectorAll<HTMLElement>('.name-chip')];
   const drawn = (chip: HTMLElement) => chip.textContent;
 
+  it('leaves the names that fit as they were rendered, so a screen of chips is laid out once, not once a chip', () => {
+    const written: MutationRecord[] = [];
+    const watcher = new MutationObserver((records) => written.push(...records));
+    watcher.observe(document.body, { subtree: true, characterData: true, attributes: true, attributeFilter: ['style'] });
+    chipIn(390, ['나', '너', '민지', '서준']);
+    written.push(...watcher.takeRecords());
+    watcher.disconnect();
+    expect(chips().map(drawn)).toEqual(['나', '너', '민지', '서준']);
+    expect(written).toEqual([]);
+  });
+
   it('shrinks a name that does not fit, down to 11 px, before it cuts it', () => {
     chipIn(70, ['플레이어']);
     const [chip] = chips() as [HTMLElement];

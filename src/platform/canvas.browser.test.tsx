@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useLayoutEffect, useRef } from 'react';
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterLayout } from '../testing/after-layout';
-import { layerAround, paintCanvas, paintOver, useCanvasSize, type CanvasSize } from './canvas';
+import { useFakeTime } from '../testing/fake-time';
+import { layerAround, paintCanvas, paintOver, useCanvasSize, useCanvasWarmUp, type CanvasSize } from './canvas';
 
 afterEach(() => {
   cleanup();
@@ -85,6 +86,68 @@ describe('a canvas in logical pixels', () => {
     const canvas = document.createElement('canvas');
     paintCanvas(canvas, { width: 0, height: 0, ratio: 2 }, paint);
     expect(paint).not.toHaveBeenCalled();
+  });
+});
+
+/** A painted canvas and a blank layer over it, both warmed up; the layer gets a bitmap when `bitmap`. */
+function WarmProbe({ bitmap }: { bitmap: boolean }) {
+  const ref = useRef<HTMLCanvasElement>(null);
+  const layer = useRef<HTMLCanvasElement>(null);
+  const size = useCanvasSize(ref);
+  useCanvasWarmUp(ref, size);
+  useCanvasWarmUp(layer, size, { bitmap });
+  useLayoutEffect(() => paintCanvas(ref.current, size, leftHalf), [size]);
+  return (
+    <>
+      <canvas ref={ref} role="img" aria-label="그림" style={{ display: 'block', width: 100, height: 50 }} />
+      <canvas ref={layer} role="img" aria-label="겹" style={{ display: 'block', width: 100, height: 50 }} />
+    </>
+  );
+}
+
+describe('warming a canvas up', () => {
+  afterEach(() => vi.useRealTimers());
+
+  const pixels = (canvas: HTMLCanvasElement) =>
+    Array.from(canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data);
+  const layer = () => screen.getByRole('img', { name: '겹' }) as HTMLCanvasElement;
+  const frames = (count: number) => {
+    for (let i = 0; i < count; i++) vi.advanceTimersByTime(16);
+  };
+
+  it('marks a still canvas changed on three frames in a row, once it has kept its size a while, changing no pixel', async () => {
+    useFakeTime();
+    render(<WarmProbe bitmap={false} />);
+    await afterLayout();
+    const before = pixels(shown());
+    const marks: number[] = [];
+    vi.spyOn(shown().getContext('2d')!, 'fillRect').mockImplementation(function (this: CanvasRenderingContext2D, ...box) {
+      marks.push(performance.now());
+      CanvasRenderingContext2D.prototype.fillRect.apply(this, box);
+    });
+    const start = performance.now();
+    vi.advanceTimersByTime(700);
+    expect(marks).toEqual([]);
+    frames(20);
+    expect(marks).toHaveLength(3);
+    const gaps = marks.slice(1).map((at, i) => at - marks[i]!);
+    expect(gaps).toEqual([16, 16]);
+    expect(marks[0]! - start).toBeGreaterThanOrEqual(800);
+    expect(pixels(shown())).toEqual(before);
+    // A canvas never painted keeps going without a bitmap.
+    expect(layer().hasAttribute('width')).toBe(false);
+  });
+
+  it('gives a blank layer a clear bitmap of its size when asked to', async () => {
+    useFakeTime();
+    render(<WarmProbe bitmap />);
+    await afterLayout();
+    expect(layer().hasAttribute('width')).toBe(false);
+    vi.advanceTimersByTime(800);
+    frames(5);
+    const ratio = window.devicePixelRatio;
+    expect([layer().width, layer().height]).toEqual([100 * ratio, 50 * ratio]);
+    expect(pixels(layer()).every((value) => value === 0)).toBe(true);
   });
 });
 

@@ -1,5 +1,6 @@
-import { useLayoutEffect, useState, type CSSProperties, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useState, type CSSProperties, type RefObject } from 'react';
 import { flushSync } from 'react-dom';
+import { ClockScope } from './clock';
 
 // Every painter draws in logical (CSS) pixels; the device-pixel ratio is read here and nowhere else,
 // and applied once, as the context's transform, so thin lines stay sharp on every screen.
@@ -66,6 +67,63 @@ export function useCanvasSize(ref: RefObject<HTMLCanvasElement | null>): CanvasS
     return () => observer.disconnect();
   }, [ref]);
   return size;
+}
+
+// Without a GPU, the compositor takes a copy of every canvas on screen in each frame that changes
+// anything, and the first three copies of a bitmap each get new shared memory: ~20 ms apiece at 4×
+// for a phone-wide canvas, then ~1 ms. A canvas painted once and left still has made one of them, so
+// the first frames that move anything near it (a spin, a wobble, a trace) would make the rest.
+// They are made once the screen has been still a while: past its slide-in and the frames after it.
+const warmUpAfterMs = 800;
+const warmUpFrames = 3;
+
+/**
+ * Has the compositor copy `ref`'s canvas in a few frames in a row once its bitmap has kept `size`
+ * for a while, so that those first copies are made while nothing on screen moves. Draws nothing
+ * that shows. A canvas not yet painted is left without a bitmap, unless `bitmap` asks for a clear
+ * one of `size` (a layer that is blank until a tap draws on it).
+ */
+export function useCanvasWarmUp(
+  ref: RefObject<HTMLCanvasElement | null>,
+  size: CanvasSize,
+  { bitmap = false }: { bitmap?: boolean } = {},
+): void {
+  const { width, height, ratio } = size;
+  useEffect(() => {
+    if (width === 0 || height === 0) return;
+    const clocks = new ClockScope();
+    clocks.delay(warmUpAfterMs, () => {
+      let frames = 0;
+      const ticker = clocks.ticker(() => {
+        touch(ref.current, bitmap ? { width, height, ratio } : undefined);
+        if (++frames >= warmUpFrames) ticker.release();
+      });
+      ticker.start();
+    });
+    return () => clocks.release();
+  }, [ref, width, height, ratio, bitmap]);
+}
+
+/**
+ * Marks a painted canvas as changed, changing no pixel: a clear square drawn over its corner. With
+ * `size`, a canvas without a bitmap first gets a clear one of that size.
+ */
+function touch(canvas: HTMLCanvasElement | null, size?: CanvasSize): void {
+  if (!canvas) return;
+  if (!canvas.hasAttribute('width')) {
+    if (!size) return;
+    canvas.width = Math.round(size.width * size.ratio);
+    canvas.height = Math.round(size.height * size.ratio);
+  }
+  const ctx = canvas.getContext('2d');
+  if (!ctx) return;
+  ctx.save();
+  ctx.resetTransform();
+  ctx.globalCompositeOperation = 'source-over';
+  ctx.globalAlpha = 1;
+  ctx.fillStyle = 'rgba(0, 0, 0, 0)';
+  ctx.fillRect(0, 0, 1, 1);
+  ctx.restore();
 }
 
 /**

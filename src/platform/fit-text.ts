@@ -24,7 +24,8 @@ export function useFitText(
     const fit = () => {
       fitText(outer, text, all, minPx);
       const cut = text.data !== all[0];
-      aloud.textContent = cut ? (all[0] ?? '') : '';
+      const said = cut ? (all[0] ?? '') : '';
+      if (aloud.textContent !== said) aloud.textContent = said;
       outer.toggleAttribute('aria-hidden', cut);
     };
     fit();
@@ -52,8 +53,10 @@ function fitText(box: HTMLElement, text: Text, forms: readonly string[], minPx: 
   const [whole, ...shorter] = forms;
   if (whole === undefined) return;
   const fits = () => box.scrollWidth <= box.clientWidth + 0.5;
-  text.data = whole;
-  box.style.fontSize = '';
+  // Written only when they differ: each write makes the next read lay the page out again, and a
+  // screen that shows several chips at once fits each of them in the same commit.
+  if (text.data !== whole) text.data = whole;
+  if (box.style.fontSize !== '') box.style.fontSize = '';
   if (fits()) return;
   const style = getComputedStyle(box);
   const size = parseFloat(style.fontSize);

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
-import { layerAround, paintCanvas, useCanvasSize } from '../../platform/canvas';
+import { layerAround, paintCanvas, useCanvasSize, useCanvasWarmUp } from '../../platform/canvas';
 import { useClockScope } from '../../platform/clock';
 import type { useSwipe } from '../../platform/swipe';
 import type { CapState } from './cap-logic';
@@ -66,6 +66,9 @@ export function CapArea({ wear, direction, wobble, flight, onLanded, swipe }: Ca
   // Numbers only, so these repaint only when something they draw really changed.
   const { width: tailW, height: tailH } = tailLayer.size;
   const { x: tailX, y: tailY } = tailLayer.origin;
+  useCanvasWarmUp(capRef, size);
+  useCanvasWarmUp(tailRef, tailLayer.size);
+  useCanvasWarmUp(marksRef, marksLayer.size);
   useLayoutEffect(() => {
     paintCanvas(
       tailRef.current,

@@ -211,7 +211,7 @@ describe('LadderScreen', () => {
     expect(bitmap()).toEqual(before);
     // The names keep their chips, now under the buttons that trace them.
     expect(screen.getByText('나')).toBe(chip);
-    // The traces get their bitmap, the board's size, with the first one.
+    // The traces have their bitmap, the board's size, by the first trace at the latest.
     fireEvent.click(nameButton('나'));
     await advance(100);
     const traces = document.querySelectorAll('canvas')[1]!;

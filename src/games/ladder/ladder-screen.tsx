@@ -21,7 +21,7 @@ import { BigButton, NameChip, PlayerCountPicker } from '../../common/ui';
 import { accent, css, deepPink, playerColor } from '../../common/palette';
 import { textOn } from '../../common/contrast';
 import { useAppData } from '../../common/use-app-data';
-import { isSizedFor, paintCanvas, paintOver, useCanvasSize, type CanvasSize } from '../../platform/canvas';
+import { isSizedFor, paintCanvas, paintOver, useCanvasSize, useCanvasWarmUp, type CanvasSize } from '../../platform/canvas';
 import { ClockScope } from '../../platform/clock';
 import { hapticsService } from '../../platform/haptics';
 import { useScreens } from '../../platform/screen-stack';
@@ -50,6 +50,8 @@ import { useScreenAwake } from '../../platform/wake-lock';
 
 const { title, rules } = ladderInfo;
 const traceMs = 1800;
+
+const unmeasured: CanvasSize = { width: 0, height: 0, ratio: 1 };
 
 /** How far the running trace has come, between rebuilds: a frame repaints the traces, not the screen. */
 type TraceFeed = Signal<TraceProgress | undefined>;
@@ -303,6 +305,10 @@ function LadderBoard({ count, ladder, progress, current, feed, colors, drawnRef 
   const tracesRef = useRef<HTMLCanvasElement>(null);
   const painted = useRef<TracesPicture | undefined>(undefined);
   const size = useCanvasSize(ladderRef);
+  useCanvasWarmUp(ladderRef, size);
+  // The traces get their bitmap once a ladder stands and the screen is still, not with the first
+  // trace, whose frames would otherwise also make the board-sized copies the compositor keeps.
+  useCanvasWarmUp(tracesRef, ladder ? size : unmeasured, { bitmap: true });
   useLayoutEffect(() => {
     drawnRef.current = { width: size.width, height: size.height };
   }, [drawnRef, size]);
@@ -337,7 +343,7 @@ function LadderBoard({ count, ladder, progress, current, feed, colors, drawnRef 
       painted.current = { ladder, size, colors, progress: now };
       const canvas = tracesRef.current;
       // Nothing drawn and nothing to draw (a new ladder, or none yet): clearing the big canvas would
-      // cost the frame of the tap that made it, and until the first trace it gets no bitmap at all,
+      // cost the frame of the tap that made it, and before a ladder stands it gets no bitmap at all,
       // which the page would otherwise hand to the compositor with every frame that shows the board.
       const stillBlank = now.length === 0 && (before === undefined || before.progress.length === 0);
       if (canvas && stillBlank && (!canvas.hasAttribute('width') || isSizedFor(canvas, size))) return;
