@@ -1,4 +1,4 @@
-import { useReducer } from 'react';
+import { memo, useMemo, useReducer } from 'react';
 import type { AppData } from '../../common/app-data';
 import { useService, useStore } from '../../common/app-services';
 import { MemoriesSheet } from '../../common/memories';
@@ -9,19 +9,12 @@ import { GameScreen } from '../../common/game-screen';
 import { useAppData } from '../../common/use-app-data';
 import { useScreens } from '../../platform/screen-stack';
 import { useRhythmEffects } from './rhythm-effects';
-import {
-  isRunning,
-  rhythmAtStart,
-  rhythmLevels,
-  rhythmReducer,
-  RhythmPlan,
-  type RecorderKind,
-  type RhythmState,
-} from './rhythm-logic';
+import { isRunning, rhythmAtStart, rhythmLevels, rhythmReducer, RhythmPlan, type RecorderKind } from './rhythm-logic';
 import { rhythmResultCard } from './rhythm-card';
 import { rhythmInfo } from './rhythm-info';
 import { recordersService } from './rhythm-recorders';
-import { JudgeView, PlayView, SetupView } from './rhythm-views';
+import { BeatContext } from './rhythm-beat-context';
+import { Announcement, JudgeView, PlayView, SetupView } from './rhythm-views';
 import './rhythm-screen.css';
 import { useScreenAwake } from '../../platform/wake-lock';
 
@@ -34,106 +27,115 @@ function recorderFor(mode: RecordMode): RecorderKind | null {
   return mode === RecordMode.video ? 'video' : 'audio';
 }
 
+// Its props change with a phase, not with a beat: a beat re-renders only what reads the beat.
+const RhythmFrame = memo(GameScreen);
+
 /** The word rhythm game: say each picture card's word on the beat of the music. */
 export function RhythmScreen() {
+  // Read here, above the game's state, so that a beat does not read the store again.
+  const names = useAppData(readNames);
+  const recordMode = RecordMode.parse(useAppData(readRecordMode));
+  return <RhythmGame names={names} recordMode={recordMode} />;
+}
+
+function RhythmGame({ names, recordMode }: { names: readonly string[]; recordMode: RecordMode }) {
   const [state, dispatch] = useReducer(rhythmReducer, rhythmAtStart);
   const random = useRandomSource();
   const recorders = useService(recordersService);
   const store = useStore();
   const screens = useScreens();
-  const names = useAppData(readNames);
-  const recordMode = RecordMode.parse(useAppData(readRecordMode));
   const camera = useRhythmEffects(state, dispatch, recorders);
-  const { phase, level, game } = state;
+  const { phase, level, game, plan, verdict, savedPath } = state;
   // The music and the recording run while loading and playing, without a touch for half a minute.
   useScreenAwake(isRunning(phase));
 
-  const challenger = {
-    name: names[state.challenger] ?? names[0] ?? '',
-    color: playerColor(state.challenger),
-    recording: state.memory === 'recording',
-    video: state.recorder === 'video',
-  };
-  const start = (next: number) => {
-    const chosen = rhythmLevels[next];
-    if (isRunning(phase) || !chosen) return;
-    dispatch({ type: 'start', level: next, plan: new RhythmPlan(chosen, random), recorder: recorderFor(recordMode) });
-  };
+  const recording = state.memory === 'recording';
+  const video = state.recorder === 'video';
+  const body = useMemo(() => {
+    const challenger = {
+      name: names[state.challenger] ?? names[0] ?? '',
+      color: playerColor(state.challenger),
+      recording,
+      video,
+    };
+    const start = (next: number) => {
+      const chosen = rhythmLevels[next];
+      if (isRunning(phase) || !chosen) return;
+      dispatch({ type: 'start', level: next, plan: new RhythmPlan(chosen, random), recorder: recorderFor(recordMode) });
+    };
+    let view;
+    if (phase === 'setup') {
+      view = (
+        <SetupView
+          names={names}
+          challenger={state.challenger}
+          level={level}
+          recordMode={recordMode}
+          onChallenger={(index) => dispatch({ type: 'chooseChallenger', index })}
+          onLevel={(index) => dispatch({ type: 'chooseLevel', index })}
+          onRecordMode={(mode) => store.setRecordMode(mode.name)}
+          onArchive={() => void MemoriesSheet.open(screens)}
+          onStart={() => start(level)}
+        />
+      );
+    } else if (phase === 'judge') {
+      view = (
+        <JudgeView
+          {...challenger}
+          level={level}
+          verdict={verdict}
+          savedPath={savedPath}
+          onJudged={(verdict) => dispatch({ type: 'judged', verdict })}
+          onNext={() => start(level + 1)}
+          onRetry={() => start(level)}
+          onSetup={() => dispatch({ type: 'toSetup' })}
+          onPenalty={() => dispatch({ type: 'toPenalty' })}
+          onSavedDeleted={() => dispatch({ type: 'forgetSaved' })}
+        />
+      );
+    } else {
+      view = (
+        <PlayView
+          {...challenger}
+          phase={phase}
+          plan={plan}
+          camera={camera}
+          onStop={() => dispatch({ type: 'giveUp', game })}
+        />
+      );
+    }
+    return (
+      <>
+        {view}
+        {/* One region for every view, so a view that replaces another is still heard. */}
+        <Announcement phase={phase} verdict={verdict} level={level} />
+      </>
+    );
+  }, [
+    names,
+    state.challenger,
+    recording,
+    video,
+    phase,
+    level,
+    verdict,
+    savedPath,
+    plan,
+    camera,
+    game,
+    recordMode,
+    random,
+    store,
+    screens,
+  ]);
 
-  let body;
-  if (phase === 'setup') {
-    body = (
-      <SetupView
-        names={names}
-        challenger={state.challenger}
-        level={level}
-        recordMode={recordMode}
-        onChallenger={(index) => dispatch({ type: 'chooseChallenger', index })}
-        onLevel={(index) => dispatch({ type: 'chooseLevel', index })}
-        onRecordMode={(mode) => store.setRecordMode(mode.name)}
-        onArchive={() => void MemoriesSheet.open(screens)}
-        onStart={() => start(level)}
-      />
-    );
-  } else if (phase === 'judge') {
-    body = (
-      <JudgeView
-        {...challenger}
-        level={level}
-        verdict={state.verdict}
-        savedPath={state.savedPath}
-        onJudged={(verdict) => dispatch({ type: 'judged', verdict })}
-        onNext={() => start(level + 1)}
-        onRetry={() => start(level)}
-        onSetup={() => dispatch({ type: 'toSetup' })}
-        onPenalty={() => dispatch({ type: 'toPenalty' })}
-        onSavedDeleted={() => dispatch({ type: 'forgetSaved' })}
-      />
-    );
-  } else {
-    body = (
-      <PlayView
-        {...challenger}
-        phase={phase}
-        plan={state.plan}
-        beat={state.beat}
-        camera={camera}
-        onStop={() => dispatch({ type: 'giveUp', game })}
-      />
-    );
-  }
-
-  const verdict = state.verdict;
+  const name = names[state.challenger] ?? names[0] ?? '';
+  const color = playerColor(state.challenger);
+  const share =
+    phase === 'judge' && verdict !== null && (() => rhythmResultCard({ title, name, color, level, success: verdict }));
   return (
-    <GameScreen
-      title={title}
-      rules={rules}
-      share={
-        phase === 'judge' &&
-        verdict !== null &&
-        (() => rhythmResultCard({ title, name: challenger.name, color: challenger.color, level, success: verdict }))
-      }
-      body={
-        <>
-          {body}
-          {/* One region for every view, so a view that replaces another is still heard. */}
-          <p className="visually-hidden rhythm-announce" aria-live="polite">
-            {announcement(state)}
-          </p>
-        </>
-      }
-    />
+    <BeatContext value={state.beat}>
+      <RhythmFrame title={title} rules={rules} share={share} body={body} />
+    </BeatContext>
   );
-}
-
-/**
- * What a screen reader hears: each round as it starts, the judging and its result; not the beats,
- * which come three a second.
- */
-function announcement({ phase, beat, verdict, level }: RhythmState): string {
-  if (phase === 'playing' && beat !== null) return `${beat.round + 1}라운드`;
-  if (phase !== 'judge') return '';
-  if (verdict === null) return '끝까지 다 맞게 말했나요? 옆에서 본 사람이 판정해 주세요';
-  // With the emoji the view shows above it: the two read as one line.
-  return verdict ? `🎉 ${rhythmLevels[level]?.title ?? ''} 성공!` : '😵 혀가 꼬였다!';
 }

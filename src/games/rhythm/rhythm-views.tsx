@@ -1,4 +1,4 @@
-import { memo, type CSSProperties } from 'react';
+import { memo, use, type CSSProperties } from 'react';
 import { ListMusic, Music, TrendingUp } from 'lucide-react';
 import { GameResult } from '../../common/game-result';
 import { MemoryCard } from '../../common/memories';
@@ -20,6 +20,7 @@ import {
   type RhythmPlan,
   type WordCard,
 } from './rhythm-logic';
+import { BeatContext } from './rhythm-beat-context';
 
 const modeDescriptions: readonly string[] = [
   '아무것도 녹음·녹화하지 않아요',
@@ -107,19 +108,12 @@ export interface ChallengerProps {
 export interface PlayViewProps extends ChallengerProps {
   phase: Phase;
   plan: RhythmPlan | null;
-  beat: Beat | null;
   /** The open front camera while the game is filmed. */
   camera: Camera | null;
   onStop: () => void;
 }
 
-export function PlayView({ phase, name, color, plan, beat, recording, video, camera, onStop }: PlayViewProps) {
-  const round = beat?.round ?? 0;
-  const board = plan?.boards[round];
-  const label = beatLabel(phase, beat, board);
-  const shown = shownCards(beat);
-  const say = saySlot(beat);
-  const saying = say >= 0;
+export function PlayView({ phase, name, color, plan, recording, video, camera, onStop }: PlayViewProps) {
   return (
     <div
       className="rhythm-play"
@@ -137,11 +131,11 @@ export function PlayView({ phase, name, color, plan, beat, recording, video, cam
         <span className="rhythm-spacer" />
         {camera && <Selfie camera={camera} />}
         <span className="rhythm-level-name">{`${plan?.level.title ?? ''}  `}</span>
-        <span className="rhythm-round">{`${round + 1}/${plan?.rounds ?? 6}`}</span>
+        <RoundCount plan={plan} />
       </div>
-      <p className={saying ? 'rhythm-beat-label rhythm-beat-say' : 'rhythm-beat-label'}>{label}</p>
+      <BeatLabel phase={phase} plan={plan} />
       <div className="rhythm-grid-area">
-        <Grid boards={plan?.boards} round={round} shown={shown} say={say} />
+        <BeatGrid plan={plan} />
       </div>
       <p className="rhythm-bpm">{`${Math.round(plan?.bpm ?? 178.32)} BPM`}</p>
       <div className="rhythm-stop">
@@ -149,6 +143,22 @@ export function PlayView({ phase, name, color, plan, beat, recording, video, cam
       </div>
     </div>
   );
+}
+
+function RoundCount({ plan }: { plan: RhythmPlan | null }) {
+  const round = use(BeatContext)?.round ?? 0;
+  return <span className="rhythm-round">{`${round + 1}/${plan?.rounds ?? 6}`}</span>;
+}
+
+function BeatLabel({ phase, plan }: { phase: Phase; plan: RhythmPlan | null }) {
+  const beat = use(BeatContext);
+  const label = beatLabel(phase, beat, plan?.boards[beat?.round ?? 0]);
+  return <p className={saySlot(beat) >= 0 ? 'rhythm-beat-label rhythm-beat-say' : 'rhythm-beat-label'}>{label}</p>;
+}
+
+function BeatGrid({ plan }: { plan: RhythmPlan | null }) {
+  const beat = use(BeatContext);
+  return <Grid boards={plan?.boards} round={beat?.round ?? 0} shown={shownCards(beat)} say={saySlot(beat)} />;
 }
 
 function Selfie({ camera }: { camera: Camera }) {
@@ -312,4 +322,25 @@ export function JudgeView(props: JudgeViewProps) {
       {memory}
     </GameResult>
   );
+}
+
+/**
+ * What a screen reader hears: each round as it starts, the judging and its result; not the beats,
+ * which come three a second.
+ */
+export function Announcement({ phase, verdict, level }: { phase: Phase; verdict: boolean | null; level: number }) {
+  const beat = use(BeatContext);
+  return (
+    <p className="visually-hidden rhythm-announce" aria-live="polite">
+      {announcement(phase, beat, verdict, level)}
+    </p>
+  );
+}
+
+function announcement(phase: Phase, beat: Beat | null, verdict: boolean | null, level: number): string {
+  if (phase === 'playing' && beat !== null) return `${beat.round + 1}라운드`;
+  if (phase !== 'judge') return '';
+  if (verdict === null) return '끝까지 다 맞게 말했나요? 옆에서 본 사람이 판정해 주세요';
+  // With the emoji the view shows above it: the two read as one line.
+  return verdict ? `🎉 ${rhythmLevels[level]?.title ?? ''} 성공!` : '😵 혀가 꼬였다!';
 }
