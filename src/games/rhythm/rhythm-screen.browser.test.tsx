@@ -210,6 +210,12 @@ describe('RhythmScreen game', () => {
     texts.disconnect();
     expect(visibleCards()).toBe(1);
     expect(changed.map((record) => record.target.textContent)).toEqual([]);
+    // The cards fading out keep their looks: the said ones stay dimmed; the revealed one is not.
+    expect(
+      cards()
+        .map((c) => (looksSaid(c) ? 's' : '-'))
+        .join(''),
+    ).toBe('-ssssss-');
 
     // Round 2 reveals its own board card by card in the same card elements; the cards not yet
     // revealed still show round 1's.

@@ -191,6 +191,9 @@ const Grid = memo(function Grid({ boards, round, shown, say }: GridProps) {
         const even = round % 2 === 0;
         // A card not yet revealed still wears last round's face, fading out.
         const front = i < shown === even ? 0 : 1;
+        // ... and stays dimmed if it was said: lit up again only as it is revealed, so a round change
+        // restyles no card's faces but the first's.
+        const fadingSaid = say < 0 && round > 0 && i >= shown && i < 7;
         return (
           <Card
             key={i}
@@ -198,7 +201,7 @@ const Grid = memo(function Grid({ boards, round, shown, say }: GridProps) {
             front={front}
             visible={i < shown}
             highlighted={i === say}
-            dimmed={say >= 0 && i < say}
+            dimmed={(say >= 0 && i < say) || fadingSaid}
           />
         );
       })}
