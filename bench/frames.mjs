@@ -1,6 +1,7 @@
 // Frame durations of the built app's animations at 4× CPU throttling: three roulette spins, a
 // bomb's whole fuse, a speed-quiz question run out (its ring, the hurry phase and the time-out), a
-// ladder of six traced one after another, a whole rhythm game with and without a sound recording,
+// ladder of six traced one after another, a whole rhythm game with and without a sound recording (also
+// its frames after the count-in alone, and the frame that puts the judge view up),
 // and a cap game's wobbles and flight, with the frame in which the tail first moves after a swipe's
 // lift (target: the next one). A frame's duration is the time between two display frames the page
 // got to draw, so a frame the main thread was too busy for shows up as a long one. Target: p99 ≤ 20
@@ -33,13 +34,14 @@ const wants = (section) => only.length === 0 || only.some((word) => section.incl
 /**
  * @param {string} label
  * @param {number[]} frames
+ * @param {number} [startMs] when the first of `frames` began, in ms after the tap
  */
-function report(label, frames) {
+function report(label, frames, startMs = 0) {
   const s = frameStats(frames);
   const ms = (/** @type {number} */ value) => `${value.toFixed(1)} ms`.padStart(8);
   // Where the long frames fell (ms after the tap, and how long they took), to tell a first-use cost
   // at the tap from a stutter mid-run.
-  let t = 0;
+  let t = startMs;
   const long = [];
   for (const gap of frames) {
     t += gap;
@@ -58,12 +60,13 @@ function report(label, frames) {
  */
 
 /**
- * In the page: taps `target`, then records the gaps between display frames until `done` is there.
+ * In the page: taps `target`, then records the gaps between display frames until `done` is there,
+ * and how many gaps came before `mark` (when given) was first there.
  * All of it runs inside the page, so the test driver adds no work to the frames it measures.
- * @param {{ target: Lookup, done: Lookup, timeoutMs: number }} options
- * @returns {Promise<number[]>}
+ * @param {{ target: Lookup, done: Lookup, timeoutMs: number, mark?: Lookup }} options
+ * @returns {Promise<{ gaps: number[], beforeMark: number }>}
  */
-function tapAndRecord({ target, done, timeoutMs }) {
+function tapAndRecord({ target, done, timeoutMs, mark }) {
   // Defined in here: the page gets this function's source, not the module around it.
   /** @param {Lookup} lookup */
   const find = (lookup) => {
@@ -86,12 +89,14 @@ function tapAndRecord({ target, done, timeoutMs }) {
     const gaps = [];
     /** @type {number | undefined} */
     let last;
+    let beforeMark = mark ? -1 : 0;
     const started = performance.now();
     /** @param {number} time */
     const frame = (time) => {
       if (last !== undefined) gaps.push(time - last);
       last = time;
-      if (find(done)) return resolve(gaps);
+      if (mark && beforeMark < 0 && find(mark)) beforeMark = gaps.length;
+      if (find(done)) return resolve({ gaps, beforeMark });
       if (time - started > timeoutMs) return reject(new Error(`${say(done)} did not appear`));
       requestAnimationFrame(frame);
     };
@@ -346,7 +351,8 @@ async function capGame(page, url) {
  * @param {Lookup} target
  * @param {Lookup} done
  */
-const tap = (page, target, done, timeoutMs = 15_000) => page.evaluate(tapAndRecord, { target, done, timeoutMs });
+const tap = async (page, target, done, timeoutMs = 15_000) =>
+  (await page.evaluate(tapAndRecord, { target, done, timeoutMs })).gaps;
 
 /** @type {import('./built-app.mjs').BuiltApp | undefined} */
 let app;
@@ -497,7 +503,18 @@ try {
     await page.getByRole('button', { name: /단어 리듬게임/ }).click();
     await page.getByRole('radio', { name: mode }).click();
     await page.waitForTimeout(600);
-    report(label, await tap(page, { button: '리듬게임 시작' }, { text: '끝까지 다 맞게 말했나요?' }, 90_000));
+    // The count-in ends with round 1's "시작!": what comes after it is the game itself.
+    const { gaps, beforeMark } = await page.evaluate(tapAndRecord, {
+      target: { button: '리듬게임 시작' },
+      done: { text: '끝까지 다 맞게 말했나요?' },
+      timeoutMs: 90_000,
+      mark: { text: '시작!' },
+    });
+    report(label, gaps);
+    // The last gap holds the frame that put the judge view up, a view change rather than the game.
+    const sum = (/** @type {number[]} */ part) => part.reduce((a, b) => a + b, 0);
+    report('  after the count-in', gaps.slice(beforeMark + 1, -1), sum(gaps.slice(0, beforeMark + 1)));
+    report('  the judge view up', gaps.slice(-1), sum(gaps.slice(0, -1)));
   }
 
   if (wants('cap')) await capGame(page, url);
