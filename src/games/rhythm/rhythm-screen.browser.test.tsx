@@ -92,7 +92,12 @@ const visibleCards = () => screen.queryAllByRole('listitem').length;
 const highlighted = () => screen.queryByRole('listitem', { current: true });
 /** Each card's picture and word on the face it shows, e.g. "🏠집". */
 const shownWords = () =>
-  cards().map((c) => [...c.children].find((face) => face.checkVisibility({ visibilityProperty: true }))?.textContent);
+  cards().map((c) =>
+    [...c.querySelectorAll('*')]
+      .filter((part) => part.childElementCount === 0 && part.checkVisibility({ visibilityProperty: true }))
+      .map((part) => part.textContent)
+      .join(''),
+  );
 const faces = (board: readonly { emoji: string; word: string }[]) => board.map((c) => c.emoji + c.word);
 // A card already said shows its picture and word faded.
 const looksSaid = (card: HTMLElement) => Number(getComputedStyle(card.firstElementChild!).opacity) < 1;
@@ -192,6 +197,11 @@ describe('RhythmScreen game', () => {
     expect(heard()).toBe('1라운드');
     expect(shownWords()).toEqual(faces(boardOf(plan, 0)));
     const round1Cards = cards();
+    // From here on no card's text changes: each card holds all the level's pictures from the start,
+    // so neither a beat nor a round change lays any text out.
+    const changed: MutationRecord[] = [];
+    const texts = new MutationObserver((records) => changed.push(...records));
+    texts.observe(screen.getByRole('list'), { subtree: true, childList: true, characterData: true });
 
     // The last say beat of round 1: seven dimmed, the eighth highlighted.
     await advanceFrameByFrame(Math.round((beatTime(plan, 15) - beatTime(plan, 8)) * 1000));
@@ -201,15 +211,9 @@ describe('RhythmScreen game', () => {
         .join(''),
     ).toBe('sssssssN');
 
-    // Round 2 starts with its first card shown, but no card's text changes then: round 1's say
-    // beats put round 2's pictures on the cards' hidden faces, so the round change lays none out.
-    const changed: MutationRecord[] = [];
-    const texts = new MutationObserver((records) => changed.push(...records));
-    texts.observe(screen.getByRole('list'), { subtree: true, childList: true, characterData: true });
+    // Round 2 starts with its first card shown.
     await advanceFrameByFrame(Math.round((beatTime(plan, 16) - beatTime(plan, 15)) * 1000) + 20);
-    texts.disconnect();
     expect(visibleCards()).toBe(1);
-    expect(changed.map((record) => record.target.textContent)).toEqual([]);
     // The cards fading out keep their looks: the said ones stay dimmed; the revealed one is not.
     expect(
       cards()
@@ -227,6 +231,8 @@ describe('RhythmScreen game', () => {
     expect(heard()).toBe('2라운드');
     expect(shownWords()).toEqual(faces(boardOf(plan, 1)));
     expect(cards()).toEqual(round1Cards);
+    texts.disconnect();
+    expect(changed.map((record) => record.target.textContent)).toEqual([]);
 
     // The last round, then the judge view at the end + 0.3 s.
     await advanceFrameByFrame(Math.round((beatTime(plan, 95) - beatTime(plan, 24)) * 1000));

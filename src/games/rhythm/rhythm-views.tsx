@@ -156,9 +156,19 @@ function BeatLabel({ phase, plan }: { phase: Phase; plan: RhythmPlan | null }) {
   return <p className={saySlot(beat) >= 0 ? 'rhythm-beat-label rhythm-beat-say' : 'rhythm-beat-label'}>{label}</p>;
 }
 
+const noCards: readonly WordCard[] = [];
+
 function BeatGrid({ plan }: { plan: RhythmPlan | null }) {
   const beat = use(BeatContext);
-  return <Grid boards={plan?.boards} round={beat?.round ?? 0} shown={shownCards(beat)} say={saySlot(beat)} />;
+  return (
+    <Grid
+      faces={plan?.level.cards ?? noCards}
+      boards={plan?.boards}
+      round={beat?.round ?? 0}
+      shown={shownCards(beat)}
+      say={saySlot(beat)}
+    />
+  );
 }
 
 function Selfie({ camera }: { camera: Camera }) {
@@ -171,6 +181,8 @@ function Selfie({ camera }: { camera: Camera }) {
 }
 
 interface GridProps {
+  /** The level's picture cards, each a face of every card of the grid. */
+  faces: readonly WordCard[];
   boards: readonly (readonly WordCard[])[] | undefined;
   round: number;
   shown: number;
@@ -178,27 +190,23 @@ interface GridProps {
 }
 
 // Only the grid's own props re-render it: the name chip, the counter and the label around it do not.
-// Each card has two faces in one place, taking turns by round: while one shows this round's picture,
-// the other is laid out with the next round's, hidden, one card per say beat. A round change then
-// only swaps which face is seen, and lays out no text.
-const Grid = memo(function Grid({ boards, round, shown, say }: GridProps) {
+// Each card holds a face for every picture of the level, laid out once, one of them seen: a beat or
+// a round change then only swaps which face is seen, and no text is laid out while the game runs.
+const Grid = memo(function Grid({ faces, boards, round, shown, say }: GridProps) {
   return (
     <div className="rhythm-grid" role="list">
       {Array.from({ length: 8 }, (_, i) => {
-        const next = boards?.[round + 1]?.[i];
-        const ahead = (say >= i && next) || boards?.[round - 1]?.[i];
-        const current = boards?.[round]?.[i];
-        const even = round % 2 === 0;
-        // A card not yet revealed still wears last round's face, fading out.
-        const front = i < shown === even ? 0 : 1;
+        // A card not yet revealed still wears last round's picture, fading out; before the first
+        // round, the one it will show.
+        const card = (i < shown ? undefined : boards?.[round - 1]?.[i]) ?? boards?.[round]?.[i];
         // ... and stays dimmed if it was said: lit up again only as it is revealed, so a round change
         // restyles no card's faces but the first's.
         const fadingSaid = say < 0 && round > 0 && i >= shown && i < 7;
         return (
           <Card
             key={i}
-            faces={even ? [current, ahead] : [ahead, current]}
-            front={front}
+            faces={faces}
+            front={card ? faces.indexOf(card) : -1}
             visible={i < shown}
             highlighted={i === say}
             dimmed={(say >= 0 && i < say) || fadingSaid}
@@ -210,43 +218,35 @@ const Grid = memo(function Grid({ boards, round, shown, say }: GridProps) {
 });
 
 interface CardProps {
-  faces: readonly [WordCard | undefined, WordCard | undefined];
+  faces: readonly WordCard[];
   /** Which of the faces is seen. */
-  front: 0 | 1;
+  front: number;
   visible: boolean;
   highlighted: boolean;
   dimmed: boolean;
 }
 
 // A beat changes one or two cards; the others keep their render.
-const Card = memo(
-  function Card({ faces, front, visible, highlighted, dimmed }: CardProps) {
-    const classes = ['rhythm-card'];
-    if (visible) classes.push('rhythm-card-shown');
-    if (highlighted) classes.push('rhythm-card-now');
-    if (dimmed) classes.push('rhythm-card-said');
-    return (
-      <div className="rhythm-cell" role="none">
-        <div className={classes.join(' ')} role="listitem" aria-hidden={!visible} aria-current={highlighted}>
+const Card = memo(function Card({ faces, front, visible, highlighted, dimmed }: CardProps) {
+  const classes = ['rhythm-card'];
+  if (visible) classes.push('rhythm-card-shown');
+  if (highlighted) classes.push('rhythm-card-now');
+  if (dimmed) classes.push('rhythm-card-said');
+  return (
+    <div className="rhythm-cell" role="none">
+      <div className={classes.join(' ')} role="listitem" aria-hidden={!visible} aria-current={highlighted}>
+        <span className="rhythm-faces">
           {faces.map((card, side) => (
             <span key={side} className={side === front ? 'rhythm-face' : 'rhythm-face rhythm-face-back'}>
-              <span className="rhythm-card-emoji">{card?.emoji}</span>
-              <span className="rhythm-card-word">{card?.word}</span>
+              <span className="rhythm-card-emoji">{card.emoji}</span>
+              <span className="rhythm-card-word">{card.word}</span>
             </span>
           ))}
-        </div>
+        </span>
       </div>
-    );
-  },
-  // The faces come as a new pair each render; what counts is the cards in them.
-  (before, after) =>
-    before.faces[0] === after.faces[0] &&
-    before.faces[1] === after.faces[1] &&
-    before.front === after.front &&
-    before.visible === after.visible &&
-    before.highlighted === after.highlighted &&
-    before.dimmed === after.dimmed,
-);
+    </div>
+  );
+});
 
 export interface JudgeViewProps extends ChallengerProps {
   level: number;
