@@ -61,7 +61,7 @@ function report(label, frames, startMs = 0) {
 
 /**
  * In the page: taps `target`, then records the gaps between display frames until `done` is there,
- * and how many gaps came before `mark` (when given) was first there.
+ * and how many gaps came before `mark` (when given) was first seen.
  * All of it runs inside the page, so the test driver adds no work to the frames it measures.
  * @param {{ target: Lookup, done: Lookup, timeoutMs: number, mark?: Lookup }} options
  * @returns {Promise<{ gaps: number[], beforeMark: number }>}
@@ -95,7 +95,8 @@ function tapAndRecord({ target, done, timeoutMs, mark }) {
     const frame = (time) => {
       if (last !== undefined) gaps.push(time - last);
       last = time;
-      if (mark && beforeMark < 0 && find(mark)) beforeMark = gaps.length;
+      // Seen, not merely there: a view may lay out text ahead, hidden, to show it later.
+      if (mark && beforeMark < 0 && find(mark)?.checkVisibility({ visibilityProperty: true })) beforeMark = gaps.length;
       if (find(done)) return resolve({ gaps, beforeMark });
       if (time - started > timeoutMs) return reject(new Error(`${say(done)} did not appear`));
       requestAnimationFrame(frame);

@@ -85,7 +85,8 @@ const advance = (ms: number) => act(async () => void vi.advanceTimersByTime(ms))
 const button = (name: string | RegExp) => screen.queryByRole('button', { name });
 const tap = (name: string | RegExp) => act(async () => void fireEvent.click(button(name)!));
 /** The beat label reads `text` (runs of spaces count as one). */
-const labelReads = (text: string) => screen.queryByText(text) !== null;
+const labelReads = (text: string) =>
+  screen.queryAllByText(text).some((label) => label.checkVisibility({ visibilityProperty: true }));
 // The eight cards, also those not yet revealed; only revealed ones are in the accessibility tree.
 const cards = () => screen.getAllByRole('listitem', { hidden: true });
 const visibleCards = () => screen.queryAllByRole('listitem').length;
@@ -197,11 +198,13 @@ describe('RhythmScreen game', () => {
     expect(heard()).toBe('1라운드');
     expect(shownWords()).toEqual(faces(boardOf(plan, 0)));
     const round1Cards = cards();
-    // From here on no card's text changes: each card holds all the level's pictures from the start,
-    // so neither a beat nor a round change lays any text out.
+    // From here on no text changes on the cards or in the label: each card holds all the level's
+    // pictures and the label all the game's words from the start, so no beat lays any text out.
     const changed: MutationRecord[] = [];
     const texts = new MutationObserver((records) => changed.push(...records));
-    texts.observe(screen.getByRole('list'), { subtree: true, childList: true, characterData: true });
+    const watched = { subtree: true, childList: true, characterData: true };
+    texts.observe(screen.getByRole('list'), watched);
+    texts.observe(required(screen.getByText('시작!').parentElement ?? undefined, 'the beat label'), watched);
 
     // The last say beat of round 1: seven dimmed, the eighth highlighted.
     await advanceFrameByFrame(Math.round((beatTime(plan, 15) - beatTime(plan, 8)) * 1000));

@@ -1,4 +1,4 @@
-import { memo, use, type CSSProperties } from 'react';
+import { memo, use, useMemo, type CSSProperties } from 'react';
 import { ListMusic, Music, TrendingUp } from 'lucide-react';
 import { GameResult } from '../../common/game-result';
 import { MemoryCard } from '../../common/memories';
@@ -150,10 +150,29 @@ function RoundCount({ plan }: { plan: RhythmPlan | null }) {
   return <span className="rhythm-round">{`${round + 1}/${plan?.rounds ?? 6}`}</span>;
 }
 
+/** Every label a game can show, from the loading one to its last beat's. */
+function labelsOf(plan: RhythmPlan | null): readonly string[] {
+  const labels = new Set([beatLabel('loading', null, undefined)]);
+  for (const beat of plan?.beats ?? []) labels.add(beatLabel('playing', beat, plan?.boards[beat.round]));
+  return [...labels];
+}
+
+// Every label of the game is laid out once, one of them seen: a beat then swaps which is seen
+// instead of shaping new text.
 function BeatLabel({ phase, plan }: { phase: Phase; plan: RhythmPlan | null }) {
   const beat = use(BeatContext);
   const label = beatLabel(phase, beat, plan?.boards[beat?.round ?? 0]);
-  return <p className={saySlot(beat) >= 0 ? 'rhythm-beat-label rhythm-beat-say' : 'rhythm-beat-label'}>{label}</p>;
+  const labels = useMemo(() => labelsOf(plan), [plan]);
+  const all = labels.includes(label) ? labels : [...labels, label];
+  return (
+    <p className={saySlot(beat) >= 0 ? 'rhythm-beat-label rhythm-beat-say' : 'rhythm-beat-label'}>
+      {all.map((text) => (
+        <span key={text} className={text === label ? undefined : 'rhythm-beat-unseen'}>
+          {text}
+        </span>
+      ))}
+    </p>
+  );
 }
 
 const noCards: readonly WordCard[] = [];
