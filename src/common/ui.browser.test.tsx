@@ -141,7 +141,12 @@ describe('BigButton and NameChip', () => {
   it('leaves the names that fit as they were rendered, so a screen of chips is laid out once, not once a chip', () => {
     const written: MutationRecord[] = [];
     const watcher = new MutationObserver((records) => written.push(...records));
-    watcher.observe(document.body, { subtree: true, characterData: true, attributes: true, attributeFilter: ['style'] });
+    watcher.observe(document.body, {
+      subtree: true,
+      characterData: true,
+      attributes: true,
+      attributeFilter: ['style'],
+    });
     chipIn(390, ['나', '너', '민지', '서준']);
     written.push(...watcher.takeRecords());
     watcher.disconnect();

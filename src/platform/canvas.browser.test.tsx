@@ -121,7 +121,10 @@ describe('warming a canvas up', () => {
     await afterLayout();
     const before = pixels(shown());
     const marks: number[] = [];
-    vi.spyOn(shown().getContext('2d')!, 'fillRect').mockImplementation(function (this: CanvasRenderingContext2D, ...box) {
+    vi.spyOn(shown().getContext('2d')!, 'fillRect').mockImplementation(function (
+      this: CanvasRenderingContext2D,
+      ...box
+    ) {
       marks.push(performance.now());
       CanvasRenderingContext2D.prototype.fillRect.apply(this, box);
     });

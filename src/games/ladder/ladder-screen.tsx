@@ -21,7 +21,14 @@ import { BigButton, NameChip, PlayerCountPicker } from '../../common/ui';
 import { accent, css, deepPink, playerColor } from '../../common/palette';
 import { textOn } from '../../common/contrast';
 import { useAppData } from '../../common/use-app-data';
-import { isSizedFor, paintCanvas, paintOver, useCanvasSize, useCanvasWarmUp, type CanvasSize } from '../../platform/canvas';
+import {
+  isSizedFor,
+  paintCanvas,
+  paintOver,
+  useCanvasSize,
+  useCanvasWarmUp,
+  type CanvasSize,
+} from '../../platform/canvas';
 import { ClockScope } from '../../platform/clock';
 import { hapticsService } from '../../platform/haptics';
 import { useScreens } from '../../platform/screen-stack';
