@@ -8,9 +8,9 @@ import { putBack } from './common/put-back';
 import { useAppData } from './common/use-app-data';
 import { GameScaffold } from './common/ui';
 import { IconButton } from './common/icon-button';
+import { LineIcon } from './common/line-icons';
 import { css, playerColor } from './common/palette';
 import { VirtualList } from './platform/virtual-list';
-import './common/mask-icons.css';
 import './settings-screen.css';
 
 const minPlayers = 2;
@@ -216,8 +216,7 @@ export function SettingsScreen() {
               <IconButton
                 label={`‘${penalty}’ 지우기`}
                 tooltip="벌칙 지우기"
-                // One stylesheet image for every row: an SVG per row was most of a long list's cost.
-                icon={<span className="mask-icon bin" aria-hidden />}
+                icon={<LineIcon name="bin" />}
                 className="settings-row-button"
                 disabled={penalties.length <= 1}
                 onTap={() => removePenalty(i)}

@@ -12,7 +12,7 @@ import { useAppServices } from './app-services';
 import { memoriesFolder } from './memory-recorder';
 import { fmt, isVideo, memoryPaths, memoryType, niceName } from './memory-names';
 import { IconButton } from './icon-button';
-import './mask-icons.css';
+import { LineIcon } from './line-icons';
 import './memories.css';
 
 const galleryAlbum = '보롱보롱 미니게임';
@@ -279,7 +279,7 @@ export function MemoryCard({ path, title, onDeleted, onPlaying, settled = true }
       <div className="memory-card-player">
         <IconButton
           label={state.playing ? '일시 정지' : '재생'}
-          icon={<span className={state.playing ? 'mask-icon pause' : 'mask-icon play'} aria-hidden />}
+          icon={<LineIcon name={state.playing ? 'pause' : 'play'} />}
           className="filled"
           onTap={toggle}
         />
@@ -300,15 +300,15 @@ export function MemoryCard({ path, title, onDeleted, onPlaying, settled = true }
       </div>
       <div className="memory-card-actions">
         <button type="button" className="text-button" onClick={() => void save()}>
-          <span className="mask-icon download" aria-hidden />
+          <LineIcon name="download" />
           {video ? '갤러리에 저장' : '휴대폰에 저장'}
         </button>
         <button type="button" className="text-button" onClick={share}>
-          <span className="mask-icon share" aria-hidden />
+          <LineIcon name="share" />
           공유
         </button>
         <button type="button" className="text-button" onClick={() => void remove()}>
-          <span className="mask-icon bin" aria-hidden />
+          <LineIcon name="bin" />
           지우기
         </button>
       </div>
