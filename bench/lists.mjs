@@ -118,6 +118,9 @@ async function measure(browser, url, list) {
         trace += `  opening:\n${summary}\n`;
       } else times.push(await tap());
       if (last) {
+        // A phone has no pointer resting over the list: left there, every scrolled frame would also
+        // hit-test it and dispatch hover events to the rows passing under it.
+        await page.mouse.move(0, 0);
         await page.waitForTimeout(1000);
         const scroll = () => page.evaluate(scrollThrough, { scroller: list.scroller, ms: 4000 });
         if (tracing) {
