@@ -1,7 +1,9 @@
-import { useCallback, useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
+import { use, useCallback, useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
 import type { DocumentsStorage } from '../platform/documents-storage';
 import { filesService } from '../platform/files';
+import { sheetCodeLoaded } from '../platform/bottom-sheet-code';
 import { LazyBottomSheet } from '../platform/lazy-bottom-sheet';
+import { later } from '../platform/one-off-timers';
 import { mediaFactsService, type MediaFacts } from '../platform/media-facts';
 import { AudioPlayer, VideoClip } from '../platform/players';
 import { useScreens, type ScreenStack } from '../platform/screen-stack';
@@ -325,6 +327,32 @@ async function listMemories(files: DocumentsStorage): Promise<string[]> {
   }
 }
 
+/** A listing of the folder under way, with its paths once they are in. */
+interface Listing {
+  readonly found: Promise<string[]>;
+  paths: string[] | undefined;
+  /** Settles when the paths are in or the sheet would show without them; absent when it shows at once. */
+  readonly joined: Promise<unknown> | undefined;
+}
+
+/** No longer than React holds a sheet back after its code came in, so waiting never delays it. */
+const joinLimitMs = 300;
+
+function startListing(files: DocumentsStorage): Listing {
+  const found = listMemories(files).then((paths) => (listing.paths = paths));
+  const joined = sheetCodeLoaded()
+    ? undefined
+    : new Promise<void>((resolve) => {
+        const stop = later(joinLimitMs, resolve);
+        void found.then(() => {
+          stop();
+          resolve();
+        });
+      });
+  const listing: Listing = { found, paths: undefined, joined };
+  return listing;
+}
+
 /** A card without a picture, with its gap, at text scale 1; a video's still is measured once drawn. */
 const cardEstimate = 170;
 
@@ -334,20 +362,23 @@ const cardEstimate = 170;
  * stays drawn when scrolled away.
  * Open it with `MemoriesSheet.open`.
  */
-export function MemoriesSheet() {
-  const [paths, setPaths] = useState<string[] | undefined>(undefined);
+export function MemoriesSheet({ listing }: { listing?: Listing }) {
+  // While the sheet waits to be shown, the listing joins that wait, so the cards come with the sheet.
+  if (listing?.joined) use(listing.joined);
+  const [paths, setPaths] = useState<string[] | undefined>(() => listing?.paths);
   const [playing, setPlaying] = useState<readonly string[]>([]);
   const files = useAppServices().get(filesService);
   // Bumped after a deletion, to list the folder again.
-  const [listing, listAgain] = useReducer((n: number) => n + 1, 0);
+  const [listings, listAgain] = useReducer((n: number) => n + 1, 0);
 
   useEffect(() => {
     let shown = true;
-    void listMemories(files).then((found) => shown && setPaths(found));
+    const found = listings === 0 && listing ? listing.found : listMemories(files);
+    void found.then((paths) => shown && setPaths(paths));
     return () => {
       shown = false;
     };
-  }, [files, listing]);
+  }, [files, listing, listings]);
 
   const keep = useMemo(
     () => playing.map((path) => paths?.indexOf(path) ?? -1).filter((index) => index >= 0),
@@ -398,22 +429,39 @@ MemoriesSheet.open = (screens: ScreenStack): Promise<void> =>
   new Promise((resolve) => {
     screens.openOverlay(({ open, close }) => (
       <SheetHost open={open} onClosed={resolve}>
-        <LazyBottomSheet
-          open={open}
-          onClose={close}
-          title="📼 추억 보관함"
-          titleClassName="memories-heading"
-          bodyClassName="memories-sheet"
-        >
-          <MemoriesSheet />
-        </LazyBottomSheet>
+        {(listing) => (
+          <LazyBottomSheet
+            open={open}
+            onClose={close}
+            title="📼 추억 보관함"
+            titleClassName="memories-heading"
+            bodyClassName="memories-sheet"
+          >
+            <MemoriesSheet listing={listing} />
+          </LazyBottomSheet>
+        )}
       </SheetHost>
     ));
   });
 
-function SheetHost({ open, onClosed, children }: { open: boolean; onClosed: () => void; children: ReactNode }) {
+/**
+ * Lists the folder as the sheet opens, beside the fetch of the sheet's code rather than after it:
+ * a long folder's listing is then mostly in by the time the sheet is drawn.
+ */
+function SheetHost({
+  open,
+  onClosed,
+  children,
+}: {
+  open: boolean;
+  onClosed: () => void;
+  children: (listing: Listing) => ReactNode;
+}) {
+  const files = useAppServices().get(filesService);
+  // Only reads the folder, so a render that is thrown away (or made twice) leaves nothing to undo.
+  const [listing] = useState(() => startListing(files));
   useEffect(() => {
     if (!open) onClosed();
   }, [open, onClosed]);
-  return children;
+  return children(listing);
 }

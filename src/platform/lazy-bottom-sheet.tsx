@@ -1,9 +1,9 @@
 import { Component, Suspense, lazy, useState, type ComponentType, type ReactNode } from 'react';
 import type { BottomSheetProps } from './bottom-sheet';
+import { fetchSheetCode } from './bottom-sheet-code';
 
-// The sheet's code is only needed once a sheet opens, so it stays out of the start-up bundle. A
-// lazy component keeps its failure, so a retry makes a new one.
-const loadSheet = () => lazy(() => import('./bottom-sheet').then((module) => ({ default: module.BottomSheet })));
+// A lazy component keeps its failure, so a retry makes a new one.
+const loadSheet = () => lazy(() => fetchSheetCode().then((module) => ({ default: module.BottomSheet })));
 let BottomSheet: ComponentType<BottomSheetProps> = loadSheet();
 let loadFailed = false;
 
