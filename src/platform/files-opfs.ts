@@ -30,15 +30,15 @@ const pending = new Map<number, { resolve: (reply: WriterReply) => void }>();
 
 type Request = WriterRequest extends infer R ? (R extends WriterRequest ? Omit<R, 'id'> : never) : never;
 
-function ask(request: Request, transfer: Transferable[] = []): Promise<number | undefined> {
+function ask(request: Request, transfer: Transferable[] = []): Promise<WriterReply & { ok: true }> {
   const writer = (worker ??= startWriter());
   const id = nextRequest++;
   return new Promise<WriterReply>((resolve) => {
     pending.set(id, { resolve });
     writer.postMessage({ ...request, id } as WriterRequest, transfer);
   }).then((reply) => {
-    if (!reply.ok) throw new DOMException('write failed', reply.error);
-    return reply.handle;
+    if (!reply.ok) throw new DOMException(`${request.op} failed`, reply.error);
+    return reply;
   });
 }
 
@@ -58,7 +58,7 @@ function startWriter(): Worker {
 }
 
 async function createWriter(path: string): Promise<AppendWriter> {
-  const handle = await ask({ op: 'open', path });
+  const { handle } = await ask({ op: 'open', path });
   if (handle === undefined) throw new DOMException('no file handle', 'InvalidStateError');
   let closed = false;
   return {
@@ -87,6 +87,12 @@ export const opfsStorage: DocumentsStorage = {
   },
 
   async list(path) {
+    try {
+      return (await ask({ op: 'list', path })).entries ?? [];
+    } catch (error) {
+      // Where no worker can run, the page reads the folder itself.
+      if (!(error instanceof DOMException) || error.name !== 'NotSupportedError') throw error;
+    }
     const directory = await directoryAt(path);
     const entries: FileEntry[] = [];
     for await (const [name, handle] of directory.entries()) {

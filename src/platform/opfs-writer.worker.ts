@@ -1,6 +1,10 @@
 // Appends recording slices to files of the origin-private file system. Only a worker may hold a
 // synchronous access handle, the one way to write a file in place (a writable stream from the page
 // would copy the whole file to a swap file for every slice) and to flush each slice to disk.
+// It also lists folders: each entry read costs a round of the engine's own, which on the page's thread
+// would hold up its drawing for as long as a big folder takes.
+
+import type { FileEntry } from './documents-storage';
 
 interface SyncAccessHandle {
   getSize(): number;
@@ -13,19 +17,39 @@ interface SyncAccessHandle {
 export type WriterRequest =
   | { id: number; op: 'open'; path: string }
   | { id: number; op: 'append'; handle: number; data: ArrayBuffer }
-  | { id: number; op: 'close'; handle: number };
+  | { id: number; op: 'close'; handle: number }
+  | { id: number; op: 'list'; path: string };
 
-export type WriterReply = { id: number; ok: true; handle?: number } | { id: number; ok: false; error: string };
+export type WriterReply =
+  { id: number; ok: true; handle?: number; entries?: FileEntry[] } | { id: number; ok: false; error: string };
+
+type Directory = FileSystemDirectoryHandle & {
+  entries(): AsyncIterable<[string, FileSystemHandle]>;
+};
 
 const handles = new Map<number, SyncAccessHandle>();
 let nextHandle = 1;
+
+async function directoryAt(parts: readonly string[]): Promise<Directory> {
+  let directory = await navigator.storage.getDirectory();
+  for (const part of parts) directory = await directory.getDirectoryHandle(part);
+  return directory as Directory;
+}
+
+async function list(path: string): Promise<FileEntry[]> {
+  const directory = await directoryAt(path.split('/').filter(Boolean));
+  const entries: FileEntry[] = [];
+  for await (const [name, handle] of directory.entries()) {
+    entries.push({ path: `${path}/${name}`, isFile: handle.kind === 'file' });
+  }
+  return entries;
+}
 
 async function open(path: string): Promise<number> {
   const parts = path.split('/').filter(Boolean);
   const name = parts.pop();
   if (!name) throw new DOMException('no file name', 'TypeMismatchError');
-  let directory = await navigator.storage.getDirectory();
-  for (const part of parts) directory = await directory.getDirectoryHandle(part);
+  const directory = await directoryAt(parts);
   const file = await directory.getFileHandle(name, { create: true });
   const access = (await (
     file as unknown as { createSyncAccessHandle(): Promise<SyncAccessHandle> }
@@ -49,6 +73,8 @@ self.onmessage = async (event: MessageEvent<WriterRequest>) => {
   try {
     if (request.op === 'open') {
       reply = { id: request.id, ok: true, handle: await open(request.path) };
+    } else if (request.op === 'list') {
+      reply = { id: request.id, ok: true, entries: await list(request.path) };
     } else if (request.op === 'append') {
       const file = access(request.handle);
       const at = file.getSize();
