@@ -19,17 +19,22 @@ let videoClip: Blob;
 /** About 1.5 s of each kind, recorded from the fake devices once for the whole file. */
 beforeAll(async () => {
   await clearDocuments();
-  const record = async (recorder: AudioMemoryRecorder | VideoMemoryRecorder) => {
-    await recorder.start('fixture');
-    await wait(1500);
-    const path = (await recorder.stop())!;
-    await recorder.dispose();
-    // Read it out whole: a stored file is only a reference, gone once the folder is cleared.
-    return new Blob([await (await documentsOfThisDevice().read(path)).arrayBuffer()]);
+  const record = async (make: () => AudioMemoryRecorder | VideoMemoryRecorder) => {
+    // A busy machine can start the fake devices too late for a take to keep anything: another take.
+    for (let attempt = 1; ; attempt++) {
+      const recorder = make();
+      await recorder.start('fixture');
+      await wait(1500);
+      const path = await recorder.stop();
+      await recorder.dispose();
+      // Read it out whole: a stored file is only a reference, gone once the folder is cleared.
+      if (path !== undefined) return new Blob([await (await documentsOfThisDevice().read(path)).arrayBuffer()]);
+      if (attempt === 3) throw new Error('the fake devices recorded nothing in three takes');
+    }
   };
-  audioClip = await record(new AudioMemoryRecorder(realDevices()));
-  videoClip = await record(new VideoMemoryRecorder(realDevices()));
-});
+  audioClip = await record(() => new AudioMemoryRecorder(realDevices()));
+  videoClip = await record(() => new VideoMemoryRecorder(realDevices()));
+}, 30_000);
 
 beforeEach(async () => {
   await clearDocuments();

@@ -200,6 +200,8 @@ describe('PenaltyRouletteScreen', () => {
     for (const seed of [5, 6, 7]) {
       const { slices, first, second } = replay(seed, [long, '다음 음료 사기', '노래 한 소절 부르기']);
       showRoulette(seed, [long, '다음 음료 사기', '노래 한 소절 부르기']);
+      // The slices are painted once the wheel has its laid-out size.
+      await afterLayout();
       for (const spin of [first, second]) {
         fireEvent.click(wheel());
         await advance(2000);
