@@ -5,6 +5,34 @@ import { chromiumArgs, findChromium } from './tools/find-chromium.mjs';
 
 const chromium = findChromium();
 
+// The screen tests, in Chromium with a fake camera and microphone granted without a prompt. Made anew
+// for each project: the runner writes the project's name into its browser instance.
+const inChromium = () => ({
+  globalSetup: ['tools/require-chromium.mjs'],
+  setupFiles: ['src/testing/services-setup.ts'],
+  browser: {
+    enabled: true,
+    headless: true,
+    screenshotFailures: false,
+    provider: playwright({
+      launchOptions: {
+        executablePath: chromium,
+        args: [...chromiumArgs, '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'],
+      },
+    }),
+    instances: [{ browser: 'chromium' as const, viewport: { width: 390, height: 844 } }],
+  },
+});
+
+// Tests that write the origin's private file system (recordings, the archive): every test file of a
+// run shares it, and these empty it before each test.
+const sharedStorageTests = [
+  'src/common/memories*.browser.test.tsx',
+  'src/common/memory-*.browser.test.ts',
+  'src/games/rhythm/rhythm-recording-faults.browser.test.tsx',
+  'src/platform/files-opfs.browser.test.ts',
+];
+
 export default defineConfig({
   plugins: [react()],
   define: { __APP_VERSION__: JSON.stringify('1.0.0'), __APP_BUILD__: '1000000' },
@@ -47,22 +75,19 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'browser',
-          globalSetup: ['tools/require-chromium.mjs'],
-          setupFiles: ['src/testing/services-setup.ts'],
+          ...inChromium(),
           include: ['src/**/*.browser.test.{ts,tsx}'],
-          browser: {
-            enabled: true,
-            headless: true,
-            screenshotFailures: false,
-            provider: playwright({
-              launchOptions: {
-                executablePath: chromium,
-                // A fake camera and microphone, granted without a prompt, for the recorders' tests.
-                args: [...chromiumArgs, '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'],
-              },
-            }),
-            instances: [{ browser: 'chromium', viewport: { width: 390, height: 844 } }],
-          },
+          exclude: sharedStorageTests,
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'browser-storage',
+          ...inChromium(),
+          include: sharedStorageTests,
+          // These share the page's one private file system and empty it between tests: one file at a time.
+          fileParallelism: false,
         },
       },
       {

@@ -37,7 +37,7 @@ function step(failure, command, args) {
   }
 }
 
-if (runs('browser') || runs('e2e')) {
+if (runs('browser') || runs('browser-storage') || runs('e2e')) {
   const { problem } = locateChromium();
   if (problem) {
     console.error(problem);

@@ -1,7 +1,11 @@
 import type { DocumentsStorage } from '../platform/documents-storage';
 import { documentsOfThisDevice } from '../platform/files';
 
-/** Empties the web documents directory, so each test starts without memories. */
+/**
+ * Empties the web documents directory, so each test starts without memories. Every test file of a run
+ * shares that directory: a file that calls this belongs with the `sharedStorageTests` of
+ * vitest.config.ts, which run one file at a time.
+ */
 export async function clearDocuments(): Promise<void> {
   const root = await navigator.storage.getDirectory();
   for (const name of ['memories', 'capture']) {
