@@ -63,7 +63,9 @@ test(
         }
         if (!(await starting)) continue;
         started++;
-        await wait(150 + Math.floor(random.nextDouble() * 250));
+        // Long enough without a fault for a take to keep something even on a busy machine, which
+        // may start the fake devices late; the faults strike sooner.
+        await wait((fault === 'none' ? 900 : 150) + Math.floor(random.nextDouble() * 250));
         const stream = platform.streams.at(-1)!;
         if (fault === 'device lost') for (const track of stream.getTracks()) track.stop();
         if (fault === 'interrupted') {
