@@ -3,26 +3,16 @@ import { cleanup, fireEvent, screen } from '@testing-library/react';
 import '../app.css';
 import { fetchSheetCode } from '../platform/bottom-sheet-code';
 import { documentsOfThisDevice, filesService } from '../platform/files';
-import { useScreens } from '../platform/screen-stack';
 import { clearDocuments, writeDocument } from '../testing/memory-files';
+import { MemoriesOpener } from '../testing/memories-opener';
 import { renderScreen } from '../testing/render-screen';
 import { testServices } from '../testing/test-services';
-import { MemoriesSheet } from './memories';
 
 // The sheet's code is fetched at the first opening in this file, and only then does the sheet wait
 // to be shown: each case here is a first opening of its own.
 
 beforeEach(clearDocuments);
 afterEach(cleanup);
-
-function Opener() {
-  const screens = useScreens();
-  return (
-    <button type="button" onClick={() => void MemoriesSheet.open(screens)}>
-      열기
-    </button>
-  );
-}
 
 test('a folder listed soon after the sheet code came in shows its cards with the sheet, never the progress', async () => {
   const real = documentsOfThisDevice();
@@ -44,7 +34,7 @@ test('a folder listed soon after the sheet code came in shows its cards with the
   });
   watch.observe(document.body, { childList: true, subtree: true });
   try {
-    renderScreen(<Opener />);
+    renderScreen(<MemoriesOpener />);
     fireEvent.click(screen.getByRole('button', { name: '열기' }));
     await screen.findByRole('heading', { name: '📼 추억 보관함' });
     expect(screen.getAllByRole('article')).toHaveLength(2);

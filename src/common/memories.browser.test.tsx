@@ -3,12 +3,11 @@ import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import '../app.css';
 import { documentsOfThisDevice, filesService } from '../platform/files';
 import { MediaFactsReader, mediaFactsService } from '../platform/media-facts';
-import { useScreens } from '../platform/screen-stack';
 import { clearDocuments, namesIn, writeDocument } from '../testing/memory-files';
 import { realDevices } from '../testing/faulty-platform';
+import { MemoriesOpener } from '../testing/memories-opener';
 import { renderScreen } from '../testing/render-screen';
 import { testServices } from '../testing/test-services';
-import { MemoriesSheet } from './memories';
 import { AudioMemoryRecorder, VideoMemoryRecorder } from './memory-recorder';
 import { niceName } from './memory-names';
 
@@ -45,17 +44,8 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-function Opener() {
-  const screens = useScreens();
-  return (
-    <button type="button" onClick={() => void MemoriesSheet.open(screens)}>
-      열기
-    </button>
-  );
-}
-
 async function openSheet() {
-  renderScreen(<Opener />);
+  renderScreen(<MemoriesOpener />);
   fireEvent.click(screen.getByRole('button', { name: '열기' }));
   await screen.findByRole('heading', { name: '📼 추억 보관함' });
 }
