@@ -1,24 +1,11 @@
-import type { AppendWriter, DocumentsStorage, FileEntry } from './documents-storage';
+import type { AppendWriter, DocumentsStorage } from './documents-storage';
+import { directoryAt, listFolder, pathParts } from './opfs-folders';
 import type { WriterReply, WriterRequest } from './opfs-writer.worker';
 
 // The origin-private file system: the web's private documents directory. Its root is the path "".
 
-type Directory = FileSystemDirectoryHandle & {
-  entries(): AsyncIterable<[string, FileSystemHandle]>;
-};
-
-function parts(path: string): string[] {
-  return path.split('/').filter(Boolean);
-}
-
-async function directoryAt(path: string, create = false): Promise<Directory> {
-  let directory = await navigator.storage.getDirectory();
-  for (const part of parts(path)) directory = await directory.getDirectoryHandle(part, { create });
-  return directory as Directory;
-}
-
 async function fileAt(path: string): Promise<FileSystemFileHandle> {
-  const names = parts(path);
+  const names = pathParts(path);
   const name = names.pop();
   if (!name) throw new DOMException('no file name', 'TypeMismatchError');
   return (await directoryAt(names.join('/'))).getFileHandle(name);
@@ -93,12 +80,7 @@ export const opfsStorage: DocumentsStorage = {
       // Where no worker can run, the page reads the folder itself.
       if (!(error instanceof DOMException) || error.name !== 'NotSupportedError') throw error;
     }
-    const directory = await directoryAt(path);
-    const entries: FileEntry[] = [];
-    for await (const [name, handle] of directory.entries()) {
-      entries.push({ path: `${path}/${name}`, isFile: handle.kind === 'file' });
-    }
-    return entries;
+    return listFolder(path);
   },
 
   async length(path) {
@@ -125,7 +107,7 @@ export const opfsStorage: DocumentsStorage = {
   },
 
   async remove(path) {
-    const names = parts(path);
+    const names = pathParts(path);
     const name = names.pop();
     if (!name) throw new DOMException('no file name', 'TypeMismatchError');
     await (await directoryAt(names.join('/'))).removeEntry(name);

@@ -5,6 +5,7 @@
 // would hold up its drawing for as long as a big folder takes.
 
 import type { FileEntry } from './documents-storage';
+import { directoryAt, listFolder, pathParts } from './opfs-folders';
 
 interface SyncAccessHandle {
   getSize(): number;
@@ -23,33 +24,14 @@ export type WriterRequest =
 export type WriterReply =
   { id: number; ok: true; handle?: number; entries?: FileEntry[] } | { id: number; ok: false; error: string };
 
-type Directory = FileSystemDirectoryHandle & {
-  entries(): AsyncIterable<[string, FileSystemHandle]>;
-};
-
 const handles = new Map<number, SyncAccessHandle>();
 let nextHandle = 1;
 
-async function directoryAt(parts: readonly string[]): Promise<Directory> {
-  let directory = await navigator.storage.getDirectory();
-  for (const part of parts) directory = await directory.getDirectoryHandle(part);
-  return directory as Directory;
-}
-
-async function list(path: string): Promise<FileEntry[]> {
-  const directory = await directoryAt(path.split('/').filter(Boolean));
-  const entries: FileEntry[] = [];
-  for await (const [name, handle] of directory.entries()) {
-    entries.push({ path: `${path}/${name}`, isFile: handle.kind === 'file' });
-  }
-  return entries;
-}
-
 async function open(path: string): Promise<number> {
-  const parts = path.split('/').filter(Boolean);
+  const parts = pathParts(path);
   const name = parts.pop();
   if (!name) throw new DOMException('no file name', 'TypeMismatchError');
-  const directory = await directoryAt(parts);
+  const directory = await directoryAt(parts.join('/'));
   const file = await directory.getFileHandle(name, { create: true });
   const access = (await (
     file as unknown as { createSyncAccessHandle(): Promise<SyncAccessHandle> }
@@ -74,7 +56,7 @@ self.onmessage = async (event: MessageEvent<WriterRequest>) => {
     if (request.op === 'open') {
       reply = { id: request.id, ok: true, handle: await open(request.path) };
     } else if (request.op === 'list') {
-      reply = { id: request.id, ok: true, entries: await list(request.path) };
+      reply = { id: request.id, ok: true, entries: await listFolder(request.path) };
     } else if (request.op === 'append') {
       const file = access(request.handle);
       const at = file.getSize();
