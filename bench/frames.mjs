@@ -1,7 +1,7 @@
 // Frame durations of the built app's animations at 4× CPU throttling: three roulette spins, a
 // bomb's whole fuse, a speed-quiz question run out (its ring, the hurry phase and the time-out), a
-// ladder of six traced one after another, a whole rhythm game with and without a sound recording (also
-// its frames after the count-in alone, and the frame that puts the judge view up),
+// ladder of six traced one after another, a whole rhythm game with and then without a sound recording on
+// one page (also its frames after the count-in alone, and the frame that puts the judge view up),
 // and a cap game's wobbles and flight, with the frame in which the tail first moves after a swipe's
 // lift (target: the next one). A frame's duration is the time between two display frames the page
 // got to draw, so a frame the main thread was too busy for shows up as a long one. Target: p99 ≤ 20
@@ -498,10 +498,17 @@ try {
     ['🎙️ 소리만', 'rhythm game, recording'],
     ['🚫 끄기', 'rhythm game, no recording'],
   ];
-  for (const [mode, label] of rhythmRuns) {
-    if (!wants('rhythm')) break;
+  if (wants('rhythm')) {
+    // About 30 s after a navigation, once the page is quiet, V8 collects what the page before left
+    // behind: a 30–60 ms pause at 4× that says nothing of the game. Both games are played on one
+    // page opened that long before, one after the other as a group plays them, so what a game pays
+    // for its own garbage, and the second for the first's, still shows.
     await page.goto(url);
     await page.getByRole('button', { name: /단어 리듬게임/ }).click();
+    await page.waitForTimeout(33_000);
+  }
+  for (const [mode, label] of rhythmRuns) {
+    if (!wants('rhythm')) break;
     await page.getByRole('radio', { name: mode }).click();
     await page.waitForTimeout(600);
     // The count-in ends with round 1's "시작!": what comes after it is the game itself.
@@ -516,6 +523,8 @@ try {
     const sum = (/** @type {number[]} */ part) => part.reduce((a, b) => a + b, 0);
     report('  after the count-in', gaps.slice(beforeMark + 1, -1), sum(gaps.slice(0, beforeMark + 1)));
     report('  the judge view up', gaps.slice(-1), sum(gaps.slice(0, -1)));
+    await page.getByRole('button', { name: '성공 🎉' }).click();
+    await page.getByRole('button', { name: '처음으로' }).click();
   }
 
   if (wants('cap')) await capGame(page, url);
