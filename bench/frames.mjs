@@ -16,6 +16,8 @@
 // handed to the compositor: this Chromium composites without a GPU, and each frame that changes
 // anything copies every canvas on screen to the compositor (~2–4 ms each at 4×, 15–35 ms for a
 // canvas's first few frames or a new size), which shows in the frame gaps and in no entry.
+// With `--why`, each long frame of the rhythm games after the count-in is also told apart from a trace
+// (see frame-causes.mjs): a garbage collection, the frame's own work, or another task.
 // With `--firsts`, each opening is also traced and what it set up for the first time is counted
 // (fonts at a new size, fallback fonts, stylesheet SVG images: see first-uses.mjs), which, unlike
 // frame times, does not move with the machine's load.
@@ -23,6 +25,7 @@ import { phoneContextOptions } from '../tools/find-chromium.mjs';
 import { startBuiltApp } from './built-app.mjs';
 import { frameStats } from './frame-stats.mjs';
 import { firstUseCategories, firstUses } from './first-uses.mjs';
+import { frameCauseCategories, frameCauses } from './frame-causes.mjs';
 
 const throttle = 4;
 const why = process.argv.includes('--why');
@@ -61,10 +64,12 @@ function report(label, frames, startMs = 0) {
 
 /**
  * In the page: taps `target`, then records the gaps between display frames until `done` is there,
- * and how many gaps came before `mark` (when given) was first seen.
+ * and how many gaps came before `mark` (when given) was first seen; `firstFrameAt` is the page's time
+ * of the frame the first gap starts at, and `markedAt` that of a "frames-bench-first-frame" mark made
+ * then, which ties the page's times to a trace's.
  * All of it runs inside the page, so the test driver adds no work to the frames it measures.
  * @param {{ target: Lookup, done: Lookup, timeoutMs: number, mark?: Lookup }} options
- * @returns {Promise<{ gaps: number[], beforeMark: number }>}
+ * @returns {Promise<{ gaps: number[], beforeMark: number, firstFrameAt: number, markedAt: number }>}
  */
 function tapAndRecord({ target, done, timeoutMs, mark }) {
   // Defined in here: the page gets this function's source, not the module around it.
@@ -89,15 +94,21 @@ function tapAndRecord({ target, done, timeoutMs, mark }) {
     const gaps = [];
     /** @type {number | undefined} */
     let last;
+    let firstFrameAt = 0;
+    let markedAt = 0;
     let beforeMark = mark ? -1 : 0;
     const started = performance.now();
     /** @param {number} time */
     const frame = (time) => {
       if (last !== undefined) gaps.push(time - last);
+      else {
+        firstFrameAt = time;
+        markedAt = performance.mark('frames-bench-first-frame').startTime;
+      }
       last = time;
       // Seen, not merely there: a view may lay out text ahead, hidden, to show it later.
       if (mark && beforeMark < 0 && find(mark)?.checkVisibility({ visibilityProperty: true })) beforeMark = gaps.length;
-      if (find(done)) return resolve({ gaps, beforeMark });
+      if (find(done)) return resolve({ gaps, beforeMark, firstFrameAt, markedAt });
       if (time - started > timeoutMs) return reject(new Error(`${say(done)} did not appear`));
       requestAnimationFrame(frame);
     };
@@ -511,8 +522,9 @@ try {
     if (!wants('rhythm')) break;
     await page.getByRole('radio', { name: mode }).click();
     await page.waitForTimeout(600);
+    if (why) await browser.startTracing(page, { categories: frameCauseCategories });
     // The count-in ends with round 1's "시작!": what comes after it is the game itself.
-    const { gaps, beforeMark } = await page.evaluate(tapAndRecord, {
+    const { gaps, beforeMark, firstFrameAt, markedAt } = await page.evaluate(tapAndRecord, {
       target: { button: '리듬게임 시작' },
       done: { text: '끝까지 다 맞게 말했나요?' },
       timeoutMs: 90_000,
@@ -522,6 +534,10 @@ try {
     // The last gap holds the frame that put the judge view up, a view change rather than the game.
     const sum = (/** @type {number[]} */ part) => part.reduce((a, b) => a + b, 0);
     report('  after the count-in', gaps.slice(beforeMark + 1, -1), sum(gaps.slice(0, beforeMark + 1)));
+    if (why) {
+      const frames = { gaps, firstFrameAt, markedAt, from: beforeMark + 1, to: gaps.length - 1 };
+      for (const line of frameCauses(await browser.stopTracing(), frames)) console.log(`${''.padEnd(26)}${line}`);
+    }
     report('  the judge view up', gaps.slice(-1), sum(gaps.slice(0, -1)));
     await page.getByRole('button', { name: '성공 🎉' }).click();
     await page.getByRole('button', { name: '처음으로' }).click();
