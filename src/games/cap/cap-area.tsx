@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
-import { layerAround, paintCanvas, useCanvasSize, useCanvasWarmUp } from '../../platform/canvas';
+import { isSizedFor, layerAround, paintCanvas, useCanvasSize, useCanvasWarmUp } from '../../platform/canvas';
 import { useClockScope } from '../../platform/clock';
 import type { useSwipe } from '../../platform/swipe';
 import type { CapState } from './cap-logic';
-import { CapPainter, restingLean } from './cap-painter';
+import { CapPainter, restingLean, tearMarks } from './cap-painter';
 
 const wobbleMs = 1100;
 const flyMs = 1200;
@@ -82,7 +82,7 @@ export function CapArea({ wear, direction, wobble, flight, onLanded, swipe }: Ca
   const { x: tailX, y: tailY } = tailLayer.origin;
   useCanvasWarmUp(capRef, capLayer.size);
   useCanvasWarmUp(tailRef, tailLayer.size);
-  useCanvasWarmUp(marksRef, marksLayer.size);
+  useCanvasWarmUp(marksRef, marksLayer.size, { bitmap: true });
   useLayoutEffect(() => {
     if (width === 0) return;
     paintCanvas(
@@ -99,8 +99,18 @@ export function CapArea({ wear, direction, wobble, flight, onLanded, swipe }: Ca
   const flown = flight !== 'none';
   const { width: marksW, height: marksH } = marksLayer.size;
   const { x: marksX, y: marksY } = marksLayer.origin;
+  // What the marks layer was last painted with: none drawn leaves it blank.
+  const marksBlank = useRef(true);
   useLayoutEffect(() => {
     if (width === 0) return;
+    const canvas = marksRef.current;
+    const blank = !flown && tearMarks(wear) === 0;
+    const wasBlank = marksBlank.current;
+    marksBlank.current = blank;
+    // A new tail has no marks: its layer gets no bitmap as the screen opens (a clear one comes once
+    // the screen is still), nor is a blank one cleared again.
+    const sized = canvas?.hasAttribute('width') && isSizedFor(canvas, { width: marksW, height: marksH, ratio });
+    if (blank && (!canvas?.hasAttribute('width') || (wasBlank && sized))) return;
     // The painter draws in area coordinates; this layer starts at (root − origin).
     paintCanvas(
       marksRef.current,

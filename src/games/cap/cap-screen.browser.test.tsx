@@ -60,9 +60,11 @@ const chipEmphasis = (names = ['나', '너']) =>
     expect(chip.textContent).toBe(name);
     return chip.style.backgroundColor === rgb(playerColor(i)) ? 'full' : 'dimmed';
   });
-/** The tear marks last painted over the tail's root, or -1 for the stump of a torn tail. */
+/** The tear marks last painted over the tail's root (none while nothing has been), or -1 for the stump of a torn tail. */
 const shownMarks = () => {
-  const { wear, flyProgress } = marks.mock.lastCall![3];
+  const last = marks.mock.lastCall;
+  if (!last) return 0;
+  const { wear, flyProgress } = last[3];
   return flyProgress > 0 ? -1 : tearMarks(wear);
 };
 /** How the tail's layer is moved from where it rests: shift in px, turn in radians, opacity. */
