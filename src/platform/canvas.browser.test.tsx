@@ -156,24 +156,31 @@ describe('warming a canvas up', () => {
 
 describe('layerAround', () => {
   it.each([
-    [1, { x: 10.3, y: 5.7 }],
-    [2, { x: 10.3, y: 5.7 }],
-    [2.625, { x: 123.456, y: 78.9 }],
-    [3, { x: 0.1, y: 0.2 }],
-  ])('at a ratio of %d, holds the box about %o with its corners on device pixels', (ratio, point) => {
-    const box = { left: -3.2, top: -20.05, right: 4.4, bottom: 6.01 };
-    const { size, origin, style } = layerAround(point, box, ratio);
-    const [left, top] = [style.left as number, style.top as number];
-    const onDevicePixels = (value: number) => Math.abs(value * ratio - Math.round(value * ratio)) < 1e-9;
-    expect([left, top, size.width, size.height].every(onDevicePixels)).toBe(true);
-    expect(left).toBeLessThanOrEqual(point.x + box.left);
-    expect(top).toBeLessThanOrEqual(point.y + box.top);
-    expect(left + size.width).toBeGreaterThanOrEqual(point.x + box.right);
-    expect(top + size.height).toBeGreaterThanOrEqual(point.y + box.bottom);
-    // Less than a device pixel to spare on each side.
-    expect(point.x + box.left - left).toBeLessThan(1 / ratio);
-    expect(left + size.width - (point.x + box.right)).toBeLessThan(1 / ratio);
-    expect([origin.x, origin.y, size.ratio]).toEqual([point.x - left, point.y - top, ratio]);
-    expect(style.transformOrigin).toBe(`${origin.x}px ${origin.y}px`);
-  });
+    [1, { x: 10.3, y: 5.7 }, 1],
+    [2, { x: 10.3, y: 5.7 }, 1],
+    [2.625, { x: 123.456, y: 78.9 }, 1],
+    [3, { x: 0.1, y: 0.2 }, 1],
+    [2, { x: 110.3, y: 75.7 }, 16],
+    [2.625, { x: 123.456, y: 78.9 }, 16],
+  ])(
+    'at a ratio of %d, holds the box about %o with its corners on device pixels, on a grid of %d',
+    (ratio, point, grid) => {
+      const box = { left: -3.2, top: -20.05, right: 4.4, bottom: 6.01 };
+      const { size, origin, style } = layerAround(point, box, ratio, grid);
+      const [left, top] = [style.left as number, style.top as number];
+      const onGrid = (value: number, step: number) =>
+        Math.abs((value * ratio) / step - Math.round((value * ratio) / step)) < 1e-9;
+      expect([size.width, size.height].every((value) => onGrid(value, 1))).toBe(true);
+      expect([left, top].every((value) => onGrid(value, grid))).toBe(true);
+      expect(left).toBeLessThanOrEqual(point.x + box.left);
+      expect(top).toBeLessThanOrEqual(point.y + box.top);
+      expect(left + size.width).toBeGreaterThanOrEqual(point.x + box.right);
+      expect(top + size.height).toBeGreaterThanOrEqual(point.y + box.bottom);
+      // Less than a step of the grid to spare before, a device pixel after.
+      expect(point.x + box.left - left).toBeLessThan(grid / ratio);
+      expect(left + size.width - (point.x + box.right)).toBeLessThan(1 / ratio);
+      expect([origin.x, origin.y, size.ratio]).toEqual([point.x - left, point.y - top, ratio]);
+      expect(style.transformOrigin).toBe(`${origin.x}px ${origin.y}px`);
+    },
+  );
 });

@@ -31,13 +31,14 @@ const unmeasured: CanvasSize = { width: 0, height: 0, ratio: 1 };
 const deviceRatio = () => window.devicePixelRatio || 1;
 
 /**
- * A canvas's laid-out size, following it as it changes; empty until it has been laid out. The size
- * comes from the ResizeObserver's entries alone, which arrive after layout and before the paint of the
- * same frame: a resized canvas is sized and painted in that frame without reading layout from script.
- * Its first size is drawn in the next frame instead: that first layout is a new screen's, already the
- * frame's biggest cost, and a canvas that was blank stays blank one frame longer unseen.
+ * A canvas's laid-out size (or that of the box its layers sit in), following it as it changes; empty
+ * until it has been laid out. The size comes from the ResizeObserver's entries alone, which arrive
+ * after layout and before the paint of the same frame: a resized canvas is sized and painted in that
+ * frame without reading layout from script. Its first size is drawn in the next frame instead: that
+ * first layout is a new screen's, already the frame's biggest cost, and a canvas that was blank stays
+ * blank one frame longer unseen.
  */
-export function useCanvasSize(ref: RefObject<HTMLCanvasElement | null>): CanvasSize {
+export function useCanvasSize(ref: RefObject<Element | null>): CanvasSize {
   const [size, setSize] = useState<CanvasSize>(unmeasured);
   useLayoutEffect(() => {
     const canvas = ref.current;
@@ -188,11 +189,13 @@ export interface CanvasLayer {
 
 /**
  * The layer holding `box` about `point`, its corners on device pixels so that, unmoved, it shows
- * exactly as painted.
+ * exactly as painted. With `grid`, its top left corner is on a multiple of that many device pixels:
+ * the raster's dithering of a gradient repeats over such a square, so a picture moved into a layer
+ * keeps its grain.
  */
-export function layerAround(point: Point, box: Box, ratio: number): CanvasLayer {
-  const left = Math.floor((point.x + box.left) * ratio) / ratio;
-  const top = Math.floor((point.y + box.top) * ratio) / ratio;
+export function layerAround(point: Point, box: Box, ratio: number, grid = 1): CanvasLayer {
+  const left = (Math.floor(((point.x + box.left) * ratio) / grid) * grid) / ratio;
+  const top = (Math.floor(((point.y + box.top) * ratio) / grid) * grid) / ratio;
   const width = Math.ceil((point.x + box.right - left) * ratio) / ratio;
   const height = Math.ceil((point.y + box.bottom - top) * ratio) / ratio;
   const origin = { x: point.x - left, y: point.y - top };

@@ -53,14 +53,28 @@ export function textLooksOf(rules: Iterable<RuleLike>): TextLooks {
   return { fonts: [...sizes].flatMap((size) => [...weights].map((weight) => ({ size, weight }))), images: [...images] };
 }
 
-/** Hangul, Latin letters, digits and a picture character: each takes its own font. */
-const sampleText = '가나다 한글 Aa 0123 🎲';
+/** Hangul, Latin letters, digits, a symbol and a picture character: each takes its own font. */
+const sampleText = '가나다 한글 Aa 0123 ♥ 🎲';
 
 /**
  * How many lines one idle moment lays out: a new font costs a few milliseconds at 4× throttling, and a
  * tap that comes meanwhile waits for the step to end.
  */
 const linesPerStep = 6;
+
+/**
+ * Draws the sample on a canvas of its own and reads a pixel back: the page's first canvas sets up its
+ * drawing and its way to the compositor (~20 and ~25 ms at 4×), and its first text a font of its own.
+ */
+function drawUnseen(): void {
+  const canvas = document.createElement('canvas');
+  canvas.width = canvas.height = 8;
+  const ctx = canvas.getContext('2d');
+  if (!ctx) return;
+  ctx.font = `16px ${getComputedStyle(document.body).fontFamily}`;
+  ctx.fillText(sampleText, 0, 8);
+  ctx.getImageData(0, 0, 1, 1);
+}
 
 /** Lays out unseen, in the page's width, then takes away again. */
 function layOutUnseen(lines: readonly ((into: HTMLElement) => void)[]): void {
@@ -111,6 +125,9 @@ export async function warmUpText(stop: AbortSignal): Promise<void> {
     icon.style.setProperty('mask-image', image);
     into.append(icon);
   };
+  await idleMoment(stop);
+  if (stop.aborted) return;
+  drawUnseen();
   const steps: ((into: HTMLElement) => void)[][] = [];
   for (let from = 0; from < fonts.length; from += linesPerStep)
     steps.push(fonts.slice(from, from + linesPerStep).map(line));

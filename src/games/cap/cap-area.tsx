@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
-import { layerAround, paintCanvas, useCanvasSize, useCanvasWarmUp } from '../../platform/canvas';
+import { isSizedFor, layerAround, paintCanvas, useCanvasSize, useCanvasWarmUp } from '../../platform/canvas';
 import { useClockScope } from '../../platform/clock';
 import type { useSwipe } from '../../platform/swipe';
 import type { CapState } from './cap-logic';
-import { CapPainter, restingLean } from './cap-painter';
+import { CapPainter, restingLean, tearMarks } from './cap-painter';
 
 const wobbleMs = 1100;
 const flyMs = 1200;
@@ -22,18 +22,22 @@ const wobbleAngleAt = (amp: number, t: number) => amp * Math.exp(-4 * t) * Math.
 
 /**
  * The drawing area, which takes the swipes, in three canvases with as many pixels as the screen has:
- * the cap, the tail and, over the tail's root, the tear marks or the stump. Each is painted only when
+ * the cap, the tail and, over the tail's root, the tear marks or the stump, each only as big as what
+ * it shows (a new bitmap's first clear and compositor copies go by its area). Each is painted only when
  * the area changes size or the game changes; a frame of a wobble or a flight only moves the tail's
  * layer by its pose, which the compositor does without repainting anything. The two clocks are this
  * view's own, started by its effects.
  */
 export function CapArea({ wear, direction, wobble, flight, onLanded, swipe }: CapAreaProps) {
   const scope = useClockScope();
+  const areaRef = useRef<HTMLDivElement>(null);
   const capRef = useRef<HTMLCanvasElement>(null);
   const tailRef = useRef<HTMLCanvasElement>(null);
   const marksRef = useRef<HTMLCanvasElement>(null);
-  const size = useCanvasSize(capRef);
+  const size = useCanvasSize(areaRef);
   const { width, height, ratio } = size;
+  // The cap's top is a gradient: its layer keeps the area's grain.
+  const capLayer = layerAround({ x: 0, y: 0 }, CapPainter.capBounds(width, height), ratio, 16);
   // The tail and the marks over its root are small layers of their own, placed about the root.
   const root = CapPainter.tailRoot(width, height);
   const tailLayer = layerAround(root, CapPainter.tailBounds(width, height), ratio);
@@ -59,17 +63,28 @@ export function CapArea({ wear, direction, wobble, flight, onLanded, swipe }: Ca
     element.style.opacity = pose.alpha < 1 ? String(pose.alpha) : '';
   }, []);
 
+  // Numbers only, so these repaint only when something they draw really changed. Nothing is painted
+  // before the area has a size: the padding about an empty area would make small bitmaps, each
+  // allocated and handed to the compositor only to be replaced a frame later.
+  const { width: capW, height: capH } = capLayer.size;
+  const { x: capX, y: capY } = capLayer.origin;
   useLayoutEffect(() => {
-    paintCanvas(capRef.current, size, (ctx) => CapPainter.paintCap(ctx, width, height));
-  }, [size, width, height]);
+    if (width === 0) return;
+    paintCanvas(
+      capRef.current,
+      { width: capW, height: capH, ratio },
+      (ctx) => CapPainter.paintCap(ctx, width, height),
+      { x: capX, y: capY },
+    );
+  }, [width, height, ratio, capW, capH, capX, capY]);
 
-  // Numbers only, so these repaint only when something they draw really changed.
   const { width: tailW, height: tailH } = tailLayer.size;
   const { x: tailX, y: tailY } = tailLayer.origin;
-  useCanvasWarmUp(capRef, size);
+  useCanvasWarmUp(capRef, capLayer.size);
   useCanvasWarmUp(tailRef, tailLayer.size);
-  useCanvasWarmUp(marksRef, marksLayer.size);
+  useCanvasWarmUp(marksRef, marksLayer.size, { bitmap: true });
   useLayoutEffect(() => {
+    if (width === 0) return;
     paintCanvas(
       tailRef.current,
       { width: tailW, height: tailH, ratio },
@@ -84,7 +99,18 @@ export function CapArea({ wear, direction, wobble, flight, onLanded, swipe }: Ca
   const flown = flight !== 'none';
   const { width: marksW, height: marksH } = marksLayer.size;
   const { x: marksX, y: marksY } = marksLayer.origin;
+  // What the marks layer was last painted with: none drawn leaves it blank.
+  const marksBlank = useRef(true);
   useLayoutEffect(() => {
+    if (width === 0) return;
+    const canvas = marksRef.current;
+    const blank = !flown && tearMarks(wear) === 0;
+    const wasBlank = marksBlank.current;
+    marksBlank.current = blank;
+    // A new tail has no marks: its layer gets no bitmap as the screen opens (a clear one comes once
+    // the screen is still), nor is a blank one cleared again.
+    const sized = canvas?.hasAttribute('width') && isSizedFor(canvas, { width: marksW, height: marksH, ratio });
+    if (blank && (!canvas?.hasAttribute('width') || (wasBlank && sized))) return;
     // The painter draws in area coordinates; this layer starts at (root − origin).
     paintCanvas(
       marksRef.current,
@@ -124,8 +150,8 @@ export function CapArea({ wear, direction, wobble, flight, onLanded, swipe }: Ca
   }, [flight, scope, placeTail, onLanded]);
 
   return (
-    <div className="cap-area" role="img" aria-label="병뚜껑 꼬리" {...swipe}>
-      <canvas ref={capRef} className="cap-canvas" />
+    <div ref={areaRef} className="cap-area" role="img" aria-label="병뚜껑 꼬리" {...swipe}>
+      <canvas ref={capRef} className="cap-layer" style={capLayer.style} />
       <canvas ref={tailRef} className="cap-layer cap-tail" style={tailLayer.style} />
       <canvas ref={marksRef} className="cap-layer" style={marksLayer.style} />
     </div>

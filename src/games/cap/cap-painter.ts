@@ -109,6 +109,19 @@ export const CapPainter = {
     ctx.fillText('♥', cx, cy);
   },
 
+  /** The box, in area coordinates, that holds the cap with its shadow and strokes: all `paintCap` inks. */
+  capBounds(width: number, height: number): Box {
+    const { cx, cy, R, ry, rim } = geometry(width, height);
+    // A device pixel of antialiasing at any ratio, around edges that end on the ellipses.
+    const pad = 2;
+    return {
+      left: cx - 1.2 * R - pad,
+      top: cy - ry - pad,
+      right: cx + 1.2 * R + pad,
+      bottom: cy + Math.max(1.6 * ry, rim + ry) + pad,
+    };
+  },
+
   /** Where the tail meets the cap; the tail turns about this point. */
   tailRoot(width: number, height: number): { x: number; y: number } {
     const { bx, by } = geometry(width, height);

@@ -5,6 +5,7 @@ import '../../app.css';
 import { playerColor } from '../../common/palette';
 import type { RandomSource } from '../../common/random-source';
 import { AnimationClock, ClockScope } from '../../platform/clock';
+import { afterLayout } from '../../testing/after-layout';
 import { useFakeTime } from '../../testing/fake-time';
 import { SeededRandom } from '../../platform/random';
 import { ScriptedSource } from '../../testing/random-source-fakes';
@@ -59,9 +60,11 @@ const chipEmphasis = (names = ['나', '너']) =>
     expect(chip.textContent).toBe(name);
     return chip.style.backgroundColor === rgb(playerColor(i)) ? 'full' : 'dimmed';
   });
-/** The tear marks last painted over the tail's root, or -1 for the stump of a torn tail. */
+/** The tear marks last painted over the tail's root (none while nothing has been), or -1 for the stump of a torn tail. */
 const shownMarks = () => {
-  const { wear, flyProgress } = marks.mock.lastCall![3];
+  const last = marks.mock.lastCall;
+  if (!last) return 0;
+  const { wear, flyProgress } = last[3];
   return flyProgress > 0 ? -1 : tearMarks(wear);
 };
 /** How the tail's layer is moved from where it rests: shift in px, turn in radians, opacity. */
@@ -112,8 +115,10 @@ function swipe(vx: number, { vy = 0, restMs = 0 } = {}) {
   });
 }
 
-function showCap(random?: () => RandomSource) {
+/** The screen, once its drawing area has been laid out and painted. */
+async function showCap(random?: () => RandomSource) {
   renderScreen(<CapScreen />, random ? { random } : { seed: 5 });
+  await afterLayout();
 }
 
 /** A generator whose first draw is the strength and the rest the flicks' random factors. */
@@ -125,7 +130,7 @@ function scripted(...doubles: number[]) {
 describe('CapScreen set-up', () => {
   it('starts from the participants, with a new tail that swipes do not touch', async () => {
     testServices().store.setNames(['나', '너', '친구']);
-    showCap(scripted(0.5));
+    await showCap(scripted(0.5));
     expect(screen.getByRole('heading', { name: '병뚜껑 꼬리 튕기기' })).toBeTruthy();
     expect(button('규칙')).toBeTruthy();
     expect(screen.getByText('몇 명이서 할까요?')).toBeTruthy();
@@ -149,7 +154,7 @@ describe('CapScreen set-up', () => {
 
   it('shows the rules', async () => {
     vi.useRealTimers();
-    showCap();
+    await showCap();
     fireEvent.click(button('규칙')!);
     const heading = await screen.findByRole('heading', { name: '병뚜껑 꼬리 튕기기 규칙' });
     expect((heading.nextElementSibling as HTMLElement).innerText.split('\n')).toEqual([
@@ -164,7 +169,7 @@ describe('CapScreen set-up', () => {
 
 describe('CapScreen flicks', () => {
   it('needs 600 px/s on a 400 px side to count, and is full from 2160', async () => {
-    showCap();
+    await showCap();
     const mainColour = getComputedStyle(button('병뚜껑 꼬기 시작')!).backgroundColor;
     fireEvent.click(button('병뚜껑 꼬기 시작')!);
 
@@ -191,8 +196,8 @@ describe('CapScreen flicks', () => {
     expect(message()).toBe('버텼다! 이제 나 차례');
   });
 
-  it('takes a finger that stopped before lifting as no flick at all', () => {
-    showCap();
+  it('takes a finger that stopped before lifting as no flick at all', async () => {
+    await showCap();
     fireEvent.click(button('병뚜껑 꼬기 시작')!);
     swipe(3000, { restMs: 60 });
     expect([message(), meter(), played]).toEqual(['너무 살살! 다시 튕겨요 (나)', '0%', ['light']]);
@@ -200,7 +205,7 @@ describe('CapScreen flicks', () => {
 
   it('wobbles the tail the way it was flicked, weakly for a weak flick, and lets it settle', async () => {
     // Strength 45; the first flick (full power, factor 0.5) leaves wear 32/45, two tear marks.
-    showCap(scripted(0, 0.5));
+    await showCap(scripted(0, 0.5));
     fireEvent.click(button('병뚜껑 꼬기 시작')!);
     swipe(-3000);
     expect(shownMarks()).toBe(2);
@@ -226,7 +231,7 @@ describe('CapScreen flicks', () => {
 describe('CapScreen sounds', () => {
   it('sounds each flick as it is made, louder the harder, dull when too weak, and pops the tail off', async () => {
     // Strength 45: a 62 % flick holds, a too weak one does not count, a full one tears the tail off.
-    showCap(scripted(0, 0.999999, 0.5));
+    await showCap(scripted(0, 0.999999, 0.5));
     await act(async () => undefined);
     fireEvent.click(button('병뚜껑 꼬기 시작')!);
     const heard: [string, number, number][] = [];
@@ -254,7 +259,7 @@ describe('CapScreen sounds', () => {
 describe('CapScreen without swiping', () => {
   it('flicks with a strength chosen from the sheet', async () => {
     vi.useRealTimers();
-    showCap();
+    await showCap();
     fireEvent.click(button('병뚜껑 꼬기 시작')!);
     fireEvent.click(button('세기 골라 튕기기')!);
     fireEvent.click((await screen.findByRole('button', { name: '세게 튕기기' })) as HTMLElement);
@@ -270,7 +275,7 @@ describe('CapScreen end of a game', () => {
   const twoFlickGame = () => scripted(0, 0.999999, 0.5, 0.3);
 
   it('flies a leftward-flicked tail off to the left and then ignores every swipe', async () => {
-    showCap(twoFlickGame());
+    await showCap(twoFlickGame());
     fireEvent.click(button('병뚜껑 꼬기 시작')!);
     swipe(3000);
     swipe(-3000, { vy: 500 });
@@ -300,7 +305,7 @@ describe('CapScreen end of a game', () => {
 
   it("opens the loser's roulette and comes back to the result; a new cap keeps the count", async () => {
     // Every generator made (the roulette's too) replays these draws, then goes on seeded.
-    showCap(() => {
+    await showCap(() => {
       const seeded = new SeededRandom(3);
       const draws = [0, 0.999999, 0.5, 0.2];
       return { nextInt: (max) => seeded.nextInt(max), nextDouble: () => draws.shift() ?? seeded.nextDouble() };
@@ -334,7 +339,7 @@ describe('CapScreen end of a game', () => {
   });
 
   it('leaves nothing running when it goes mid-flight', async () => {
-    showCap(twoFlickGame());
+    await showCap(twoFlickGame());
     fireEvent.click(button('병뚜껑 꼬기 시작')!);
     swipe(3000);
     swipe(3000);
@@ -359,7 +364,7 @@ describe('CapScreen over many flicks', () => {
       return clock;
     });
     // The strongest tail and the smallest random factor: twelve weak flicks all hold.
-    showCap(scripted(0.999999, ...Array<number>(12).fill(0)));
+    await showCap(scripted(0.999999, ...Array<number>(12).fill(0)));
     fireEvent.click(button('병뚜껑 꼬기 시작')!);
     for (let flick = 0; flick < 12; flick++) {
       swipe(flick % 2 === 0 ? 700 : -700);

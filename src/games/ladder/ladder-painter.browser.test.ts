@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { playerColors } from '../../common/palette';
 import { Ladder, type TraceProgress } from './ladder-logic';
+import { layerAround, paintCanvas } from '../../platform/canvas';
 import { LadderPainter } from './ladder-painter';
 
 const W = 300;
@@ -53,6 +54,44 @@ describe('LadderPainter', () => {
     expect(apart).toBeLessThanOrEqual(48);
     expect(over.filter((value, i) => value !== whole[i]).length).toBeLessThan(100);
   });
+
+  it.each([
+    [3, 366, 452, 2],
+    [2, 320, 300, 1],
+    [6, 412, 380, 3],
+    [4, 375, 300, 2.625],
+  ])(
+    'puts each of %d rails in a layer of its own, as the whole board shows it (%d × %d at %d)',
+    (count, w, h, ratio) => {
+      const [width, height] = [Math.round(w * ratio) / ratio, Math.round(h * ratio) / ratio];
+      const pixels = (canvas: HTMLCanvasElement, x = 0, y = 0, across = canvas.width, down = canvas.height) =>
+        canvas.getContext('2d')!.getImageData(x, y, across, down).data;
+      const inked = (data: Uint8ClampedArray) => data.filter((value, i) => i % 4 === 3 && value > 0).length;
+      const whole = document.createElement('canvas');
+      paintCanvas(whole, { width, height, ratio }, (ctx) =>
+        LadderPainter.paintLadder(ctx, width, height, { count, ladder: undefined }),
+      );
+      let inLayers = 0;
+      for (let rail = 0; rail < count; rail++) {
+        const { x, reach } = LadderPainter.railAt(count, width, rail);
+        const layer = layerAround({ x, y: 0 }, { left: -reach, top: 0, right: reach, bottom: height }, ratio);
+        const canvas = document.createElement('canvas');
+        paintCanvas(canvas, layer.size, (ctx) => LadderPainter.paintRail(ctx, width, height, count, rail), {
+          x: layer.origin.x - x,
+          y: 0,
+        });
+        const left = Math.round((layer.style.left as number) * ratio);
+        expect([layer.style.top, canvas.height]).toEqual([0, whole.height]);
+        // At some ratios the soft edges of one rail stroked alone come out a level apart from the
+        // same rail stroked among the others: nowhere more.
+        const under = pixels(whole, left, 0, canvas.width, canvas.height);
+        expect(pixels(canvas).every((value, i) => Math.abs(value - under[i]!) <= 1)).toBe(true);
+        inLayers += inked(pixels(canvas));
+      }
+      // Nothing of a rail falls outside its layer.
+      expect(inLayers).toBe(inked(pixels(whole)));
+    },
+  );
 
   it("ends a finished trace over its player's cell, in the player's colour, without a head", () => {
     const at = canvasWith((ctx) =>

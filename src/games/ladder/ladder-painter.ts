@@ -64,9 +64,11 @@ function pathLength([first, ...rest]: Path): number {
 
 const railsAcross = (count: number, width: number) => (i: number) => ((i + 0.5) / count) * width;
 
+const railWidth = (width: number) => Math.max(3, 0.012 * width);
+
 function strokeLadder(ctx: CanvasRenderingContext2D, width: number, path: () => void): void {
   ctx.strokeStyle = css(railColor);
-  ctx.lineWidth = Math.max(3, 0.012 * width);
+  ctx.lineWidth = railWidth(width);
   ctx.lineCap = 'round';
   ctx.beginPath();
   path();
@@ -104,6 +106,23 @@ export const LadderPainter = {
         ctx.lineTo(railX(i), height);
       }
       if (ladder) rungsPath(ctx, railX, height, ladder);
+    });
+  },
+
+  /**
+   * Where rail `rail` of `count` runs down, and how far its stroke reaches to either side, with a
+   * device pixel of antialiasing: a layer this wide and as tall as the board holds it whole.
+   */
+  railAt(count: number, width: number, rail: number): { x: number; reach: number } {
+    return { x: railsAcross(count, width)(rail), reach: railWidth(width) / 2 + 1 };
+  },
+
+  /** Rail `rail` of `count` alone, as `paintLadder` draws it among the others. */
+  paintRail(ctx: CanvasRenderingContext2D, width: number, height: number, count: number, rail: number): void {
+    const x = railsAcross(count, width)(rail);
+    strokeLadder(ctx, width, () => {
+      ctx.moveTo(x, 0);
+      ctx.lineTo(x, height);
     });
   },
 

@@ -58,19 +58,29 @@ function showLadder(names = ['나', '너', '친구'], random: () => RandomSource
   return renderScreen(<LadderScreen />, { random });
 }
 
+/** The board's canvases, bottom to top: the rails' layers, the rungs, the traces over the whole board. */
+const boardCanvases = () => [...document.querySelectorAll('canvas')];
+const tracesCanvas = () => boardCanvases().at(-1)!;
 /** The colour of the traces canvas at rail `rail` of `count`, just above its bottom edge. */
 function traceColourAtBottom(rail: number, count: number): number[] {
-  // The board's second canvas, above the rails: the traces.
-  const canvas = document.querySelectorAll('canvas')[1]!;
+  const canvas = tracesCanvas();
   const x = Math.round(((rail + 0.5) / count) * canvas.width);
   const pixel = canvas.getContext('2d')!.getImageData(x, canvas.height - 6, 1, 1).data;
   return [...pixel.slice(0, 3)];
 }
-/** Whether the rails canvas is drawn on at this share of its width and height. */
+/** Whether a rail or a rung is drawn at this share of the board's width and height, in any layer under the traces. */
 function railsDrawnAt(across: number, down: number): boolean {
-  const canvas = document.querySelectorAll('canvas')[0]!;
-  const [x, y] = [Math.round(across * canvas.width), Math.round(down * canvas.height)];
-  return canvas.getContext('2d')!.getImageData(x, y, 1, 1).data[3]! > 0;
+  const board = tracesCanvas().getBoundingClientRect();
+  const [x, y] = [board.left + across * board.width, board.top + down * board.height];
+  return boardCanvases()
+    .slice(0, -1)
+    .some((canvas) => {
+      const box = canvas.getBoundingClientRect();
+      if (x < box.left || x >= box.right || y < box.top || y >= box.bottom || !canvas.hasAttribute('width'))
+        return false;
+      const [px, py] = [((x - box.left) / box.width) * canvas.width, ((y - box.top) / box.height) * canvas.height];
+      return canvas.getContext('2d')!.getImageData(Math.floor(px), Math.floor(py), 1, 1).data[3]! > 0;
+    });
 }
 const channels = (argb: number) => [(argb >>> 16) & 0xff, (argb >>> 8) & 0xff, argb & 0xff];
 
@@ -197,8 +207,11 @@ describe('LadderScreen', () => {
   it("draws a ladder's rungs as it is made and its first trace at the board's size, and a new count's ladder on clear rails", async () => {
     showLadder();
     await vi.waitFor(() => new Promise((resolve) => requestIdleCallback(resolve)));
-    const rails = document.querySelectorAll('canvas')[0]!;
-    const bitmap = () => [rails.width, rails.height];
+    // The board in device pixels, as its layers are laid out.
+    const bitmap = () => {
+      const board = tracesCanvas().getBoundingClientRect();
+      return [board.width, board.height].map((length) => Math.round(length * window.devicePixelRatio));
+    };
     const before = bitmap();
     // Three rails, at a sixth, a half and five sixths; the first of nine levels a tenth of the way down.
     const [firstGap, secondGap] = [() => railsDrawnAt(1 / 3, 0.1), () => railsDrawnAt(2 / 3, 0.1)];
@@ -209,12 +222,14 @@ describe('LadderScreen', () => {
     // Every level joins rails 0 and 1 (see `zeros`), on a board that kept its size.
     expect([railsDrawnAt(0.5, 0.5), firstGap(), secondGap()]).toEqual([true, true, false]);
     expect(bitmap()).toEqual(before);
+    const rungs = boardCanvases().at(-2)!;
+    expect([rungs.width, rungs.height]).toEqual(before);
     // The names keep their chips, now under the buttons that trace them.
     expect(screen.getByText('나')).toBe(chip);
     // The traces have their bitmap, the board's size, by the first trace at the latest.
     fireEvent.click(nameButton('나'));
     await advance(100);
-    const traces = document.querySelectorAll('canvas')[1]!;
+    const traces = tracesCanvas();
     expect([traces.width, traces.height]).toEqual(before);
 
     tap('다시');

@@ -23,6 +23,7 @@ import { textOn } from '../../common/contrast';
 import { useAppData } from '../../common/use-app-data';
 import {
   isSizedFor,
+  layerAround,
   paintCanvas,
   paintOver,
   useCanvasSize,
@@ -304,15 +305,19 @@ interface TracesPicture {
 }
 
 /**
- * Two canvases: the rails and rungs, painted when the ladder changes, and above them the traces.
- * A frame of a trace, or a trace that ends or starts, repaints only the boxes around what moved.
+ * The rails, each in a layer as narrow as its stroke, the rungs over them, painted when the ladder
+ * changes, and above them the traces. A board-sized bitmap's first clear and compositor copies cost
+ * a frame each at 4×, so the board gets none as the screen opens: the rungs' comes once the screen is
+ * still, the traces' once a ladder stands. A frame of a trace, or a trace that ends or starts,
+ * repaints only the boxes around what moved.
  */
 function LadderBoard({ count, ladder, progress, current, feed, colors, drawnRef }: LadderBoardProps) {
-  const ladderRef = useRef<HTMLCanvasElement>(null);
+  const rungsRef = useRef<HTMLCanvasElement>(null);
   const tracesRef = useRef<HTMLCanvasElement>(null);
   const painted = useRef<TracesPicture | undefined>(undefined);
-  const size = useCanvasSize(ladderRef);
-  useCanvasWarmUp(ladderRef, size);
+  // The traces canvas covers the board.
+  const size = useCanvasSize(tracesRef);
+  useCanvasWarmUp(rungsRef, size, { bitmap: true });
   // The traces get their bitmap once a ladder stands and the screen is still, not with the first
   // trace, whose frames would otherwise also make the board-sized copies the compositor keeps.
   useCanvasWarmUp(tracesRef, ladder ? size : unmeasured, { bitmap: true });
@@ -320,25 +325,21 @@ function LadderBoard({ count, ladder, progress, current, feed, colors, drawnRef 
     drawnRef.current = { width: size.width, height: size.height };
   }, [drawnRef, size]);
 
-  const ladderPainted = useRef<{ count: number; ladder: Ladder | undefined; size: CanvasSize } | undefined>(undefined);
+  const rungsPainted = useRef<Ladder | undefined>(undefined);
   useLayoutEffect(() => {
-    const canvas = ladderRef.current;
-    const before = ladderPainted.current;
-    ladderPainted.current = { count, ladder, size };
-    // A ladder made over the rails it was hidden behind adds only its rungs: clearing and repainting
-    // the whole big canvas would cost the frame of "사다리 만들기" most of its time.
-    const rungsOnly =
-      canvas &&
-      before !== undefined &&
-      before.ladder === undefined &&
-      before.count === count &&
-      before.size === size &&
-      isSizedFor(canvas, size);
-    if (rungsOnly) {
+    const canvas = rungsRef.current;
+    const before = rungsPainted.current;
+    rungsPainted.current = ladder;
+    if (!canvas) return;
+    // Blank (or without a bitmap yet) and of the board's size: a ladder made over it only adds its
+    // rungs, and none leaves it as it is, since clearing the big canvas would cost the tap's frame.
+    const blank = before === undefined && (!canvas.hasAttribute('width') || isSizedFor(canvas, size));
+    if (blank && !ladder) return;
+    if (blank && canvas.hasAttribute('width')) {
       paintOver(canvas, size, (ctx, width, height) => LadderPainter.paintRungs(ctx, width, height, { count, ladder }));
       return;
     }
-    paintCanvas(canvas, size, (ctx, width, height) => LadderPainter.paintLadder(ctx, width, height, { count, ladder }));
+    paintCanvas(canvas, size, (ctx, width, height) => LadderPainter.paintRungs(ctx, width, height, { count, ladder }));
   }, [count, ladder, size]);
 
   useLayoutEffect(() => {
@@ -372,8 +373,29 @@ function LadderBoard({ count, ladder, progress, current, feed, colors, drawnRef 
 
   return (
     <>
-      <canvas ref={ladderRef} className="ladder-canvas" aria-hidden />
+      {size.width > 0 &&
+        Array.from({ length: count }, (_, rail) => <RailLayer key={rail} count={count} rail={rail} size={size} />)}
+      <canvas ref={rungsRef} className="ladder-canvas" aria-hidden />
       <canvas ref={tracesRef} className="ladder-canvas" aria-hidden />
     </>
   );
+}
+
+/** One rail, in a layer about it from the board's top to its bottom, which cut its round ends. */
+function RailLayer({ count, rail, size }: { count: number; rail: number; size: CanvasSize }) {
+  const ref = useRef<HTMLCanvasElement>(null);
+  const { width, height, ratio } = size;
+  const { x, reach } = LadderPainter.railAt(count, width, rail);
+  const layer = layerAround({ x, y: 0 }, { left: -reach, top: 0, right: reach, bottom: height }, ratio);
+  const { width: layerW, height: layerH } = layer.size;
+  const { x: originX, y: originY } = layer.origin;
+  useLayoutEffect(() => {
+    paintCanvas(
+      ref.current,
+      { width: layerW, height: layerH, ratio },
+      (ctx) => LadderPainter.paintRail(ctx, width, height, count, rail),
+      { x: originX - x, y: originY },
+    );
+  }, [count, rail, width, height, ratio, x, layerW, layerH, originX, originY]);
+  return <canvas ref={ref} className="ladder-layer" style={layer.style} aria-hidden />;
 }
