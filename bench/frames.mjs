@@ -18,18 +18,22 @@
 // canvas's first few frames or a new size), which shows in the frame gaps and in no entry.
 // With `--why`, each long frame of the rhythm games after the count-in is also told apart from a trace
 // (see frame-causes.mjs): a garbage collection, the frame's own work, or another task.
-// With `--firsts`, each opening is also traced and what it set up for the first time is counted
+// With `--firsts`, each opening and first tap is also traced and what it set up for the first time is counted
 // (fonts at a new size, fallback fonts, stylesheet SVG images: see first-uses.mjs), which, unlike
 // frame times, does not move with the machine's load.
+// With `--trace`, the app is built unminified and each first tap is also traced: where its main thread's
+// time went, by trace event and by function (see main-thread-trace.mjs).
 import { phoneContextOptions } from '../tools/find-chromium.mjs';
 import { startBuiltApp } from './built-app.mjs';
 import { frameStats } from './frame-stats.mjs';
 import { firstUseCategories, firstUses } from './first-uses.mjs';
 import { frameCauseCategories, frameCauses } from './frame-causes.mjs';
+import { traceMainThread } from './main-thread-trace.mjs';
 
 const throttle = 4;
 const why = process.argv.includes('--why');
 const firsts = process.argv.includes('--firsts');
+const tracing = process.argv.includes('--trace');
 const only = process.argv.slice(2).filter((word) => !word.startsWith('--'));
 /** @param {string} section */
 const wants = (section) => only.length === 0 || only.some((word) => section.includes(word));
@@ -372,6 +376,7 @@ try {
   app = await startBuiltApp('frames-bench-', {
     // The rhythm game records from Chromium's fake microphone.
     args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+    minify: !tracing,
   });
   const { url, browser } = app;
   const context = await browser.newContext(phoneContextOptions);
@@ -426,7 +431,16 @@ try {
       await page.getByRole('button', { name: new RegExp(card) }).click();
       await setUp(page);
       await page.waitForTimeout(stillMs);
-      reportWatched(`first tap: ${label}`, await page.evaluate(tapAndWatch, { target, index, ms: 700, why }));
+      const watch = () => page.evaluate(tapAndWatch, { target, index, ms: 700, why });
+      if (firsts) {
+        await browser.startTracing(page, { categories: firstUseCategories });
+        reportWatched(`first tap: ${label}`, await watch());
+        return console.log(`${''.padEnd(26)}first uses: ${firstUses(await browser.stopTracing())}`);
+      }
+      if (!tracing) return reportWatched(`first tap: ${label}`, await watch());
+      const { result, summary } = await traceMainThread(browser, page, watch);
+      reportWatched(`first tap: ${label}`, result);
+      console.log(summary);
     };
     const none = async () => {};
     await firstTap(

@@ -3,7 +3,7 @@
 // sit well under the quiz's and the rhythm game's sounds, which play at full volume.
 import { audioService, SOUND_LOAD_TIMEOUT_MS, type AudioBackend, type SoundPool } from '../platform/audio';
 import { AudioSchedule } from '../platform/audio-schedule';
-import { Stopwatch, type ClockScope } from '../platform/clock';
+import type { ClockScope } from '../platform/clock';
 import type { ServiceKey } from '../platform/service-key';
 
 export interface Cue {
@@ -65,46 +65,40 @@ export interface TimedCue<Name extends string> {
   readonly ms: number;
 }
 
-// Cues are handed to the audio clock this far ahead, a few at a time, so a run's start does not
-// make every one of its sounds in one go.
-const feedEveryMs = 100;
-const leadMs = 300;
-// A run starts in the frame of the tap that started it, which has the most to do: that frame hands
-// over only the cues due within about itself, the task right after it the rest of the lead.
-const firstLeadMs = 100;
+// Cues are handed to the audio clock a little ahead, a few in each display frame, so no frame or task
+// makes a run's sounds in a burst. The frame of the tap that starts a run has the most to do: it hands
+// over only the cues due within about itself; from there the horizon runs ahead at twice the run's
+// pace until it is the full lead ahead, which a frame late by less than that still keeps on time.
+const leadMs = 150;
+const firstLeadMs = 30;
+const horizonPace = 2;
 // The run's time line is tied to the audio clock again only after a jump this large (seconds).
 const retieSeconds = 0.05;
 
 /**
  * Plays `cues` (in time order) on the audio clock at their times from now, each handed over a little
- * ahead by a timer on `scope`. Returns the withdrawal of every one not yet begun.
+ * ahead by a frame ticker on `scope`. Returns the withdrawal of every one not yet begun.
  */
 export function feedCues<Name extends string>(
   sounds: CueSounds<Name>,
   cues: readonly TimedCue<Name>[],
   scope: ClockScope,
 ): () => void {
-  const watch = new Stopwatch();
-  watch.start();
   const schedule = new AudioSchedule(retieSeconds, sounds.now);
   let fed = 0;
-  const feed = (lead = leadMs) => {
-    const now = watch.elapsedMs;
-    for (let cue = cues[fed]; cue !== undefined && cue.ms <= now + lead; cue = cues[++fed]) {
+  const feed = (elapsedMs: number) => {
+    const horizon = Math.min(elapsedMs + leadMs, firstLeadMs + horizonPace * elapsedMs);
+    for (let cue = cues[fed]; cue !== undefined && cue.ms <= horizon; cue = cues[++fed]) {
       const { name, ms } = cue;
-      schedule.schedule(ms / 1000, now / 1000, (when) => sounds.playAt(name, when));
+      schedule.schedule(ms / 1000, elapsedMs / 1000, (when) => sounds.playAt(name, when));
     }
-    if (fed === cues.length) stop();
+    if (fed === cues.length) ticker.release();
   };
-  const stopEvery = scope.every(feedEveryMs, feed);
-  const stopSoon = scope.delay(0, feed);
-  const stop = () => {
-    stopEvery();
-    stopSoon();
-  };
-  feed(firstLeadMs);
+  const ticker = scope.ticker(feed);
+  ticker.start();
+  feed(0);
   return () => {
-    stop();
+    ticker.release();
     schedule.release();
   };
 }

@@ -98,7 +98,8 @@ export function BombScreen() {
     watch.start();
     let beats = 0;
     let beatsAtMs = 0;
-    foresee(0, 0);
+    // The first beat is forecast by the first tick, not in the frame of the tap that lit the fuse,
+    // which already draws the whole burning view.
     clocks.every(tickMs, () => {
       const elapsed = watch.elapsedMs;
       if (hasBurntOut(elapsed, fuseMs)) {
