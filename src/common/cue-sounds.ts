@@ -67,11 +67,13 @@ export interface TimedCue<Name extends string> {
 
 // Cues are handed to the audio clock a little ahead, a few in each display frame, so no frame or task
 // makes a run's sounds in a burst. The frame of the tap that starts a run has the most to do: it hands
-// over only the cues due within about itself; from there the horizon runs ahead at twice the run's
-// pace until it is the full lead ahead, which a frame late by less than that still keeps on time.
+// over only the cues due within about itself. Each frame after it moves the horizon on by at most two
+// frames' worth (a late frame hands over no more than a prompt one), and never to less than a frame
+// ahead, until it is the full lead ahead, which a frame late by less than that still keeps on time.
 const leadMs = 150;
 const firstLeadMs = 30;
-const horizonPace = 2;
+const stepMs = 33;
+const frameMs = 17;
 // The run's time line is tied to the audio clock again only after a jump this large (seconds).
 const retieSeconds = 0.05;
 
@@ -86,17 +88,20 @@ export function feedCues<Name extends string>(
 ): () => void {
   const schedule = new AudioSchedule(retieSeconds, sounds.now);
   let fed = 0;
-  const feed = (elapsedMs: number) => {
-    const horizon = Math.min(elapsedMs + leadMs, firstLeadMs + horizonPace * elapsedMs);
+  let horizon = firstLeadMs;
+  const handOver = (elapsedMs: number) => {
     for (let cue = cues[fed]; cue !== undefined && cue.ms <= horizon; cue = cues[++fed]) {
       const { name, ms } = cue;
       schedule.schedule(ms / 1000, elapsedMs / 1000, (when) => sounds.playAt(name, when));
     }
     if (fed === cues.length) ticker.release();
   };
-  const ticker = scope.ticker(feed);
+  const ticker = scope.ticker((elapsedMs) => {
+    horizon = Math.max(elapsedMs + frameMs, Math.min(elapsedMs + leadMs, horizon + stepMs));
+    handOver(elapsedMs);
+  });
   ticker.start();
-  feed(0);
+  handOver(0);
   return () => {
     ticker.release();
     schedule.release();

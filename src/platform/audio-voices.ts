@@ -38,8 +38,11 @@ export class VoiceBook<T> {
     this.spans.splice(after + 1, 0, span);
 
     const cut = new Map<Span<T>, number>();
-    // Counts only rise at a start, so checking every start in time order covers every instant.
-    for (const [i, { start: t }] of this.spans.entries()) {
+    // Counts only rise at a start, and the limit held before this copy came, so checking the starts
+    // while it sounds, from its own on in time order, covers every instant it could crowd.
+    for (let i = after + 1; i < this.spans.length; i++) {
+      const t = this.spans[i]?.start ?? span.end;
+      if (t >= span.end && i > after + 1) break;
       const sounding = this.spans.filter((s, k) => (k <= i || s.start === t) && s.start <= t && s.end > t);
       for (const oldest of sounding.slice(0, Math.max(0, sounding.length - this.limit))) {
         oldest.end = t;
