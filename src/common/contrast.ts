@@ -45,9 +45,18 @@ export function contrastRatio(a: number, b: number): number {
   return (light + 0.05) / (dark + 0.05);
 }
 
+// Every chip and button asks again at each render, about the same few colours.
+const luminances = new Map<number, number>();
+
 function relativeLuminance(argb: number): number {
-  const [r, g, b] = linearChannels(argb);
-  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  let known = luminances.get(argb);
+  if (known === undefined) {
+    const [r, g, b] = linearChannels(argb);
+    known = 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    if (luminances.size >= 256) luminances.clear();
+    luminances.set(argb, known);
+  }
+  return known;
 }
 
 type Rgb = [r: number, g: number, b: number];
