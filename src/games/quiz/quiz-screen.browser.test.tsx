@@ -224,6 +224,33 @@ describe('QuizScreen playing', () => {
     expect(audio.played.filter((s) => s.asset === 'sfx/tock.wav')).toHaveLength(9);
   });
 
+  it('draws the time left as an arc from twelve o’clock clockwise over a faint track, red in the hurry', async () => {
+    /** The ring as the browser draws it, at the point `degrees` clockwise from twelve on its stroke. */
+    const ringAt = async (degrees: number) => {
+      const svg = document.querySelector('.quiz-timer svg')!;
+      const picture = new Image();
+      picture.src = `data:image/svg+xml,${encodeURIComponent(new XMLSerializer().serializeToString(svg))}`;
+      await picture.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = canvas.height = 100;
+      const ctx = canvas.getContext('2d')!;
+      ctx.drawImage(picture, 0, 0, 100, 100);
+      const angle = (degrees * Math.PI) / 180;
+      const [x, y] = [50 + 46 * Math.sin(angle), 50 - 46 * Math.cos(angle)];
+      return [...ctx.getImageData(Math.floor(x), Math.floor(y), 1, 1).data];
+    };
+    const [accent, hurryRed, track] = [
+      [255, 111, 145, 255],
+      [244, 67, 54, 255],
+      [0, 0, 0, 31],
+    ];
+    await startGame();
+    await advance(2500);
+    expect(await Promise.all([20, 150, 250, 290, 340].map(ringAt))).toEqual([accent, accent, accent, track, track]);
+    await advance(4600);
+    expect(await Promise.all([20, 100, 120, 200].map(ringAt))).toEqual([hurryRed, hurryRed, track, track]);
+  });
+
   it('with sound off plays nothing, and the question still runs out on time', async () => {
     testServices().store.setSound('off');
     await startGame();

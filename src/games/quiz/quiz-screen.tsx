@@ -10,7 +10,6 @@ import { BigButton, NameChip, PlayerChips, QuickStartButton } from '../../common
 import { useAppData } from '../../common/use-app-data';
 import { audioService } from '../../platform/audio';
 import { AudioSchedule } from '../../platform/audio-schedule';
-import { paintCanvas, useCanvasSize } from '../../platform/canvas';
 import { ClockScope, useClockScope } from '../../platform/clock';
 import { useCrowded } from '../../platform/crowded';
 import { hapticsService } from '../../platform/haptics';
@@ -36,7 +35,7 @@ import {
   type QuizState,
 } from './quiz-logic';
 import { quizResultCard } from './quiz-card';
-import { paintRing } from './quiz-ring-painter';
+import { TimerRing } from './quiz-ring';
 import { quizSoundsService } from './quiz-sounds';
 import './quiz-screen.css';
 import { useScreenAwake } from '../../platform/wake-lock';
@@ -76,7 +75,7 @@ export function QuizScreen() {
     };
   }, [pools]);
 
-  // The ring follows the frame clock through a signal it paints from; the screen rebuilds once a second.
+  // The ring follows the frame clock through a signal it draws from; the screen rebuilds once a second.
   const [ring] = useState(() => new Signal(1));
 
   const { phase, session, qIndex, answered } = state;
@@ -303,7 +302,7 @@ function PlayView({ state, answerer, person, dispatch, onQuit, ring }: PlayViewP
           </span>
         </div>
         <div className="quiz-timer">
-          <RingCanvas hurry={hurry} share={ring} />
+          <TimerRing hurry={hurry} share={ring} />
           {state.feedback === null ? (
             <span className={hurry ? 'quiz-seconds quiz-hurry' : 'quiz-seconds'} aria-hidden>
               {state.second}
@@ -355,20 +354,6 @@ function PlayView({ state, answerer, person, dispatch, onQuit, ring }: PlayViewP
       </div>
     </div>
   );
-}
-
-function RingCanvas({ hurry, share }: { hurry: boolean; share: Signal<number> }) {
-  const canvas = useRef<HTMLCanvasElement>(null);
-  const size = useCanvasSize(canvas);
-  useLayoutEffect(() => {
-    const paint = () =>
-      paintCanvas(canvas.current, size, (ctx, width, height) =>
-        paintRing(ctx, width, height, { fraction: share.get(), hurry }),
-      );
-    paint();
-    return share.subscribe(paint);
-  }, [size, hurry, share]);
-  return <canvas ref={canvas} className="quiz-ring" aria-hidden />;
 }
 
 /** The verdict in the ring's centre, shrunk to fit inside it when it is too wide. */
