@@ -53,9 +53,13 @@ export function PenaltyRouletteScreen({ name, color }: PenaltyRouletteScreenProp
   const store = useStore();
   const haptics = useService(hapticsService);
   const sounds = useService(rouletteSoundsService);
-  // The penalties are read once, when the wheel is made.
-  const { random, first } = useRandomStart((rng) => pickSlices(store.penalties, rng));
-  const [state, dispatch] = useReducer(rouletteReducer, first, rouletteAtStart);
+  // The penalties are read once, when the wheel is made, and the first spin drawn with them: its gold
+  // slice is painted while the wheel waits for the tap rather than during the spin.
+  const { random, first } = useRandomStart((rng) => {
+    const slices = pickSlices(store.penalties, rng);
+    return { slices, firstSpin: spinTarget(0, slices.length, rng) };
+  });
+  const [state, dispatch] = useReducer(rouletteReducer, first.slices, rouletteAtStart);
   const turning = useRef<HTMLDivElement>(null);
 
   const { slices, spinning, spins, restAngle, target } = state;
@@ -107,7 +111,8 @@ export function PenaltyRouletteScreen({ name, color }: PenaltyRouletteScreenProp
 
   const spin = () => {
     if (spinning) return;
-    dispatch({ type: 'spin', target: spinTarget(restAngle, slices.length, random) });
+    const target = spins === 0 ? first.firstSpin : spinTarget(restAngle, slices.length, random);
+    dispatch({ type: 'spin', target });
   };
 
   const status =
@@ -141,7 +146,7 @@ export function PenaltyRouletteScreen({ name, color }: PenaltyRouletteScreenProp
               slices={slices}
               angle={restAngle}
               turnRef={turning}
-              gold={target?.picked}
+              gold={(target ?? first.firstSpin).picked}
               goldShown={resultShown}
               onTap={spin}
             />
@@ -222,8 +227,8 @@ interface WheelViewProps {
   /** Wheel angle at rest, in radians, clockwise; a spin turns `turnRef` itself between renders. */
   angle: number;
   turnRef: RefObject<HTMLDivElement | null>;
-  /** The slice to draw in gold: the running spin's target, or the last result. */
-  gold: number | undefined;
+  /** The slice to draw in gold: the running spin's target, the last result, or the first spin's to come. */
+  gold: number;
   /** Whether the gold is shown: while the result is. */
   goldShown: boolean;
   onTap: () => void;
@@ -255,17 +260,14 @@ function WheelView({ slices, angle, turnRef, gold, goldShown, onTap }: WheelView
 
   const { width, height, ratio } = size;
   const r = Math.min(width, height) / 2;
-  const layer =
-    gold === undefined
-      ? undefined
-      : layerAround({ x: r, y: r }, WheelPainter.sliceBox(width, height, slices.length, gold), ratio);
+  const layer = layerAround({ x: r, y: r }, WheelPainter.sliceBox(width, height, slices.length, gold), ratio);
   // Numbers only, so the layer is repainted only when what it holds changed.
-  const { width: goldW = 0, height: goldH = 0 } = layer?.size ?? {};
-  const { x: goldX = 0, y: goldY = 0 } = layer?.origin ?? {};
+  const { width: goldW, height: goldH } = layer.size;
+  const { x: goldX, y: goldY } = layer.origin;
   const painted = useRef('');
   const paintGold = useCallback(() => {
     const what = `${gold} ${width} ${height} ${ratio}`;
-    if (gold === undefined || painted.current === what) return;
+    if (painted.current === what) return;
     painted.current = what;
     // The painter draws in the wheel's coordinates; this layer starts at (centre − origin).
     paintCanvas(
@@ -295,13 +297,11 @@ function WheelView({ slices, angle, turnRef, gold, goldShown, onTap }: WheelView
     <button type="button" className="roulette-wheel" aria-label="룰렛 돌리기" onClick={onTap}>
       <div ref={turnRef} className="roulette-turn" style={{ transform: wheelTurn(angle) }}>
         <canvas ref={slicesRef} className="roulette-canvas" />
-        {layer && (
-          <canvas
-            ref={goldRef}
-            className="roulette-gold"
-            style={{ ...layer.style, visibility: goldShown ? undefined : 'hidden' }}
-          />
-        )}
+        <canvas
+          ref={goldRef}
+          className="roulette-gold"
+          style={{ ...layer.style, visibility: goldShown ? undefined : 'hidden' }}
+        />
       </div>
       <canvas ref={fixedRef} className="roulette-canvas" />
     </button>
