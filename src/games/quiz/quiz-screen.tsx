@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { CircleCheck, Eye, EyeOff, Pencil, RotateCw, Timer } from 'lucide-react';
 import { useService, useStore } from '../../common/app-services';
 import { isolated } from '../../common/bidi';
@@ -141,7 +141,10 @@ export function QuizScreen() {
     if (askedQuestions(store.quiz).length === 0) return;
     const from = state.session;
     void pools.load().then(() => {
-      if (alive.current) dispatch({ type: 'start', session: from, questions: askedQuestions(store.quiz) });
+      if (!alive.current) return;
+      // Rendered in slices between frames: the question view is the biggest change of the game, and its
+      // layout alone is most of a frame. A second tap meanwhile starts nothing (its session is gone).
+      startTransition(() => dispatch({ type: 'start', session: from, questions: askedQuestions(store.quiz) }));
     });
   };
   const quit = () => dispatch({ type: 'quit' });
