@@ -1,4 +1,5 @@
 import {
+  startTransition,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -112,7 +113,9 @@ export function PenaltyRouletteScreen({ name, color }: PenaltyRouletteScreenProp
   const spin = () => {
     if (spinning) return;
     const target = spins === 0 ? first.firstSpin : spinTarget(restAngle, slices.length, random);
-    dispatch({ type: 'spin', target });
+    // Through a transition, so the spin's effect (its clock, its first click and sounds) runs after the
+    // frame that shows the spin has begun rather than in the tap's; a second tap meanwhile is ignored.
+    startTransition(() => dispatch({ type: 'spin', target }));
   };
 
   const status =

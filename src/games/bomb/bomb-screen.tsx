@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useReducer, useRef } from 'react';
+import { Fragment, startTransition, useEffect, useReducer, useRef } from 'react';
 import { namesForPlayers } from '../../common/app-data';
 import { useService, useStore } from '../../common/app-services';
 import { hapticsService } from '../../platform/haptics';
@@ -130,7 +130,12 @@ export function BombScreen() {
     };
   }, [playing, game, fuseMs, scope, haptics, sounds]);
 
-  const start = () => dispatch({ type: 'start', lit: lightFuse(count, random) });
+  // Through a transition, so the fuse's effects (its clocks, the first sound's forecast, the wake lock)
+  // run after the burning view has been drawn rather than in the frame of the tap.
+  const start = () => {
+    const lit = lightFuse(count, random);
+    startTransition(() => dispatch({ type: 'start', lit }));
+  };
   const pass = () => {
     if (!playing) return;
     haptics.selectionClick();
