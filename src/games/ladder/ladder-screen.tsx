@@ -1,4 +1,5 @@
 import {
+  startTransition,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -122,9 +123,13 @@ export function LadderScreen() {
   }, [current, run, feed, haptics, sounds, ladder]);
 
   const setCount = (n: number) => dispatch({ type: 'setCount', count: n, bottoms: defaultBottoms(n, rng) });
+  // Making and tracing come in through transitions: the screen's effects (a trace's clock and cues, the
+  // wake lock, the traces canvas's warm-up) then run after the frame that shows the change, not in the
+  // tap's. A second tap meanwhile changes nothing: a made ladder, or a name already on its way, stays.
+  const later = (action: Parameters<typeof dispatch>[0]) => startTransition(() => dispatch(action));
   const makeLadder = () => {
     haptics.mediumImpact();
-    dispatch({ type: 'make', ladder: Ladder.random(count, rng) });
+    later({ type: 'make', ladder: Ladder.random(count, rng) });
   };
   const editBottom = (i: number, text: string) => {
     if (ladder) return;
@@ -172,7 +177,7 @@ export function LadderScreen() {
                 className="ladder-name-button"
                 aria-label={`${name} 길 따라가기`}
                 aria-disabled={waitingOrStarted(i) || undefined}
-                onClick={() => dispatch({ type: 'trace', player: i })}
+                onClick={() => later({ type: 'trace', player: i })}
               />
             )}
           </div>
