@@ -505,7 +505,10 @@ try {
       ],
     ];
     for (const [name, card, ready, target, content] of sheets) {
+      // As in the openings: the home's idle chores (screens' code, fonts) done first.
       await page.goto(url);
+      await page.getByRole('heading', { name: '보롱보롱 미니게임' }).waitFor();
+      await page.waitForTimeout(5000);
       await page.getByRole('button', { name: card }).click();
       if (name === 'cap strength') await page.getByRole('button', { name: '병뚜껑 꼬기 시작' }).click();
       await page.locator(ready).first().waitFor();
