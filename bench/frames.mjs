@@ -7,9 +7,10 @@
 // got to draw, so a frame the main thread was too busy for shows up as a long one. Target: p99 ≤ 20
 // ms and no frame over 33 ms during a spin. The first spin of a session also pays for the first haptic, which
 // loads the web haptics code on the spot. It prints; it never fails.
-// Also each screen opened from home, and each game's first tap on a fresh page (target: no frame over 33 ms).
+// Also each screen opened from home, and each game's first tap on a fresh page (target: no frame over 33 ms), and
+// the sheets a game screen opens (rules, cap strength, memories): their frames and when their content is drawn.
 // Usage, from the repo root: node bench/frames.mjs [section…], e.g. `node bench/frames.mjs rhythm` runs only the
-// sections whose label contains one of the words (home, open, first, roulette, bomb, quiz, ladder, rhythm, cap);
+// sections whose label contains one of the words (home, open, first, sheet, roulette, bomb, quiz, ladder, rhythm, cap);
 // none runs all. With `--why`, each long frame of the open and first-tap sections is also told apart
 // from the page's own long-animation-frame entries: its script (by the callback that ran it, and the
 // style and layout it forced), then its own style and layout. Those entries end before the frame is
@@ -133,11 +134,12 @@ function tapAndRecord({ target, done, timeoutMs, mark }) {
 /**
  * In the page: taps the `index`th match of `target` in a frame of its own, then records the gaps
  * between display frames for `ms`: the tap's own frame and whatever the new screen costs after it.
- * With `why`, also the long animation frames in that time.
- * @param {{ target: string, index: number, ms: number, why: boolean }} options
- * @returns {Promise<{ gaps: number[], long: LongFrame[] }>}
+ * With `why`, also the long animation frames in that time; with `shown` (name → selector), by when (ms
+ * after the tap) an element matching each was first drawn, or null.
+ * @param {{ target: string, index: number, ms: number, why: boolean, shown?: Record<string, string> }} options
+ * @returns {Promise<{ gaps: number[], long: LongFrame[], shownAt?: Record<string, number | null> }>}
  */
-function tapAndWatch({ target, index, ms, why }) {
+function tapAndWatch({ target, index, ms, why, shown }) {
   return new Promise((resolve, reject) => {
     /** @type {number[]} */
     const gaps = [];
@@ -148,12 +150,15 @@ function tapAndWatch({ target, index, ms, why }) {
     /** @type {number | undefined} */
     let last;
     let tappedAt = 0;
+    /** @type {Record<string, number | null>} */
+    const shownAt = Object.fromEntries(Object.keys(shown ?? {}).map((name) => [name, null]));
     // Entries come after their frame: a short wait lets the last one in.
     const finish = () =>
       setTimeout(() => {
         observer?.disconnect();
         resolve({
           gaps,
+          shownAt: shown && shownAt,
           long: entries.map((entry) => {
             // Untyped in the DOM lib this file is checked against.
             const frame = /** @type {any} */ (entry);
@@ -181,6 +186,12 @@ function tapAndWatch({ target, index, ms, why }) {
     const frame = (time) => {
       if (last !== undefined) gaps.push(time - last);
       last = time;
+      // Seen in this frame's callbacks: drawn in the frame before.
+      for (const [name, selector] of Object.entries(shown ?? {})) {
+        // A frame's time is when it began, which can be before the tap made late in the frame before.
+        if (shownAt[name] === null && document.querySelector(selector)?.checkVisibility())
+          shownAt[name] = Math.max(0, time - tappedAt);
+      }
       if (gaps.reduce((a, b) => a + b, 0) >= ms) finish();
       else requestAnimationFrame(frame);
     };
@@ -198,10 +209,16 @@ function tapAndWatch({ target, index, ms, why }) {
 /**
  * Prints a watched tap's frames and, when asked why, what each long animation frame was spent on.
  * @param {string} label
- * @param {{ gaps: number[], long: LongFrame[] }} watched
+ * @param {{ gaps: number[], long: LongFrame[], shownAt?: Record<string, number | null> }} watched
  */
-function reportWatched(label, { gaps, long }) {
+function reportWatched(label, { gaps, long, shownAt }) {
   report(label, gaps);
+  if (shownAt) {
+    const when = Object.entries(shownAt).map(
+      ([name, at]) => `${name} ${at === null ? 'not in time' : `by ${Math.round(at)} ms`}`,
+    );
+    console.log(`${''.padEnd(26)}drawn: ${when.join(', ')}`);
+  }
   for (const frame of long) {
     console.log(
       `${''.padEnd(26)}${Math.round(frame.ms)} ms frame at ${Math.round(frame.at)} ms: script ${Math.round(frame.scriptMs)} ` +
@@ -472,6 +489,51 @@ try {
     const side = await page.evaluate(() => Math.min(innerWidth, innerHeight));
     const flick = await page.evaluate(flickAndRecord, { speed: 2.9 * side, recordMs: 700 });
     report('first tap: cap flick', flick.swipeAndAfter);
+  }
+
+  // A sheet opened from a game screen that has been still for 2 s, twice: the first opening of the page
+  // and one after it was closed. Each: its frames over 900 ms, and when the sheet and its content were first drawn.
+  if (wants('sheet')) {
+    /** @type {Array<[label: string, card: RegExp, ready: string, target: string, content: string]>} */
+    const sheets = [
+      [
+        'rules',
+        /폭탄 돌리기/,
+        '.bomb-column .big-button',
+        '.app-bar [aria-label="규칙"]',
+        'dialog[open] .rules-text li',
+      ],
+      [
+        'cap strength',
+        /병뚜껑 꼬리 튕기기/,
+        '[aria-label="세기 골라 튕기기"]',
+        '[aria-label="세기 골라 튕기기"]',
+        'dialog[open] .cap-strengths .big-button',
+      ],
+      [
+        'memories',
+        /단어 리듬게임/,
+        '.rhythm-archive',
+        '.rhythm-archive',
+        'dialog[open] .memories-empty, dialog[open] .memory-card',
+      ],
+    ];
+    for (const [name, card, ready, target, content] of sheets) {
+      // As in the openings: the home's idle chores (screens' code, fonts) done first.
+      await page.goto(url);
+      await page.getByRole('heading', { name: '보롱보롱 미니게임' }).waitFor();
+      await page.waitForTimeout(5000);
+      await page.getByRole('button', { name: card }).click();
+      if (name === 'cap strength') await page.getByRole('button', { name: '병뚜껑 꼬기 시작' }).click();
+      await page.locator(ready).first().waitFor();
+      for (const opening of ['first', 'again']) {
+        await page.waitForTimeout(2000);
+        const shown = { sheet: 'dialog[open] .sheet-body h2', content };
+        const watched = await page.evaluate(tapAndWatch, { target, index: 0, ms: 900, why, shown });
+        reportWatched(`sheet ${name}, ${opening}`, watched);
+        await page.goBack();
+      }
+    }
   }
 
   if (wants('roulette')) {

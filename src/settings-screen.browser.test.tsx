@@ -193,6 +193,9 @@ describe('SettingsScreen penalties', () => {
     testServices().store.setPenalties(full);
     open();
     const list = screen.getByRole('list', { name: '벌칙 목록' });
+    // Drawn with the screen: no more than fit on it, those ahead only once the list knows its place.
+    const rowHeight = penaltyRows()[0]?.getBoundingClientRect().height ?? 0;
+    expect(penaltyRows().length).toBeLessThanOrEqual(Math.ceil(innerHeight / rowHeight) + 1);
     expect(penaltyRows().length).toBeLessThan(40);
     expect(listedCount()).toBe(200);
     const scroller = list.closest('.scaffold-body');

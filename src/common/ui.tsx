@@ -3,6 +3,7 @@ import { ArrowLeft, CircleHelp, Minus, Play, Plus } from 'lucide-react';
 import { useFitText } from '../platform/fit-text';
 import { IconButton } from './icon-button';
 import { useScreens, useScreenTitle } from '../platform/screen-stack';
+import { useSheetCodeAhead } from '../platform/bottom-sheet-code';
 import { cutsOf, endThatDiffers } from './name-cut';
 import { css, pageBackground, playerColor } from './palette';
 import { mix, shadeOn, textOn } from './contrast';
@@ -18,6 +19,8 @@ export interface GameScaffoldProps {
 export function GameScaffold({ title, body, rules, actions = [] }: GameScaffoldProps) {
   const screens = useScreens();
   useScreenTitle(title);
+  // So that the rules (and whatever sheet the screen opens) come up at the first tap.
+  useSheetCodeAhead(rules !== undefined);
   return (
     <div className="scaffold">
       <header className="app-bar">

@@ -35,14 +35,16 @@ function AskFromSheet() {
   return <button onClick={ask}>{answered ? '대답함' : '물어보기'}</button>;
 }
 
-function Opener() {
+function Opener({ lines = 1 }: { lines?: number }) {
   const screens = useScreens();
   return (
     <button
       onClick={() =>
         screens.openOverlay(({ open, close }) => (
           <BottomSheet open={open} onClose={close} title="폭탄 돌리기 규칙" bodyClassName="rules-sheet">
-            <p>• 첫째 규칙</p>
+            {Array.from({ length: lines }, (_, i) => (
+              <p key={i}>{`• ${i + 1}번째 규칙`}</p>
+            ))}
             <button>하나</button>
             <AskFromSheet />
           </BottomSheet>
@@ -54,10 +56,10 @@ function Opener() {
   );
 }
 
-async function openSheet() {
+async function openSheet(lines?: number) {
   render(
     <StrictMode>
-      <NavigationStack root={<Opener />} renderFailure={() => null} />
+      <NavigationStack root={<Opener lines={lines} />} renderFailure={() => null} />
     </StrictMode>,
   );
   const opener = screen.getByRole('button', { name: '규칙 열기' });
@@ -121,6 +123,20 @@ describe('BottomSheet', () => {
     expect(depth()).toBe(0);
     expect(document.activeElement).toBe(opener);
     await vi.waitFor(() => expect(screen.queryByRole('dialog', { hidden: true })).toBeNull());
+  });
+
+  it('leaves a pan on a body whose content scrolls to the scrolling, and still closes on a drag of the handle', async () => {
+    const { sheet } = await openSheet(80);
+    const line = screen.getByText('• 40번째 규칙');
+    const start = centreOf(line);
+    const at = (dy: number) => ({ ...start, clientY: start.clientY + dy, pointerId: 7, button: 0, isPrimary: true });
+    fireEvent.pointerDown(line, at(0));
+    for (const dy of [40, 160, 400]) fireEvent.pointerMove(sheet, at(dy));
+    fireEvent.pointerUp(sheet, at(400));
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect([sheet.open, depth()]).toEqual([true, 1]);
+    dragHandle(sheet, [40, 160, 400]);
+    await vi.waitFor(() => expect(sheet.open).toBe(false));
   });
 
   it('springs back from a short drag and stays open', async () => {

@@ -103,6 +103,8 @@ export function BottomSheet({ open, onClose, title, titleClassName, bodyClassNam
   }, [open]);
 
   // A body whose content scrolls keeps vertical pans for scrolling; otherwise the whole sheet drags.
+  // Told by the observer's first report, after the frame's layout and before its paint: reading the
+  // sizes here would force a layout in the commit that opens the sheet.
   useLayoutEffect(() => {
     const body = bodyRef.current;
     if (!body) return;
@@ -110,7 +112,6 @@ export function BottomSheet({ open, onClose, title, titleClassName, bodyClassNam
     const observer = new ResizeObserver(update);
     observer.observe(body);
     for (const child of body.children) observer.observe(child);
-    update();
     return () => observer.disconnect();
   });
 

@@ -1,19 +1,23 @@
 import { Component, Suspense, lazy, useState, type ComponentType, type ReactNode } from 'react';
 import type { BottomSheetProps } from './bottom-sheet';
-import { fetchSheetCode } from './bottom-sheet-code';
+import { fetchSheetCode, loadedSheet } from './bottom-sheet-code';
 
 // A lazy component keeps its failure, so a retry makes a new one.
 const loadSheet = () => lazy(() => fetchSheetCode().then((module) => ({ default: module.BottomSheet })));
-let BottomSheet: ComponentType<BottomSheetProps> = loadSheet();
+let LateSheet: ComponentType<BottomSheetProps> = loadSheet();
 let loadFailed = false;
 
-/** The bottom sheet, its code fetched on first use; a failed fetch offers "다시 시도" in its place. */
+/**
+ * The bottom sheet, its code fetched on first use; a failed fetch offers "다시 시도" in its place.
+ * Once the code is in, the sheet is drawn directly: a lazy component still suspends once even then,
+ * and React holds a revealed fallback's content back for ~300 ms.
+ */
 export function LazyBottomSheet(props: BottomSheetProps) {
   const [attempt, setAttempt] = useState(0);
   const retry = () => {
     if (loadFailed) {
       loadFailed = false;
-      BottomSheet = loadSheet();
+      LateSheet = loadSheet();
     }
     setAttempt((n) => n + 1);
   };
@@ -22,10 +26,19 @@ export function LazyBottomSheet(props: BottomSheetProps) {
       key={attempt}
       fallback={props.open && <SheetLoadFailed title={props.title} onRetry={retry} onClose={props.onClose} />}
     >
-      <Suspense fallback={null}>
-        <BottomSheet {...props} />
-      </Suspense>
+      <ChosenSheet {...props} />
     </SheetBoundary>
+  );
+}
+
+function ChosenSheet(props: BottomSheetProps) {
+  // Chosen once: the code arriving while a lazy sheet is open must not swap it for another one, which
+  // would draw it anew (its entry animation again, and its content's state lost).
+  const [Sheet] = useState(() => loadedSheet() ?? LateSheet);
+  return (
+    <Suspense fallback={null}>
+      <Sheet {...props} />
+    </Suspense>
   );
 }
 

@@ -87,7 +87,6 @@ export function VirtualList<T>({
     // Named rather than found from computed styles, which would cost a style recalculation as it opens.
     const parent = node?.parentElement?.closest<HTMLElement>(scrollerSelector);
     if (!node || !parent) return;
-    setScroller(parent);
     // Where the list starts in the scrolled content, followed as what stands above it changes size.
     // Taken a frame after a change: the rows' own measuring changes the content's size in that one,
     // and the margin only picks which rows are drawn, not where they stand.
@@ -96,7 +95,17 @@ export function VirtualList<T>({
       setPlaced(true);
     };
     let frame = 0;
+    let first = true;
     const observer = new ResizeObserver(() => {
+      // The first report comes once the browser has laid the new content out for its frame: the
+      // scroller is handed to the virtualiser then, so that its measuring reads a fresh layout instead
+      // of forcing one in the commit that mounts the list.
+      if (first) {
+        first = false;
+        setScroller(parent);
+        place();
+        return;
+      }
       cancelAnimationFrame(frame);
       frame = requestAnimationFrame(place);
     });
@@ -147,10 +156,10 @@ export function VirtualList<T>({
     getScrollElement: () => scroller,
     estimateSize: () => typical.current ?? estimate,
     getItemKey,
-    // Nothing until the scroller has been measured, which is before the first paint: a guess at its
-    // height would draw rows that are then thrown away.
-    initialRect: { width: innerWidth, height: 0 },
-    overscan,
+    // Until the scroller is measured, it stands for the screen and the list for its top: the rows
+    // drawn with the list are those that can be on screen, none ahead, and most of them stay.
+    initialRect: { width: innerWidth, height: innerHeight },
+    overscan: placed ? overscan : 0,
     scrollMargin: margin,
     rangeExtractor,
     measureElement,
