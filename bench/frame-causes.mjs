@@ -79,7 +79,12 @@ export function frameCauses(rawTrace, { gaps, firstFrameAt, markedAt, from, to }
     const [start, stop] = [traceTime(end - gap), traceTime(end)];
     const ran = tasks
       .filter((task) => task.ts < stop && task.ts + (task.dur ?? 0) > start)
-      .map((task) => describe(task, mine.filter((e) => e.ts >= task.ts && e.ts < task.ts + (task.dur ?? 0))));
+      .map((task) =>
+        describe(
+          task,
+          mine.filter((e) => e.ts >= task.ts && e.ts < task.ts + (task.dur ?? 0)),
+        ),
+      );
     lines.push(
       `${Math.round(gap)} ms at ${Math.round(end - firstFrameAt)} ms: ` +
         (ran.length > 0 ? ran.join('; ') : `no main-thread task over ${shortestTask} ms`),
