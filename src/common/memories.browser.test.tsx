@@ -98,7 +98,7 @@ describe('listing', () => {
     await openSheet();
     const cards = () => screen.findAllByRole('article');
     const nameOn = (card: HTMLElement | undefined) => card?.querySelector('p')?.textContent;
-    expect((await cards()).length).toBeLessThan(20);
+    expect((await cards()).length).toBeLessThan(40);
     const [newest] = await cards();
     if (!newest) throw new Error('no card drawn');
     expect(nameOn(newest)).toBe(niceName(paths[199] ?? ''));
@@ -108,9 +108,32 @@ describe('listing', () => {
     if (!sheet) throw new Error('the cards scroll in the sheet');
     sheet.scrollTop = sheet.scrollHeight;
     await vi.waitFor(async () => expect(nameOn((await cards()).at(-1))).toBe(niceName(paths[0] ?? '')));
-    expect((await cards()).length).toBeLessThan(20);
+    expect((await cards()).length).toBeLessThan(40);
     expect((await cards())[0]).toBe(newest);
     expect(newest.parentElement?.getAttribute('aria-posinset')).toBe('1');
+  });
+  test('makes the cards just below the screen while idle, and a scroll shows those very cards', async () => {
+    const paths = Array.from({ length: 200 }, (_, i) => `/memories/rhythm_20250314_${String(100000 + i)}.m4a`);
+    for (const path of paths) await writeDocument(path, audioClip);
+    await openSheet();
+    const drawnAt = (place: number) =>
+      screen
+        .getAllByRole('article')
+        .find((card) => card.parentElement?.getAttribute('aria-posinset') === String(place));
+    // Well past the screen and the couple of cards always drawn beyond it.
+    const ahead = await vi.waitFor(
+      () => {
+        const card = drawnAt(14);
+        if (!card) throw new Error('not made yet');
+        return card;
+      },
+      { timeout: 5000 },
+    );
+    const sheet = ahead.closest<HTMLElement>('.memories-sheet')!;
+    sheet.scrollTop += ahead.getBoundingClientRect().top - sheet.getBoundingClientRect().top;
+    await wait(300);
+    expect(drawnAt(14)).toBe(ahead);
+    expect(screen.getAllByRole('article').length).toBeLessThan(40);
   });
 });
 

@@ -357,6 +357,13 @@ function startListing(files: DocumentsStorage): Listing {
 const cardEstimate = 170;
 
 /**
+ * Cards made ahead in idle moments, so that a flick finds them made: a card costs more of a frame than
+ * a fast scroll can spare. No farther than the browser paints beyond the screen anyway (some 4000 px),
+ * or a scroll would paint a batch of them in one frame as it nears them.
+ */
+const cardsAhead = { ahead: 16, behind: 4 };
+
+/**
  * The archive's content: every memory in the folder, newest first; only the cards near the screen are
  * drawn (those on screen read their length and still once a scroll has come to rest), and a playing card
  * stays drawn when scrolled away.
@@ -415,6 +422,7 @@ export function MemoriesSheet({ listing }: { listing?: Listing }) {
       overscan={2}
       rowKey={(path) => path}
       keep={keep}
+      buildAhead={cardsAhead}
       renderRow={card}
       tellsRest
     />

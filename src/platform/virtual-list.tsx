@@ -1,4 +1,6 @@
-import { memo, useCallback, useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
+import { nextMade, type Direction } from './rows-ahead';
 import { defaultRangeExtractor, useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
 
 /** How a drawn row stands: `settled` while it is on screen (not only drawn ahead) and the list is at rest. */
@@ -24,6 +26,12 @@ export interface VirtualListProps<T> {
    * again neither when a scroll starts nor when it ends.
    */
   tellsRest?: boolean;
+  /**
+   * Rows made in idle moments beyond the drawn ones, `ahead` in the way the list last went and
+   * `behind` the other way, so that a scroll shows rows made earlier instead of making them in its
+   * frames. They stay while the screen is within that reach of them.
+   */
+  buildAhead?: { ahead: number; behind: number };
   /** Rows kept drawn when scrolled away (a memory that is playing), by index. */
   keep?: readonly number[];
   /** The selector of the ancestor that scrolls, the list being one part of its content. */
@@ -72,6 +80,7 @@ export function VirtualList<T>({
   rowKey,
   renderRow,
   tellsRest = false,
+  buildAhead,
   keep,
   scroller: scrollerSelector,
   className,
@@ -115,9 +124,18 @@ export function VirtualList<T>({
       cancelAnimationFrame(frame);
     };
   }, [scrollerSelector]);
+  const ahead = buildAhead?.ahead ?? 0;
+  const behind = buildAhead?.behind ?? 0;
+  // Rows made in idle moments, drawn while within reach of the screen: a fast scroll that outruns
+  // the making lets them go one by one as it leaves them behind, not all at once.
+  const [built, setBuilt] = useState<readonly number[]>([]);
   const rangeExtractor = useCallback(
-    (range: Range) => [...new Set([...defaultRangeExtractor(range), ...(keep ?? [])])].sort((a, b) => a - b),
-    [keep],
+    (range: Range) => {
+      const reach = ahead + behind;
+      const near = built.filter((index) => index >= range.startIndex - reach && index <= range.endIndex + reach);
+      return [...new Set([...defaultRangeExtractor(range), ...near, ...(keep ?? [])])].sort((a, b) => a - b);
+    },
+    [keep, built, ahead, behind],
   );
   // The first size the browser reports stands for every row not yet drawn: rows are mostly alike, and
   // an estimate that holds moves no row once its neighbours are measured.
@@ -167,6 +185,7 @@ export function VirtualList<T>({
     // would change sizes it is still reporting).
     useFlushSync: false,
   });
+  useIdleMaking(rows, ahead, behind, placed, list, setBuilt, keep);
   const shown = rows.range;
   const resting = tellsRest && placed && !rows.isScrolling;
   return (
@@ -196,4 +215,66 @@ export function VirtualList<T>({
       })}
     </ul>
   );
+}
+
+/**
+ * Makes rows ahead of the screen in idle moments, one a step and laid out there too, while each
+ * moment has room for what the last step took; lets go of rows far behind the same way.
+ */
+function useIdleMaking(
+  rows: Virtualizer<HTMLElement, Element>,
+  ahead: number,
+  behind: number,
+  placed: boolean,
+  list: React.RefObject<HTMLUListElement | null>,
+  setBuilt: (rows: readonly number[]) => void,
+  keep: readonly number[] | undefined,
+) {
+  const kept = useRef(keep);
+  useEffect(() => {
+    kept.current = keep;
+  });
+  const wake = useRef<() => void>(() => undefined);
+  useEffect(() => {
+    if (ahead + behind === 0 || !placed) return;
+    let pending = 0;
+    let cost = 0;
+    let going: Direction = 'forward';
+    const step = (deadline: IdleDeadline) => {
+      pending = 0;
+      // A step starts only where the moment has room for what the last one took, so that the frame
+      // after it is not held up; a moment too short makes the next one's bar lower.
+      if (deadline.timeRemaining() <= cost) cost /= 2;
+      while (deadline.timeRemaining() > cost) {
+        const range = rows.range;
+        if (!range) return;
+        going = rows.scrollDirection ?? going;
+        const drawn = rows.getVirtualIndexes();
+        const made = nextMade(
+          drawn,
+          { first: range.startIndex, last: range.endIndex, count: rows.options.count },
+          going,
+          { ahead, behind },
+          kept.current,
+        );
+        if (made === drawn) return;
+        const started = performance.now();
+        flushSync(() => setBuilt(made));
+        // Laid out now, in the idle moment, rather than in the frame that brings it on screen.
+        void list.current?.offsetHeight;
+        cost = Math.max(performance.now() - started, cost / 2);
+      }
+      wake.current();
+    };
+    wake.current = () => {
+      pending ||= requestIdleCallback(step);
+    };
+    wake.current();
+    return () => {
+      cancelIdleCallback(pending);
+      wake.current = () => undefined;
+    };
+  }, [rows, ahead, behind, placed, list, setBuilt]);
+  // Every render may have moved the screen: the making goes on from there.
+  useEffect(() => wake.current());
 }
