@@ -34,4 +34,6 @@ export interface DocumentsStorage {
   playableUrl(path: string): Promise<{ url: string; release: () => void }>;
   /** Asks the browser not to evict the app's files; once per process, never fails. */
   keepPersistently(): void;
+  /** Readies the storage for a use that is likely soon, so that it does not wait for set-up; never fails. */
+  prepare(): void;
 }

@@ -149,4 +149,8 @@ export const idbStorage: DocumentsStorage = {
   keepPersistently() {
     navigator.storage?.persist?.().catch(() => undefined);
   },
+
+  prepare() {
+    // Nothing to start ahead: the database opens with the first use.
+  },
 };

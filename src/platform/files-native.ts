@@ -76,4 +76,8 @@ export const nativeStorage: DocumentsStorage = {
   keepPersistently() {
     // App storage is never evicted natively.
   },
+
+  prepare() {
+    // The native file system needs no set-up.
+  },
 };

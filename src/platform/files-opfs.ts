@@ -129,4 +129,9 @@ export const opfsStorage: DocumentsStorage = {
     persistenceAsked = true;
     navigator.storage.persist?.().catch(() => undefined);
   },
+
+  prepare() {
+    // A worker takes a while to start: the first listing or recording should not wait for it.
+    worker ??= startWriter();
+  },
 };

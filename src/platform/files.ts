@@ -39,5 +39,11 @@ function lazyStorage(load: () => Promise<DocumentsStorage>): DocumentsStorage {
         () => undefined,
       );
     },
+    prepare: () => {
+      get().then(
+        (storage) => storage.prepare(),
+        () => undefined,
+      );
+    },
   };
 }

@@ -56,6 +56,7 @@ export class MemoryDocuments implements DocumentsStorage {
     return { url: `memory:${path}`, release: () => undefined };
   }
   keepPersistently() {}
+  prepare() {}
 }
 
 /** A stream stand-in whose tracks only know whether they were stopped. */

@@ -13,6 +13,8 @@ import { recordersService, type RecorderMaker, type RhythmRecorder } from './rhy
 import { RhythmScreen } from './rhythm-screen';
 import { SeededRandom } from '../../platform/random';
 import { required } from '../../testing/required';
+import { MemoryDocuments } from '../../testing/memory-documents';
+import { filesService } from '../../platform/files';
 
 let audio: FakeAudio;
 let audioZeroMs = 0;
@@ -162,6 +164,14 @@ describe('RhythmScreen set-up', () => {
     expect(screen.getByRole('radio', { name: '🎥 영상' }).getAttribute('aria-checked')).toBe('true');
     expect(screen.getByText('게임하는 동안만 앞(셀카) 카메라로 녹화해요. 음악·목소리도 함께 담겨요')).toBeTruthy();
     expect(button('추억 보관함')).toBeTruthy();
+  });
+
+  it('readies the archive’s storage once the screen is idle, not while it is drawn', async () => {
+    const files = new MemoryDocuments();
+    const prepare = vi.spyOn(files, 'prepare');
+    renderScreen(<RhythmScreen />, { seed, services: testServices().give(filesService, files) });
+    expect(prepare).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(prepare).toHaveBeenCalledOnce());
   });
 });
 

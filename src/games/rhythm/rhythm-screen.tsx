@@ -2,6 +2,7 @@ import { memo, useMemo, useReducer } from 'react';
 import type { AppData } from '../../common/app-data';
 import { useService, useStore } from '../../common/app-services';
 import { MemoriesSheet } from '../../common/memories';
+import { useMemoriesAhead } from '../../common/memories-ahead';
 import { RecordMode } from '../../common/memory-recorder';
 import { playerColor } from '../../common/palette';
 import { useRandomSource } from '../../common/random-context';
@@ -45,6 +46,7 @@ function RhythmGame({ names, recordMode }: { names: readonly string[]; recordMod
   const store = useStore();
   const screens = useScreens();
   const camera = useRhythmEffects(state, dispatch, recorders);
+  useMemoriesAhead();
   const { phase, level, game, plan, verdict, savedPath } = state;
   // The music and the recording run while loading and playing, without a touch for half a minute.
   useScreenAwake(isRunning(phase));
