@@ -135,6 +135,20 @@ describe('listing', () => {
     expect(drawnAt(14)).toBe(ahead);
     expect(screen.getAllByRole('article').length).toBeLessThan(40);
   });
+  test('where the browser has no idle callbacks, the cards on screen are drawn and none ahead', async () => {
+    vi.stubGlobal('requestIdleCallback', undefined);
+    try {
+      const paths = Array.from({ length: 30 }, (_, i) => `/memories/rhythm_20250314_${String(100000 + i)}.m4a`);
+      for (const path of paths) await writeDocument(path, audioClip);
+      await openSheet();
+      const [newest] = await screen.findAllByRole('article');
+      expect(newest?.querySelector('p')?.textContent).toBe(niceName(paths[29] ?? ''));
+      await wait(500);
+      expect(screen.getAllByRole('article').length).toBeLessThan(14);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });
 
 describe('reading lengths and stills', () => {

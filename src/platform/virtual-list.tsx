@@ -236,7 +236,8 @@ function useIdleMaking(
   });
   const wake = useRef<() => void>(() => undefined);
   useEffect(() => {
-    if (ahead + behind === 0 || !placed) return;
+    // Where the browser has no idle callbacks, rows are made as they come on screen, as before.
+    if (ahead + behind === 0 || !placed || typeof requestIdleCallback !== 'function') return;
     let pending = 0;
     let cost = 0;
     let going: Direction = 'forward';
