@@ -8,6 +8,8 @@ import { realDevices } from '../testing/faulty-platform';
 import { MemoriesOpener } from '../testing/memories-opener';
 import { renderScreen } from '../testing/render-screen';
 import { testServices } from '../testing/test-services';
+import { MemoryDocuments } from '../testing/memory-documents';
+import { listMemoriesAhead } from './memories-ahead';
 import { AudioMemoryRecorder, VideoMemoryRecorder } from './memory-recorder';
 import { niceName } from './memory-names';
 
@@ -91,6 +93,20 @@ describe('listing', () => {
     expect(
       await screen.findByText("아직 없어요. 리듬게임에서 '소리만'이나 '영상'을 고르고 하면 자동으로 남아요."),
     ).toBeTruthy();
+  });
+  test('a listing made ahead shows with the sheet, and a file gone since then goes once the sheet is idle', async () => {
+    const files = new MemoryDocuments();
+    await files.makeDirectory('/docs/memories');
+    for (const stamp of ['20250314_213005', '20250315_080000']) {
+      files.files.set(`/docs/memories/rhythm_${stamp}.m4a`, new Uint8Array(1));
+    }
+    testServices().give(filesService, files);
+    await listMemoriesAhead(files);
+    // Behind the app's back, as another window of it could.
+    await files.remove('/docs/memories/rhythm_20250315_080000.m4a');
+    await openSheet();
+    expect(screen.getAllByRole('article')).toHaveLength(2);
+    await vi.waitFor(() => expect(screen.getAllByRole('article')).toHaveLength(1));
   });
   test('draws only the cards near the screen of two hundred, keeping a playing one drawn when scrolled away', async () => {
     const paths = Array.from({ length: 200 }, (_, i) => `/memories/rhythm_20250314_${String(100000 + i)}.m4a`);

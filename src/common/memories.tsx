@@ -3,7 +3,7 @@ import type { DocumentsStorage } from '../platform/documents-storage';
 import { filesService } from '../platform/files';
 import { sheetCodeLoaded } from '../platform/bottom-sheet-code';
 import { LazyBottomSheet } from '../platform/lazy-bottom-sheet';
-import { later } from '../platform/one-off-timers';
+import { later, whenIdle } from '../platform/one-off-timers';
 import { mediaFactsService, type MediaFacts } from '../platform/media-facts';
 import { AudioPlayer, VideoClip } from '../platform/players';
 import { useScreens, type ScreenStack } from '../platform/screen-stack';
@@ -11,8 +11,8 @@ import { VirtualList, type RowView } from '../platform/virtual-list';
 import { saveVideoToGallery, saveWithDialog, shareFile } from '../platform/share';
 import { askToConfirm } from './ask-to-confirm';
 import { useAppServices } from './app-services';
-import { memoriesFolder } from './memory-recorder';
-import { fmt, isVideo, memoryPaths, memoryType, niceName } from './memory-names';
+import { listMemories, takeMemoriesAhead } from './memories-ahead';
+import { fmt, isVideo, memoryType, niceName } from './memory-names';
 import { IconButton } from './icon-button';
 import { LineIcon } from './line-icons';
 import './memories.css';
@@ -318,18 +318,10 @@ export function MemoryCard({ path, title, onDeleted, onPlaying, settled = true }
   );
 }
 
-/** The memories in the folder, newest first; none when the folder cannot be read. */
-async function listMemories(files: DocumentsStorage): Promise<string[]> {
-  try {
-    return memoryPaths(await files.list(await memoriesFolder(files)));
-  } catch {
-    return [];
-  }
-}
-
-/** A listing of the folder under way, with its paths once they are in. */
+/** A listing of the folder at an opening, with its paths once they are in. */
 interface Listing {
-  readonly found: Promise<string[]>;
+  /** The folder listed at the tap; absent when a listing made ahead is shown, which is checked later. */
+  readonly found: Promise<string[]> | undefined;
   paths: string[] | undefined;
   /** Settles when the paths are in or the sheet would show without them; absent when it shows at once. */
   readonly joined: Promise<unknown> | undefined;
@@ -339,6 +331,8 @@ interface Listing {
 const joinLimitMs = 300;
 
 function startListing(files: DocumentsStorage): Listing {
+  const ahead = takeMemoriesAhead(files);
+  if (ahead) return { found: undefined, paths: ahead, joined: undefined };
   const found = listMemories(files).then((paths) => (listing.paths = paths));
   const joined = sheetCodeLoaded()
     ? undefined
@@ -352,6 +346,9 @@ function startListing(files: DocumentsStorage): Listing {
   const listing: Listing = { found, paths: undefined, joined };
   return listing;
 }
+
+const sameList = (a: readonly string[] | undefined, b: readonly string[]) =>
+  a !== undefined && a.length === b.length && a.every((path, i) => path === b[i]);
 
 /** A card without a picture, with its gap, at text scale 1; a video's still is measured once drawn. */
 const cardEstimate = 170;
@@ -380,10 +377,17 @@ export function MemoriesSheet({ listing }: { listing?: Listing }) {
 
   useEffect(() => {
     let shown = true;
-    const found = listings === 0 && listing ? listing.found : listMemories(files);
-    void found.then((paths) => shown && setPaths(paths));
+    const show = (found: Promise<string[]>) =>
+      void found.then((paths) => shown && setPaths((now) => (sameList(now, paths) ? now : paths)));
+    let stop = () => {};
+    if (listings > 0 || !listing) show(listMemories(files));
+    else if (listing.found) show(listing.found);
+    // Shown from a listing made ahead: the folder is read again once the sheet is up, for what
+    // changed outside the app meanwhile, without weighing on the sheet's rise.
+    else stop = whenIdle(() => show(listMemories(files)));
     return () => {
       shown = false;
+      stop();
     };
   }, [files, listing, listings]);
 

@@ -15,6 +15,7 @@ import { SeededRandom } from '../../platform/random';
 import { required } from '../../testing/required';
 import { MemoryDocuments } from '../../testing/memory-documents';
 import { filesService } from '../../platform/files';
+import { takeMemoriesAhead } from '../../common/memories-ahead';
 
 let audio: FakeAudio;
 let audioZeroMs = 0;
@@ -166,12 +167,21 @@ describe('RhythmScreen set-up', () => {
     expect(button('추억 보관함')).toBeTruthy();
   });
 
-  it('readies the archive’s storage once the screen is idle, not while it is drawn', async () => {
+  it('readies the archive’s storage and lists it once the screen is idle, and forgets the listing when a game starts', async () => {
     const files = new MemoryDocuments();
     const prepare = vi.spyOn(files, 'prepare');
-    renderScreen(<RhythmScreen />, { seed, services: testServices().give(filesService, files) });
+    const list = vi.spyOn(files, 'list');
+    renderScreen(<RhythmScreen />, {
+      seed,
+      services: testServices().give(filesService, files).give(recordersService, recorders().maker),
+    });
     expect(prepare).not.toHaveBeenCalled();
     await vi.waitFor(() => expect(prepare).toHaveBeenCalledOnce());
+    await vi.waitFor(() => expect(list).toHaveBeenCalledOnce());
+    await advance(0);
+    await startGame();
+    // The game may record into the folder, so the archive must not show the listing from before it.
+    expect(takeMemoriesAhead(files)).toBeUndefined();
   });
 });
 

@@ -46,7 +46,7 @@ function RhythmGame({ names, recordMode }: { names: readonly string[]; recordMod
   const store = useStore();
   const screens = useScreens();
   const camera = useRhythmEffects(state, dispatch, recorders);
-  useMemoriesAhead();
+  useMemoriesAhead(state.phase === 'setup');
   const { phase, level, game, plan, verdict, savedPath } = state;
   // The music and the recording run while loading and playing, without a touch for half a minute.
   useScreenAwake(isRunning(phase));
