@@ -59,6 +59,7 @@ export function BottomSheet({ open, onClose, title, titleClassName, bodyClassNam
   const titleId = useId();
   const drag = useRef<Drag | null>(null);
   const openedFrom = useRef<Element | null>(null);
+  const leaving = useRef<Animation[]>([]);
   const latest = useRef({ open, onClose });
   useLayoutEffect(() => {
     latest.current = { open, onClose };
@@ -67,7 +68,9 @@ export function BottomSheet({ open, onClose, title, titleClassName, bodyClassNam
   useLayoutEffect(() => {
     const [dialog, scrim] = [dialogRef.current, scrimRef.current];
     if (!dialog || !scrim || !open) return;
-    for (const animation of [...dialog.getAnimations(), ...scrim.getAnimations()]) animation.cancel();
+    // Reopened while sliding out, or after it (their last frames stay filled in): those animations go.
+    // Kept by hand: asking the elements for theirs costs a style recalculation in the opening commit.
+    for (const animation of leaving.current.splice(0)) animation.cancel();
     if (!dialog.contains(document.activeElement)) openedFrom.current = document.activeElement;
     if (!dialog.open) dialog.show();
     if (!reducedMotion()) {
@@ -97,7 +100,8 @@ export function BottomSheet({ open, onClose, title, titleClassName, bodyClassNam
         easing: 'cubic-bezier(0.3, 0, 0.8, 0.15)',
         fill: 'forwards',
       });
-      scrim.animate([{ opacity: 1 }, { opacity: 0 }], { duration: exitMs, fill: 'forwards' });
+      const scrimExit = scrim.animate([{ opacity: 1 }, { opacity: 0 }], { duration: exitMs, fill: 'forwards' });
+      leaving.current = [exit, scrimExit];
       exit.onfinish = closeDialog;
     };
   }, [open]);
