@@ -470,7 +470,8 @@ function SheetHost({
   children: (listing: Listing) => ReactNode;
 }) {
   const files = useAppServices().get(filesService);
-  // Only reads the folder, so a render that is thrown away (or made twice) leaves nothing to undo.
+  // Only reads: a render that is thrown away (or made twice) leaves nothing to undo; at worst the one
+  // kept lists the folder itself, the listing made ahead having gone to the other.
   const [listing] = useState(() => startListing(files));
   useEffect(() => {
     if (!open) onClosed();
