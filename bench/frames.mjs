@@ -22,7 +22,7 @@
 // With `--firsts`, each opening and first tap is also traced and what it set up for the first time is counted
 // (fonts at a new size, fallback fonts, stylesheet SVG images: see first-uses.mjs), which, unlike
 // frame times, does not move with the machine's load.
-// With `--trace`, the app is built unminified and each first tap is also traced: where its main thread's
+// With `--trace`, the app is built unminified and each opening and first tap is also traced: where its main thread's
 // time went, by trace event and by function (see main-thread-trace.mjs).
 import { phoneContextOptions } from '../tools/find-chromium.mjs';
 import { startBuiltApp } from './built-app.mjs';
@@ -425,8 +425,13 @@ try {
       ['settings', '.home-header .icon-button', 0],
     ];
     for (const [name, target, index] of opens) {
+      const watch = () => page.evaluate(tapAndWatch, { target, index, ms: 700, why });
       if (firsts) await browser.startTracing(page, { categories: firstUseCategories });
-      reportWatched(`open ${name}`, await page.evaluate(tapAndWatch, { target, index, ms: 700, why }));
+      if (tracing) {
+        const { result, summary } = await traceMainThread(browser, page, watch);
+        reportWatched(`open ${name}`, result);
+        console.log(summary);
+      } else reportWatched(`open ${name}`, await watch());
       if (firsts) console.log(`${''.padEnd(26)}first uses: ${firstUses(await browser.stopTracing())}`);
       await page.goBack();
       await page.waitForTimeout(700);

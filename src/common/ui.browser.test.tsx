@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import '../app.css';
 import { renderScreen } from '../testing/render-screen';
+import { afterLayout } from '../testing/after-layout';
 import { applyTextScale } from '../platform/text-scale';
 import { pageBackground, playerColor, playerColors } from './palette';
 import { contrastRatio, minTextContrast } from './contrast';
@@ -125,8 +126,8 @@ describe('BigButton and NameChip', () => {
     },
   );
 
-  const chipIn = (width: number, names: readonly string[]) =>
-    render(
+  const chipIn = async (width: number, names: readonly string[]) => {
+    const shown = render(
       <div style={{ display: 'flex', width }}>
         {names.map((name, i) => (
           <div key={i} style={{ flex: '1 1 0', minWidth: 0, display: 'flex', justifyContent: 'center' }}>
@@ -135,10 +136,13 @@ describe('BigButton and NameChip', () => {
         ))}
       </div>,
     );
+    await afterLayout();
+    return shown;
+  };
   const chips = () => [...document.querySelectorAll<HTMLElement>('.name-chip')];
   const drawn = (chip: HTMLElement) => chip.textContent;
 
-  it('leaves the names that fit as they were rendered, so a screen of chips is laid out once, not once a chip', () => {
+  it('leaves the names that fit as they were rendered, so a screen of chips is laid out once, not once a chip', async () => {
     const written: MutationRecord[] = [];
     const watcher = new MutationObserver((records) => written.push(...records));
     watcher.observe(document.body, {
@@ -147,15 +151,15 @@ describe('BigButton and NameChip', () => {
       attributes: true,
       attributeFilter: ['style'],
     });
-    chipIn(390, ['나', '너', '민지', '서준']);
+    await chipIn(390, ['나', '너', '민지', '서준']);
     written.push(...watcher.takeRecords());
     watcher.disconnect();
     expect(chips().map(drawn)).toEqual(['나', '너', '민지', '서준']);
     expect(written).toEqual([]);
   });
 
-  it('shrinks a name that does not fit, down to 11 px, before it cuts it', () => {
-    chipIn(70, ['플레이어']);
+  it('shrinks a name that does not fit, down to 11 px, before it cuts it', async () => {
+    await chipIn(70, ['플레이어']);
     const [chip] = chips() as [HTMLElement];
     expect(drawn(chip)).toBe('플레이어');
     const size = parseFloat(getComputedStyle(chip).fontSize);
@@ -164,9 +168,9 @@ describe('BigButton and NameChip', () => {
     expect(chip.scrollWidth).toBeLessThanOrEqual(chip.clientWidth);
   });
 
-  it('cuts six names sharing a start so that each keeps its own end, and reads each out whole', () => {
+  it('cuts six names sharing a start so that each keeps its own end, and reads each out whole', async () => {
     const names = ['나', '너', '플레이어 3', '플레이어 4', '플레이어 5', '플레이어 6'];
-    chipIn(296, names);
+    await chipIn(296, names);
     const shown = chips().map(drawn);
     expect(shown.slice(0, 2)).toEqual(['나', '너']);
     for (const [i, text] of shown.slice(2).entries()) expect(text).toMatch(new RegExp(`^….*${i + 3}$`));
@@ -183,15 +187,15 @@ describe('BigButton and NameChip', () => {
     expect(chips()[0]!.getAttribute('aria-hidden')).toBeNull();
   });
 
-  it('cuts a long name of its own at its end', () => {
-    chipIn(60, ['아주아주긴이름입니다']);
+  it('cuts a long name of its own at its end', async () => {
+    await chipIn(60, ['아주아주긴이름입니다']);
     const [chip] = chips() as [HTMLElement];
     expect(drawn(chip)).toMatch(/^아.*…$/);
     expect(chip.getBoundingClientRect().width).toBeLessThanOrEqual(60);
   });
 
   it('takes its whole name back when it gets the room', async () => {
-    const { container } = chipIn(60, ['아주아주긴이름']);
+    const { container } = await chipIn(60, ['아주아주긴이름']);
     const [chip] = chips() as [HTMLElement];
     expect(drawn(chip)).toMatch(/…$/);
     (container.firstElementChild as HTMLElement).style.width = '300px';
