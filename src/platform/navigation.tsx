@@ -211,6 +211,7 @@ function ScreenLayer({ isTop, covered, pushed, renderFailure, children }: Screen
         <FailureBoundary renderFailure={renderFailure} title={() => title.current}>
           {children}
         </FailureBoundary>
+        <div className="nav-arrival-guard" aria-hidden />
       </div>
     </ScreenContext.Provider>
   );
@@ -220,9 +221,9 @@ function ScreenLayer({ isTop, covered, pushed, renderFailure, children }: Screen
 const slideIn = 'screen-in';
 
 /**
- * A screen takes taps only once it has arrived (its slide-in done): until then it lets pointers
- * through to nothing, so the second tap of a double tap on a button that opens this screen cannot
- * press whatever sits under it here. The end is known from the animation's own events: asking the
+ * A screen takes taps only once it has arrived (its slide-in done): until then a guard laid over it
+ * takes them and does nothing, so the second tap of a double tap on a button that opens this screen
+ * cannot press whatever sits under it here. The end is known from the animation's own events: asking the
  * node for its animations would force a style recalculation in the frame of the tap.
  */
 function useArrival(element: RefObject<HTMLDivElement | null>) {
