@@ -10,6 +10,7 @@ import {
   type RefObject,
 } from 'react';
 import { Dices } from 'lucide-react';
+import { useSoundsLoadedWhenIdle } from '../../common/sounds-when-idle';
 import { useService, useStore } from '../../common/app-services';
 import { feedCues } from '../../common/cue-sounds';
 import { GameResult } from '../../common/game-result';
@@ -90,7 +91,7 @@ export function LadderScreen() {
   useScreenAwake(ladder !== undefined && !allDone);
   const losers = roundLosers(round, results);
 
-  useEffect(() => void sounds.load(), [sounds]);
+  useSoundsLoadedWhenIdle(sounds);
 
   // The running trace: one clock per trace, stopped when the trace is no longer current. It runs at
   // an even speed, so its steps at the turns and its chime on arrival are known when it starts.

@@ -1,5 +1,6 @@
 import { startTransition, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { CircleCheck, Eye, EyeOff, Pencil, RotateCw, Timer } from 'lucide-react';
+import { useSoundsLoadedWhenIdle } from '../../common/sounds-when-idle';
 import { useService, useStore } from '../../common/app-services';
 import { isolated } from '../../common/bidi';
 import { NameInText } from '../../common/name-in-text';
@@ -68,12 +69,12 @@ export function QuizScreen() {
   const alive = useRef(false);
   useEffect(() => {
     alive.current = true;
-    // Fetched while the answerer is chosen, so the first start does not wait for the files.
-    void pools.load();
     return () => {
       alive.current = false;
     };
-  }, [pools]);
+  }, []);
+  // Fetched while the answerer is chosen, so the first start does not wait for the files.
+  useSoundsLoadedWhenIdle(pools);
 
   // The ring follows the frame clock through a signal it draws from; the screen rebuilds once a second.
   const [ring] = useState(() => new Signal(1));
