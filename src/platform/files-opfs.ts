@@ -51,8 +51,9 @@ async function createWriter(path: string): Promise<AppendWriter> {
   return {
     async append(chunk) {
       if (closed) throw new DOMException('file closed', 'InvalidStateError');
-      const data = await chunk.arrayBuffer();
-      await ask({ op: 'append', handle, data }, [data]);
+      // The worker reads the slice itself: read here, each one would become a buffer on the page's
+      // heap (a video's megabits a second), to be collected in the middle of a game.
+      await ask({ op: 'append', handle, data: chunk });
     },
     async close() {
       if (closed) return;

@@ -17,7 +17,7 @@ interface SyncAccessHandle {
 
 export type WriterRequest =
   | { id: number; op: 'open'; path: string }
-  | { id: number; op: 'append'; handle: number; data: ArrayBuffer }
+  | { id: number; op: 'append'; handle: number; data: Blob }
   | { id: number; op: 'close'; handle: number }
   | { id: number; op: 'list'; path: string };
 
@@ -49,8 +49,7 @@ function access(handle: number): SyncAccessHandle {
   return found;
 }
 
-self.onmessage = async (event: MessageEvent<WriterRequest>) => {
-  const request = event.data;
+async function answer(request: WriterRequest): Promise<void> {
   let reply: WriterReply;
   try {
     if (request.op === 'open') {
@@ -59,9 +58,10 @@ self.onmessage = async (event: MessageEvent<WriterRequest>) => {
       reply = { id: request.id, ok: true, entries: await listFolder(request.path) };
     } else if (request.op === 'append') {
       const file = access(request.handle);
+      const data = await request.data.arrayBuffer();
       const at = file.getSize();
-      const written = file.write(request.data, { at });
-      if (written !== request.data.byteLength) {
+      const written = file.write(data, { at });
+      if (written !== data.byteLength) {
         // A short write means the disk is full: leave the file as it was before this slice.
         file.truncate(at);
         throw new DOMException('short write', 'QuotaExceededError');
@@ -78,4 +78,10 @@ self.onmessage = async (event: MessageEvent<WriterRequest>) => {
     reply = { id: request.id, ok: false, error: error instanceof DOMException ? error.name : 'Error' };
   }
   self.postMessage(reply);
+}
+
+// One request at a time, in the order sent: a slice being read must not let the next one be written first.
+let answering = Promise.resolve();
+self.onmessage = (event: MessageEvent<WriterRequest>) => {
+  answering = answering.then(() => answer(event.data));
 };
