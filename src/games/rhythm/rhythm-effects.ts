@@ -12,6 +12,8 @@ import { onPageVisibility } from '../../platform/page-visibility';
 import {
   advance,
   anchorTolerance,
+  asksPosition,
+  gameTime,
   musicFailed,
   newGameClock,
   sounds,
@@ -89,30 +91,39 @@ export function useRhythmEffects(
     const placed = new AudioSchedule(anchorTolerance, () => audio.now());
     // A beat is drawn in the frame that found it: left to the scheduler it would be painted a frame late.
     const now = (action: RhythmAction) => flushSync(() => dispatch(action));
+    // Frame-clock seconds of the latest frame, which a position answer is measured against.
+    let elapsed = 0;
     const ticker = clocks.ticker((ms) => {
-      const frame = advance(clock, plan, ms / 1000);
-      clock = frame.clock;
-      if (frame.askPosition)
+      elapsed = ms / 1000;
+      const before = clock;
+      clock = advance(before, plan, elapsed);
+      // Most frames: no request, no sound, no new beat.
+      if (clock === before) return;
+      if (asksPosition(before, clock))
         void devices.musicPosition().then(
           (position) => {
-            if (live) clock = syncAnswered(clock, position);
+            if (live) clock = syncAnswered(clock, position, elapsed);
           },
           () => {
             if (live) clock = syncFailed(clock);
           },
         );
-      for (let i = frame.firstEvent; i < clock.nextEvent; i++) {
-        const event = plan.events[i];
-        if (event && sounds(clock, event.sfx)) pools.playAt(event.sfx, placed.place(event.time, frame.time));
+      if (clock.nextEvent > before.nextEvent) {
+        const time = gameTime(clock, elapsed);
+        for (let i = before.nextEvent; i < clock.nextEvent; i++) {
+          const event = plan.events[i];
+          if (event && sounds(clock, event.sfx)) pools.playAt(event.sfx, placed.place(event.time, time));
+        }
       }
-      if (frame.ended) {
+      if (clock.ended) {
         ticker.stop();
         now({ type: 'end', game });
         return;
       }
-      if (!frame.newBeat) return;
-      if (frame.beat && !frame.beat.ready) haptics.lightImpact();
-      now({ type: 'beat', game, beat: frame.beat });
+      const beat = clock.beat;
+      if (beat === before.beat) return;
+      if (beat && !beat.ready) haptics.lightImpact();
+      now({ type: 'beat', game, beat });
     });
     ticker.start();
     if (music)
