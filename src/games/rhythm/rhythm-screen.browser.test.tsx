@@ -270,6 +270,46 @@ describe('RhythmScreen game', () => {
     expect(haptics.filter((kind) => kind === 'light')).toHaveLength(48);
   });
 
+  it('moves a card as a beat reveals it, makes it current, lets it go or takes it away, by no CSS transition', async () => {
+    // Which card each motion played moves, and what it moves: "3 opacity 0 → 1".
+    const play = vi.spyOn(Animation.prototype, 'play');
+    const motions = () =>
+      (play.mock.contexts as Animation[])
+        .map((animation) => {
+          const effect = animation.effect as KeyframeEffect;
+          const [from, to] = effect.getKeyframes();
+          const property = from && 'opacity' in from ? 'opacity' : 'transform';
+          return `${cards().indexOf(effect.target as HTMLElement)} ${property} ${from?.[property]} → ${to?.[property]}`;
+        })
+        .sort();
+    const reveal = (i: number) => `${i} opacity 0 → 1`;
+    const hide = (i: number) => `${i} opacity 1 → 0`;
+    const zoomIn = (i: number) => `${i} transform none → scale(1.1)`;
+    const zoomOut = (i: number) => `${i} transform scale(1.1) → none`;
+    const expected = new Map([
+      [0, [reveal(0)]],
+      [7, [reveal(7)]],
+      [8, [zoomIn(0)]],
+      [9, [zoomIn(1), zoomOut(0)]],
+      [15, [zoomIn(7), zoomOut(6)]],
+      // Round 2: its first card shows at once with its new picture; the others fade out.
+      [16, [...[1, 2, 3, 4, 5, 6, 7].map(hide), zoomOut(7)]],
+      [17, [reveal(1)]],
+    ]);
+    show();
+    await startGame();
+    const plan = firstPlan();
+    let at = 0;
+    for (let beat = 0; beat <= 17; beat++) {
+      const next = Math.round((beatTime(plan, beat) + 0.05) * 1000);
+      play.mockClear();
+      await advanceFrameByFrame(next - at);
+      at = next;
+      if (expected.has(beat)) expect(motions(), `beat ${beat + 1}`).toEqual(expected.get(beat)?.sort());
+      expect(document.getAnimations().filter((animation) => animation instanceof CSSTransition)).toEqual([]);
+    }
+  });
+
   it('with sound off: the music runs unheard, the game keeps its timing to the end, and nothing sounds', async () => {
     testServices().store.setSound('off');
     show();

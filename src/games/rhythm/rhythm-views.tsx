@@ -1,4 +1,4 @@
-import { memo, use, useMemo, type CSSProperties } from 'react';
+import { memo, use, useMemo, useRef, type CSSProperties } from 'react';
 import { ListMusic, Music, TrendingUp } from 'lucide-react';
 import { GameResult } from '../../common/game-result';
 import { MemoryCard } from '../../common/memories';
@@ -21,6 +21,7 @@ import {
   type WordCard,
 } from './rhythm-logic';
 import { BeatContext } from './rhythm-beat-context';
+import { useCardMotion } from './rhythm-card-motion';
 
 const modeDescriptions: readonly string[] = [
   '아무것도 녹음·녹화하지 않아요',
@@ -247,13 +248,15 @@ interface CardProps {
 
 // A beat changes one or two cards; the others keep their render.
 const Card = memo(function Card({ faces, front, visible, highlighted, dimmed }: CardProps) {
+  const card = useRef<HTMLDivElement>(null);
+  useCardMotion(card, visible, highlighted);
   const classes = ['rhythm-card'];
   if (visible) classes.push('rhythm-card-shown');
   if (highlighted) classes.push('rhythm-card-now');
   if (dimmed) classes.push('rhythm-card-said');
   return (
     <div className="rhythm-cell" role="none">
-      <div className={classes.join(' ')} role="listitem" aria-hidden={!visible} aria-current={highlighted}>
+      <div ref={card} className={classes.join(' ')} role="listitem" aria-hidden={!visible} aria-current={highlighted}>
         <span className="rhythm-faces">
           {faces.map((card, side) => (
             <span key={side} className={side === front ? 'rhythm-face' : 'rhythm-face rhythm-face-back'}>
