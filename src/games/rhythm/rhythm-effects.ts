@@ -9,6 +9,7 @@ import { ClockScope, useClockScope } from '../../platform/clock';
 import { hapticsService } from '../../platform/haptics';
 import type { Camera } from '../../platform/media';
 import { onPageVisibility } from '../../platform/page-visibility';
+import type { Signal } from '../../platform/signal';
 import {
   advance,
   anchorTolerance,
@@ -20,7 +21,7 @@ import {
   syncAnswered,
   syncFailed,
 } from './rhythm-clock-logic';
-import type { RhythmAction, RhythmState } from './rhythm-logic';
+import type { Beat, RhythmAction, RhythmState } from './rhythm-logic';
 import { RhythmDevices } from './rhythm-devices';
 import type { RecorderMaker } from './rhythm-recorders';
 import { beatSoundsService } from './rhythm-sounds';
@@ -33,11 +34,15 @@ export const saveDelayMs = 2500;
 /** A recording ends at the latest this long after it began. */
 export const safetyMs = 62_000;
 
-/** Runs the screen's effects; gives the open front camera while a game is filmed. */
+/**
+ * Runs the screen's effects, the beat on display in `beats` while a game plays; gives the open front
+ * camera while a game is filmed.
+ */
 export function useRhythmEffects(
   state: RhythmState,
   dispatch: Dispatch<RhythmAction>,
   recorders: RecorderMaker,
+  beats: Signal<Beat | null>,
 ): Camera | null {
   const { phase, game, plan, music, recorder, memory, verdict } = state;
   const scope = useClockScope();
@@ -89,8 +94,6 @@ export function useRhythmEffects(
     let clock = newGameClock(music);
     const clocks = new ClockScope();
     const placed = new AudioSchedule(anchorTolerance, () => audio.now());
-    // A beat is drawn in the frame that found it: left to the scheduler it would be painted a frame late.
-    const now = (action: RhythmAction) => flushSync(() => dispatch(action));
     // Frame-clock seconds of the latest frame, which a position answer is measured against.
     let elapsed = 0;
     const ticker = clocks.ticker((ms) => {
@@ -117,13 +120,14 @@ export function useRhythmEffects(
       }
       if (clock.ended) {
         ticker.stop();
-        now({ type: 'end', game });
+        flushSync(() => dispatch({ type: 'end', game }));
         return;
       }
       const beat = clock.beat;
       if (beat === before.beat) return;
       if (beat && !beat.ready) haptics.lightImpact();
-      now({ type: 'beat', game, beat });
+      // Drawn in the frame that found it, as the end is: left to the scheduler it would be painted a frame late.
+      flushSync(() => beats.set(beat));
     });
     ticker.start();
     if (music)
@@ -133,8 +137,10 @@ export function useRhythmEffects(
     return () => {
       live = false;
       clocks.release();
+      // The next game counts in from no beat.
+      beats.set(null);
     };
-  }, [playing, game, plan, music, devices, dispatch, audio, pools, haptics]);
+  }, [playing, game, plan, music, devices, dispatch, audio, pools, haptics, beats]);
 
   // The track stops when the state lets it go.
   useEffect(() => {

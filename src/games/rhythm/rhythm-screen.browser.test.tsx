@@ -397,6 +397,9 @@ describe('RhythmScreen judge', () => {
     await tap('다음 단계 도전');
     expect(screen.getByText(/밥 빵/)).toBeTruthy();
     expect(labelReads('준비…')).toBe(true);
+    // Counted in afresh: nothing of the last game's final beat.
+    expect(screen.getByText('1/6')).toBeTruthy();
+    expect(visibleCards()).toBe(0);
   });
 
   it('success on the last level offers only the way back', async () => {

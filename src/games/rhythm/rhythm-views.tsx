@@ -1,4 +1,4 @@
-import { memo, use, useMemo, useRef, type CSSProperties } from 'react';
+import { memo, useMemo, useRef, type CSSProperties } from 'react';
 import { ListMusic, Music, TrendingUp } from 'lucide-react';
 import { GameResult } from '../../common/game-result';
 import { MemoryCard } from '../../common/memories';
@@ -20,7 +20,7 @@ import {
   type RhythmPlan,
   type WordCard,
 } from './rhythm-logic';
-import { BeatContext } from './rhythm-beat-context';
+import { useBeat } from './rhythm-beat-context';
 import { useCardMotion } from './rhythm-card-motion';
 
 const modeDescriptions: readonly string[] = [
@@ -147,7 +147,7 @@ export function PlayView({ phase, name, color, plan, recording, video, camera, o
 }
 
 function RoundCount({ plan }: { plan: RhythmPlan | null }) {
-  const round = use(BeatContext)?.round ?? 0;
+  const round = useBeat()?.round ?? 0;
   return <span className="rhythm-round">{`${round + 1}/${plan?.rounds ?? 6}`}</span>;
 }
 
@@ -161,7 +161,7 @@ function labelsOf(plan: RhythmPlan | null): readonly string[] {
 // Every label of the game is laid out once, one of them seen: a beat then swaps which is seen
 // instead of shaping new text.
 function BeatLabel({ phase, plan }: { phase: Phase; plan: RhythmPlan | null }) {
-  const beat = use(BeatContext);
+  const beat = useBeat();
   const label = beatLabel(phase, beat, plan?.boards[beat?.round ?? 0]);
   const labels = useMemo(() => labelsOf(plan), [plan]);
   const all = labels.includes(label) ? labels : [...labels, label];
@@ -179,7 +179,7 @@ function BeatLabel({ phase, plan }: { phase: Phase; plan: RhythmPlan | null }) {
 const noCards: readonly WordCard[] = [];
 
 function BeatGrid({ plan }: { plan: RhythmPlan | null }) {
-  const beat = use(BeatContext);
+  const beat = useBeat();
   return (
     <Grid
       faces={plan?.level.cards ?? noCards}
@@ -354,7 +354,7 @@ export function JudgeView(props: JudgeViewProps) {
  * which come three a second.
  */
 export function Announcement({ phase, verdict, level }: { phase: Phase; verdict: boolean | null; level: number }) {
-  const beat = use(BeatContext);
+  const beat = useBeat();
   return (
     <p className="visually-hidden rhythm-announce" aria-live="polite">
       {announcement(phase, beat, verdict, level)}
