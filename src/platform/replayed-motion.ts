@@ -23,8 +23,7 @@ export class ReplayedMotion {
   play(): void {
     if (reducedMotion()) return;
     this.animation ??= new Animation(new KeyframeEffect(this.element, this.keyframes, this.options), document.timeline);
-    // A finished motion is played from its start again; one under way goes back to it.
-    this.animation.currentTime = 0;
+    // A finished or cancelled motion plays from its start again; one under way goes on to its end.
     this.animation.play();
   }
 

@@ -1,4 +1,4 @@
-import { memo, useMemo, useRef, type CSSProperties } from 'react';
+import { memo, useMemo, useRef, type CSSProperties, type ReactElement } from 'react';
 import { ListMusic, Music, TrendingUp } from 'lucide-react';
 import { GameResult } from '../../common/game-result';
 import { MemoryCard } from '../../common/memories';
@@ -158,20 +158,33 @@ function labelsOf(plan: RhythmPlan | null): readonly string[] {
   return [...labels];
 }
 
+/**
+ * For each label, the spans of every label with that one seen. Two spans per label serve them all,
+ * so a beat makes no new element, and React passes over each span whose props did not change.
+ */
+function labelViews(labels: readonly string[]): ReadonlyMap<string, readonly ReactElement[]> {
+  const spans = labels.map((text) => ({
+    text,
+    seen: <span key={text}>{text}</span>,
+    unseen: (
+      <span key={text} className="rhythm-beat-unseen">
+        {text}
+      </span>
+    ),
+  }));
+  return new Map(labels.map((label) => [label, spans.map((span) => (span.text === label ? span.seen : span.unseen))]));
+}
+
 // Every label of the game is laid out once, one of them seen: a beat then swaps which is seen
 // instead of shaping new text.
 function BeatLabel({ phase, plan }: { phase: Phase; plan: RhythmPlan | null }) {
   const beat = useBeat();
   const label = beatLabel(phase, beat, plan?.boards[beat?.round ?? 0]);
   const labels = useMemo(() => labelsOf(plan), [plan]);
-  const all = labels.includes(label) ? labels : [...labels, label];
+  const views = useMemo(() => labelViews(labels), [labels]);
   return (
     <p className={saySlot(beat) >= 0 ? 'rhythm-beat-label rhythm-beat-say' : 'rhythm-beat-label'}>
-      {all.map((text) => (
-        <span key={text} className={text === label ? undefined : 'rhythm-beat-unseen'}>
-          {text}
-        </span>
-      ))}
+      {views.get(label) ?? labelViews([...labels, label]).get(label)}
     </p>
   );
 }
@@ -235,7 +248,11 @@ const Grid = memo(function Grid({ faces, boards, round, shown, say }: GridProps)
       })}
     </div>
   );
-});
+}, sameGrid);
+
+function sameGrid(a: GridProps, b: GridProps): boolean {
+  return a.faces === b.faces && a.boards === b.boards && a.round === b.round && a.shown === b.shown && a.say === b.say;
+}
 
 interface CardProps {
   faces: readonly WordCard[];
@@ -246,7 +263,8 @@ interface CardProps {
   dimmed: boolean;
 }
 
-// A beat changes one or two cards; the others keep their render.
+// A beat changes one or two cards; the others keep their render (compared field by field: React's own
+// comparison lists both sets of props' names, for each of the eight cards at every beat).
 const Card = memo(function Card({ faces, front, visible, highlighted, dimmed }: CardProps) {
   const card = useRef<HTMLDivElement>(null);
   useCardMotion(card, visible, highlighted);
@@ -268,7 +286,17 @@ const Card = memo(function Card({ faces, front, visible, highlighted, dimmed }: 
       </div>
     </div>
   );
-});
+}, sameCard);
+
+function sameCard(a: CardProps, b: CardProps): boolean {
+  return (
+    a.faces === b.faces &&
+    a.front === b.front &&
+    a.visible === b.visible &&
+    a.highlighted === b.highlighted &&
+    a.dimmed === b.dimmed
+  );
+}
 
 export interface JudgeViewProps extends ChallengerProps {
   level: number;
