@@ -272,17 +272,22 @@ const Card = memo(function Card({ faces, front, visible, highlighted, dimmed }: 
   if (visible) classes.push('rhythm-card-shown');
   if (highlighted) classes.push('rhythm-card-now');
   if (dimmed) classes.push('rhythm-card-said');
+  // Made again only when another face is seen, not when a beat lights or dims the card: React then
+  // passes over the faces.
+  const shownFaces = useMemo(
+    () =>
+      faces.map((card, side) => (
+        <span key={side} className={side === front ? 'rhythm-face' : 'rhythm-face rhythm-face-back'}>
+          <span className="rhythm-card-emoji">{card.emoji}</span>
+          <span className="rhythm-card-word">{card.word}</span>
+        </span>
+      )),
+    [faces, front],
+  );
   return (
     <div className="rhythm-cell" role="none">
       <div ref={card} className={classes.join(' ')} role="listitem" aria-hidden={!visible} aria-current={highlighted}>
-        <span className="rhythm-faces">
-          {faces.map((card, side) => (
-            <span key={side} className={side === front ? 'rhythm-face' : 'rhythm-face rhythm-face-back'}>
-              <span className="rhythm-card-emoji">{card.emoji}</span>
-              <span className="rhythm-card-word">{card.word}</span>
-            </span>
-          ))}
-        </span>
+        <span className="rhythm-faces">{shownFaces}</span>
       </div>
     </div>
   );
