@@ -15,12 +15,11 @@ import {
   rhythmLevels,
   saySlot,
   shownCards,
-  type Beat,
   type Phase,
   type RhythmPlan,
   type WordCard,
 } from './rhythm-logic';
-import { useBeat } from './rhythm-beat-context';
+import { useBeat, useBeatRound } from './rhythm-beat-context';
 import { useCardMotion } from './rhythm-card-motion';
 
 const modeDescriptions: readonly string[] = [
@@ -147,7 +146,7 @@ export function PlayView({ phase, name, color, plan, recording, video, camera, o
 }
 
 function RoundCount({ plan }: { plan: RhythmPlan | null }) {
-  const round = useBeat()?.round ?? 0;
+  const round = Math.max(useBeatRound(), 0);
   return <span className="rhythm-round">{`${round + 1}/${plan?.rounds ?? 6}`}</span>;
 }
 
@@ -387,16 +386,17 @@ export function JudgeView(props: JudgeViewProps) {
  * which come three a second.
  */
 export function Announcement({ phase, verdict, level }: { phase: Phase; verdict: boolean | null; level: number }) {
-  const beat = useBeat();
+  const round = useBeatRound();
   return (
     <p className="visually-hidden rhythm-announce" aria-live="polite">
-      {announcement(phase, beat, verdict, level)}
+      {announcement(phase, round, verdict, level)}
     </p>
   );
 }
 
-function announcement(phase: Phase, beat: Beat | null, verdict: boolean | null, level: number): string {
-  if (phase === 'playing' && beat !== null) return `${beat.round + 1}라운드`;
+/** `round` is that of the beat on display, -1 without one. */
+function announcement(phase: Phase, round: number, verdict: boolean | null, level: number): string {
+  if (phase === 'playing' && round >= 0) return `${round + 1}라운드`;
   if (phase !== 'judge') return '';
   if (verdict === null) return '끝까지 다 맞게 말했나요? 옆에서 본 사람이 판정해 주세요';
   // With the emoji the view shows above it: the two read as one line.
