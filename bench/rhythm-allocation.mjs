@@ -3,8 +3,8 @@
 // JavaScript heap's allocations (V8's sampling heap profiler, objects collected since counted too), in
 // KB per second of game and by the functions that allocated most; the CSS transition and animation
 // events the page dispatched (each one an event object and a walk through React's root listeners); and
-// the garbage collections on the page's main thread. Unlike frame times, these hardly move with the
-// machine's load. The app is built unminified, so the functions keep their names.
+// the garbage collections on the page's main thread, and its CPU time. Unlike frame times, these
+// hardly move with the machine's load. The app is built unminified, so the functions keep their names.
 // Usage, from the repo root: node bench/rhythm-allocation.mjs [--top N]. It prints; it never fails.
 import { phoneContextOptions } from '../tools/find-chromium.mjs';
 import { startBuiltApp } from './built-app.mjs';
@@ -92,21 +92,32 @@ function byFunction(head) {
 }
 
 /**
- * Garbage collections on the page's main thread in a trace: how many of each kind and their time.
+ * From a trace of the game: the garbage collections on the page's main thread (how many of each kind
+ * and their time), and the main thread's own CPU time in its tasks, in all and in style, in ms per
+ * second of game. CPU time, unlike the time between frames, hardly grows when other programs
+ * share the machine.
  * @param {Buffer} raw
+ * @param {number} ms the game's length
  */
-function collections(raw) {
+function mainThread(raw, ms) {
   const trace = JSON.parse(raw.toString('utf8'));
-  /** @type {{ name: string, ph: string, dur?: number, pid: number, tid: number, args?: any }[]} */
+  /** @type {{ name: string, ph: string, dur?: number, tdur?: number, pid: number, tid: number, args?: any }[]} */
   const events = Array.isArray(trace) ? trace : trace.traceEvents;
   const main = events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
   const isMain = (/** @type {{ pid: number, tid: number }} */ e) =>
     main.some((m) => m.pid === e.pid && m.tid === e.tid);
-  return ['MinorGC', 'MajorGC'].map((name) => {
-    const found = events.filter((e) => e.name === name && e.ph === 'X' && isMain(e));
-    const ms = found.reduce((sum, e) => sum + (e.dur ?? 0) / 1000, 0);
-    return `${found.length} ${name} (${ms.toFixed(0)} ms)`;
+  const mine = events.filter((e) => e.ph === 'X' && isMain(e));
+  const collections = ['MinorGC', 'MajorGC'].map((name) => {
+    const found = mine.filter((e) => e.name === name);
+    const total = found.reduce((sum, e) => sum + (e.dur ?? 0) / 1000, 0);
+    return `${found.length} ${name} (${total.toFixed(0)} ms)`;
   });
+  const cpu = (/** @type {string} */ name) =>
+    mine.filter((e) => e.name === name).reduce((sum, e) => sum + (e.tdur ?? 0) / 1000, 0) / (ms / 1000);
+  return {
+    collections,
+    cpu: `main thread CPU ${cpu('ThreadControllerImpl::RunTask').toFixed(0)} ms/s, style ${cpu('UpdateLayoutTree').toFixed(1)} ms/s`,
+  };
 }
 
 /** @type {import('./built-app.mjs').BuiltApp | undefined} */
@@ -143,7 +154,7 @@ try {
     });
     const ms = /** @type {number} */ (await page.evaluate(playGame));
     const { profile } = await cdp.send('HeapProfiler.stopSampling');
-    const gcs = collections(await browser.stopTracing());
+    const thread = mainThread(await browser.stopTracing(), ms);
     const counts = /** @type {Record<string, number>} */ (await page.evaluate(takeCounts));
     const functions = byFunction(/** @type {ProfileNode} */ (profile.head));
     const bytes = functions.reduce((sum, [, size]) => sum + size, 0);
@@ -152,7 +163,7 @@ try {
     const events = seen.reduce((sum, [, n]) => sum + n, 0);
     console.log(
       `rhythm game, ${label}: ${(ms / 1000).toFixed(1)} s, JS allocated ${(bytes / 1024).toFixed(0)} KB = ${perSecond(bytes)}; ` +
-        `${events} transition and animation events (${seen.map(([type, n]) => `${type} ${n}`).join(', ') || 'none'}); ${gcs.join(', ')}`,
+        `${events} transition and animation events (${seen.map(([type, n]) => `${type} ${n}`).join(', ') || 'none'}); ${thread.collections.join(', ')}; ${thread.cpu}`,
     );
     for (const [name, size] of functions.slice(0, top)) console.log(`  ${perSecond(size).padStart(10)}  ${name}`);
     await page.getByRole('button', { name: '성공 🎉' }).click();
