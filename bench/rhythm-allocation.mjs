@@ -93,8 +93,8 @@ function byFunction(head) {
 
 /**
  * From a trace of the game: the garbage collections on the page's main thread (how many of each kind
- * and their time), and the main thread's own CPU time in its tasks, in all and in style, in ms per
- * second of game. CPU time, unlike the time between frames, hardly grows when other programs
+ * and their time), the main thread's own CPU time in its tasks, in all and in style, in ms per
+ * second of game, and how many elements its style updates went through. CPU time, unlike the time between frames, hardly grows when other programs
  * share the machine.
  * @param {Buffer} raw
  * @param {number} ms the game's length
@@ -114,8 +114,12 @@ function mainThread(raw, ms) {
   });
   const cpu = (/** @type {string} */ name) =>
     mine.filter((e) => e.name === name).reduce((sum, e) => sum + (e.tdur ?? 0) / 1000, 0) / (ms / 1000);
+  const restyled = mine
+    .filter((e) => e.name === 'UpdateLayoutTree')
+    .reduce((sum, e) => sum + (Number(e.args?.elementCount) || 0), 0);
   return {
     collections,
+    restyled,
     cpu: `main thread CPU ${cpu('ThreadControllerImpl::RunTask').toFixed(0)} ms/s, style ${cpu('UpdateLayoutTree').toFixed(1)} ms/s`,
   };
 }
@@ -163,7 +167,7 @@ try {
     const events = seen.reduce((sum, [, n]) => sum + n, 0);
     console.log(
       `rhythm game, ${label}: ${(ms / 1000).toFixed(1)} s, JS allocated ${(bytes / 1024).toFixed(0)} KB = ${perSecond(bytes)}; ` +
-        `${events} transition and animation events (${seen.map(([type, n]) => `${type} ${n}`).join(', ') || 'none'}); ${thread.collections.join(', ')}; ${thread.cpu}`,
+        `${events} transition and animation events (${seen.map(([type, n]) => `${type} ${n}`).join(', ') || 'none'}); ${thread.collections.join(', ')}; ${thread.cpu}, ${thread.restyled} elements restyled`,
     );
     for (const [name, size] of functions.slice(0, top)) console.log(`  ${perSecond(size).padStart(10)}  ${name}`);
     await page.getByRole('button', { name: '성공 🎉' }).click();

@@ -90,6 +90,10 @@ const tap = (name: string | RegExp) => act(async () => void fireEvent.click(butt
 /** The beat label reads `text` (runs of spaces count as one). */
 const labelReads = (text: string) =>
   screen.queryAllByText(text).some((label) => label.checkVisibility({ visibilityProperty: true }));
+const labelColor = (text: string) => {
+  const seen = screen.queryAllByText(text).find((label) => label.checkVisibility({ visibilityProperty: true }));
+  return getComputedStyle(required(seen, `the label ${text}`)).color;
+};
 // The eight cards, also those not yet revealed; only revealed ones are in the accessibility tree.
 const cards = () => screen.getAllByRole('listitem', { hidden: true });
 const visibleCards = () => screen.queryAllByRole('listitem').length;
@@ -205,6 +209,7 @@ describe('RhythmScreen game', () => {
     // Into round 1's ready beats: the cards appear one per beat, none highlighted.
     await advanceFrameByFrame(Math.round((beatTime(plan, 5) + 0.05) * 1000));
     expect(labelReads('2')).toBe(true);
+    const countColor = labelColor('2');
     expect(visibleCards()).toBe(6);
     expect(highlighted()).toBeNull();
     expect(heard()).toBe('1라운드');
@@ -213,6 +218,11 @@ describe('RhythmScreen game', () => {
     // and neither is the word, which changes three times a second.
     await advanceFrameByFrame(Math.round((beatTime(plan, 8) - beatTime(plan, 5)) * 1000));
     expect(labelReads(`쿵 ${plan.boards[0]?.[0]?.word}`)).toBe(true);
+    // The word to say stands out in the challenger's colour from the muted count.
+    expect([countColor, labelColor(`쿵 ${plan.boards[0]?.[0]?.word}`)]).toEqual([
+      'rgba(0, 0, 0, 0.54)',
+      expect.stringMatching(/^rgb\(/),
+    ]);
     expect(visibleCards()).toBe(8);
     expect(cards().indexOf(highlighted()!)).toBe(0);
     expect(heard()).toBe('1라운드');

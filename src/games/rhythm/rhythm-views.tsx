@@ -150,28 +150,38 @@ function RoundCount({ plan }: { plan: RhythmPlan | null }) {
   return <span className="rhythm-round">{`${round + 1}/${plan?.rounds ?? 6}`}</span>;
 }
 
-/** Every label a game can show, from the loading one to its last beat's. */
-function labelsOf(plan: RhythmPlan | null): readonly string[] {
-  const labels = new Set([beatLabel('loading', null, undefined)]);
-  for (const beat of plan?.beats ?? []) labels.add(beatLabel('playing', beat, plan?.boards[beat.round]));
-  return [...labels];
+/**
+ * Every label a game can show, from the loading one to its last beat's, each with whether a say beat
+ * shows it: a label is only ever said or only ever counted.
+ */
+function labelsOf(plan: RhythmPlan | null): ReadonlyMap<string, boolean> {
+  const labels = new Map([[beatLabel('loading', null, undefined), false]]);
+  for (const beat of plan?.beats ?? [])
+    labels.set(beatLabel('playing', beat, plan?.boards[beat.round]), saySlot(beat) >= 0);
+  return labels;
 }
 
 /**
  * For each label, the spans of every label with that one seen. Two spans per label serve them all,
  * so a beat makes no new element, and React passes over each span whose props did not change.
  */
-function labelViews(labels: readonly string[]): ReadonlyMap<string, readonly ReactElement[]> {
-  const spans = labels.map((text) => ({
+function labelViews(labels: ReadonlyMap<string, boolean>): ReadonlyMap<string, readonly ReactElement[]> {
+  // A said label has the challenger's colour of its own, so the change from counting to saying
+  // restyles only the two spans a beat swaps, not the whole label.
+  const spans = [...labels].map(([text, said]) => ({
     text,
-    seen: <span key={text}>{text}</span>,
+    seen: (
+      <span key={text} className={said ? 'rhythm-beat-say' : undefined}>
+        {text}
+      </span>
+    ),
     unseen: (
-      <span key={text} className="rhythm-beat-unseen">
+      <span key={text} className={said ? 'rhythm-beat-say rhythm-beat-unseen' : 'rhythm-beat-unseen'}>
         {text}
       </span>
     ),
   }));
-  return new Map(labels.map((label) => [label, spans.map((span) => (span.text === label ? span.seen : span.unseen))]));
+  return new Map(spans.map(({ text }) => [text, spans.map((span) => (span.text === text ? span.seen : span.unseen))]));
 }
 
 // Every label of the game is laid out once, one of them seen: a beat then swaps which is seen
@@ -182,8 +192,8 @@ function BeatLabel({ phase, plan }: { phase: Phase; plan: RhythmPlan | null }) {
   const labels = useMemo(() => labelsOf(plan), [plan]);
   const views = useMemo(() => labelViews(labels), [labels]);
   return (
-    <p className={saySlot(beat) >= 0 ? 'rhythm-beat-label rhythm-beat-say' : 'rhythm-beat-label'}>
-      {views.get(label) ?? labelViews([...labels, label]).get(label)}
+    <p className="rhythm-beat-label">
+      {views.get(label) ?? labelViews(new Map([...labels, [label, saySlot(beat) >= 0]])).get(label)}
     </p>
   );
 }
