@@ -150,7 +150,7 @@ try {
     await page.getByRole('radio', { name: mode }).click();
     await page.waitForTimeout(600);
     await page.evaluate(takeCounts);
-    await browser.startTracing(page, { categories: ['devtools.timeline', 'v8.gc'] });
+    await browser.startTracing(page, { categories: ['devtools.timeline', 'v8.gc', 'toplevel'] });
     await cdp.send('HeapProfiler.startSampling', {
       samplingInterval: 4096,
       includeObjectsCollectedByMajorGC: true,
