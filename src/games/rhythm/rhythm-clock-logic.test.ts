@@ -5,6 +5,7 @@ import { ScriptedSource } from '../../testing/random-source-fakes';
 import {
   advance,
   anchorTolerance,
+  asksPosition,
   gameTime,
   newGameClock,
   sounds,
@@ -41,30 +42,33 @@ function runGame(frameTimes: readonly number[], music?: (elapsed: number) => num
   const played: Played[] = [];
   let endedAt: number | null = null;
   let requests = 0;
+  // Frames whose clock is not the one before: each must bring something.
+  let changed = 0;
   for (const t of frameTimes) {
     audio = audioClockAt(t);
-    const frame = advance(clock, plan, t);
-    clock = frame.clock;
-    for (const event of plan.events.slice(frame.firstEvent, clock.nextEvent)) {
+    const before = clock;
+    clock = advance(before, plan, t);
+    if (clock !== before) changed++;
+    for (const event of plan.events.slice(before.nextEvent, clock.nextEvent)) {
       if (sounds(clock, event.sfx))
         played.push({
           sfx: event.sfx,
           planned: event.time,
-          when: placer.place(event.time, frame.time),
+          when: placer.place(event.time, gameTime(clock, t)),
           askedAt: audio,
         });
     }
-    if (frame.ended) {
+    if (clock.ended) {
       endedAt = t;
       break;
     }
-    if (frame.newBeat && frame.beat) shown.push({ beat: frame.beat, at: t });
-    if (frame.askPosition) {
+    if (clock.beat !== before.beat && clock.beat) shown.push({ beat: clock.beat, at: t });
+    if (asksPosition(before, clock)) {
       requests++;
-      clock = syncAnswered(clock, music!(t));
+      clock = syncAnswered(clock, music!(t), t);
     }
   }
-  return { shown, played, endedAt, requests };
+  return { shown, played, endedAt, requests, changed };
 }
 
 const startOf = (beat: Beat) => (beat === plan.beats[0] ? 0 : beat.time);
@@ -90,7 +94,7 @@ describe('a whole game without music', () => {
   it.each(schedules)(
     '%s: every sound at its planned time, every beat, the judge at the end + 0.3 s',
     (_, times, stall) => {
-      const { shown, played, endedAt } = runGame(times);
+      const { shown, played, endedAt, changed } = runGame(times);
 
       // Every event sounds, in order, placed exactly on the audio clock; none is handed over late
       // except those that fell due while the frames stood still.
@@ -117,6 +121,8 @@ describe('a whole game without music', () => {
 
       const endFrame = times.find((t) => t - 0.25 >= plan.duration + 0.3);
       expect(endedAt).toBe(endFrame);
+      // The clock is made anew only by a frame that brings a sound, a beat or the end, not by every frame.
+      expect(changed).toBeLessThanOrEqual(plan.events.length + plan.beats.length + 1);
     },
   );
 });
@@ -126,7 +132,7 @@ describe('a whole game with music', () => {
     // The track is heard 0.12 s after the frame clock starts, then runs with it.
     const heard = (t: number) => (t > 0.12 ? t - 0.12 : null);
     const times = frames(40, () => 1 / 60);
-    const { shown, played, endedAt, requests } = runGame(times, heard);
+    const { shown, played, endedAt, requests, changed } = runGame(times, heard);
     expect(played.map((p) => p.sfx)).toEqual(['end']);
     expect(shown.map((s) => s.beat)).toEqual(plan.beats);
     for (const { beat, at } of shown) expect(at - 0.12).toBeGreaterThanOrEqual(startOf(beat) - 1e-9);
@@ -134,6 +140,7 @@ describe('a whole game with music', () => {
     expect(endedAt! - 0.12 - 1 / 60).toBeLessThan(plan.duration + 0.3);
     // At most one request per 0.3 s of clock time.
     expect(requests).toBeLessThanOrEqual(Math.ceil(endedAt! / 0.3) + 1);
+    expect(changed).toBeLessThanOrEqual(plan.events.length + plan.beats.length + requests + 1);
   });
 
   it('with no usable position waits 1.5 s, then runs 1.5 s behind the clock', () => {
@@ -149,7 +156,10 @@ describe('a whole game with music', () => {
 });
 
 describe('clock sync', () => {
-  const at = (c: GameClock, elapsed: number) => advance(c, plan, elapsed);
+  const at = (c: GameClock, elapsed: number) => {
+    const clock = advance(c, plan, elapsed);
+    return { clock, askPosition: asksPosition(c, clock) };
+  };
 
   it('asks once per 0.3 s, never while a request is out, and frees the next one on a failure', () => {
     let c = newGameClock(true);
@@ -165,26 +175,26 @@ describe('clock sync', () => {
     const f = at(c, 61 / 60);
     expect(f.askPosition).toBe(true);
     expect(at(f.clock, 62 / 60).askPosition).toBe(false);
-    c = syncAnswered(f.clock, null);
+    c = syncAnswered(f.clock, null, 62 / 60);
     expect([at(c, 1.2).askPosition, at(c, 61 / 60 + 0.3).askPosition]).toEqual([false, true]);
   });
 
   it('takes the first offset as measured and moves a quarter of the way towards later ones', () => {
     let c = at(newGameClock(true), 2).clock;
-    c = syncAnswered(c, 2.5);
-    expect([c.offsetKnown, c.musicOffset, gameTime(c)]).toEqual([true, 0.5, 2.5]);
+    c = syncAnswered(c, 2.5, 2);
+    expect([c.offsetKnown, c.musicOffset, gameTime(c, 2)]).toEqual([true, 0.5, 2.5]);
     // A measurement 0.4 s off moves the offset by 0.1 s.
-    c = syncAnswered(syncRequestedAt(c, 3), 3.9);
+    c = syncAnswered(syncRequestedAt(c, 3), 3.9, 3);
     expect(c.musicOffset).toBeCloseTo(0.6, 12);
-    expect(gameTime(c)).toBeCloseTo(3.6, 12);
+    expect(gameTime(c, 3)).toBeCloseTo(3.6, 12);
   });
 
   it.each([
     ['nothing', null],
     ['under a millisecond', 0.0009],
   ])('ignores a position of %s', (_, position) => {
-    const c = syncAnswered(at(newGameClock(true), 1).clock, position);
-    expect([c.offsetKnown, c.syncBusy, gameTime(c)]).toEqual([false, false, -1]);
+    const c = syncAnswered(at(newGameClock(true), 1).clock, position, 1);
+    expect([c.offsetKnown, c.syncBusy, gameTime(c, 1)]).toEqual([false, false, -1]);
   });
 
   it.each([
@@ -192,7 +202,7 @@ describe('clock sync', () => {
     [true, 2, 0.5],
     [false, 1, 0.75],
   ])('before any measurement (music %s) the game time at %s s is %s', (music, elapsed, time) => {
-    expect(gameTime(at(newGameClock(music), elapsed).clock)).toBeCloseTo(time, 12);
+    expect(gameTime(at(newGameClock(music), elapsed).clock, elapsed)).toBeCloseTo(time, 12);
   });
 
   function syncRequestedAt(c: GameClock, elapsed: number): GameClock {

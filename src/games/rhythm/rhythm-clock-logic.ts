@@ -18,6 +18,8 @@ export const soundLookahead = 0.05;
 /** A tie of game time to the audio clock that drifts further than this is made anew. */
 export const anchorTolerance = 0.03;
 
+// The clock holds what changes a few times a second, not the frame time, which every frame moves:
+// a frame that brings nothing new then leaves the clock as it was instead of copying it.
 export interface GameClock {
   readonly musicOn: boolean;
   /** Seconds added to the frame clock to give the music's position. */
@@ -27,12 +29,12 @@ export interface GameClock {
   readonly syncBusy: boolean;
   /** Frame-clock seconds of the last position request. */
   readonly lastSync: number;
-  /** Frame-clock seconds at the latest frame. */
-  readonly elapsed: number;
   /** Index of the first sound event not yet handled. */
   readonly nextEvent: number;
   /** The beat the latest frame found; null before the first. */
   readonly beat: Beat | null;
+  /** The game is over: the judge view follows. */
+  readonly ended: boolean;
 }
 
 export function newGameClock(musicOn: boolean): GameClock {
@@ -42,9 +44,9 @@ export function newGameClock(musicOn: boolean): GameClock {
     offsetKnown: false,
     syncBusy: false,
     lastSync: -1,
-    elapsed: 0,
     nextEvent: 0,
     beat: null,
+    ended: false,
   };
 }
 
@@ -52,21 +54,21 @@ export function musicFailed(c: GameClock): GameClock {
   return { ...c, musicOn: false };
 }
 
-/** Whether this frame should ask the music where it is: one request at a time, 0.3 s apart. */
-export function wantsSync(c: GameClock): boolean {
-  return c.musicOn && !c.syncBusy && c.elapsed - c.lastSync >= syncSpacing;
+/** Whether a frame at `elapsed` should ask the music where it is: one request at a time, 0.3 s apart. */
+export function wantsSync(c: GameClock, elapsed: number): boolean {
+  return c.musicOn && !c.syncBusy && elapsed - c.lastSync >= syncSpacing;
 }
 
-export function syncRequested(c: GameClock): GameClock {
-  return { ...c, syncBusy: true, lastSync: c.elapsed };
+export function syncRequested(c: GameClock, elapsed: number): GameClock {
+  return { ...c, syncBusy: true, lastSync: elapsed };
 }
 
-/** A position answer (seconds, or null for none), measured against the latest frame. */
-export function syncAnswered(c: GameClock, position: number | null): GameClock {
+/** A position answer (seconds, or null for none), measured against the latest frame, at `elapsed`. */
+export function syncAnswered(c: GameClock, position: number | null, elapsed: number): GameClock {
   const free = { ...c, syncBusy: false };
   // Below a millisecond the track has not really begun to sound.
   if (position === null || !(position >= 0.001)) return free;
-  const measured = position - c.elapsed;
+  const measured = position - elapsed;
   if (!c.offsetKnown) return { ...free, musicOffset: measured, offsetKnown: true };
   return { ...free, musicOffset: c.musicOffset + (measured - c.musicOffset) * syncWeight };
 }
@@ -75,46 +77,35 @@ export function syncFailed(c: GameClock): GameClock {
   return { ...c, syncBusy: false };
 }
 
-/** Game time in seconds on the music's time line; -1 while the game has not begun. */
-export function gameTime(c: GameClock): number {
-  if (!c.musicOn) return c.elapsed - noMusicLag;
-  if (c.offsetKnown) return c.elapsed + c.musicOffset;
-  return c.elapsed > unmeasuredLag ? c.elapsed - unmeasuredLag : -1;
-}
-
-export interface Frame {
-  readonly clock: GameClock;
-  readonly time: number;
-  /** Ask the music for its position now (the answer goes to syncAnswered). */
-  readonly askPosition: boolean;
-  /** The sound events handed over in this frame: indices from `firstEvent` up to, not including, `clock.nextEvent`. */
-  readonly firstEvent: number;
-  /** The game is over: the judge view follows. */
-  readonly ended: boolean;
-  /** The beat current at `time` (null before the game). */
-  readonly beat: Beat | null;
-  /** `beat` differs from the previous frame's: the view shows it now. */
-  readonly newBeat: boolean;
+/** Game time in seconds on the music's time line at frame-clock `elapsed`; -1 while the game has not begun. */
+export function gameTime(c: GameClock, elapsed: number): number {
+  if (!c.musicOn) return elapsed - noMusicLag;
+  if (c.offsetKnown) return elapsed + c.musicOffset;
+  return elapsed > unmeasuredLag ? elapsed - unmeasuredLag : -1;
 }
 
 /**
- * One display frame: the clock moved to `elapsed` (seconds), whether to ask the music where it is, the
- * sounds now due within the look-ahead (placed on the audio clock by the screen), the beat to show, and
- * whether the game is over.
+ * The clock after a display frame at `elapsed` (frame-clock seconds): it asks the music where it is
+ * (`asksPosition`), hands over the sounds now due within the look-ahead (from the `nextEvent` before
+ * up to the one after, placed on the audio clock by the screen), finds the beat to show and whether
+ * the game is over. A frame that brings none of these gives back the clock it was given.
  */
-export function advance(c: GameClock, plan: RhythmPlan, elapsed: number): Frame {
-  let moved = elapsed === c.elapsed ? c : { ...c, elapsed };
-  const askPosition = wantsSync(moved);
-  if (askPosition) moved = syncRequested(moved);
-  const time = gameTime(moved);
+export function advance(c: GameClock, plan: RhythmPlan, elapsed: number): GameClock {
+  const asks = wantsSync(c, elapsed);
+  const moved = asks ? syncRequested(c, elapsed) : c;
+  const time = gameTime(moved, elapsed);
   const events = plan.events;
   let next = moved.nextEvent;
-  const firstEvent = next;
   while ((events[next]?.time ?? Number.POSITIVE_INFINITY) <= time + soundLookahead) next++;
   const ended = time >= plan.duration + endHold;
   const beat = ended ? moved.beat : plan.beatAt(time);
-  const clock = next === moved.nextEvent && beat === moved.beat ? moved : { ...moved, nextEvent: next, beat };
-  return { clock, time, askPosition, firstEvent, ended, beat, newBeat: beat !== c.beat };
+  if (next === moved.nextEvent && beat === moved.beat && ended === moved.ended) return moved;
+  return { ...moved, nextEvent: next, beat, ended };
+}
+
+/** Whether the frame that moved the clock from `before` to `after` asks the music for its position. */
+export function asksPosition(before: GameClock, after: GameClock): boolean {
+  return after.syncBusy && !before.syncBusy;
 }
 
 /** Whether an event is played: with music only the closing sound (the music carries the beat). */

@@ -9,16 +9,19 @@ import { ClockScope, useClockScope } from '../../platform/clock';
 import { hapticsService } from '../../platform/haptics';
 import type { Camera } from '../../platform/media';
 import { onPageVisibility } from '../../platform/page-visibility';
+import type { Signal } from '../../platform/signal';
 import {
   advance,
   anchorTolerance,
+  asksPosition,
+  gameTime,
   musicFailed,
   newGameClock,
   sounds,
   syncAnswered,
   syncFailed,
 } from './rhythm-clock-logic';
-import type { RhythmAction, RhythmState } from './rhythm-logic';
+import type { Beat, RhythmAction, RhythmState } from './rhythm-logic';
 import { RhythmDevices } from './rhythm-devices';
 import type { RecorderMaker } from './rhythm-recorders';
 import { beatSoundsService } from './rhythm-sounds';
@@ -31,11 +34,15 @@ export const saveDelayMs = 2500;
 /** A recording ends at the latest this long after it began. */
 export const safetyMs = 62_000;
 
-/** Runs the screen's effects; gives the open front camera while a game is filmed. */
+/**
+ * Runs the screen's effects, the beat on display in `beats` while a game plays; gives the open front
+ * camera while a game is filmed.
+ */
 export function useRhythmEffects(
   state: RhythmState,
   dispatch: Dispatch<RhythmAction>,
   recorders: RecorderMaker,
+  beats: Signal<Beat | null>,
 ): Camera | null {
   const { phase, game, plan, music, recorder, memory, verdict } = state;
   const scope = useClockScope();
@@ -87,32 +94,40 @@ export function useRhythmEffects(
     let clock = newGameClock(music);
     const clocks = new ClockScope();
     const placed = new AudioSchedule(anchorTolerance, () => audio.now());
-    // A beat is drawn in the frame that found it: left to the scheduler it would be painted a frame late.
-    const now = (action: RhythmAction) => flushSync(() => dispatch(action));
+    // Frame-clock seconds of the latest frame, which a position answer is measured against.
+    let elapsed = 0;
     const ticker = clocks.ticker((ms) => {
-      const frame = advance(clock, plan, ms / 1000);
-      clock = frame.clock;
-      if (frame.askPosition)
+      elapsed = ms / 1000;
+      const before = clock;
+      clock = advance(before, plan, elapsed);
+      // Most frames: no request, no sound, no new beat.
+      if (clock === before) return;
+      if (asksPosition(before, clock))
         void devices.musicPosition().then(
           (position) => {
-            if (live) clock = syncAnswered(clock, position);
+            if (live) clock = syncAnswered(clock, position, elapsed);
           },
           () => {
             if (live) clock = syncFailed(clock);
           },
         );
-      for (let i = frame.firstEvent; i < clock.nextEvent; i++) {
-        const event = plan.events[i];
-        if (event && sounds(clock, event.sfx)) pools.playAt(event.sfx, placed.place(event.time, frame.time));
+      if (clock.nextEvent > before.nextEvent) {
+        const time = gameTime(clock, elapsed);
+        for (let i = before.nextEvent; i < clock.nextEvent; i++) {
+          const event = plan.events[i];
+          if (event && sounds(clock, event.sfx)) pools.playAt(event.sfx, placed.place(event.time, time));
+        }
       }
-      if (frame.ended) {
+      if (clock.ended) {
         ticker.stop();
-        now({ type: 'end', game });
+        flushSync(() => dispatch({ type: 'end', game }));
         return;
       }
-      if (!frame.newBeat) return;
-      if (frame.beat && !frame.beat.ready) haptics.lightImpact();
-      now({ type: 'beat', game, beat: frame.beat });
+      const beat = clock.beat;
+      if (beat === before.beat) return;
+      if (beat && !beat.ready) haptics.lightImpact();
+      // Drawn in the frame that found it, as the end is: left to the scheduler it would be painted a frame late.
+      flushSync(() => beats.set(beat));
     });
     ticker.start();
     if (music)
@@ -122,8 +137,10 @@ export function useRhythmEffects(
     return () => {
       live = false;
       clocks.release();
+      // The next game counts in from no beat.
+      beats.set(null);
     };
-  }, [playing, game, plan, music, devices, dispatch, audio, pools, haptics]);
+  }, [playing, game, plan, music, devices, dispatch, audio, pools, haptics, beats]);
 
   // The track stops when the state lets it go.
   useEffect(() => {

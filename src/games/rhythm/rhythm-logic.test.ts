@@ -220,7 +220,6 @@ describe('beatAt', () => {
 
 describe('rhythmReducer', () => {
   const plan = anyPlan();
-  const beat = plan.beats[3]!;
   const run = (actions: readonly RhythmAction[], from: RhythmState = rhythmAtStart) =>
     actions.reduce(rhythmReducer, from);
   const start = (recorder: 'audio' | 'video' | null = 'audio', level = 0): RhythmAction => ({
@@ -233,23 +232,9 @@ describe('rhythmReducer', () => {
 
   it('runs set-up → loading → playing → judge → verdict → set-up', () => {
     let s = run([start(null, 4)]);
-    expect([s.phase, s.level, s.game, s.plan, s.beat, s.verdict, s.memory]).toEqual([
-      'loading',
-      4,
-      1,
-      plan,
-      null,
-      null,
-      'ended',
-    ]);
-    s = run(
-      [
-        { type: 'play', game: 1, music: true },
-        { type: 'beat', game: 1, beat },
-      ],
-      s,
-    );
-    expect([s.phase, s.beat, s.music]).toEqual(['playing', beat, true]);
+    expect([s.phase, s.level, s.game, s.plan, s.verdict, s.memory]).toEqual(['loading', 4, 1, plan, null, 'ended']);
+    s = rhythmReducer(s, { type: 'play', game: 1, music: true });
+    expect([s.phase, s.music]).toEqual(['playing', true]);
     s = rhythmReducer(s, { type: 'end', game: 1 });
     // A game that ends by itself lets the track play out.
     expect([s.phase, s.verdict, s.music]).toEqual(['judge', null, true]);
@@ -275,7 +260,6 @@ describe('rhythmReducer', () => {
     expect(second.game).toBe(2);
     for (const stale of [
       { type: 'play', game: 1, music: true },
-      { type: 'beat', game: 1, beat },
       { type: 'end', game: 1 },
       { type: 'giveUp', game: 1 },
       { type: 'recordingStarted', game: 1, ok: true },

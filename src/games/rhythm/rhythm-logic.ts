@@ -198,8 +198,6 @@ export interface RhythmState {
   /** Position in rhythmLevels. */
   readonly level: number;
   readonly plan: RhythmPlan | null;
-  /** The beat on display; null until the game clock reaches the first one. */
-  readonly beat: Beat | null;
   /** Null while undecided. */
   readonly verdict: boolean | null;
   /** Counts the games started on this screen; late answers name the game they belong to. */
@@ -226,7 +224,6 @@ export type RhythmAction =
       readonly recorder: RecorderKind | null;
     }
   | { readonly type: 'play'; readonly game: number; readonly music: boolean }
-  | { readonly type: 'beat'; readonly game: number; readonly beat: Beat | null }
   | { readonly type: 'end'; readonly game: number }
   | { readonly type: 'giveUp'; readonly game: number }
   | { readonly type: 'judged'; readonly verdict: boolean }
@@ -242,7 +239,6 @@ export const rhythmAtStart: RhythmState = Object.freeze({
   challenger: 0,
   level: 0,
   plan: null,
-  beat: null,
   verdict: null,
   game: 0,
   music: false,
@@ -272,7 +268,6 @@ export function rhythmReducer(s: RhythmState, a: RhythmAction): RhythmState {
         phase: 'loading',
         level: a.level,
         plan: a.plan,
-        beat: null,
         verdict: null,
         game: s.game + 1,
         music: false,
@@ -282,8 +277,6 @@ export function rhythmReducer(s: RhythmState, a: RhythmAction): RhythmState {
       };
     case 'play':
       return a.game === s.game && s.phase === 'loading' ? { ...s, phase: 'playing', music: a.music } : s;
-    case 'beat':
-      return a.game === s.game && s.phase === 'playing' && a.beat !== s.beat ? { ...s, beat: a.beat } : s;
     case 'end':
       return a.game === s.game && s.phase === 'playing' ? { ...s, phase: 'judge', verdict: null } : s;
     case 'giveUp':

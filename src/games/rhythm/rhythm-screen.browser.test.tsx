@@ -90,6 +90,10 @@ const tap = (name: string | RegExp) => act(async () => void fireEvent.click(butt
 /** The beat label reads `text` (runs of spaces count as one). */
 const labelReads = (text: string) =>
   screen.queryAllByText(text).some((label) => label.checkVisibility({ visibilityProperty: true }));
+const labelColor = (text: string) => {
+  const seen = screen.queryAllByText(text).find((label) => label.checkVisibility({ visibilityProperty: true }));
+  return getComputedStyle(required(seen, `the label ${text}`)).color;
+};
 // The eight cards, also those not yet revealed; only revealed ones are in the accessibility tree.
 const cards = () => screen.getAllByRole('listitem', { hidden: true });
 const visibleCards = () => screen.queryAllByRole('listitem').length;
@@ -205,6 +209,7 @@ describe('RhythmScreen game', () => {
     // Into round 1's ready beats: the cards appear one per beat, none highlighted.
     await advanceFrameByFrame(Math.round((beatTime(plan, 5) + 0.05) * 1000));
     expect(labelReads('2')).toBe(true);
+    const countColor = labelColor('2');
     expect(visibleCards()).toBe(6);
     expect(highlighted()).toBeNull();
     expect(heard()).toBe('1라운드');
@@ -213,6 +218,11 @@ describe('RhythmScreen game', () => {
     // and neither is the word, which changes three times a second.
     await advanceFrameByFrame(Math.round((beatTime(plan, 8) - beatTime(plan, 5)) * 1000));
     expect(labelReads(`쿵 ${plan.boards[0]?.[0]?.word}`)).toBe(true);
+    // The word to say stands out in the challenger's colour from the muted count.
+    expect([countColor, labelColor(`쿵 ${plan.boards[0]?.[0]?.word}`)]).toEqual([
+      'rgba(0, 0, 0, 0.54)',
+      expect.stringMatching(/^rgb\(/),
+    ]);
     expect(visibleCards()).toBe(8);
     expect(cards().indexOf(highlighted()!)).toBe(0);
     expect(heard()).toBe('1라운드');
@@ -268,6 +278,46 @@ describe('RhythmScreen game', () => {
 
     expect(audio.played.map((p) => p.asset)).toEqual(['sfx/end.wav']);
     expect(haptics.filter((kind) => kind === 'light')).toHaveLength(48);
+  });
+
+  it('moves a card as a beat reveals it, makes it current, lets it go or takes it away, by no CSS transition', async () => {
+    // Which card each motion played moves, and what it moves: "3 opacity 0 → 1".
+    const play = vi.spyOn(Animation.prototype, 'play');
+    const motions = () =>
+      (play.mock.contexts as Animation[])
+        .map((animation) => {
+          const effect = animation.effect as KeyframeEffect;
+          const [from, to] = effect.getKeyframes();
+          const property = from && 'opacity' in from ? 'opacity' : 'transform';
+          return `${cards().indexOf(effect.target as HTMLElement)} ${property} ${from?.[property]} → ${to?.[property]}`;
+        })
+        .sort();
+    const reveal = (i: number) => `${i} opacity 0 → 1`;
+    const hide = (i: number) => `${i} opacity 1 → 0`;
+    const zoomIn = (i: number) => `${i} transform none → scale(1.1)`;
+    const zoomOut = (i: number) => `${i} transform scale(1.1) → none`;
+    const expected = new Map([
+      [0, [reveal(0)]],
+      [7, [reveal(7)]],
+      [8, [zoomIn(0)]],
+      [9, [zoomIn(1), zoomOut(0)]],
+      [15, [zoomIn(7), zoomOut(6)]],
+      // Round 2: its first card shows at once with its new picture; the others fade out.
+      [16, [...[1, 2, 3, 4, 5, 6, 7].map(hide), zoomOut(7)]],
+      [17, [reveal(1)]],
+    ]);
+    show();
+    await startGame();
+    const plan = firstPlan();
+    let at = 0;
+    for (let beat = 0; beat <= 17; beat++) {
+      const next = Math.round((beatTime(plan, beat) + 0.05) * 1000);
+      play.mockClear();
+      await advanceFrameByFrame(next - at);
+      at = next;
+      if (expected.has(beat)) expect(motions(), `beat ${beat + 1}`).toEqual(expected.get(beat)?.sort());
+      expect(document.getAnimations().filter((animation) => animation instanceof CSSTransition)).toEqual([]);
+    }
   });
 
   it('with sound off: the music runs unheard, the game keeps its timing to the end, and nothing sounds', async () => {
@@ -357,6 +407,9 @@ describe('RhythmScreen judge', () => {
     await tap('다음 단계 도전');
     expect(screen.getByText(/밥 빵/)).toBeTruthy();
     expect(labelReads('준비…')).toBe(true);
+    // Counted in afresh: nothing of the last game's final beat.
+    expect(screen.getByText('1/6')).toBeTruthy();
+    expect(visibleCards()).toBe(0);
   });
 
   it('success on the last level offers only the way back', async () => {

@@ -1,4 +1,4 @@
-import { memo, useMemo, useReducer } from 'react';
+import { memo, useMemo, useReducer, useState } from 'react';
 import type { AppData } from '../../common/app-data';
 import { useService, useStore } from '../../common/app-services';
 import { MemoriesSheet } from '../../common/memories';
@@ -10,7 +10,15 @@ import { GameScreen } from '../../common/game-screen';
 import { useAppData } from '../../common/use-app-data';
 import { useScreens } from '../../platform/screen-stack';
 import { useRhythmEffects } from './rhythm-effects';
-import { isRunning, rhythmAtStart, rhythmLevels, rhythmReducer, RhythmPlan, type RecorderKind } from './rhythm-logic';
+import {
+  isRunning,
+  rhythmAtStart,
+  rhythmLevels,
+  rhythmReducer,
+  RhythmPlan,
+  type Beat,
+  type RecorderKind,
+} from './rhythm-logic';
 import { rhythmResultCard } from './rhythm-card';
 import { rhythmInfo } from './rhythm-info';
 import { recordersService } from './rhythm-recorders';
@@ -18,6 +26,7 @@ import { BeatContext } from './rhythm-beat-context';
 import { Announcement, JudgeView, PlayView, SetupView } from './rhythm-views';
 import './rhythm-screen.css';
 import { useScreenAwake } from '../../platform/wake-lock';
+import { Signal } from '../../platform/signal';
 
 const { title, rules } = rhythmInfo;
 const readNames = (data: AppData) => data.names;
@@ -41,11 +50,13 @@ export function RhythmScreen() {
 
 function RhythmGame({ names, recordMode }: { names: readonly string[]; recordMode: RecordMode }) {
   const [state, dispatch] = useReducer(rhythmReducer, rhythmAtStart);
+  // Beside the state, not in it: a beat renders only what shows it, not this whole screen.
+  const [beats] = useState(() => new Signal<Beat | null>(null));
   const random = useRandomSource();
   const recorders = useService(recordersService);
   const store = useStore();
   const screens = useScreens();
-  const camera = useRhythmEffects(state, dispatch, recorders);
+  const camera = useRhythmEffects(state, dispatch, recorders, beats);
   useMemoriesAhead(state.phase === 'setup');
   const { phase, level, game, plan, verdict, savedPath } = state;
   // The music and the recording run while loading and playing, without a touch for half a minute.
@@ -136,7 +147,7 @@ function RhythmGame({ names, recordMode }: { names: readonly string[]; recordMod
   const share =
     phase === 'judge' && verdict !== null && (() => rhythmResultCard({ title, name, color, level, success: verdict }));
   return (
-    <BeatContext value={state.beat}>
+    <BeatContext value={beats}>
       <RhythmFrame title={title} rules={rules} share={share} body={body} />
     </BeatContext>
   );

@@ -1,4 +1,4 @@
-import { memo, use, useMemo, type CSSProperties } from 'react';
+import { memo, useMemo, useRef, type CSSProperties, type ReactElement } from 'react';
 import { ListMusic, Music, TrendingUp } from 'lucide-react';
 import { GameResult } from '../../common/game-result';
 import { MemoryCard } from '../../common/memories';
@@ -15,12 +15,12 @@ import {
   rhythmLevels,
   saySlot,
   shownCards,
-  type Beat,
   type Phase,
   type RhythmPlan,
   type WordCard,
 } from './rhythm-logic';
-import { BeatContext } from './rhythm-beat-context';
+import { useBeat, useBeatRound } from './rhythm-beat-context';
+import { useCardMotion } from './rhythm-card-motion';
 
 const modeDescriptions: readonly string[] = [
   '아무것도 녹음·녹화하지 않아요',
@@ -146,31 +146,54 @@ export function PlayView({ phase, name, color, plan, recording, video, camera, o
 }
 
 function RoundCount({ plan }: { plan: RhythmPlan | null }) {
-  const round = use(BeatContext)?.round ?? 0;
+  const round = Math.max(useBeatRound(), 0);
   return <span className="rhythm-round">{`${round + 1}/${plan?.rounds ?? 6}`}</span>;
 }
 
-/** Every label a game can show, from the loading one to its last beat's. */
-function labelsOf(plan: RhythmPlan | null): readonly string[] {
-  const labels = new Set([beatLabel('loading', null, undefined)]);
-  for (const beat of plan?.beats ?? []) labels.add(beatLabel('playing', beat, plan?.boards[beat.round]));
-  return [...labels];
+/**
+ * Every label a game can show, from the loading one to its last beat's, each with whether a say beat
+ * shows it: a label is only ever said or only ever counted.
+ */
+function labelsOf(plan: RhythmPlan | null): ReadonlyMap<string, boolean> {
+  const labels = new Map([[beatLabel('loading', null, undefined), false]]);
+  for (const beat of plan?.beats ?? [])
+    labels.set(beatLabel('playing', beat, plan?.boards[beat.round]), saySlot(beat) >= 0);
+  return labels;
+}
+
+/**
+ * For each label, the spans of every label with that one seen. Two spans per label serve them all,
+ * so a beat makes no new element, and React passes over each span whose props did not change.
+ */
+function labelViews(labels: ReadonlyMap<string, boolean>): ReadonlyMap<string, readonly ReactElement[]> {
+  // A said label has the challenger's colour of its own, so the change from counting to saying
+  // restyles only the two spans a beat swaps, not the whole label.
+  const spans = [...labels].map(([text, said]) => ({
+    text,
+    seen: (
+      <span key={text} className={said ? 'rhythm-beat-say' : undefined}>
+        {text}
+      </span>
+    ),
+    unseen: (
+      <span key={text} className={said ? 'rhythm-beat-say rhythm-beat-unseen' : 'rhythm-beat-unseen'}>
+        {text}
+      </span>
+    ),
+  }));
+  return new Map(spans.map(({ text }) => [text, spans.map((span) => (span.text === text ? span.seen : span.unseen))]));
 }
 
 // Every label of the game is laid out once, one of them seen: a beat then swaps which is seen
 // instead of shaping new text.
 function BeatLabel({ phase, plan }: { phase: Phase; plan: RhythmPlan | null }) {
-  const beat = use(BeatContext);
+  const beat = useBeat();
   const label = beatLabel(phase, beat, plan?.boards[beat?.round ?? 0]);
   const labels = useMemo(() => labelsOf(plan), [plan]);
-  const all = labels.includes(label) ? labels : [...labels, label];
+  const views = useMemo(() => labelViews(labels), [labels]);
   return (
-    <p className={saySlot(beat) >= 0 ? 'rhythm-beat-label rhythm-beat-say' : 'rhythm-beat-label'}>
-      {all.map((text) => (
-        <span key={text} className={text === label ? undefined : 'rhythm-beat-unseen'}>
-          {text}
-        </span>
-      ))}
+    <p className="rhythm-beat-label">
+      {views.get(label) ?? labelViews(new Map([...labels, [label, saySlot(beat) >= 0]])).get(label)}
     </p>
   );
 }
@@ -178,7 +201,7 @@ function BeatLabel({ phase, plan }: { phase: Phase; plan: RhythmPlan | null }) {
 const noCards: readonly WordCard[] = [];
 
 function BeatGrid({ plan }: { plan: RhythmPlan | null }) {
-  const beat = use(BeatContext);
+  const beat = useBeat();
   return (
     <Grid
       faces={plan?.level.cards ?? noCards}
@@ -234,7 +257,11 @@ const Grid = memo(function Grid({ faces, boards, round, shown, say }: GridProps)
       })}
     </div>
   );
-});
+}, sameGrid);
+
+function sameGrid(a: GridProps, b: GridProps): boolean {
+  return a.faces === b.faces && a.boards === b.boards && a.round === b.round && a.shown === b.shown && a.say === b.say;
+}
 
 interface CardProps {
   faces: readonly WordCard[];
@@ -245,27 +272,45 @@ interface CardProps {
   dimmed: boolean;
 }
 
-// A beat changes one or two cards; the others keep their render.
+// A beat changes one or two cards; the others keep their render (compared field by field: React's own
+// comparison lists both sets of props' names, for each of the eight cards at every beat).
 const Card = memo(function Card({ faces, front, visible, highlighted, dimmed }: CardProps) {
+  const card = useRef<HTMLDivElement>(null);
+  useCardMotion(card, visible, highlighted);
   const classes = ['rhythm-card'];
   if (visible) classes.push('rhythm-card-shown');
   if (highlighted) classes.push('rhythm-card-now');
   if (dimmed) classes.push('rhythm-card-said');
+  // Made again only when another face is seen, not when a beat lights or dims the card: React then
+  // passes over the faces.
+  const shownFaces = useMemo(
+    () =>
+      faces.map((card, side) => (
+        <span key={side} className={side === front ? 'rhythm-face' : 'rhythm-face rhythm-face-back'}>
+          <span className="rhythm-card-emoji">{card.emoji}</span>
+          <span className="rhythm-card-word">{card.word}</span>
+        </span>
+      )),
+    [faces, front],
+  );
   return (
     <div className="rhythm-cell" role="none">
-      <div className={classes.join(' ')} role="listitem" aria-hidden={!visible} aria-current={highlighted}>
-        <span className="rhythm-faces">
-          {faces.map((card, side) => (
-            <span key={side} className={side === front ? 'rhythm-face' : 'rhythm-face rhythm-face-back'}>
-              <span className="rhythm-card-emoji">{card.emoji}</span>
-              <span className="rhythm-card-word">{card.word}</span>
-            </span>
-          ))}
-        </span>
+      <div ref={card} className={classes.join(' ')} role="listitem" aria-hidden={!visible} aria-current={highlighted}>
+        <span className="rhythm-faces">{shownFaces}</span>
       </div>
     </div>
   );
-});
+}, sameCard);
+
+function sameCard(a: CardProps, b: CardProps): boolean {
+  return (
+    a.faces === b.faces &&
+    a.front === b.front &&
+    a.visible === b.visible &&
+    a.highlighted === b.highlighted &&
+    a.dimmed === b.dimmed
+  );
+}
 
 export interface JudgeViewProps extends ChallengerProps {
   level: number;
@@ -351,16 +396,17 @@ export function JudgeView(props: JudgeViewProps) {
  * which come three a second.
  */
 export function Announcement({ phase, verdict, level }: { phase: Phase; verdict: boolean | null; level: number }) {
-  const beat = use(BeatContext);
+  const round = useBeatRound();
   return (
     <p className="visually-hidden rhythm-announce" aria-live="polite">
-      {announcement(phase, beat, verdict, level)}
+      {announcement(phase, round, verdict, level)}
     </p>
   );
 }
 
-function announcement(phase: Phase, beat: Beat | null, verdict: boolean | null, level: number): string {
-  if (phase === 'playing' && beat !== null) return `${beat.round + 1}라운드`;
+/** `round` is that of the beat on display, -1 without one. */
+function announcement(phase: Phase, round: number, verdict: boolean | null, level: number): string {
+  if (phase === 'playing' && round >= 0) return `${round + 1}라운드`;
   if (phase !== 'judge') return '';
   if (verdict === null) return '끝까지 다 맞게 말했나요? 옆에서 본 사람이 판정해 주세요';
   // With the emoji the view shows above it: the two read as one line.
