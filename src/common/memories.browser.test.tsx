@@ -151,6 +151,46 @@ describe('listing', () => {
     expect(drawnAt(14)).toBe(ahead);
     expect(screen.getAllByRole('article').length).toBeLessThan(40);
   });
+  test('a scroll past the cards made ahead brings them in light, named and at their height; a touch makes one whole at once, the rest those on screen', async () => {
+    const paths = Array.from({ length: 200 }, (_, i) => `/memories/rhythm_20250314_${String(100000 + i)}.m4a`);
+    for (const path of paths) await writeDocument(path, audioClip);
+    await openSheet();
+    const [newest] = await screen.findAllByRole('article');
+    const sheet = newest!.closest<HTMLElement>('.memories-sheet')!;
+    const rowHeight = (card: HTMLElement) => card.parentElement!.getBoundingClientRect().height;
+    const height = rowHeight(newest!);
+    const onScreen = (cards = screen.getAllByRole('article')) => {
+      const box = sheet.getBoundingClientRect();
+      return cards.filter((card) => {
+        const { top, bottom } = card.getBoundingClientRect();
+        return bottom > box.top && top < box.bottom;
+      });
+    };
+    // Each jump far past the cards made ahead, looked at well before the scroll counts as over.
+    const frames = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    let light: HTMLElement | undefined;
+    for (let jump = 0; jump < 5 && !light; jump++) {
+      sheet.scrollTop += 5000;
+      await frames();
+      light = [...sheet.querySelectorAll<HTMLElement>('article')].find(
+        (card) => !card.querySelector('input') && onScreen([card]).length > 0,
+      );
+    }
+    if (!light) throw new Error('no light card');
+    const row = light.parentElement!;
+    const place = Number(row.getAttribute('aria-posinset'));
+    expect(within(light).queryAllByRole('button')).toEqual([]);
+    expect(light.getAttribute('aria-label')).toBe('추억 녹음');
+    expect(within(light).getByRole('heading', { level: 3 }).textContent).toBe('🎙️ 추억 녹음');
+    expect(within(light).getByText(exportName).textContent).toBe(niceName(paths[200 - place]!));
+    expect(rowHeight(light)).toBeCloseTo(height, 0);
+
+    fireEvent.pointerDown(within(light).getByRole('heading'));
+    expect(within(row).getByRole('button', { name: '재생' })).toBeTruthy();
+    expect(row.getBoundingClientRect().height).toBeCloseTo(height, 0);
+
+    await vi.waitFor(() => expect(onScreen().every(isWhole)).toBe(true));
+  });
   test('where the browser has no idle callbacks, the cards on screen are drawn and none ahead', async () => {
     vi.stubGlobal('requestIdleCallback', undefined);
     try {
@@ -238,9 +278,9 @@ describe('reading lengths and stills', () => {
     await vi.waitFor(() => expect(timeText(first[0]!)).toBe('0:00 / 0:01'));
     const sheet = first[0]!.closest<HTMLElement>('.memories-sheet')!;
     // Only the cards on screen: none of those drawn beyond its edges.
-    const onScreen = () => {
+    const onScreen = (cards = screen.getAllByRole('article')) => {
       const box = sheet.getBoundingClientRect();
-      return screen.getAllByRole('article').filter((card) => {
+      return cards.filter((card) => {
         const { top, bottom } = card.getBoundingClientRect();
         return bottom > box.top && top < box.bottom;
       });
@@ -254,7 +294,8 @@ describe('reading lengths and stills', () => {
       await wait(20);
     }
     expect(opened.length).toBe(readAtOpen);
-    expect(onScreen().map(timeText)).toContain('0:00 / 0:00');
+    // Cards the scroll brought in light have no length to show yet.
+    expect(onScreen().filter(isWhole).map(timeText)).toContain('0:00 / 0:00');
 
     await vi.waitFor(
       () =>
@@ -271,13 +312,16 @@ describe('reading lengths and stills', () => {
     expect(new Set(opened).size).toBe(opened.length);
 
     sheet.scrollTop = 0;
+    // The jump back brings the card in light: its length shows as soon as it is whole, from the first read.
     const top = await vi.waitFor(() => {
       const card = screen.getAllByRole('article')[0];
       expect(card?.parentElement?.getAttribute('aria-posinset')).toBe('1');
+      expect(isWhole(card!)).toBe(true);
       return card!;
     });
     expect(top).not.toBe(first[0]);
     expect(timeText(top)).toBe('0:00 / 0:01');
+    expect(new Set(opened).size).toBe(opened.length);
   });
 });
 
@@ -290,6 +334,9 @@ async function cardFor(path: string) {
   await wait(50);
   return card!;
 }
+
+/** Drawn with its player and buttons, not light. */
+const isWhole = (card: HTMLElement) => within(card).queryByRole('slider') !== null;
 
 const timeText = (card: HTMLElement) => within(card).getByText(/^\d+:\d\d \/ \d+:\d\d$/).textContent;
 

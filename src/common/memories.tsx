@@ -98,6 +98,23 @@ function cardReducer(state: CardState, event: CardEvent): CardState {
   }
 }
 
+const cardName = (video: boolean) => (video ? '추억 영상' : '추억 녹음');
+const cardHeading = (video: boolean) => (video ? '🎥 추억 영상' : '🎙️ 추억 녹음');
+
+/**
+ * A card as a fast scroll brings it in: its heading and name in the card's own box, the player and
+ * buttons left out until the list makes it whole (a whole card costs more of a frame than a fling can spare).
+ */
+function MemoryCardShell({ path }: { path: string }) {
+  const video = isVideo(path);
+  return (
+    <article className="memory-card memory-card-shell" aria-label={cardName(video)}>
+      <h3 className="memory-card-title">{cardHeading(video)}</h3>
+      <p className="memory-card-name">{niceName(path)}</p>
+    </article>
+  );
+}
+
 /**
  * One recording with its save, share and delete buttons. Its length and a video's still are read
  * without a player; the player itself is made at the first play.
@@ -265,8 +282,8 @@ export function MemoryCard({ path, title, onDeleted, onPlaying, settled = true }
   const { aspect, poster, clipShown } = state;
 
   return (
-    <article className="memory-card" aria-label={title ?? (video ? '추억 영상' : '추억 녹음')}>
-      <h3 className="memory-card-title">{title ?? (video ? '🎥 추억 영상' : '🎙️ 추억 녹음')}</h3>
+    <article className="memory-card" aria-label={title ?? cardName(video)}>
+      <h3 className="memory-card-title">{title ?? cardHeading(video)}</h3>
       <p className="memory-card-name">{niceName(path)}</p>
       {video && aspect !== undefined && (clipShown || poster !== undefined) && (
         <div
@@ -404,9 +421,12 @@ export function MemoriesSheet({ listing }: { listing?: Listing }) {
   );
   // Stable, so a scroll draws only the cards it brings in.
   const card = useCallback(
-    (path: string, _: number, { settled }: RowView) => (
-      <MemoryCard path={path} onDeleted={listAgain} onPlaying={follow} settled={settled} />
-    ),
+    (path: string, _: number, { settled, light }: RowView) =>
+      light ? (
+        <MemoryCardShell path={path} />
+      ) : (
+        <MemoryCard path={path} onDeleted={listAgain} onPlaying={follow} settled={settled} />
+      ),
     [follow],
   );
 
@@ -427,6 +447,7 @@ export function MemoriesSheet({ listing }: { listing?: Listing }) {
       rowKey={(path) => path}
       keep={keep}
       buildAhead={cardsAhead}
+      lightWhileScrolling
       renderRow={card}
       tellsRest
     />

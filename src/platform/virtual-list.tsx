@@ -6,6 +6,12 @@ import { defaultRangeExtractor, useVirtualizer, type Range, type Virtualizer } f
 /** How a drawn row stands: `settled` while it is on screen (not only drawn ahead) and the list is at rest. */
 export interface RowView {
   settled: boolean;
+  /**
+   * Brought in by a scroll before it could be made ahead, in a list that draws such rows light: drawn
+   * cheaply, keeping its name, until an idle moment, the rest or a touch makes it whole. Its box is
+   * given the row's known height, so whatever it draws fills it.
+   */
+  light: boolean;
 }
 
 export interface VirtualListProps<T> {
@@ -32,6 +38,12 @@ export interface VirtualListProps<T> {
    * frames. They stay while the screen is within that reach of them.
    */
   buildAhead?: { ahead: number; behind: number };
+  /**
+   * Rows a scroll brings in that were not made ahead are drawn light (`view.light`) at their known
+   * height, and whole in idle moments (on screen first once the list rests), or at once when touched:
+   * a fast scroll then pays for shells, not whole rows. Only where rows are made ahead in idle moments.
+   */
+  lightWhileScrolling?: boolean;
   /** Rows kept drawn when scrolled away (a memory that is playing), by index. */
   keep?: readonly number[];
   /** The selector of the ancestor that scrolls, the list being one part of its content. */
@@ -40,12 +52,23 @@ export interface VirtualListProps<T> {
   'aria-label'?: string;
 }
 
+/** A light row drawn now, and how to make it whole. */
+interface LightRow {
+  index: number;
+  makeWhole: () => void;
+}
+
 interface RowProps<T> {
   item: T;
   index: number;
   count: number;
   top: number;
+  /** The row's height as the list knows it, kept while it is drawn light. */
+  size: number;
   settled: boolean;
+  /** Whether a row drawn now starts light; read once, as it is first drawn. */
+  startsLight: () => boolean;
+  lights: Set<LightRow>;
   render: VirtualListProps<T>['renderRow'];
   measure: (node: HTMLLIElement | null) => void;
 }
@@ -54,16 +77,36 @@ interface RowProps<T> {
 const rowPlace = { position: 'absolute', top: 0, left: 0, width: '100%', contain: 'layout style' } as const;
 
 // Memoised so that a scroll draws only the rows it brings in: the ones that stay are left alone.
-const Row = memo(function Row<T>({ item, index, count, top, settled, render, measure }: RowProps<T>) {
+const Row = memo(function Row<T>({
+  item,
+  index,
+  count,
+  top,
+  size,
+  settled,
+  startsLight,
+  lights,
+  render,
+  measure,
+}: RowProps<T>) {
+  const [light, setLight] = useState(startsLight);
+  useEffect(() => {
+    if (!light) return;
+    const entry = { index, makeWhole: () => setLight(false) };
+    lights.add(entry);
+    return () => void lights.delete(entry);
+  }, [light, index, lights]);
   return (
     <li
       ref={measure}
       data-index={index}
       aria-setsize={count}
       aria-posinset={index + 1}
-      style={{ ...rowPlace, translate: `0 ${top}px` }}
+      style={light ? { ...rowPlace, translate: `0 ${top}px`, height: size } : { ...rowPlace, translate: `0 ${top}px` }}
+      // Whole before the touch ends, so the tap lands on the row's own controls.
+      onPointerDownCapture={light ? () => flushSync(() => setLight(false)) : undefined}
     >
-      {render(item, index, { settled })}
+      {render(item, index, { settled, light })}
     </li>
   );
 }) as <T>(props: RowProps<T>) => ReactNode;
@@ -81,6 +124,7 @@ export function VirtualList<T>({
   renderRow,
   tellsRest = false,
   buildAhead,
+  lightWhileScrolling = false,
   keep,
   scroller: scrollerSelector,
   className,
@@ -185,7 +229,14 @@ export function VirtualList<T>({
     // would change sizes it is still reporting).
     useFlushSync: false,
   });
-  useIdleMaking(rows, ahead, behind, placed, list, setBuilt, keep);
+  const lights = useRef(new Set<LightRow>()).current;
+  // Rows made in an idle step are made whole, scrolling or not.
+  const making = useRef(false);
+  const sketching = lightWhileScrolling && ahead + behind > 0 && typeof requestIdleCallback === 'function';
+  const moving = useRef(false);
+  moving.current = sketching && rows.isScrolling;
+  const startsLight = useCallback(() => moving.current && !making.current, []);
+  useIdleMaking(rows, ahead, behind, placed, list, setBuilt, keep, lights, making);
   const shown = rows.range;
   const resting = tellsRest && placed && !rows.isScrolling;
   return (
@@ -206,7 +257,11 @@ export function VirtualList<T>({
               index={row.index}
               count={items.length}
               top={row.start - margin}
+              // A row never measured stands at the list's first guess; the first size measured is closer.
+              size={rows.itemSizeCache.get(row.key) ?? typical.current ?? row.size}
               settled={resting && !!shown && row.index >= shown.startIndex && row.index <= shown.endIndex}
+              startsLight={startsLight}
+              lights={lights}
               render={renderRow}
               measure={rows.measureElement}
             />
@@ -219,7 +274,8 @@ export function VirtualList<T>({
 
 /**
  * Makes rows ahead of the screen in idle moments, one a step and laid out there too, while each
- * moment has room for what the last step took; lets go of rows far behind the same way.
+ * moment has room for what the last step took; lets go of rows far behind the same way. Light rows
+ * count as not made: a step makes one whole, those on screen first once the list rests.
  */
 function useIdleMaking(
   rows: Virtualizer<HTMLElement, Element>,
@@ -229,6 +285,8 @@ function useIdleMaking(
   list: React.RefObject<HTMLUListElement | null>,
   setBuilt: (rows: readonly number[]) => void,
   keep: readonly number[] | undefined,
+  lights: Set<LightRow>,
+  making: React.RefObject<boolean>,
 ) {
   const kept = useRef(keep);
   useEffect(() => {
@@ -250,17 +308,31 @@ function useIdleMaking(
         const range = rows.range;
         if (!range) return;
         going = rows.scrollDirection ?? going;
-        const drawn = rows.getVirtualIndexes();
-        const made = nextMade(
-          drawn,
-          { first: range.startIndex, last: range.endIndex, count: rows.options.count },
-          going,
-          { ahead, behind },
-          kept.current,
-        );
-        if (made === drawn) return;
+        const light = new Map([...lights].map((row) => [row.index, row]));
+        const shown = (index: number) => index >= range.startIndex && index <= range.endIndex;
+        const onScreen = rows.isScrolling ? undefined : [...light.values()].find((row) => shown(row.index));
+        const drawn = rows.getVirtualIndexes().filter((index) => !light.has(index));
+        const made = onScreen
+          ? drawn
+          : nextMade(
+              drawn,
+              { first: range.startIndex, last: range.endIndex, count: rows.options.count },
+              going,
+              { ahead, behind },
+              kept.current,
+            );
+        if (made === drawn && !onScreen) return;
+        const whole = onScreen ?? light.get(made.find((index) => !drawn.includes(index)) ?? -1);
         const started = performance.now();
-        flushSync(() => setBuilt(made));
+        making.current = true;
+        try {
+          flushSync(() => {
+            if (made !== drawn) setBuilt(made);
+            whole?.makeWhole();
+          });
+        } finally {
+          making.current = false;
+        }
         // Laid out now, in the idle moment, rather than in the frame that brings it on screen.
         void list.current?.offsetHeight;
         cost = Math.max(performance.now() - started, cost / 2);
@@ -275,7 +347,7 @@ function useIdleMaking(
       cancelIdleCallback(pending);
       wake.current = () => undefined;
     };
-  }, [rows, ahead, behind, placed, list, setBuilt]);
+  }, [rows, ahead, behind, placed, list, setBuilt, lights, making]);
   // Every render may have moved the screen: the making goes on from there.
   useEffect(() => wake.current());
 }
