@@ -184,12 +184,22 @@ export function VirtualList<T>({
   // The first size the browser reports stands for every row not yet drawn: rows are mostly alike, and
   // an estimate that holds moves no row once its neighbours are measured.
   const typical = useRef<number | undefined>(undefined);
+  // The virtualiser keeps the sizes it guessed (and those it took for rows drawn before the browser
+  // reported them) until its rows are laid out again, which a new key function does: once, when the
+  // first size is known, or every row a scroll brings in would change the list's height as it is
+  // measured, laying out the rows after it and what stands around the list.
+  const [typicalKnown, setTypicalKnown] = useState(false);
   const measureElement = useCallback(
     (element: Element, entry: ResizeObserverEntry | undefined, virtualizer: Virtualizer<HTMLElement, Element>) => {
       const box = entry?.borderBoxSize[0];
       if (box) {
         const size = Math.round(box.blockSize);
-        typical.current ??= size;
+        if (typical.current === undefined) {
+          typical.current = size;
+          // The rows drawn now report their sizes in this same round.
+          virtualizer.itemSizeCache.clear();
+          setTypicalKnown(true);
+        }
         return size;
       }
       // Never read from layout while rows are being drawn, which would force one layout per row.
@@ -208,7 +218,8 @@ export function VirtualList<T>({
       const item = items[index];
       return item === undefined ? index : keyOf.current(item, index);
     },
-    [items],
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- a new function once the typical size is known
+    [items, typicalKnown],
   );
   // The app is not built with the React Compiler, whose memoising this warns of; the virtualiser
   // re-renders this component itself whenever its rows change.
@@ -257,8 +268,7 @@ export function VirtualList<T>({
               index={row.index}
               count={items.length}
               top={row.start - margin}
-              // A row never measured stands at the list's first guess; the first size measured is closer.
-              size={rows.itemSizeCache.get(row.key) ?? typical.current ?? row.size}
+              size={row.size}
               settled={resting && !!shown && row.index >= shown.startIndex && row.index <= shown.endIndex}
               startsLight={startsLight}
               lights={lights}
@@ -301,10 +311,11 @@ function useIdleMaking(
     let going: Direction = 'forward';
     const step = (deadline: IdleDeadline) => {
       pending = 0;
-      // A step starts only where the moment has room for what the last one took, so that the frame
-      // after it is not held up; a moment too short makes the next one's bar lower.
-      if (deadline.timeRemaining() <= cost) cost /= 2;
-      while (deadline.timeRemaining() > cost) {
+      // A row is made only where the moment has room for what the last one took, so that the frame
+      // after it is not held up. At rest a moment too short makes the next one's bar lower; while the
+      // list scrolls, moments are short and a row made in one would hold up the scroll's next frame.
+      if (deadline.timeRemaining() <= cost && !rows.isScrolling) cost /= 2;
+      for (;;) {
         const range = rows.range;
         if (!range) return;
         going = rows.scrollDirection ?? going;
@@ -323,6 +334,9 @@ function useIdleMaking(
             );
         if (made === drawn && !onScreen) return;
         const whole = onScreen ?? light.get(made.find((index) => !drawn.includes(index)) ?? -1);
+        // Letting rows go draws nothing new.
+        const makes = whole !== undefined || made.length > drawn.length;
+        if (deadline.timeRemaining() <= (makes ? cost : 0)) break;
         const started = performance.now();
         making.current = true;
         try {
@@ -335,7 +349,7 @@ function useIdleMaking(
         }
         // Laid out now, in the idle moment, rather than in the frame that brings it on screen.
         void list.current?.offsetHeight;
-        cost = Math.max(performance.now() - started, cost / 2);
+        if (makes) cost = Math.max(performance.now() - started, cost / 2);
       }
       wake.current();
     };
