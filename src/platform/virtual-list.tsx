@@ -73,8 +73,10 @@ interface RowProps<T> {
   measure: (node: HTMLLIElement | null) => void;
 }
 
-// Each row is laid out on its own, so one coming in or going leaves the others' layout alone.
-const rowPlace = { position: 'absolute', top: 0, left: 0, width: '100%', contain: 'layout style' } as const;
+// Each row is laid out on its own, so one coming in or going leaves the others' layout alone. Placed by
+// `top` rather than a transform, which would give each row a paint property of its own for the browser
+// to sort into layers in every frame a scroll brings rows in.
+const rowPlace = { position: 'absolute', left: 0, width: '100%', contain: 'layout style' } as const;
 
 // Memoised so that a scroll draws only the rows it brings in: the ones that stay are left alone.
 const Row = memo(function Row<T>({
@@ -102,7 +104,7 @@ const Row = memo(function Row<T>({
       data-index={index}
       aria-setsize={count}
       aria-posinset={index + 1}
-      style={light ? { ...rowPlace, translate: `0 ${top}px`, height: size } : { ...rowPlace, translate: `0 ${top}px` }}
+      style={light ? { ...rowPlace, top, height: size } : { ...rowPlace, top }}
       // Whole before the touch ends, so the tap lands on the row's own controls.
       onPointerDownCapture={light ? () => flushSync(() => setLight(false)) : undefined}
     >
