@@ -1,5 +1,6 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
+import { whenIdle } from './one-off-timers';
 import { nextMade, type Direction } from './rows-ahead';
 import { defaultRangeExtractor, useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
 
@@ -187,10 +188,13 @@ export function VirtualList<T>({
   // an estimate that holds moves no row once its neighbours are measured.
   const typical = useRef<number | undefined>(undefined);
   // The virtualiser keeps the sizes it guessed (and those it took for rows drawn before the browser
-  // reported them) until its rows are laid out again, which a new key function does: once, when the
-  // first size is known, or every row a scroll brings in would change the list's height as it is
-  // measured, laying out the rows after it and what stands around the list.
+  // reported them) until its rows are laid out again, which a new key function does: once the first
+  // size is known, or every row a scroll brings in would change the list's height as it is measured,
+  // laying out the rows after it and what stands around the list. Done when idle: laying out every
+  // row of a long list again would lengthen the opening.
   const [typicalKnown, setTypicalKnown] = useState(false);
+  const relayout = useRef<() => void>(undefined);
+  useEffect(() => () => relayout.current?.(), []);
   const measureElement = useCallback(
     (element: Element, entry: ResizeObserverEntry | undefined, virtualizer: Virtualizer<HTMLElement, Element>) => {
       const box = entry?.borderBoxSize[0];
@@ -200,7 +204,7 @@ export function VirtualList<T>({
           typical.current = size;
           // The rows drawn now report their sizes in this same round.
           virtualizer.itemSizeCache.clear();
-          setTypicalKnown(true);
+          relayout.current = whenIdle(() => setTypicalKnown(true));
         }
         return size;
       }
