@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useReducer } from 'react';
 import type { DocumentsStorage } from '../platform/documents-storage';
 import { filesService } from '../platform/files';
 import { whenIdle } from '../platform/one-off-timers';
@@ -59,11 +59,13 @@ export function takeMemoriesAhead(files: DocumentsStorage): string[] | undefined
 
 /**
  * For a screen while it shows the archive's button: readies the storage and lists the folder while the
- * screen is idle, so that the first opening shows its cards at once instead of waiting for the files
- * worker to start and list. The listing is dropped once the button goes, before anything is recorded.
+ * screen is idle, so that an opening shows its cards at once instead of waiting for the files worker to
+ * start and list. The listing is dropped once the button goes, before anything is recorded. Call what it
+ * returns when the archive has closed, which took the listing: the folder is listed ahead again.
  */
-export function useMemoriesAhead(doorShown: boolean): void {
+export function useMemoriesAhead(doorShown: boolean): () => void {
   const files = useAppServices().get(filesService);
+  const [closings, closed] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     if (!doorShown) return;
     const stop = whenIdle(() => {
@@ -74,5 +76,6 @@ export function useMemoriesAhead(doorShown: boolean): void {
       stop();
       dropMemoriesAhead(files);
     };
-  }, [files, doorShown]);
+  }, [files, doorShown, closings]);
+  return closed;
 }

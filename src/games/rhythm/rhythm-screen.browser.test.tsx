@@ -187,6 +187,29 @@ describe('RhythmScreen set-up', () => {
     // The game may record into the folder, so the archive must not show the listing from before it.
     expect(takeMemoriesAhead(files)).toBeUndefined();
   });
+
+  it('lists the archive’s folder ahead again once the archive, which took the listing, has closed', async () => {
+    const files = new MemoryDocuments();
+    const list = vi.spyOn(files, 'list');
+    renderScreen(<RhythmScreen />, { seed, services: testServices().give(filesService, files) });
+    await vi.waitFor(() => expect(list).toHaveBeenCalledOnce());
+    await advance(0);
+    await tap('추억 보관함');
+    await vi.waitFor(async () => {
+      await advance(100);
+      expect(screen.getByRole('heading', { name: '📼 추억 보관함' })).toBeTruthy();
+    });
+    expect(takeMemoriesAhead(files)).toBeUndefined();
+    await act(async () => void fireEvent.click(screen.getByRole('button', { name: '닫기' })));
+    await vi.waitFor(async () => {
+      await advance(500);
+      expect(screen.queryByRole('heading', { name: '📼 추억 보관함' })).toBeNull();
+    });
+    await vi.waitFor(async () => {
+      await advance(100);
+      expect(takeMemoriesAhead(files)).toEqual([]);
+    });
+  });
 });
 
 /** What the screen's live region says; a screen reader reads it out when it changes. */

@@ -57,7 +57,7 @@ function RhythmGame({ names, recordMode }: { names: readonly string[]; recordMod
   const store = useStore();
   const screens = useScreens();
   const camera = useRhythmEffects(state, dispatch, recorders, beats);
-  useMemoriesAhead(state.phase === 'setup');
+  const archiveClosed = useMemoriesAhead(state.phase === 'setup');
   const { phase, level, game, plan, verdict, savedPath } = state;
   // The music and the recording run while loading and playing, without a touch for half a minute.
   useScreenAwake(isRunning(phase));
@@ -87,7 +87,7 @@ function RhythmGame({ names, recordMode }: { names: readonly string[]; recordMod
           onChallenger={(index) => dispatch({ type: 'chooseChallenger', index })}
           onLevel={(index) => dispatch({ type: 'chooseLevel', index })}
           onRecordMode={(mode) => store.setRecordMode(mode.name)}
-          onArchive={() => void MemoriesSheet.open(screens)}
+          onArchive={() => void MemoriesSheet.open(screens).then(archiveClosed)}
           onStart={() => start(level)}
         />
       );
@@ -140,6 +140,7 @@ function RhythmGame({ names, recordMode }: { names: readonly string[]; recordMod
     random,
     store,
     screens,
+    archiveClosed,
   ]);
 
   const name = names[state.challenger] ?? names[0] ?? '';
