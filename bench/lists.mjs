@@ -19,7 +19,7 @@ const wants = ({ list, label }) =>
 
 /**
  * In the page: taps `target` in a frame of its own and resolves, two frames after `done` first
- * matches, with the time since the tap.
+ * matches a shown element, with the time since the tap.
  * @param {{ target: string, done: string }} options
  * @returns {Promise<number>}
  */
@@ -32,7 +32,8 @@ function tapUntilDrawn({ target, done }) {
       element.click();
       const started = performance.now();
       const look = () => {
-        if (document.querySelector(done))
+        // Shown, not only there: a list can be drawn ahead, hidden.
+        if ([...document.querySelectorAll(done)].some((element) => element.checkVisibility()))
           return requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - tapped)));
         if (performance.now() - started > 60_000) return reject(new Error(`${done} never showed`));
         requestAnimationFrame(look);

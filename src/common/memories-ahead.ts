@@ -1,8 +1,4 @@
-import { useEffect, useReducer } from 'react';
 import type { DocumentsStorage } from '../platform/documents-storage';
-import { filesService } from '../platform/files';
-import { whenIdle } from '../platform/one-off-timers';
-import { useAppServices } from './app-services';
 import { memoriesFolder } from './memory-recorder';
 import { memoryPaths } from './memory-names';
 
@@ -30,12 +26,17 @@ const slotOf = (files: DocumentsStorage): ListedAhead => {
   return slot;
 };
 
-/** Lists the folder now and keeps the listing for the archive's next opening, unless it is taken or dropped first. */
-export function listMemoriesAhead(files: DocumentsStorage): Promise<void> {
+/**
+ * Lists the folder now and keeps the listing for the archive's next opening, unless it is taken or
+ * dropped first; resolves to whether it was kept.
+ */
+export function listMemoriesAhead(files: DocumentsStorage): Promise<boolean> {
   const slot = slotOf(files);
   const turn = slot.turn;
   return listMemories(files).then((paths) => {
-    if (slot.turn === turn) slot.paths = paths;
+    if (slot.turn !== turn) return false;
+    slot.paths = paths;
+    return true;
   });
 }
 
@@ -55,27 +56,4 @@ export function takeMemoriesAhead(files: DocumentsStorage): string[] | undefined
   const { paths } = slot;
   dropMemoriesAhead(files);
   return paths;
-}
-
-/**
- * For a screen while it shows the archive's button: readies the storage and lists the folder while the
- * screen is idle, so that an opening shows its cards at once instead of waiting for the files worker to
- * start and list. The listing is dropped once the button goes, before anything is recorded. Call what it
- * returns when the archive has closed, which took the listing: the folder is listed ahead again.
- */
-export function useMemoriesAhead(doorShown: boolean): () => void {
-  const files = useAppServices().get(filesService);
-  const [closings, closed] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    if (!doorShown) return;
-    const stop = whenIdle(() => {
-      files.prepare();
-      void listMemoriesAhead(files);
-    });
-    return () => {
-      stop();
-      dropMemoriesAhead(files);
-    };
-  }, [files, doorShown, closings]);
-  return closed;
 }

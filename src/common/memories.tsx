@@ -6,7 +6,7 @@ import { LazyBottomSheet } from '../platform/lazy-bottom-sheet';
 import { later, whenIdle } from '../platform/one-off-timers';
 import { mediaFactsService, type MediaFacts } from '../platform/media-facts';
 import { AudioPlayer, VideoClip } from '../platform/players';
-import { useScreens, type ScreenStack } from '../platform/screen-stack';
+import { useOverlayShown, useScreens, type RenderOverlay, type ScreenStack } from '../platform/screen-stack';
 import { VirtualList, type RowView } from '../platform/virtual-list';
 import { saveVideoToGallery, saveWithDialog, shareFile } from '../platform/share';
 import { askToConfirm } from './ask-to-confirm';
@@ -391,8 +391,10 @@ export function MemoriesSheet({ listing }: { listing?: Listing }) {
   const files = useAppServices().get(filesService);
   // Bumped after a deletion, to list the folder again.
   const [listings, listAgain] = useReducer((n: number) => n + 1, 0);
+  const sheetShown = useOverlayShown();
 
   useEffect(() => {
+    if (!sheetShown) return;
     let shown = true;
     const show = (found: Promise<string[]>) =>
       void found.then((paths) => shown && setPaths((now) => (sameList(now, paths) ? now : paths)));
@@ -406,7 +408,7 @@ export function MemoriesSheet({ listing }: { listing?: Listing }) {
       shown = false;
       stop();
     };
-  }, [files, listing, listings]);
+  }, [files, listing, listings, sheetShown]);
 
   const keep = useMemo(
     () => playing.map((path) => paths?.indexOf(path) ?? -1).filter((index) => index >= 0),
@@ -455,27 +457,56 @@ export function MemoriesSheet({ listing }: { listing?: Listing }) {
 }
 
 /**
+ * The archive's bottom sheet, as an overlay that calls `onClosed` once it has closed; it lists the
+ * folder itself unless given the `listing`.
+ */
+const archiveOverlay =
+  (onClosed: () => void, listing?: Listing): RenderOverlay =>
+  ({ open, close }) => (
+    <SheetHost open={open} onClosed={onClosed} listing={listing}>
+      {(listing) => (
+        <LazyBottomSheet
+          open={open}
+          onClose={close}
+          title="📼 추억 보관함"
+          titleClassName="memories-heading"
+          bodyClassName="memories-sheet"
+        >
+          <MemoriesSheet listing={listing} />
+        </LazyBottomSheet>
+      )}
+    </SheetHost>
+  );
+
+/**
  * Opens the archive as a bottom sheet over the current screen; resolves once it is closed.
  * From a screen: `const screens = useScreens(); … onClick={() => MemoriesSheet.open(screens)}`.
  */
 MemoriesSheet.open = (screens: ScreenStack): Promise<void> =>
-  new Promise((resolve) => {
-    screens.openOverlay(({ open, close }) => (
-      <SheetHost open={open} onClosed={resolve}>
-        {(listing) => (
-          <LazyBottomSheet
-            open={open}
-            onClose={close}
-            title="📼 추억 보관함"
-            titleClassName="memories-heading"
-            bodyClassName="memories-sheet"
-          >
-            <MemoriesSheet listing={listing} />
-          </LazyBottomSheet>
-        )}
-      </SheetHost>
-    ));
-  });
+  new Promise((resolve) => void screens.openOverlay(archiveOverlay(resolve)));
+
+/** The archive drawn ahead, hidden: `open` shows it and resolves once it is closed. */
+export interface PreparedArchive {
+  open(): Promise<void>;
+  drop(): void;
+}
+
+/**
+ * Draws the archive of `files` ahead over the current screen, hidden, with the folder's listing made
+ * ahead (`listMemoriesAhead`), so that opening it only shows it. Drop it before the folder may change.
+ */
+MemoriesSheet.prepare = (screens: ScreenStack, files: DocumentsStorage): PreparedArchive => {
+  let closed = () => {};
+  const done = new Promise<void>((resolve) => (closed = resolve));
+  const overlay = screens.prepareOverlay(archiveOverlay(() => closed(), startListing(files)));
+  return {
+    open: () => {
+      overlay.open();
+      return done;
+    },
+    drop: overlay.drop,
+  };
+};
 
 /**
  * Lists the folder as the sheet opens, beside the fetch of the sheet's code rather than after it:
@@ -484,16 +515,18 @@ MemoriesSheet.open = (screens: ScreenStack): Promise<void> =>
 function SheetHost({
   open,
   onClosed,
+  listing: given,
   children,
 }: {
   open: boolean;
   onClosed: () => void;
+  listing: Listing | undefined;
   children: (listing: Listing) => ReactNode;
 }) {
   const files = useAppServices().get(filesService);
   // Only reads: a render that is thrown away (or made twice) leaves nothing to undo; at worst the one
   // kept lists the folder itself, the listing made ahead having gone to the other.
-  const [listing] = useState(() => startListing(files));
+  const [listing] = useState(() => given ?? startListing(files));
   useEffect(() => {
     if (!open) onClosed();
   }, [open, onClosed]);

@@ -1,4 +1,5 @@
 import { useId, useLayoutEffect, useRef, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
+import { useOverlayShown } from './screen-stack';
 
 export interface BottomSheetProps {
   open: boolean;
@@ -60,6 +61,8 @@ export function BottomSheet({ open, onClose, title, titleClassName, bodyClassNam
   const drag = useRef<Drag | null>(null);
   const openedFrom = useRef<Element | null>(null);
   const leaving = useRef<Animation[]>([]);
+  // Drawn ahead, it is laid out but not a dialog yet: it opens, takes focus and slides in once shown.
+  const shown = useOverlayShown();
   const latest = useRef({ open, onClose });
   useLayoutEffect(() => {
     latest.current = { open, onClose };
@@ -67,7 +70,7 @@ export function BottomSheet({ open, onClose, title, titleClassName, bodyClassNam
 
   useLayoutEffect(() => {
     const [dialog, scrim] = [dialogRef.current, scrimRef.current];
-    if (!dialog || !scrim || !open) return;
+    if (!dialog || !scrim || !open || !shown) return;
     // Reopened while sliding out, or after it (their last frames stay filled in): those animations go.
     // Kept by hand: asking the elements for theirs costs a style recalculation in the opening commit.
     for (const animation of leaving.current.splice(0)) animation.cancel();
@@ -104,7 +107,7 @@ export function BottomSheet({ open, onClose, title, titleClassName, bodyClassNam
       leaving.current = [exit, scrimExit];
       exit.onfinish = closeDialog;
     };
-  }, [open]);
+  }, [open, shown]);
 
   // A body whose content scrolls keeps vertical pans for scrolling; otherwise the whole sheet drags.
   // Told by the observer's first report, after the frame's layout and before its paint: reading the
@@ -186,7 +189,9 @@ export function BottomSheet({ open, onClose, title, titleClassName, bodyClassNam
 
   return (
     // One stacking context per sheet, so a sheet or dialog opened later lies above this one whole.
-    <div className={open ? 'sheet-layer' : 'sheet-layer sheet-layer-leaving'}>
+    <div
+      className={!shown ? 'sheet-layer sheet-layer-ahead' : open ? 'sheet-layer' : 'sheet-layer sheet-layer-leaving'}
+    >
       <div ref={scrimRef} className="sheet-scrim" onClick={requestClose} />
       <dialog
         ref={dialogRef}

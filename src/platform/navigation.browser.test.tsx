@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, isInaccessible, render, screen, within } from '@testing-library/react';
-import { StrictMode, useState, type ReactNode } from 'react';
+import { StrictMode, useRef, useState, type ReactNode } from 'react';
 import '../app.css';
+import { depthOf } from './history-depth';
 import { NavigationStack } from './navigation';
-import { useIsTopScreen, useScreens } from './screen-stack';
+import { useIsTopScreen, useOverlayShown, useScreens, type PreparedOverlay } from './screen-stack';
 
 afterEach(cleanup);
 
@@ -115,5 +116,65 @@ describe('NavigationStack', () => {
     expect(tapped(screen.getByText('홈 더하기'))).toBe(false);
     expect(await screen.findByText('게임 0 top')).toBeTruthy();
     await vi.waitFor(() => expect(tapped(screen.getAllByText('게임 더하기').at(-1)!)).toBe(true));
+  });
+
+  describe('a prepared overlay', () => {
+    function Ahead({ close }: { close: () => void }) {
+      const shown = useOverlayShown();
+      return (
+        <div role="dialog" aria-label="미리 그린 시트" data-sheet data-shown={shown} style={{ height: 100 }}>
+          <button onClick={close}>미리 그린 시트 닫기</button>
+        </div>
+      );
+    }
+    function Door() {
+      const screens = useScreens();
+      const ahead = useRef<PreparedOverlay>(undefined);
+      return (
+        <div>
+          <button onClick={() => (ahead.current = screens.prepareOverlay(({ close }) => <Ahead close={close} />))}>
+            준비
+          </button>
+          <button onClick={() => ahead.current?.open()}>보이기</button>
+          <button onClick={() => ahead.current?.drop()}>버리기</button>
+        </div>
+      );
+    }
+    const drawnAhead = () => document.querySelector('[data-sheet]');
+
+    it('is laid out hidden and outside the history; opening shows that drawing, and back closes it', async () => {
+      showStack(<Door />);
+      fireEvent.click(screen.getByText('준비'));
+      await vi.waitFor(() => expect(drawnAhead()).not.toBeNull());
+      const drawn = drawnAhead() as HTMLElement;
+      expect(drawn.offsetHeight).toBe(100);
+      expect(drawn.dataset.shown).toBe('false');
+      // Neither seen, heard nor focused, and the screen below still takes its taps.
+      expect(drawn.checkVisibility({ visibilityProperty: true })).toBe(false);
+      expect(screen.queryByRole('dialog')).toBeNull();
+      screen.getByText('미리 그린 시트 닫기').focus();
+      expect(document.activeElement).not.toBe(screen.getByText('미리 그린 시트 닫기'));
+      expect(tapped(screen.getByText('보이기'))).toBe(true);
+      expect(depthOf(history.state)).toBe(0);
+
+      fireEvent.click(screen.getByText('보이기'));
+      expect(await screen.findByRole('dialog', { name: '미리 그린 시트' })).toBe(drawn);
+      expect(drawn.dataset.shown).toBe('true');
+      expect(depthOf(history.state)).toBe(1);
+      back();
+      await vi.waitFor(() => expect(drawnAhead()).toBeNull());
+    });
+
+    it('is gone once dropped, and cannot be opened after', async () => {
+      showStack(<Door />);
+      fireEvent.click(screen.getByText('준비'));
+      await vi.waitFor(() => expect(drawnAhead()).not.toBeNull());
+      fireEvent.click(screen.getByText('버리기'));
+      await vi.waitFor(() => expect(drawnAhead()).toBeNull());
+      fireEvent.click(screen.getByText('보이기'));
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(drawnAhead()).toBeNull();
+      expect(depthOf(history.state)).toBe(0);
+    });
   });
 });

@@ -12,9 +12,11 @@ import {
 import { FailureBoundary } from './failure-boundary';
 import { depthOf, type HistoryMark } from './history-depth';
 import {
+  OverlayShownContext,
   ScreenContext,
   ScreenStackContext,
   type RenderFailure,
+  type PreparedOverlay,
   type RenderOverlay,
   type ScreenStack,
 } from './screen-stack';
@@ -28,9 +30,8 @@ import {
 /** How long a closed overlay stays mounted for its closing animation. */
 const overlayExitMs = 400;
 
-type Layer =
-  | { id: number; kind: 'screen'; node: ReactNode }
-  | { id: number; kind: 'overlay'; render: RenderOverlay; close: () => void };
+type OverlayLayer = { id: number; kind: 'overlay'; render: RenderOverlay; close: () => void };
+type Layer = { id: number; kind: 'screen'; node: ReactNode } | OverlayLayer;
 
 let nextLayerId = 1;
 let steppedBackAfterReload = false;
@@ -48,6 +49,8 @@ const noTitle = () => '';
 export function NavigationStack({ root, renderFailure }: { root: ReactNode; renderFailure: RenderFailure }) {
   const [layers, setLayersState] = useState<Layer[]>(() => [{ id: 0, kind: 'screen', node: root }]);
   const [leaving, setLeaving] = useState<Layer[]>([]);
+  // Overlays drawn ahead, hidden, until they are opened or dropped.
+  const [prepared, setPrepared] = useState<readonly OverlayLayer[]>([]);
   const layersRef = useRef(layers);
 
   const setLayers = useCallback((next: Layer[]) => {
@@ -96,7 +99,10 @@ export function NavigationStack({ root, renderFailure }: { root: ReactNode; rend
       // Rendered in slices between frames, so a big screen never makes one long frame; until it is
       // shown the screens below take no taps (a second tap would open it twice).
       shield.current?.toggleAttribute('data-on', true);
-      startTransition(() => setLayers([...layersRef.current, layer]));
+      startTransition(() => {
+        setLayers([...layersRef.current, layer]);
+        setPrepared((list) => (list.includes(layer as OverlayLayer) ? list.filter((other) => other !== layer) : list));
+      });
     },
     [setLayers],
   );
@@ -104,8 +110,23 @@ export function NavigationStack({ root, renderFailure }: { root: ReactNode; rend
     if (layers === layersRef.current) shield.current?.toggleAttribute('data-on', false);
   }, [layers]);
 
-  const screens = useMemo<ScreenStack>(
-    () => ({
+  const screens = useMemo<ScreenStack>(() => {
+    const overlay = (render: RenderOverlay): OverlayLayer => {
+      const layer: OverlayLayer = {
+        id: nextLayerId++,
+        kind: 'overlay',
+        render,
+        close: () => {
+          const index = layersRef.current.indexOf(layer);
+          // Only the top layer can be closed through history; an overlay under another one is
+          // dropped directly (going back would take the layers above it along).
+          if (index === layersRef.current.length - 1) history.back();
+          else if (index > 0) setLayers(layersRef.current.filter((other) => other !== layer));
+        },
+      };
+      return layer;
+    };
+    return {
       push: (screen) => add({ id: nextLayerId++, kind: 'screen', node: screen }),
       replace: (screen) => {
         const current = layersRef.current;
@@ -116,20 +137,28 @@ export function NavigationStack({ root, renderFailure }: { root: ReactNode; rend
         if (layersRef.current.length > 1) history.back();
       },
       openOverlay: (render) => {
-        const close = () => {
-          const index = layersRef.current.indexOf(layer);
-          // Only the top layer can be closed through history; an overlay under another one is
-          // dropped directly (going back would take the layers above it along).
-          if (index === layersRef.current.length - 1) history.back();
-          else if (index > 0) setLayers(layersRef.current.filter((other) => other !== layer));
-        };
-        const layer: Layer = { id: nextLayerId++, kind: 'overlay', render, close };
+        const layer = overlay(render);
         add(layer);
-        return close;
+        return layer.close;
       },
-    }),
-    [add, setLayers],
-  );
+      prepareOverlay: (render): PreparedOverlay => {
+        const layer = overlay(render);
+        let ahead = true;
+        startTransition(() => setPrepared((list) => [...list, layer]));
+        return {
+          open: () => {
+            if (ahead) add(layer);
+            ahead = false;
+            return layer.close;
+          },
+          drop: () => {
+            if (ahead) startTransition(() => setPrepared((list) => list.filter((other) => other !== layer)));
+            ahead = false;
+          },
+        };
+      },
+    };
+  }, [add, setLayers]);
 
   const topScreenIndex = layers.findLastIndex((layer) => layer.kind === 'screen');
   // While an overlay is open (even one still fetching its code) the screen below takes no taps.
@@ -150,13 +179,21 @@ export function NavigationStack({ root, renderFailure }: { root: ReactNode; rend
         ) : null,
       )}
       <div ref={shield} className="nav-shield" aria-hidden />
-      {[...layers, ...leaving].map((layer) =>
-        layer.kind === 'overlay' ? (
-          <FailureBoundary key={layer.id} renderFailure={overlayFailure(renderFailure)} title={noTitle}>
-            {layer.render({ open: layers.includes(layer), close: layer.close })}
-          </FailureBoundary>
-        ) : null,
-      )}
+      {[...layers, ...leaving, ...prepared].map((layer) => {
+        if (layer.kind !== 'overlay') return null;
+        // A prepared overlay is drawn and laid out as it will show, hidden (so neither seen, heard, focused nor touched);
+        // opening it only shows it, since the same key keeps everything drawn.
+        const ahead = prepared.includes(layer);
+        return (
+          <div key={layer.id} className="nav-overlay" data-ahead={ahead || undefined}>
+            <OverlayShownContext value={!ahead}>
+              <FailureBoundary renderFailure={overlayFailure(renderFailure)} title={noTitle}>
+                {layer.render({ open: ahead || layers.includes(layer), close: layer.close })}
+              </FailureBoundary>
+            </OverlayShownContext>
+          </div>
+        );
+      })}
     </ScreenStackContext.Provider>
   );
 }

@@ -10,6 +10,19 @@ export interface ScreenStack {
    * its closing animation) and the function that closes it; the same function is returned.
    */
   openOverlay(render: RenderOverlay): () => void;
+  /**
+   * Draws an overlay ahead, hidden and outside the history, so that opening it later only shows it:
+   * it is drawn and laid out while hidden, and `useOverlayShown` tells it when it shows. The screen
+   * that prepares it drops it when it can no longer be opened, or when what it shows may have changed.
+   */
+  prepareOverlay(render: RenderOverlay): PreparedOverlay;
+}
+
+export interface PreparedOverlay {
+  /** Shows it as `openOverlay` would open it, and returns the function that closes it. Once only. */
+  open(): () => void;
+  /** Forgets it unopened; once opened, does nothing. */
+  drop(): void;
 }
 
 export type RenderOverlay = (overlay: { open: boolean; close: () => void }) => ReactNode;
@@ -21,6 +34,17 @@ export type RenderOverlay = (overlay: { open: boolean; close: () => void }) => R
 export type RenderFailure = (failure: { error: unknown; title: string; retry: () => void }) => ReactNode;
 
 export const ScreenStackContext = createContext<ScreenStack | null>(null);
+/** False while the overlay it is in is drawn ahead (`prepareOverlay`), hidden, and true once it shows. */
+export const OverlayShownContext = createContext(true);
+
+/**
+ * Whether the overlay this is in shows: an overlay drawn ahead holds back what only makes sense on show
+ * (taking focus, entry animations, reading what may have changed since it was drawn).
+ */
+export function useOverlayShown(): boolean {
+  return useContext(OverlayShownContext);
+}
+
 export const ScreenContext = createContext<{ isTop: boolean; noteTitle?: (title: string) => void }>({ isTop: true });
 
 export function useScreens(): ScreenStack {

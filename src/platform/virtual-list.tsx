@@ -1,7 +1,18 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type Key,
+  type ReactNode,
+} from 'react';
 import { flushSync } from 'react-dom';
 import { whenIdle } from './one-off-timers';
 import { nextMade, type Direction } from './rows-ahead';
+import { useOverlayShown } from './screen-stack';
 import { defaultRangeExtractor, useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
 
 /** How a drawn row stands: `settled` while it is on screen (not only drawn ahead) and the list is at rest. */
@@ -156,10 +167,13 @@ export function VirtualList<T>({
       // The first report comes once the browser has laid the new content out for its frame: the
       // scroller is handed to the virtualiser then, so that its measuring reads a fresh layout instead
       // of forcing one in the commit that mounts the list.
+      // The rows beyond the screen it then draws come between frames, not in the one that shows the list.
       if (first) {
         first = false;
-        setScroller(parent);
-        place();
+        startTransition(() => {
+          setScroller(parent);
+          place();
+        });
         return;
       }
       cancelAnimationFrame(frame);
@@ -253,7 +267,10 @@ export function VirtualList<T>({
   const moving = useRef(false);
   moving.current = sketching && rows.isScrolling;
   const startsLight = useCallback(() => moving.current && !making.current, []);
-  useIdleMaking(rows, ahead, behind, placed, list, setBuilt, keep, lights, making);
+  // In an overlay drawn ahead, hidden, rows are made ahead only once it shows: each one drawn by then
+  // is one more to restyle as it is revealed.
+  const overlayShown = useOverlayShown();
+  useIdleMaking(rows, ahead, behind, placed && overlayShown, list, setBuilt, keep, lights, making);
   const shown = rows.range;
   const resting = tellsRest && placed && !rows.isScrolling;
   return (

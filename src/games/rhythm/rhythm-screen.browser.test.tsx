@@ -171,7 +171,10 @@ describe('RhythmScreen set-up', () => {
     expect(button('추억 보관함')).toBeTruthy();
   });
 
-  it('readies the archive’s storage and lists it once the screen is idle, and forgets the listing when a game starts', async () => {
+  /** The archive's empty-folder note, in an archive drawn ahead and not shown. */
+  const archiveDrawnAhead = () => document.querySelector('.nav-overlay[data-ahead] .memories-empty');
+
+  it('readies the archive’s storage, lists it and draws the archive hidden once the screen is idle, and drops it when a game starts', async () => {
     const files = new MemoryDocuments();
     const prepare = vi.spyOn(files, 'prepare');
     const list = vi.spyOn(files, 'list');
@@ -180,26 +183,29 @@ describe('RhythmScreen set-up', () => {
       services: testServices().give(filesService, files).give(recordersService, recorders().maker),
     });
     expect(prepare).not.toHaveBeenCalled();
-    await vi.waitFor(() => expect(prepare).toHaveBeenCalledOnce());
-    await vi.waitFor(() => expect(list).toHaveBeenCalledOnce());
+    expect(archiveDrawnAhead()).toBeNull();
+    await vi.waitFor(() => expect(archiveDrawnAhead()).not.toBeNull());
+    expect(prepare).toHaveBeenCalledOnce();
+    expect(list).toHaveBeenCalledOnce();
+    expect(screen.queryByRole('heading', { name: '📼 추억 보관함' })).toBeNull();
     await advance(0);
     await startGame();
-    // The game may record into the folder, so the archive must not show the listing from before it.
+    // The game may record into the folder, so the archive must not show what was drawn before it.
+    await vi.waitFor(() => expect(archiveDrawnAhead()).toBeNull());
     expect(takeMemoriesAhead(files)).toBeUndefined();
   });
 
-  it('lists the archive’s folder ahead again once the archive, which took the listing, has closed', async () => {
-    const files = new MemoryDocuments();
-    const list = vi.spyOn(files, 'list');
-    renderScreen(<RhythmScreen />, { seed, services: testServices().give(filesService, files) });
-    await vi.waitFor(() => expect(list).toHaveBeenCalledOnce());
+  it('shows the archive drawn ahead, and draws it ahead again once it has closed', async () => {
+    renderScreen(<RhythmScreen />, { seed, services: testServices().give(filesService, new MemoryDocuments()) });
+    await vi.waitFor(() => expect(archiveDrawnAhead()).not.toBeNull());
+    const drawn = archiveDrawnAhead();
     await advance(0);
     await tap('추억 보관함');
     await vi.waitFor(async () => {
       await advance(100);
       expect(screen.getByRole('heading', { name: '📼 추억 보관함' })).toBeTruthy();
     });
-    expect(takeMemoriesAhead(files)).toBeUndefined();
+    expect(screen.getByText(/^아직 없어요/)).toBe(drawn);
     await act(async () => void fireEvent.click(screen.getByRole('button', { name: '닫기' })));
     await vi.waitFor(async () => {
       await advance(500);
@@ -207,8 +213,9 @@ describe('RhythmScreen set-up', () => {
     });
     await vi.waitFor(async () => {
       await advance(100);
-      expect(takeMemoriesAhead(files)).toEqual([]);
+      expect(archiveDrawnAhead()).not.toBeNull();
     });
+    expect(archiveDrawnAhead()).not.toBe(drawn);
   });
 });
 

@@ -1,14 +1,12 @@
 import { memo, useMemo, useReducer, useState } from 'react';
 import type { AppData } from '../../common/app-data';
 import { useService, useStore } from '../../common/app-services';
-import { MemoriesSheet } from '../../common/memories';
-import { useMemoriesAhead } from '../../common/memories-ahead';
+import { useMemoriesDoor } from '../../common/memories-door';
 import { RecordMode } from '../../common/memory-recorder';
 import { playerColor } from '../../common/palette';
 import { useRandomSource } from '../../common/random-context';
 import { GameScreen } from '../../common/game-screen';
 import { useAppData } from '../../common/use-app-data';
-import { useScreens } from '../../platform/screen-stack';
 import { useRhythmEffects } from './rhythm-effects';
 import {
   isRunning,
@@ -55,9 +53,8 @@ function RhythmGame({ names, recordMode }: { names: readonly string[]; recordMod
   const random = useRandomSource();
   const recorders = useService(recordersService);
   const store = useStore();
-  const screens = useScreens();
   const camera = useRhythmEffects(state, dispatch, recorders, beats);
-  const archiveClosed = useMemoriesAhead(state.phase === 'setup');
+  const openArchive = useMemoriesDoor(state.phase === 'setup');
   const { phase, level, game, plan, verdict, savedPath } = state;
   // The music and the recording run while loading and playing, without a touch for half a minute.
   useScreenAwake(isRunning(phase));
@@ -87,7 +84,7 @@ function RhythmGame({ names, recordMode }: { names: readonly string[]; recordMod
           onChallenger={(index) => dispatch({ type: 'chooseChallenger', index })}
           onLevel={(index) => dispatch({ type: 'chooseLevel', index })}
           onRecordMode={(mode) => store.setRecordMode(mode.name)}
-          onArchive={() => void MemoriesSheet.open(screens).then(archiveClosed)}
+          onArchive={openArchive}
           onStart={() => start(level)}
         />
       );
@@ -139,8 +136,7 @@ function RhythmGame({ names, recordMode }: { names: readonly string[]; recordMod
     recordMode,
     random,
     store,
-    screens,
-    archiveClosed,
+    openArchive,
   ]);
 
   const name = names[state.challenger] ?? names[0] ?? '';
