@@ -101,7 +101,7 @@ export function NavigationStack({ root, renderFailure }: { root: ReactNode; rend
       shield.current?.toggleAttribute('data-on', true);
       startTransition(() => {
         setLayers([...layersRef.current, layer]);
-        setPrepared((list) => (list.includes(layer as OverlayLayer) ? list.filter((other) => other !== layer) : list));
+        setPrepared((list) => list.filter((other) => other !== layer));
       });
     },
     [setLayers],
@@ -181,8 +181,8 @@ export function NavigationStack({ root, renderFailure }: { root: ReactNode; rend
       <div ref={shield} className="nav-shield" aria-hidden />
       {[...layers, ...leaving, ...prepared].map((layer) => {
         if (layer.kind !== 'overlay') return null;
-        // A prepared overlay is drawn and laid out as it will show, hidden (so neither seen, heard, focused nor touched);
-        // opening it only shows it, since the same key keeps everything drawn.
+        // A prepared overlay is drawn and laid out as it will show, but hidden: neither seen, heard,
+        // focused nor touched. Opening it only shows it, the same key keeping everything drawn.
         const ahead = prepared.includes(layer);
         return (
           <div key={layer.id} className="nav-overlay" data-ahead={ahead || undefined}>

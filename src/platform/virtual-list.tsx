@@ -166,8 +166,8 @@ export function VirtualList<T>({
     const observer = new ResizeObserver(() => {
       // The first report comes once the browser has laid the new content out for its frame: the
       // scroller is handed to the virtualiser then, so that its measuring reads a fresh layout instead
-      // of forcing one in the commit that mounts the list.
-      // The rows beyond the screen it then draws come between frames, not in the one that shows the list.
+      // of forcing one in the commit that mounts the list. The rows beyond the screen it then draws
+      // come between frames, not in the one that shows the list.
       if (first) {
         first = false;
         startTransition(() => {
