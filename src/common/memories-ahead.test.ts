@@ -12,7 +12,7 @@ async function folderOf(...names: string[]) {
 describe('a listing made ahead', () => {
   test('is handed out once, newest first', async () => {
     const files = await folderOf('rhythm_20250314_213005.m4a', 'rhythm_20250315_080000.mp4', 'notes.txt');
-    await listMemoriesAhead(files);
+    expect(await listMemoriesAhead(files)).toBe(true);
     expect(takeMemoriesAhead(files)).toEqual([
       '/docs/memories/rhythm_20250315_080000.mp4',
       '/docs/memories/rhythm_20250314_213005.m4a',
@@ -29,7 +29,8 @@ describe('a listing made ahead', () => {
     const listing = listMemoriesAhead(files);
     if (when === 'during') dropMemoriesAhead(files);
     if (when === 'taken') expect(takeMemoriesAhead(files)).toBeUndefined();
-    await listing;
+    // Told, so that nothing is drawn from a listing that was not kept.
+    expect(await listing).toBe(when === 'after');
     if (when === 'after') dropMemoriesAhead(files);
     expect(takeMemoriesAhead(files)).toBeUndefined();
   });
