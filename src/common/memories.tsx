@@ -6,7 +6,7 @@ import { LazyBottomSheet } from '../platform/lazy-bottom-sheet';
 import { later, whenIdle } from '../platform/one-off-timers';
 import { mediaFactsService, type MediaFacts } from '../platform/media-facts';
 import { AudioPlayer, VideoClip } from '../platform/players';
-import { useOverlayShown, useScreens, type RenderOverlay, type ScreenStack } from '../platform/screen-stack';
+import { useScreens, type RenderOverlay, type ScreenStack } from '../platform/screen-stack';
 import { VirtualList, type RowView } from '../platform/virtual-list';
 import { saveVideoToGallery, saveWithDialog, shareFile } from '../platform/share';
 import { askToConfirm } from './ask-to-confirm';
@@ -380,10 +380,10 @@ const cardsAhead = { ahead: 16, behind: 4 };
 /**
  * The archive's content: every memory in the folder, newest first; only the cards near the screen are
  * drawn (those on screen read their length and still once a scroll has come to rest), and a playing card
- * stays drawn when scrolled away.
+ * stays drawn when scrolled away. `shown` is false while it is drawn ahead, hidden.
  * Open it with `MemoriesSheet.open`.
  */
-export function MemoriesSheet({ listing }: { listing?: Listing }) {
+export function MemoriesSheet({ listing, shown = true }: { listing?: Listing; shown?: boolean }) {
   // While the sheet waits to be shown, the listing joins that wait, so the cards come with the sheet.
   if (listing?.joined) use(listing.joined);
   const [paths, setPaths] = useState<string[] | undefined>(() => listing?.paths);
@@ -391,13 +391,13 @@ export function MemoriesSheet({ listing }: { listing?: Listing }) {
   const files = useAppServices().get(filesService);
   // Bumped after a deletion, to list the folder again.
   const [listings, listAgain] = useReducer((n: number) => n + 1, 0);
-  const sheetShown = useOverlayShown();
 
   useEffect(() => {
-    if (!sheetShown) return;
-    let shown = true;
+    // Drawn ahead, hidden, it reads the folder again only once it shows.
+    if (!shown) return;
+    let live = true;
     const show = (found: Promise<string[]>) =>
-      void found.then((paths) => shown && setPaths((now) => (sameList(now, paths) ? now : paths)));
+      void found.then((paths) => live && setPaths((now) => (sameList(now, paths) ? now : paths)));
     let stop = () => {};
     if (listings > 0 || !listing) show(listMemories(files));
     else if (listing.found) show(listing.found);
@@ -405,10 +405,10 @@ export function MemoriesSheet({ listing }: { listing?: Listing }) {
     // changed outside the app meanwhile, without weighing on the sheet's rise.
     else stop = whenIdle(() => show(listMemories(files)));
     return () => {
-      shown = false;
+      live = false;
       stop();
     };
-  }, [files, listing, listings, sheetShown]);
+  }, [files, listing, listings, shown]);
 
   const keep = useMemo(
     () => playing.map((path) => paths?.indexOf(path) ?? -1).filter((index) => index >= 0),
@@ -448,7 +448,8 @@ export function MemoriesSheet({ listing }: { listing?: Listing }) {
       overscan={2}
       rowKey={(path) => path}
       keep={keep}
-      buildAhead={cardsAhead}
+      // Drawn ahead, hidden, it makes none: each card drawn by then is one more to restyle as it shows.
+      buildAhead={shown ? cardsAhead : undefined}
       lightWhileScrolling
       renderRow={card}
       tellsRest
@@ -462,17 +463,18 @@ export function MemoriesSheet({ listing }: { listing?: Listing }) {
  */
 const archiveOverlay =
   (onClosed: () => void, listing?: Listing): RenderOverlay =>
-  ({ open, close }) => (
+  ({ open, close, shown }) => (
     <SheetHost open={open} onClosed={onClosed} listing={listing}>
       {(listing) => (
         <LazyBottomSheet
           open={open}
           onClose={close}
+          shown={shown}
           title="📼 추억 보관함"
           titleClassName="memories-heading"
           bodyClassName="memories-sheet"
         >
-          <MemoriesSheet listing={listing} />
+          <MemoriesSheet listing={listing} shown={shown} />
         </LazyBottomSheet>
       )}
     </SheetHost>

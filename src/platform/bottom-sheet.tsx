@@ -1,5 +1,4 @@
 import { useId, useLayoutEffect, useRef, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
-import { useOverlayShown } from './screen-stack';
 
 export interface BottomSheetProps {
   open: boolean;
@@ -9,6 +8,11 @@ export interface BottomSheetProps {
   titleClassName?: string;
   /** The box that holds the heading and the content (for its size and scrolling). */
   bodyClassName?: string;
+  /**
+   * False while its overlay is drawn ahead, hidden: it is laid out but not a dialog yet, and opens,
+   * takes focus and slides in once shown.
+   */
+  shown?: boolean;
   children: ReactNode;
 }
 
@@ -53,7 +57,15 @@ const reducedMotion = () => matchMedia('(prefers-reduced-motion: reduce)').match
  * down and the handle all ask `onClose`, which goes through the overlay's history entry, so back
  * closes it too.
  */
-export function BottomSheet({ open, onClose, title, titleClassName, bodyClassName, children }: BottomSheetProps) {
+export function BottomSheet({
+  open,
+  onClose,
+  title,
+  titleClassName,
+  bodyClassName,
+  shown = true,
+  children,
+}: BottomSheetProps) {
   const dialogRef = useRef<HTMLDialogElement>(null);
   const scrimRef = useRef<HTMLDivElement>(null);
   const bodyRef = useRef<HTMLDivElement>(null);
@@ -61,8 +73,6 @@ export function BottomSheet({ open, onClose, title, titleClassName, bodyClassNam
   const drag = useRef<Drag | null>(null);
   const openedFrom = useRef<Element | null>(null);
   const leaving = useRef<Animation[]>([]);
-  // Drawn ahead, it is laid out but not a dialog yet: it opens, takes focus and slides in once shown.
-  const shown = useOverlayShown();
   const latest = useRef({ open, onClose });
   useLayoutEffect(() => {
     latest.current = { open, onClose };

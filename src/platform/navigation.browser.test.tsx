@@ -4,7 +4,7 @@ import { StrictMode, useRef, useState, type ReactNode } from 'react';
 import '../app.css';
 import { depthOf } from './history-depth';
 import { NavigationStack } from './navigation';
-import { useIsTopScreen, useOverlayShown, useScreens, type PreparedOverlay } from './screen-stack';
+import { useIsTopScreen, useScreens, type PreparedOverlay } from './screen-stack';
 
 afterEach(cleanup);
 
@@ -119,8 +119,7 @@ describe('NavigationStack', () => {
   });
 
   describe('a prepared overlay', () => {
-    function Ahead({ close }: { close: () => void }) {
-      const shown = useOverlayShown();
+    function Ahead({ close, shown }: { close: () => void; shown: boolean }) {
       return (
         <div role="dialog" aria-label="미리 그린 시트" data-sheet data-shown={shown} style={{ height: 100 }}>
           <button onClick={close}>미리 그린 시트 닫기</button>
@@ -132,7 +131,11 @@ describe('NavigationStack', () => {
       const ahead = useRef<PreparedOverlay>(undefined);
       return (
         <div>
-          <button onClick={() => (ahead.current = screens.prepareOverlay(({ close }) => <Ahead close={close} />))}>
+          <button
+            onClick={() =>
+              (ahead.current = screens.prepareOverlay(({ close, shown }) => <Ahead close={close} shown={shown} />))
+            }
+          >
             준비
           </button>
           <button onClick={() => ahead.current?.open()}>보이기</button>

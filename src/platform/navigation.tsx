@@ -12,7 +12,6 @@ import {
 import { FailureBoundary } from './failure-boundary';
 import { depthOf, type HistoryMark } from './history-depth';
 import {
-  OverlayShownContext,
   ScreenContext,
   ScreenStackContext,
   type RenderFailure,
@@ -151,9 +150,10 @@ export function NavigationStack({ root, renderFailure }: { root: ReactNode; rend
             ahead = false;
             return layer.close;
           },
+          // Once opened, it is no longer among the waiting ones.
           drop: () => {
-            if (ahead) startTransition(() => setPrepared((list) => list.filter((other) => other !== layer)));
             ahead = false;
+            startTransition(() => setPrepared((list) => list.filter((other) => other !== layer)));
           },
         };
       },
@@ -186,11 +186,9 @@ export function NavigationStack({ root, renderFailure }: { root: ReactNode; rend
         const ahead = prepared.includes(layer);
         return (
           <div key={layer.id} className="nav-overlay" data-ahead={ahead || undefined}>
-            <OverlayShownContext value={!ahead}>
-              <FailureBoundary renderFailure={overlayFailure(renderFailure)} title={noTitle}>
-                {layer.render({ open: ahead || layers.includes(layer), close: layer.close })}
-              </FailureBoundary>
-            </OverlayShownContext>
+            <FailureBoundary renderFailure={overlayFailure(renderFailure)} title={noTitle}>
+              {layer.render({ open: ahead || layers.includes(layer), close: layer.close, shown: !ahead })}
+            </FailureBoundary>
           </div>
         );
       })}

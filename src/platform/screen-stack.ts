@@ -12,8 +12,8 @@ export interface ScreenStack {
   openOverlay(render: RenderOverlay): () => void;
   /**
    * Draws an overlay ahead, hidden and outside the history, so that opening it later only shows it:
-   * it is drawn and laid out while hidden, and `useOverlayShown` tells it when it shows. The screen
-   * that prepares it drops it when it can no longer be opened, or when what it shows may have changed.
+   * it is drawn and laid out while hidden, with `shown` false until then. The screen that prepares it
+   * drops it when it can no longer be opened, or when what it shows may have changed.
    */
   prepareOverlay(render: RenderOverlay): PreparedOverlay;
 }
@@ -25,7 +25,11 @@ export interface PreparedOverlay {
   drop(): void;
 }
 
-export type RenderOverlay = (overlay: { open: boolean; close: () => void }) => ReactNode;
+/**
+ * `shown` is false while the overlay is drawn ahead (`prepareOverlay`), hidden: it holds back what only
+ * makes sense once seen (taking focus, entry animations, reading what may have changed since).
+ */
+export type RenderOverlay = (overlay: { open: boolean; close: () => void; shown: boolean }) => ReactNode;
 
 /**
  * What the stack shows in place of a screen or overlay that threw while drawing: `title` is the last
@@ -34,17 +38,6 @@ export type RenderOverlay = (overlay: { open: boolean; close: () => void }) => R
 export type RenderFailure = (failure: { error: unknown; title: string; retry: () => void }) => ReactNode;
 
 export const ScreenStackContext = createContext<ScreenStack | null>(null);
-/** False while the overlay it is in is drawn ahead (`prepareOverlay`), hidden, and true once it shows. */
-export const OverlayShownContext = createContext(true);
-
-/**
- * Whether the overlay this is in shows: an overlay drawn ahead holds back what only makes sense on show
- * (taking focus, entry animations, reading what may have changed since it was drawn).
- */
-export function useOverlayShown(): boolean {
-  return useContext(OverlayShownContext);
-}
-
 export const ScreenContext = createContext<{ isTop: boolean; noteTitle?: (title: string) => void }>({ isTop: true });
 
 export function useScreens(): ScreenStack {

@@ -12,7 +12,6 @@ import {
 import { flushSync } from 'react-dom';
 import { whenIdle } from './one-off-timers';
 import { nextMade, type Direction } from './rows-ahead';
-import { useOverlayShown } from './screen-stack';
 import { defaultRangeExtractor, useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
 
 /** How a drawn row stands: `settled` while it is on screen (not only drawn ahead) and the list is at rest. */
@@ -267,10 +266,7 @@ export function VirtualList<T>({
   const moving = useRef(false);
   moving.current = sketching && rows.isScrolling;
   const startsLight = useCallback(() => moving.current && !making.current, []);
-  // In an overlay drawn ahead, hidden, rows are made ahead only once it shows: each one drawn by then
-  // is one more to restyle as it is revealed.
-  const overlayShown = useOverlayShown();
-  useIdleMaking(rows, ahead, behind, placed && overlayShown, list, setBuilt, keep, lights, making);
+  useIdleMaking(rows, ahead, behind, placed, list, setBuilt, keep, lights, making);
   const shown = rows.range;
   const resting = tellsRest && placed && !rows.isScrolling;
   return (
