@@ -100,6 +100,7 @@ export function NavigationStack({ root, renderFailure }: { root: ReactNode; rend
       shield.current?.toggleAttribute('data-on', true);
       startTransition(() => {
         setLayers([...layersRef.current, layer]);
+        // One drawn ahead leaves the waiting ones in the render that shows it.
         setPrepared((list) => list.filter((other) => other !== layer));
       });
     },
