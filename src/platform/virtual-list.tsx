@@ -1,14 +1,4 @@
-import {
-  memo,
-  startTransition,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type Key,
-  type ReactNode,
-} from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { whenIdle } from './one-off-timers';
 import { nextMade, type Direction } from './rows-ahead';
@@ -165,14 +155,11 @@ export function VirtualList<T>({
     const observer = new ResizeObserver(() => {
       // The first report comes once the browser has laid the new content out for its frame: the
       // scroller is handed to the virtualiser then, so that its measuring reads a fresh layout instead
-      // of forcing one in the commit that mounts the list. The rows beyond the screen it then draws
-      // come between frames, not in the one that shows the list.
+      // of forcing one in the commit that mounts the list.
       if (first) {
         first = false;
-        startTransition(() => {
-          setScroller(parent);
-          place();
-        });
+        setScroller(parent);
+        place();
         return;
       }
       cancelAnimationFrame(frame);
