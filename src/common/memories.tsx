@@ -1,4 +1,14 @@
-import { use, useCallback, useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
+import {
+  use,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import type { DocumentsStorage } from '../platform/documents-storage';
 import { filesService } from '../platform/files';
 import { sheetCodeLoaded } from '../platform/bottom-sheet-code';
@@ -432,29 +442,37 @@ export function MemoriesSheet({ listing, shown = true }: { listing?: Listing; sh
     [follow],
   );
 
+  // Drawn ahead, hidden, it makes no cards ahead: each one drawn by then is one more to restyle as it
+  // shows. They start in a render after the one that shows it, which leaves the list alone.
+  const makesAhead = useDeferredValue(shown);
+  const list = useMemo(
+    () =>
+      paths && (
+        <VirtualList
+          scroller=".sheet-body"
+          className="memories-list"
+          aria-label="추억 목록"
+          items={paths}
+          estimate={cardEstimate}
+          overscan={2}
+          rowKey={(path) => path}
+          keep={keep}
+          buildAhead={makesAhead ? cardsAhead : undefined}
+          lightWhileScrolling
+          renderRow={card}
+          tellsRest
+        />
+      ),
+    [paths, keep, makesAhead, card],
+  );
+
   if (paths === undefined) return <div className="memories-progress" role="progressbar" aria-label="불러오는 중" />;
   if (paths.length === 0) {
     return (
       <p className="memories-empty">아직 없어요. 리듬게임에서 '소리만'이나 '영상'을 고르고 하면 자동으로 남아요.</p>
     );
   }
-  return (
-    <VirtualList
-      scroller=".sheet-body"
-      className="memories-list"
-      aria-label="추억 목록"
-      items={paths}
-      estimate={cardEstimate}
-      overscan={2}
-      rowKey={(path) => path}
-      keep={keep}
-      // Drawn ahead, hidden, it makes none: each card drawn by then is one more to restyle as it shows.
-      buildAhead={shown ? cardsAhead : undefined}
-      lightWhileScrolling
-      renderRow={card}
-      tellsRest
-    />
-  );
+  return list;
 }
 
 /**
