@@ -23,7 +23,7 @@ export function useMemoriesDoor(doorShown: boolean): () => void {
     let shown = true;
     const stop = whenIdle(() => {
       files.prepare();
-      // Not once the archive was opened without it, which took the turn.
+      // A listing that lands after a tap opened the archive without it is not kept: nothing to draw.
       void listMemoriesAhead(files).then((kept) => {
         if (kept && shown) ready.current = MemoriesSheet.prepare(screens, files);
       });
