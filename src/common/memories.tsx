@@ -357,9 +357,12 @@ interface Listing {
 /** No longer than React holds a sheet back after its code came in, so waiting never delays it. */
 const joinLimitMs = 300;
 
+/** A listing whose paths were read ahead; the sheet checks them once it is up. */
+const listedAhead = (paths: string[]): Listing => ({ found: undefined, paths, joined: undefined });
+
 function startListing(files: DocumentsStorage): Listing {
   const ahead = takeMemoriesAhead(files);
-  if (ahead) return { found: undefined, paths: ahead, joined: undefined };
+  if (ahead) return listedAhead(ahead);
   const found = listMemories(files).then((paths) => (listing.paths = paths));
   const joined = sheetCodeLoaded()
     ? undefined
@@ -512,13 +515,13 @@ export interface PreparedArchive {
 }
 
 /**
- * Draws the archive of `files` ahead over the current screen, hidden, with the folder's listing made
- * ahead (`listMemoriesAhead`), so that opening it only shows it. Drop it before the folder may change.
+ * Draws the archive ahead over the current screen, hidden, with the folder's `paths` read ahead, so
+ * that opening it only shows it. Drop it before the folder may change.
  */
-MemoriesSheet.prepare = (screens: ScreenStack, files: DocumentsStorage): PreparedArchive => {
+MemoriesSheet.prepare = (screens: ScreenStack, paths: string[]): PreparedArchive => {
   let closed = () => {};
   const done = new Promise<void>((resolve) => (closed = resolve));
-  const overlay = screens.prepareOverlay(archiveOverlay(() => closed(), startListing(files)));
+  const overlay = screens.prepareOverlay(archiveOverlay(() => closed(), listedAhead(paths)));
   return {
     open: () => {
       overlay.open();

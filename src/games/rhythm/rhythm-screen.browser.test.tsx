@@ -174,7 +174,7 @@ describe('RhythmScreen set-up', () => {
   /** The archive's empty-folder note, in an archive drawn ahead and not shown. */
   const archiveDrawnAhead = () => document.querySelector('.nav-overlay[data-ahead] .memories-empty');
 
-  it('readies the archive’s storage, lists it and draws the archive hidden once the screen is idle, and drops it when a game starts', async () => {
+  it('readies the archive’s storage and lists it once the screen is idle, draws the archive hidden a moment later, and drops it when a game starts', async () => {
     const files = new MemoryDocuments();
     const prepare = vi.spyOn(files, 'prepare');
     const list = vi.spyOn(files, 'list');
@@ -183,9 +183,14 @@ describe('RhythmScreen set-up', () => {
       services: testServices().give(filesService, files).give(recordersService, recorders().maker),
     });
     expect(prepare).not.toHaveBeenCalled();
-    expect(archiveDrawnAhead()).toBeNull();
-    await vi.waitFor(() => expect(archiveDrawnAhead()).not.toBeNull());
+    await vi.waitFor(() => expect(list).toHaveBeenCalledOnce());
     expect(prepare).toHaveBeenCalledOnce();
+    // Not among the frames that bring the screen in.
+    expect(archiveDrawnAhead()).toBeNull();
+    await vi.waitFor(async () => {
+      await advance(100);
+      expect(archiveDrawnAhead()).not.toBeNull();
+    });
     expect(list).toHaveBeenCalledOnce();
     expect(screen.queryByRole('heading', { name: '📼 추억 보관함' })).toBeNull();
     await advance(0);
@@ -197,7 +202,10 @@ describe('RhythmScreen set-up', () => {
 
   it('shows the archive drawn ahead, and draws it ahead again once it has closed', async () => {
     renderScreen(<RhythmScreen />, { seed, services: testServices().give(filesService, new MemoryDocuments()) });
-    await vi.waitFor(() => expect(archiveDrawnAhead()).not.toBeNull());
+    await vi.waitFor(async () => {
+      await advance(100);
+      expect(archiveDrawnAhead()).not.toBeNull();
+    });
     const drawn = archiveDrawnAhead();
     await advance(0);
     await tap('추억 보관함');
